@@ -1,0 +1,74 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+/**
+ * Deployment settings. Placeholders live under the reserved example domain;
+ * a deployment overrides any of them with YELVANE_* variables at build time.
+ */
+const deployment = {
+  webPageUrl: process.env.YELVANE_WEB_PAGE_URL ?? 'https://yelvane.example.com',
+  shortLink: process.env.YELVANE_SHORT_LINK ?? 'https://go.example.com/yelvane',
+  supportEmail: process.env.YELVANE_SUPPORT_EMAIL ?? 'support@yelvane.example.com',
+  makerWebsite: process.env.YELVANE_MAKER_WEBSITE ?? 'https://www.example.com',
+  iosAppStoreId: process.env.YELVANE_IOS_APP_STORE_ID ?? '0000000000',
+  androidPackageName: process.env.YELVANE_ANDROID_PACKAGE ?? 'com.example.yelvane',
+};
+
+/** Remote configuration values beyond the built-in defaults, as JSON. */
+function remoteConfigOverrides(): Record<string, unknown> {
+  const raw = process.env.YELVANE_REMOTE_CONFIG;
+  if (!raw) return {};
+  const parsed: unknown = JSON.parse(raw);
+  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Yelvane',
+  slug: 'yelvane',
+  version: pkg.version,
+  orientation: 'portrait',
+  icon: './src/assets/images/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  ios: {
+    bundleIdentifier: deployment.androidPackageName,
+    supportsTablet: true,
+    infoPlist: {
+      NSUserTrackingUsageDescription:
+        'This identifier will be used to deliver personalized ads to you.',
+    },
+  },
+  android: {
+    package: deployment.androidPackageName,
+  },
+  web: {
+    name: 'Yelvane',
+    shortName: 'Yelvane',
+    themeColor: '#000000',
+    backgroundColor: '#000000',
+    favicon: './src/assets/images/icon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-audio',
+    'expo-sharing',
+    'expo-localization',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.',
+      },
+    ],
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: {
+    displayName: 'Yelvane',
+    deployment,
+    remoteConfig: remoteConfigOverrides(),
+    testHooks: process.env.YELVANE_TEST_HOOKS === '1',
+  },
+});

@@ -1,0 +1,14 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from './src/App';
+
+AppRegistry.registerComponent('Yelvane', () => App);
+
+if (Platform.OS === 'web') {
+  const rootTag =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  AppRegistry.runApplication('Yelvane', { rootTag });
+} else {
+  // Expo's native templates start the component registered as "main".
+  AppRegistry.registerComponent('main', () => App);
+}

@@ -1,0 +1,23 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { I18nextProvider } from 'react-i18next';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18nInstance } from './localization/i18n';
+import { TabNavigator } from './navigation/TabNavigator';
+import { WhistleProvider } from './state';
+
+export function App() {
+  return (
+    <I18nextProvider i18n={i18nInstance}>
+      <WhistleProvider>
+        <SafeAreaProvider>
+          <StatusBar barStyle="light-content" backgroundColor="black" />
+          <NavigationContainer>
+            <TabNavigator />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </WhistleProvider>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,4 @@
+import { en, type Translations } from './en';
+
+// TODO(localization): native-speaker texts.
+export const pt: Translations = { ...en };

@@ -1,0 +1,24 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type MainStackParamList = {
+  Home: undefined;
+  PatternSelector: undefined;
+  Timer: undefined;
+  Overlay: undefined;
+};
+
+export type ClickerStackParamList = {
+  Clicker: undefined;
+};
+
+/** The More screen's route is named by the text of key "info" in the app's language. */
+export type MoreStackParamList = {
+  [infoRoute: string]: undefined;
+  Web: undefined;
+};
+
+export type TabParamList = {
+  Whistle: NavigatorScreenParams<MainStackParamList>;
+  ClickerNavigator: NavigatorScreenParams<ClickerStackParamList>;
+  MoreNavigator: NavigatorScreenParams<MoreStackParamList>;
+};

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function OverlayScreen() {
+  return (
+    <View style={{ flex: 1, backgroundColor: 'white' }}>
+      <Text>Overlay</Text>
+    </View>
+  );
+}

@@ -1,0 +1,93 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+import { mmkvStore, type SyncStore } from '../platform/syncStore';
+import { reducer } from './whistleReducer';
+import { readStoredState, writeStoredState } from './whistleStorage';
+import {
+  defaultWhistleState,
+  type TimerOptions,
+  type WhistleInfo,
+  type WhistleState,
+} from './whistleTypes';
+
+export interface WhistleActions {
+  setFrequency(frequency: number): void;
+  setPreset(index: number, frequency: number): void;
+  setMode(mode: string): void;
+  setPattern(key: string): void;
+  setTimerOptions(partial: Partial<TimerOptions>): void;
+  setInfo(partial: Partial<WhistleInfo>): void;
+  setOnboardingShown(flag: boolean): void;
+  resetState(): void;
+  setClicker(fileName: string): void;
+  setRatingsShown(flag: boolean): void;
+}
+
+interface WhistleContextValue {
+  state: WhistleState;
+  actions: WhistleActions;
+}
+
+const WhistleContext = createContext<WhistleContextValue | undefined>(undefined);
+
+export function WhistleProvider({
+  children,
+  store = mmkvStore,
+}: {
+  children: ReactNode;
+  /** The synchronous store; tests pass a fake. */
+  store?: SyncStore;
+}) {
+  const [state, dispatch] = useReducer(reducer, undefined, defaultWhistleState);
+  // Nothing is written until the stored record has been read and has taken effect.
+  const loaded = useRef(false);
+
+  // Declared before the load so that the first commit writes nothing.
+  useEffect(() => {
+    if (loaded.current) writeStoredState(store, state);
+  }, [state, store]);
+
+  useEffect(() => {
+    const stored = readStoredState(store);
+    loaded.current = true;
+    if (stored) {
+      dispatch({ type: 'SET_STATE', payload: stored });
+    } else {
+      writeStoredState(store, defaultWhistleState());
+    }
+  }, [store]);
+
+  const actions = useMemo<WhistleActions>(
+    () => ({
+      setFrequency: (payload) => dispatch({ type: 'SET_FREQUENCY', payload }),
+      setPreset: (index, frequency) =>
+        dispatch({ type: 'SET_PRESET', payload: { index, frequency } }),
+      setMode: (payload) => dispatch({ type: 'SET_MODE', payload }),
+      setPattern: (payload) => dispatch({ type: 'SET_PATTERN', payload }),
+      setTimerOptions: (payload) => dispatch({ type: 'SET_TIMER_OPTIONS', payload }),
+      setInfo: (payload) => dispatch({ type: 'SET_INFO', payload }),
+      setOnboardingShown: (payload) => dispatch({ type: 'SET_ONBOARDING_SHOWN', payload }),
+      resetState: () => dispatch({ type: 'RESET_STATE' }),
+      setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
+      setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
+    }),
+    [],
+  );
+
+  const value = useMemo(() => ({ state, actions }), [state, actions]);
+  return <WhistleContext.Provider value={value}>{children}</WhistleContext.Provider>;
+}
+
+export function useWhistle(): WhistleContextValue {
+  const value = useContext(WhistleContext);
+  if (!value) throw new Error('useWhistle must be used inside WhistleProvider');
+  return value;
+}

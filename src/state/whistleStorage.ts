@@ -1,0 +1,69 @@
+import { debugLog } from '../platform/log';
+import type { SyncStore } from '../platform/syncStore';
+import type { WhistleState } from './whistleTypes';
+
+export const WHISTLE_STATE_KEY = 'whistleState';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * Drops the stored fields whose type would crash or wedge a control, so the
+ * defaults stand in for them. Every other value is kept as stored.
+ */
+export function sanitizeStoredState(stored: Record<string, unknown>): Partial<WhistleState> {
+  const result: Record<string, unknown> = { ...stored };
+  const rejected: string[] = [];
+  const reject = (field: string) => {
+    delete result[field];
+    rejected.push(field);
+  };
+  if ('frequency' in stored && !isFiniteNumber(stored.frequency)) reject('frequency');
+  if ('presets' in stored) {
+    const p = stored.presets;
+    if (!Array.isArray(p) || p.length !== 4 || !p.every(isFiniteNumber)) reject('presets');
+  }
+  if ('timerOptions' in stored && !isRecord(stored.timerOptions)) reject('timerOptions');
+  if ('info' in stored && !isRecord(stored.info)) reject('info');
+  if (rejected.length > 0) {
+    debugLog('Error loading whistle state: invalid fields', rejected.join(', '));
+  }
+  return result as Partial<WhistleState>;
+}
+
+/** The stored record to merge over the defaults, or undefined when none can be used. */
+export function readStoredState(store: SyncStore): Partial<WhistleState> | undefined {
+  let text: string | undefined;
+  try {
+    text = store.getString(WHISTLE_STATE_KEY);
+  } catch (error) {
+    debugLog('Error loading whistle state:', error);
+    return undefined;
+  }
+  if (!text) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    debugLog('Error loading whistle state:', error);
+    return undefined;
+  }
+  if (!isRecord(parsed)) {
+    debugLog('Error loading whistle state: not an object');
+    return undefined;
+  }
+  return sanitizeStoredState(parsed);
+}
+
+export function writeStoredState(store: SyncStore, state: WhistleState): void {
+  try {
+    store.setString(WHISTLE_STATE_KEY, JSON.stringify(state));
+  } catch (error) {
+    debugLog('Error saving whistle state:', error);
+  }
+}

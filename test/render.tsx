@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18nInstance } from '../src/localization/i18n';
+import {
+  getAnalyticsSink,
+  localSink,
+  recentEvents,
+  setAnalyticsSink,
+  type AnalyticsEvent,
+  type AnalyticsSink,
+} from '../src/platform/analytics';
+import type { SyncStore } from '../src/platform/syncStore';
+import { WhistleProvider } from '../src/state';
+import { AppUsageProviderSlot } from './appUsageSlot';
+
+/** A Map-backed synchronous store. */
+export function createMemoryStore(initial: Record<string, string> = {}): SyncStore & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getString: (key) => data.get(key),
+    setString: (key, value) => void data.set(key, value),
+  };
+}
+
+export interface SetupOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The whistle state's store; a fresh memory store by default. */
+  store?: SyncStore;
+  /** Replaces the analytics sink for this test. */
+  analytics?: AnalyticsSink;
+  /** Wraps the element in a navigation container (for screens that use navigation hooks). */
+  navigation?: boolean;
+}
+
+/** Renders with every provider the app supplies, and a userEvent instance. */
+export function setup(ui: ReactElement, options: SetupOptions = {}) {
+  const { store = createMemoryStore(), analytics, navigation = false, ...rest } = options;
+  setAnalyticsSink(analytics ?? localSink);
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <AppUsageProviderSlot>
+      <I18nextProvider i18n={i18nInstance}>
+        <WhistleProvider store={store}>
+          <SafeAreaProvider>
+            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+          </SafeAreaProvider>
+        </WhistleProvider>
+      </I18nextProvider>
+    </AppUsageProviderSlot>
+  );
+  const user = userEvent.setup();
+  return { user, store, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
+
+/** The analytics events taken so far, by name and parameters. */
+export function events(): readonly AnalyticsEvent[] {
+  return recentEvents();
+}
+
+/** An analytics sink that refuses every event. */
+export const refusingSink: AnalyticsSink = {
+  logEvent: () => Promise.reject(new Error('analytics refused')),
+};
+
+export { getAnalyticsSink };

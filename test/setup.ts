@@ -1,0 +1,26 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The one place where platform modules are replaced for Jest.
+
+// MMKV 4 runs on an in-memory store under Jest once Nitro is stubbed.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: { createHybridObject: jest.fn(() => ({})) },
+}));
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+
+// The app's native sound modules: recording fakes (test/fakes/native.ts).
+jest.mock('../src/native/ToneGenerator', () => require('./fakes/native').toneModule);
+jest.mock('../src/native/RingtoneGenerator', () => require('./fakes/native').ringtoneModule);
+jest.mock('../src/native/MuteDetector', () => require('./fakes/native').muteModule);
