@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-// @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/static-server.mjs';
 
 export interface Served {

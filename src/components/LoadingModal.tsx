@@ -1,0 +1,37 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../localization/i18n';
+
+/** The busy overlay: dims the whole screen and blocks every press while visible. */
+export function LoadingModal({ visible }: { visible: boolean }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
+      <View style={styles.backdrop} testID="loading-modal">
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="black" />
+          <Text style={styles.text}>{`${translate('loading')}..`}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 200,
+    height: 70,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  text: { color: 'black', fontSize: 16 },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface SimpleButtonProps {
+  title: string;
+  onPress: () => void;
+  width?: number | `${number}%`;
+  height?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The app's text button: white, a one-pixel black border, a bold black centred title. */
+export function SimpleButton({
+  title,
+  onPress,
+  width = '100%',
+  height = 44,
+  testID,
+  accessibilityLabel,
+  style,
+}: SimpleButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { width, height }, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  title: { color: 'black', fontWeight: 'bold', textAlign: 'center' },
+});
