@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nInstance } from './localization/i18n';
 import { TabNavigator } from './navigation/TabNavigator';
+import { PlatformHosts } from './platform/PlatformHosts';
 import { WhistleProvider } from './state';
 
 export function App() {
@@ -16,6 +17,7 @@ export function App() {
           <NavigationContainer>
             <TabNavigator />
           </NavigationContainer>
+          <PlatformHosts />
         </SafeAreaProvider>
       </WhistleProvider>
     </I18nextProvider>

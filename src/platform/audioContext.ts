@@ -11,6 +11,7 @@ export type AppAudioContext = globalThis.BaseAudioContext & {
 };
 
 let context: AppAudioContext | undefined;
+let output: GainNode | undefined;
 
 export function getAudioContext(): AppAudioContext {
   context = context ?? (new AudioContext() as unknown as AppAudioContext);
@@ -21,4 +22,14 @@ export function getAudioContext(): AppAudioContext {
 export function unlockAudio(): void {
   const ctx = getAudioContext();
   if (ctx.state === 'suspended') void ctx.resume?.();
+}
+
+/** The node every app sound connects to; it feeds the speaker. */
+export function getOutputNode(): GainNode {
+  if (!output) {
+    const ctx = getAudioContext();
+    output = ctx.createGain();
+    output.connect(ctx.destination);
+  }
+  return output;
 }

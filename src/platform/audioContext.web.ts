@@ -5,6 +5,7 @@ export type { AppAudioContext } from './audioContext';
 type WebAudioWindow = typeof globalThis & { webkitAudioContext?: typeof AudioContext };
 
 let context: AudioContext | undefined;
+let output: GainNode | undefined;
 
 /** The page's one AudioContext, created on first use. */
 export function getAudioContext(): AudioContext {
@@ -20,4 +21,15 @@ export function getAudioContext(): AudioContext {
 export function unlockAudio(): void {
   const ctx = getAudioContext();
   if (ctx.state === 'suspended') void ctx.resume();
+}
+
+/** The node every app sound connects to; browser tests tap it with an analyser. */
+export function getOutputNode(): GainNode {
+  if (!output) {
+    const ctx = getAudioContext();
+    output = ctx.createGain();
+    output.connect(ctx.destination);
+    exposeTestHook('audioOutput', output);
+  }
+  return output;
 }
