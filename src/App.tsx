@@ -6,20 +6,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18nInstance } from './localization/i18n';
 import { TabNavigator } from './navigation/TabNavigator';
 import { PlatformHosts } from './platform/PlatformHosts';
-import { WhistleProvider } from './state';
+import { AppUsageProvider, WhistleProvider } from './state';
 
 export function App() {
   return (
-    <I18nextProvider i18n={i18nInstance}>
-      <WhistleProvider>
-        <SafeAreaProvider>
-          <StatusBar barStyle="light-content" backgroundColor="black" />
-          <NavigationContainer>
-            <TabNavigator />
-          </NavigationContainer>
-          <PlatformHosts />
-        </SafeAreaProvider>
-      </WhistleProvider>
-    </I18nextProvider>
+    <AppUsageProvider>
+      <I18nextProvider i18n={i18nInstance}>
+        <WhistleProvider>
+          <SafeAreaProvider>
+            <StatusBar barStyle="light-content" backgroundColor="black" />
+            <NavigationContainer>
+              <TabNavigator />
+            </NavigationContainer>
+            <PlatformHosts />
+          </SafeAreaProvider>
+        </WhistleProvider>
+      </I18nextProvider>
+    </AppUsageProvider>
   );
 }

@@ -13,9 +13,9 @@ import {
   type AnalyticsEvent,
   type AnalyticsSink,
 } from '../src/platform/analytics';
+import type { AsyncStore } from '../src/platform/asyncStore';
 import type { SyncStore } from '../src/platform/syncStore';
-import { WhistleProvider } from '../src/state';
-import { AppUsageProviderSlot } from './appUsageSlot';
+import { AppUsageProvider, WhistleProvider } from '../src/state';
 
 /** A Map-backed synchronous store. */
 export function createMemoryStore(initial: Record<string, string> = {}): SyncStore & {
@@ -29,9 +29,33 @@ export function createMemoryStore(initial: Record<string, string> = {}): SyncSto
   };
 }
 
+/** A Map-backed asynchronous store; `failRead` / `failWrite` make it refuse. */
+export function createMemoryAsyncStore(
+  initial: Record<string, string> = {},
+  { failRead = false, failWrite = false } = {},
+): AsyncStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key) => {
+      if (failRead) throw new Error('read refused');
+      return data.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      if (failWrite) throw new Error('write refused');
+      data.set(key, value);
+    },
+  };
+}
+
 export interface SetupOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The whistle state's store; a fresh memory store by default. */
   store?: SyncStore;
+  /**
+   * The usage record's store; a fresh, empty memory store by default. A stored
+   * record takes effect when the read answers: wait for it with findBy/waitFor.
+   */
+  asyncStore?: AsyncStore;
   /** Replaces the analytics sink for this test. */
   analytics?: AnalyticsSink;
   /** Wraps the element in a navigation container (for screens that use navigation hooks). */
@@ -40,10 +64,16 @@ export interface SetupOptions extends Omit<RenderOptions, 'wrapper'> {
 
 /** Renders with every provider the app supplies, and a userEvent instance. */
 export function setup(ui: ReactElement, options: SetupOptions = {}) {
-  const { store = createMemoryStore(), analytics, navigation = false, ...rest } = options;
+  const {
+    store = createMemoryStore(),
+    asyncStore = createMemoryAsyncStore(),
+    analytics,
+    navigation = false,
+    ...rest
+  } = options;
   setAnalyticsSink(analytics ?? localSink);
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <AppUsageProviderSlot>
+    <AppUsageProvider store={asyncStore}>
       <I18nextProvider i18n={i18nInstance}>
         <WhistleProvider store={store}>
           <SafeAreaProvider>
@@ -51,10 +81,10 @@ export function setup(ui: ReactElement, options: SetupOptions = {}) {
           </SafeAreaProvider>
         </WhistleProvider>
       </I18nextProvider>
-    </AppUsageProviderSlot>
+    </AppUsageProvider>
   );
   const user = userEvent.setup();
-  return { user, store, ...render(ui, { wrapper: Wrapper, ...rest }) };
+  return { user, store, asyncStore, ...render(ui, { wrapper: Wrapper, ...rest }) };
 }
 
 /** The analytics events taken so far, by name and parameters. */

@@ -1,3 +1,10 @@
+export {
+  AppUsageProvider,
+  useAppUsage,
+  createDefaultAppUsage,
+  APP_USAGE_KEY,
+  type AppUsageData,
+} from './AppUsageProvider';
 export { WhistleProvider, useWhistle, type WhistleActions } from './WhistleProvider';
 export { reducer } from './whistleReducer';
 export { getPattern, whistlePatterns } from './whistlePatterns';

@@ -1,0 +1,89 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { asyncStore, type AsyncStore } from '../platform/asyncStore';
+import { debugLog } from '../platform/log';
+
+export const APP_USAGE_KEY = '@AppUsageData';
+
+export interface AppUsageData {
+  /** The first start, as `Date.prototype.toISOString()` gives it. */
+  installedDate: string;
+  /** Starts of the app, this one included. */
+  sessionCount: number;
+  isFirstLaunch: boolean;
+  /** Members a stored record carries beyond these are kept and written back. */
+  [extra: string]: unknown;
+}
+
+export function createDefaultAppUsage(now: Date = new Date()): AppUsageData {
+  return { installedDate: now.toISOString(), sessionCount: 1, isFirstLaunch: false };
+}
+
+// Built once per start, before the holder is first shown; also what readers
+// outside the holder get.
+const startDefaults: AppUsageData = createDefaultAppUsage();
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The record for this start, from the stored text: the stored record counted
+ * one higher, or the defaults when nothing usable is stored. A stored text
+ * that is not a JSON object throws, so the caller logs it as a load failure.
+ */
+export function nextAppUsage(text: string | null, defaults: AppUsageData): AppUsageData {
+  if (!text) return defaults;
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) throw new Error(`stored usage data is not an object: ${text}`);
+  const stored = parsed.sessionCount;
+  // A count that is not a whole number would turn "+ 1" into text concatenation
+  // or NaN and stop the rating prompt for good; the rest of the record stays.
+  const count = typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 ? stored : 0;
+  if (count !== stored) debugLog('Error loading usage data:', `invalid sessionCount ${stored}`);
+  return { ...defaults, ...parsed, sessionCount: count + 1, isFirstLaunch: false };
+}
+
+const AppUsageContext = createContext<AppUsageData>(startDefaults);
+
+export function AppUsageProvider({
+  children,
+  store = asyncStore,
+}: {
+  children: ReactNode;
+  /** The asynchronous store; tests pass a fake. */
+  store?: AsyncStore;
+}) {
+  const [usage, setUsage] = useState<AppUsageData>(startDefaults);
+
+  useEffect(() => {
+    // A holder taken down before the read answers neither counts nor writes,
+    // so a remount (StrictMode) counts the start once.
+    let active = true;
+    void (async () => {
+      let next = startDefaults;
+      try {
+        next = nextAppUsage(await store.getItem(APP_USAGE_KEY), startDefaults);
+      } catch (error) {
+        debugLog('Error loading usage data:', error);
+      }
+      if (!active) return;
+      setUsage(next);
+      try {
+        await store.setItem(APP_USAGE_KEY, JSON.stringify(next));
+      } catch (error) {
+        debugLog('Error saving usage data:', error);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [store]);
+
+  return <AppUsageContext.Provider value={usage}>{children}</AppUsageContext.Provider>;
+}
+
+/** The current usage record; the defaults record outside any holder. */
+export function useAppUsage(): AppUsageData {
+  return useContext(AppUsageContext);
+}
