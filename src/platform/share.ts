@@ -1,5 +1,7 @@
-// Contract of the share sheet module. The implementation (React Native's Share
-// and expo-sharing on devices, Web Share on the web) replaces this stub.
+import * as Sharing from 'expo-sharing';
+import { Platform, Share } from 'react-native';
+
+import { messageWithLink } from './shareMessage';
 
 export interface ShareResult {
   /** "sharedAction" or "dismissedAction", as React Native's Share reports it. */
@@ -26,10 +28,42 @@ export interface FileShare {
   subject?: string;
 }
 
-export function shareText(_content: TextShare): Promise<ShareResult> {
-  return Promise.reject(new Error('share sheet not built yet'));
+/** Opens the platform share sheet with a text and a link. */
+export async function shareText(content: TextShare): Promise<ShareResult> {
+  const { message, title, url, dialogTitle, subject } = content;
+  if (!message && !url) throw new Error('nothing to share');
+  // Android's share intent carries no separate link: it travels in the message.
+  const payload =
+    Platform.OS === 'android' || !url
+      ? { title, message: messageWithLink(message, url) }
+      : message
+        ? { title, message, url }
+        : { title, url };
+  const result = await Share.share(payload, { dialogTitle, subject });
+  return { action: result.action, activityType: result.activityType ?? null };
 }
 
-export function shareFile(_content: FileShare): Promise<ShareResult> {
-  return Promise.reject(new Error('share sheet not built yet'));
+const utiByMimeType: Readonly<Record<string, string>> = {
+  'audio/mpeg': 'public.mp3',
+  'audio/mp4': 'public.mpeg-4-audio',
+  'audio/x-m4a': 'public.mpeg-4-audio',
+  'audio/wav': 'com.microsoft.waveform-audio',
+  'audio/x-wav': 'com.microsoft.waveform-audio',
+  'audio/aiff': 'public.aiff-audio',
+  'text/plain': 'public.plain-text',
+};
+
+/**
+ * Opens the platform share sheet with a file. The sheet does not tell what
+ * the user chose, so a closed sheet counts as shared.
+ */
+export async function shareFile(content: FileShare): Promise<ShareResult> {
+  if (!(await Sharing.isAvailableAsync()))
+    throw new Error('sharing is not available on this device');
+  await Sharing.shareAsync(content.url, {
+    mimeType: content.mimeType,
+    UTI: utiByMimeType[content.mimeType],
+    dialogTitle: content.dialogTitle,
+  });
+  return { action: 'sharedAction' };
 }

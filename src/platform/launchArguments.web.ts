@@ -1,0 +1,20 @@
+import { parseLaunchArgumentValue, type LaunchArgumentMap } from './launchArgumentsValue';
+
+export type { LaunchArgumentMap } from './launchArgumentsValue';
+
+let cached: LaunchArgumentMap | undefined;
+
+/** In a browser the page address's query parameters are the launch arguments (`?screenshotting=true`). */
+export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
+  const map: Record<string, unknown> = {};
+  for (const [name, value] of new URLSearchParams(search)) {
+    map[name] = parseLaunchArgumentValue(value);
+  }
+  return map;
+}
+
+export function getLaunchArguments(): LaunchArgumentMap {
+  if (cached) return cached;
+  cached = launchArgumentsFromQuery(typeof location === 'undefined' ? '' : location.search);
+  return cached;
+}

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+type Listener = (text: string) => void;
+
+const listeners = new Set<Listener>();
+const VISIBLE_MS = 2500;
+
+/** Tells the user briefly what a share did where no share sheet answered for it. */
+export function showShareToast(text: string): void {
+  listeners.forEach((listener) => listener(text));
+}
+
+/** Draws the toast above everything; mounted once by the platform hosts. */
+export function ShareToastHost() {
+  const [text, setText] = useState<string | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const listener: Listener = (next) => {
+      setText(next);
+      opacity.setValue(1);
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        Animated.timing(opacity, { toValue: 0, duration: 250, useNativeDriver: false }).start(
+          ({ finished }) => finished && setText(null),
+        );
+      }, VISIBLE_MS);
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (timer) clearTimeout(timer);
+    };
+  }, [opacity]);
+
+  if (text === null) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <Animated.View style={[styles.toast, { opacity }]}>
+        <Text testID="share-toast" accessibilityRole="alert" style={styles.text}>
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 96,
+  },
+  toast: {
+    maxWidth: 320,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+  },
+  text: { color: 'white', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+import { analytics } from '../platform/analytics';
+import { debugLog } from '../platform/log';
+import { remoteConfig } from '../platform/remoteConfig';
+import { shareText } from '../platform/share';
+
+/**
+ * Shares the app's link through the share sheet and reports the outcome
+ * with the caller's source. A failing sheet passes its failure on unreported.
+ */
+export async function shareApp(source: string): Promise<string> {
+  const title = remoteConfig.getString('share_title');
+  const url = remoteConfig.getString('share_url');
+  const message = remoteConfig.getString('share_message');
+  const { action, activityType } = await shareText({ message, title, url });
+  analytics
+    .logEvent('share', {
+      source,
+      content_type: 'app',
+      action,
+      ...(activityType ? { activityType } : {}),
+    })
+    .catch((error: unknown) => debugLog('err', error));
+  return action;
+}
