@@ -1,14 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nInstance } from './localization/i18n';
-import { TabNavigator } from './navigation/TabNavigator';
+import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './platform/PlatformHosts';
+import { disableTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
 import { AppUsageProvider, WhistleProvider } from './state';
+
+// Before the first draw, so that no label is ever drawn scaled and then redrawn.
+disableTextScaling();
 
 export function App() {
   // Runs after the holders' and screens' first steps, which are inner effects.
@@ -21,10 +24,9 @@ export function App() {
       <I18nextProvider i18n={i18nInstance}>
         <WhistleProvider>
           <SafeAreaProvider>
+            {/* backgroundColor applies on Android only */}
             <StatusBar barStyle="light-content" backgroundColor="black" />
-            <NavigationContainer>
-              <TabNavigator />
-            </NavigationContainer>
+            <AppNavigationContainer />
             <PlatformHosts />
           </SafeAreaProvider>
         </WhistleProvider>

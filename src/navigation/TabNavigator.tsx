@@ -1,5 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { translate } from '../localization/i18n';
 import {
@@ -11,6 +18,8 @@ import {
   TimerScreen,
   WebViewScreen,
 } from '../screens';
+import { useRatingPromptTrigger } from '../services/ratingTrigger';
+import { ClickerTabBarIcon, MainTabBarIcon, MoreTabBarIcon } from './TabBarIcons';
 import type {
   ClickerStackParamList,
   MainStackParamList,
@@ -18,20 +27,30 @@ import type {
   TabParamList,
 } from './types';
 
+export const ACTIVE_TINT = 'rgb(119, 225, 72)';
+export const INACTIVE_TINT = 'white';
+
 const Tab = createBottomTabNavigator<TabParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();
 const ClickerStack = createNativeStackNavigator<ClickerStackParamList>();
 const MoreStack = createNativeStackNavigator<MoreStackParamList>();
 
-const headerOptions = {
-  headerStyle: { backgroundColor: 'black' },
-  headerTintColor: 'white',
-  headerTitleAlign: 'center' as const,
-};
+// Pressing the focused tab returns its stack to the first screen: the native
+// stack does that itself on the tab bar's "tabPress" event.
+
+function headerOptions(): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: 'black' },
+    headerTintColor: 'white',
+    headerTitleStyle: { color: 'white' },
+    headerTitleAlign: 'center',
+    headerBackTitle: translate('done'),
+  };
+}
 
 export function MainNavigator() {
   return (
-    <MainStack.Navigator screenOptions={{ ...headerOptions, headerBackTitle: translate('done') }}>
+    <MainStack.Navigator screenOptions={headerOptions()}>
       <MainStack.Screen
         name="Home"
         component={HomeScreen}
@@ -54,7 +73,7 @@ export function MainNavigator() {
 
 export function ClickerNavigator() {
   return (
-    <ClickerStack.Navigator screenOptions={headerOptions}>
+    <ClickerStack.Navigator screenOptions={headerOptions()}>
       <ClickerStack.Screen
         name="Clicker"
         component={ClickerScreen}
@@ -65,8 +84,9 @@ export function ClickerNavigator() {
 }
 
 export function MoreNavigator() {
+  // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
-    <MoreStack.Navigator screenOptions={{ ...headerOptions, headerBackTitle: translate('done') }}>
+    <MoreStack.Navigator screenOptions={headerOptions()}>
       <MoreStack.Screen name={translate('info')} component={MoreScreen} />
       <MoreStack.Screen
         name="Web"
@@ -77,14 +97,23 @@ export function MoreNavigator() {
   );
 }
 
+/** The standard tab bar; the rating check runs after each of its draws. */
+function RatingTabBar(props: BottomTabBarProps) {
+  useRatingPromptTrigger();
+  return <BottomTabBar {...props} />;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <RatingTabBar {...props} />;
+
 export function TabNavigator() {
   return (
     <Tab.Navigator
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: 'rgb(119, 225, 72)',
-        tabBarInactiveTintColor: 'white',
-        tabBarStyle: { backgroundColor: 'black' },
+        tabBarActiveTintColor: ACTIVE_TINT,
+        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black' },
       }}
     >
       <Tab.Screen
@@ -92,6 +121,7 @@ export function TabNavigator() {
         component={MainNavigator}
         options={{
           tabBarLabel: translate('whistle'),
+          tabBarIcon: MainTabBarIcon,
           tabBarButtonTestID: 'whistleTab',
           tabBarAccessibilityLabel: 'whistleTab',
         }}
@@ -101,6 +131,7 @@ export function TabNavigator() {
         component={ClickerNavigator}
         options={{
           tabBarLabel: translate('clicker'),
+          tabBarIcon: ClickerTabBarIcon,
           tabBarButtonTestID: 'clickerTab',
           tabBarAccessibilityLabel: 'clickerTab',
         }}
@@ -110,6 +141,7 @@ export function TabNavigator() {
         component={MoreNavigator}
         options={{
           tabBarLabel: translate('more'),
+          tabBarIcon: MoreTabBarIcon,
           tabBarButtonTestID: 'moreTab',
           tabBarAccessibilityLabel: 'moreTab',
         }}

@@ -1,0 +1,2 @@
+/** Browsers scale text with their own zoom, which the page does not override. */
+export function disableTextScaling(): void {}
