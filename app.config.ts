@@ -29,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'yelvane',
   version: pkg.version,
   orientation: 'portrait',
-  icon: './src/assets/images/icon.png',
+  icon: './src/assets/images/app-icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   ios: {
@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Yelvane',
     themeColor: '#000000',
     backgroundColor: '#000000',
-    favicon: './src/assets/images/icon.png',
+    favicon: './src/assets/images/favicon.png',
     output: 'single',
     bundler: 'metro',
   },

@@ -1,0 +1,181 @@
+// Renders the hand-drawn SVG sources in src/assets/images/source to the packaged PNGs:
+// every picture at 1x, @2x and @3x (React Native picks one by screen density), plus the
+// app icon and favicon at their fixed sizes. Run with `npm run images` after editing a source.
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const imagesDir = new URL('../src/assets/images/', import.meta.url);
+const sourceDir = new URL('source/', imagesDir);
+
+/** Pictures the screens show; `width` is the 1x width in points. */
+const densityImages = [
+  { source: 'background.svg', name: 'background', width: 390, opaque: true },
+  { source: 'whistle.svg', name: 'whistle', width: 160 },
+  { source: 'dogbone.svg', name: 'dogbone', width: 44 },
+  { source: 'clicker.svg', name: 'clicker', width: 256 },
+  { source: 'decrement.svg', name: 'decrement', width: 48 },
+  { source: 'increment.svg', name: 'increment', width: 48 },
+  { source: 'icon.svg', name: 'icon', width: 48, opaque: true },
+];
+
+/** Fixed-size files for the app config; store icons must carry no transparency. */
+const fixedImages = [
+  { source: 'icon.svg', file: 'app-icon.png', width: 1024, opaque: true },
+  // Browser tabs show the icon as is, so the favicon gets its own rounded corners.
+  { source: 'icon.svg', file: 'favicon.png', width: 48, cornerRadius: 0.2 },
+];
+
+/**
+ * Reads a source and inlines every `href="other.svg"` it makes to a sibling source as a data
+ * URL, since resvg resolves no relative files. Keeps the icon drawn from the one whistle.
+ */
+function loadSource(fileName, seen = new Set()) {
+  if (seen.has(fileName)) throw new Error(`Circular reference to ${fileName}`);
+  const text = readFileSync(new URL(fileName, sourceDir), 'utf8');
+  return text.replace(/href="([\w-]+\.svg)"/g, (_, ref) => {
+    const inner = loadSource(ref, new Set([...seen, fileName]));
+    return `href="data:image/svg+xml;base64,${Buffer.from(inner).toString('base64')}"`;
+  });
+}
+
+/** Clips a whole drawing to a rounded square; `fraction` is the radius over the width. */
+function roundCorners(svg, fraction) {
+  const size = new Resvg(svg).width;
+  const clip = `<clipPath id="roundedCorners"><rect width="${size}" height="${size}" rx="${size * fraction}"/></clipPath>`;
+  return svg
+    .replace(/<\/defs>/, `  ${clip}\n  </defs>\n  <g clip-path="url(#roundedCorners)">`)
+    .replace(/<\/svg>\s*$/, '  </g>\n</svg>\n');
+}
+
+function render(svg, width) {
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  }).render();
+  return { width: image.width, height: image.height, pixels: image.pixels };
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buffer) {
+  let c = 0xffffffff;
+  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Applies PNG filter `type` to one scanline (`bpp` bytes per pixel). */
+function filterLine(type, line, prev, bpp) {
+  const out = Buffer.alloc(line.length);
+  for (let i = 0; i < line.length; i++) {
+    const left = i >= bpp ? line[i - bpp] : 0;
+    const up = prev[i];
+    const upLeft = i >= bpp ? prev[i - bpp] : 0;
+    const predictor =
+      type === 0
+        ? 0
+        : type === 1
+          ? left
+          : type === 2
+            ? up
+            : type === 3
+              ? (left + up) >> 1
+              : paeth(left, up, upLeft);
+    out[i] = (line[i] - predictor) & 0xff;
+  }
+  return out;
+}
+
+/**
+ * Encodes resvg's premultiplied RGBA as a PNG: RGB when `opaque` (so store icons carry no
+ * alpha channel), else straight RGBA. Each row takes the filter with the smallest residue,
+ * which keeps the large gradients small.
+ */
+function encodePng({ width, height, pixels }, opaque) {
+  const bpp = opaque ? 3 : 4;
+  const stride = width * bpp;
+  const rows = [];
+  let prev = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const line = Buffer.alloc(stride);
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const alpha = pixels[i + 3];
+      if (opaque && alpha !== 255) {
+        throw new Error(`Transparent pixel at ${x},${y} in an image that must be opaque`);
+      }
+      const o = x * bpp;
+      for (let c = 0; c < 3; c++) {
+        line[o + c] = alpha === 0 ? 0 : Math.min(255, Math.round((pixels[i + c] * 255) / alpha));
+      }
+      if (!opaque) line[o + 3] = alpha;
+    }
+    let best;
+    let bestScore = Infinity;
+    for (let type = 0; type <= 4; type++) {
+      const filtered = filterLine(type, line, prev, bpp);
+      let score = 0;
+      for (const byte of filtered) score += byte < 128 ? byte : 256 - byte;
+      if (score < bestScore) {
+        bestScore = score;
+        best = Buffer.concat([Buffer.from([type]), filtered]);
+      }
+    }
+    rows.push(best);
+    prev = line;
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = opaque ? 2 : 6; // colour type: RGB or RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function write(fileName, svg, width, opaque) {
+  const image = render(svg, width);
+  const png = encodePng(image, opaque);
+  writeFileSync(new URL(fileName, imagesDir), png);
+  const kb = (png.length / 1024).toFixed(1);
+  console.log(`${fileName.padEnd(22)} ${`${image.width}x${image.height}`.padStart(10)} ${kb} KB`);
+}
+
+for (const { source, name, width, opaque = false } of densityImages) {
+  const svg = loadSource(source);
+  for (const density of [1, 2, 3]) {
+    write(`${name}${density === 1 ? '' : `@${density}x`}.png`, svg, width * density, opaque);
+  }
+}
+for (const { source, file, width, opaque = false, cornerRadius } of fixedImages) {
+  const svg = loadSource(source);
+  write(file, cornerRadius ? roundCorners(svg, cornerRadius) : svg, width, opaque);
+}
