@@ -24,3 +24,14 @@ jest.mock('react-native-webview', () => {
 jest.mock('../src/native/ToneGenerator', () => require('./fakes/native').toneModule);
 jest.mock('../src/native/RingtoneGenerator', () => require('./fakes/native').ringtoneModule);
 jest.mock('../src/native/MuteDetector', () => require('./fakes/native').muteModule);
+
+// Rating prompt, tracking permission, launch arguments and share sheets:
+// answer-as-told fakes (test/fakes/engagement.ts), reset before each test.
+jest.mock('expo-store-review', () => require('./fakes/engagement').storeReviewModule);
+jest.mock('expo-tracking-transparency', () => require('./fakes/engagement').trackingModule);
+jest.mock(
+  'react-native-launch-arguments',
+  () => require('./fakes/engagement').launchArgumentsModule,
+);
+jest.mock('expo-sharing', () => require('./fakes/engagement').sharingModule);
+jest.mock('react-native/Libraries/Share/Share', () => require('./fakes/engagement').shareModule);

@@ -1,4 +1,5 @@
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
+import { resetEngagementFakes } from './fakes/engagement';
 import { resetNativeFakes } from './fakes/native';
 
 // console.error and console.warn fail the test unless it expects them.
@@ -15,6 +16,7 @@ beforeEach(() => {
   clearRecentEvents();
   setAnalyticsSink(localSink);
   resetNativeFakes();
+  resetEngagementFakes();
 });
 
 afterEach(() => {

@@ -1,7 +1,9 @@
+import { ShareToastHost } from './shareToast';
+
 /**
  * Hosts that web siblings of platform modules draw into (the in-app alert
  * dialog, for one). Mounted once inside the root, above the navigation.
  */
 export function PlatformHosts() {
-  return null;
+  return <ShareToastHost />;
 }

@@ -14,15 +14,15 @@ export function isAskable(status: TrackingStatus): boolean {
 }
 
 // The app-tracking permission exists only on iOS.
-const available = Platform.OS === 'ios';
+const isAvailable = () => Platform.OS === 'ios';
 
 export async function getTrackingStatus(): Promise<TrackingStatus> {
-  if (!available) return 'unavailable';
+  if (!isAvailable()) return 'unavailable';
   return (await getTrackingPermissionsAsync()).status;
 }
 
 /** Shows the platform's prompt with the usage description declared in the iOS build. */
 export async function requestTracking(): Promise<TrackingStatus> {
-  if (!available) return 'unavailable';
+  if (!isAvailable()) return 'unavailable';
   return (await requestTrackingPermissionsAsync()).status;
 }

@@ -1,9 +1,147 @@
-import { Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  Image,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+} from 'react-native';
 
-export function MoreScreen() {
+import { appInfo } from '../config';
+import { translate } from '../localization/i18n';
+import type { TranslationKey } from '../localization/en';
+import type { MoreStackParamList } from '../navigation/types';
+import { debugLog } from '../platform/log';
+import { images } from '../platform/images';
+import { shareApp } from '../services/shareApp';
+import { emailSupport } from '../services/supportMail';
+
+type InfoRowKey = 'instructions' | 'email' | 'share';
+
+interface InfoRow {
+  key: InfoRowKey;
+  title: TranslationKey;
+  subtitle: TranslationKey;
+}
+
+type Row = { key: 'about' } | InfoRow;
+
+interface Section {
+  key: 'about' | 'info';
+  title?: TranslationKey;
+}
+
+const sections: readonly SectionListData<Row, Section>[] = [
+  { key: 'about', data: [{ key: 'about' }] },
+  {
+    key: 'info',
+    title: 'info',
+    data: [
+      { key: 'instructions', title: 'instructions', subtitle: 'instructions-subtitle' },
+      { key: 'email', title: 'email-support', subtitle: 'email-support-subtitle' },
+      { key: 'share', title: 'share-friend', subtitle: 'share-friend-subtitle' },
+    ],
+  },
+];
+
+function AboutRow() {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>More</Text>
+    <View style={styles.about} testID="about-row">
+      <Image source={images.icon} style={styles.icon} resizeMode="contain" />
+      <View>
+        <Text style={styles.appName}>{appInfo.displayName}</Text>
+        <Text style={styles.subtitle}>{`${translate('version')} ${appInfo.version}`}</Text>
+      </View>
     </View>
   );
 }
+
+function InfoRowView({ row, onPress }: { row: InfoRow; onPress: () => void }) {
+  const title = translate(row.title);
+  return (
+    <Pressable
+      testID={`${row.key}-row`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{translate(row.subtitle)}</Text>
+      </View>
+      <FontAwesome5 name="chevron-right" solid size={20} color="grey" />
+    </Pressable>
+  );
+}
+
+export function MoreScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<MoreStackParamList>>();
+
+  const actions: Record<InfoRowKey, () => void> = {
+    instructions: () => navigation.navigate('Web'),
+    email: () => void emailSupport(),
+    // The row neither waits for the share nor shows its failure.
+    share: () => void shareApp('more_screen').catch((error: unknown) => debugLog('err', error)),
+  };
+
+  return (
+    <SectionList<Row, Section>
+      style={styles.list}
+      sections={sections}
+      keyExtractor={(row) => row.key}
+      stickySectionHeadersEnabled={false}
+      renderSectionHeader={({ section }) =>
+        section.title ? (
+          <Text accessibilityRole="header" style={styles.header}>
+            {translate(section.title)}
+          </Text>
+        ) : null
+      }
+      renderItem={({ item }) =>
+        item.key === 'about' ? <AboutRow /> : <InfoRowView row={item} onPress={actions[item.key]} />
+      }
+      ItemSeparatorComponent={Separator}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  header: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: 'black',
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 6,
+    backgroundColor: 'white',
+  },
+  about: {
+    height: 72,
+    margin: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { width: 48, height: 48, borderRadius: 7, marginRight: 10 },
+  appName: { fontSize: 18, fontWeight: 'bold', color: 'black' },
+  row: {
+    height: 64,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.5 },
+  rowText: { flex: 1 },
+  title: { fontSize: 18, color: 'black' },
+  subtitle: { fontSize: 14, color: 'grey' },
+  separator: { height: 1, backgroundColor: '#ccc' },
+});

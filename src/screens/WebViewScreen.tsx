@@ -1,9 +1,14 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { HtmlView } from '../platform/webView';
+import { instructionsHtml } from './instructionsPage';
 
 export function WebViewScreen() {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>WebView</Text>
+    <View style={styles.screen}>
+      <HtmlView html={instructionsHtml} testID="instructions-page" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });

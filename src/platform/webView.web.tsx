@@ -1,0 +1,27 @@
+import type { HtmlViewProps } from './webView';
+
+export type { HtmlViewProps } from './webView';
+
+/**
+ * The page in a sandboxed frame that runs no script. Links open in a new tab,
+ * since most outside pages refuse to be framed, and mail links reach the
+ * system's mail app.
+ */
+const SANDBOX =
+  'allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols';
+
+function withNewTabLinks(html: string): string {
+  return html.replace(/<head>/i, '<head>\n<base target="_blank" />');
+}
+
+export function HtmlView({ html, testID }: HtmlViewProps) {
+  return (
+    <iframe
+      data-testid={testID}
+      title={testID}
+      srcDoc={withNewTabLinks(html)}
+      sandbox={SANDBOX}
+      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'white' }}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import { deployment } from '../config';
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const supportEmail = escapeHtml(deployment.supportEmail);
+const makerWebsite = escapeHtml(deployment.makerWebsite);
+
+export const referenceLinks = [
+  'https://en.wikipedia.org/wiki/Dog_whistle',
+  'https://en.wikipedia.org/wiki/Hearing_range',
+] as const;
+
+/**
+ * The instructions, in English whatever the app's language. Travels with the
+ * app so it reads without a network; no script, no style sheet. The viewport
+ * line only keeps phone web views from drawing it at desktop width.
+ */
+export const instructionsHtml = `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+</head>
+<body>
+<h1>Instructions</h1>
+<p>Start by choosing a frequency. Drag the slider at the top of the home screen, type a number from 80 Hz to 20,000 Hz into the box, or nudge the frequency up and down with the arrow buttons beside the slider. Then pick one of the three modes: Manual, Continuous or Timer.</p>
+
+<h2>Pattern</h2>
+<p>Tap the Pattern button to choose how the whistle sounds: a steady tone, short or long beeps, slow, normal or fast oscillations of different depths, or static. Tone is the default pattern.</p>
+
+<h2>Mode Options</h2>
+<p><b>Manual</b>: the whistle sounds for as long as you hold the whistle button down and stops as soon as you let go. <i>While the sound plays you can move the slider to fine-tune the frequency and find the one your dog reacts to best.</i></p>
+<p><b>Continuous</b>: press the whistle button once to start the sound and press it again to stop it.</p>
+<p><b>Timer</b>: release the whistle button to start a timed run. After the delay you have chosen the whistle plays for the chosen duration, and repeats if you ask it to. To stop a timed run at any moment, tap the screen with four fingers at the same time.</p>
+
+<h2>Timer Settings</h2>
+<ul>
+<li><b>Delay</b>: how long the app waits before the whistle starts to sound.</li>
+<li><b>Duration</b>: how long the whistle sounds each time it plays.</li>
+<li><b>Motion Activated</b>: the timer waits until the phone is moved before the delay begins. For example, with a 5-second delay and a 1-minute duration, put the phone down and walk away; when the phone is picked up or moved, the app waits 5 seconds and then plays the whistle for 1 minute. Repeat is off while motion activation is on.</li>
+<li><b>Repeat</b>: after each duration the whistle stays silent for the delay and then sounds again, over and over until you stop it.</li>
+</ul>
+
+<h2>Using a Preset</h2>
+<p>The four preset buttons sit at the bottom of the home screen. Tap one to set its frequency at once, then use the whistle button to play it.</p>
+
+<h2>Creating a Preset</h2>
+<p>Choose the frequency you want to keep, then press and hold one of the preset buttons. The button now stores that frequency and sets it again whenever you tap it.</p>
+
+<h2>Saving as a Ringtone</h2>
+<p>Choose a frequency and tap Create Tone. The app makes a ringtone file of that frequency and opens the share sheet, so you can send the file by mail or message, save it to your files, or hand it to another app.</p>
+
+<h2>Installing the Ringtone with iTunes</h2>
+<p>To use the ringtone on an iPhone, add it to iTunes on your computer and sync it to the phone:</p>
+<ul>
+<li>Send the ringtone file to yourself and save it on your computer.</li>
+<li>Connect the iPhone to the computer with its cable and open iTunes.</li>
+<li>Choose File, then Add File to Library, and select the ringtone file.</li>
+<li>Select your iPhone in iTunes and open the Tones section.</li>
+<li>Tick Sync Tones, choose the ringtone, and click Sync.</li>
+<li>On the iPhone, open Settings, then Sounds, then Ringtone, and pick the new tone.</li>
+</ul>
+
+<h1>Helpful Hints and Tips</h1>
+
+<h2>Rough Hearing Ranges by Age</h2>
+<p>People hear high frequencies less well as they get older, while dogs hear far above them. The highest frequency most people can still hear:</p>
+<ul>
+<li>Under 18 years: 20,000 Hz</li>
+<li>Under 30 years: 16,000 Hz</li>
+<li>Under 40 years: 15,000 Hz</li>
+<li>Under 50 years: 12,000 Hz</li>
+<li>Under 60 years: 10,000 Hz</li>
+</ul>
+
+<p><b>More Information</b></p>
+<ul>
+${referenceLinks.map((url) => `<li><a href="${url}">${url}</a></li>`).join('\n')}
+</ul>
+
+<p>If you have any questions, comments or suggestions, send an email to <a href="mailto:${supportEmail}">${supportEmail}</a> or visit our website at <a href="${makerWebsite}">${makerWebsite}</a>.</p>
+<p>Thank you for using Yelvane!</p>
+</body>
+</html>
+`;
