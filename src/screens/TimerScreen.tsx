@@ -1,9 +1,99 @@
-import { Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { translate } from '../localization/i18n';
+import { requestMotionPermission } from '../platform/accelerometer';
+import { SelectPicker } from '../platform/picker';
+import { useWhistle } from '../state';
+import { resolveTimerOptions } from './overlay/timedRun';
+import { timerItems } from './timer/timerItems';
+
+/** The timer mode's settings: delay, duration, motion arming and repeat. */
 export function TimerScreen() {
+  const { state, actions } = useWhistle();
+  const { delay, duration, motionActivated, repeat } = resolveTimerOptions(state.timerOptions);
+
+  const onMotionChange = (on: boolean) => {
+    if (on) {
+      // Browsers that ask before sharing motion allow asking only inside a gesture.
+      requestMotionPermission();
+      actions.setTimerOptions({ motionActivated: true });
+      actions.setTimerOptions({ repeat: false });
+    } else {
+      actions.setTimerOptions({ motionActivated: false });
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>Timer</Text>
+    <View style={styles.screen}>
+      <PickerRow label={translate('delay')}>
+        <SelectPicker
+          testID="delay-picker"
+          accessibilityLabel={translate('delay')}
+          items={timerItems('delay', delay)}
+          selectedValue={delay}
+          onValueChange={(value) => actions.setTimerOptions({ delay: value })}
+          style={styles.picker}
+        />
+      </PickerRow>
+      <PickerRow label={translate('duration')}>
+        <SelectPicker
+          testID="duration-picker"
+          accessibilityLabel={translate('duration')}
+          items={timerItems('duration', duration)}
+          selectedValue={duration}
+          onValueChange={(value) => actions.setTimerOptions({ duration: value })}
+          style={styles.picker}
+        />
+      </PickerRow>
+      <View style={[styles.row, styles.line, styles.tall]}>
+        <Text style={[styles.label, styles.fill]}>{translate('motion-activated')}</Text>
+        <Switch
+          testID="motion-switch"
+          accessibilityLabel={translate('motion-activated')}
+          value={motionActivated}
+          onValueChange={onMotionChange}
+        />
+      </View>
+      <View style={[styles.row, styles.line, styles.short]}>
+        <Text style={[styles.label, styles.fill]}>{translate('repeat')}</Text>
+        <Switch
+          testID="repeat-switch"
+          accessibilityLabel={translate('repeat')}
+          value={repeat}
+          disabled={motionActivated}
+          onValueChange={(on) => actions.setTimerOptions({ repeat: on })}
+        />
+      </View>
+      <View style={styles.warning}>
+        <Text style={styles.warningTitle}>{translate('warning')}</Text>
+        <Text style={styles.warningText}>{translate('warning-message')}</Text>
+      </View>
     </View>
   );
 }
+
+function PickerRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={[styles.row, styles.tall]}>
+      <Text style={styles.label}>{`${label}:`}</Text>
+      {children}
+      <FontAwesome5 name="chevron-right" solid size={20} color="grey" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  tall: { height: 64 },
+  short: { height: 44 },
+  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#cccccc' },
+  label: { color: '#666', fontSize: 18 },
+  fill: { flex: 1 },
+  picker: { flex: 1, marginHorizontal: 8 },
+  warning: { marginTop: 20, paddingHorizontal: 15 },
+  warningTitle: { fontSize: 24, fontWeight: 'bold', marginBottom: 8 },
+  warningText: { fontSize: 16, lineHeight: 22 },
+});

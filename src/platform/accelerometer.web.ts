@@ -1,0 +1,77 @@
+import {
+  listenToSource,
+  toReading,
+  type MotionErrorHandler,
+  type MotionReadingHandler,
+  type MotionSource,
+  type MotionSubscription,
+} from './accelerometerStream';
+import { debugLog } from './log';
+
+export type {
+  MotionErrorHandler,
+  MotionReading,
+  MotionReadingHandler,
+  MotionSubscription,
+} from './accelerometerStream';
+
+type PermissionAnswer = 'granted' | 'denied' | 'default';
+
+/** Safari's form of the constructor, which asks the user before sending events. */
+interface MotionEventConstructor {
+  requestPermission?: () => Promise<PermissionAnswer>;
+}
+
+/** The parts of the page the stream needs; tests pass their own. */
+export interface MotionHost {
+  DeviceMotionEvent?: MotionEventConstructor;
+  addEventListener(type: 'devicemotion', listener: (event: DeviceMotionEvent) => void): void;
+  removeEventListener(type: 'devicemotion', listener: (event: DeviceMotionEvent) => void): void;
+}
+
+export function webMotionSource(host: MotionHost): MotionSource {
+  return {
+    async prepare() {
+      const Ctor = host.DeviceMotionEvent;
+      if (!Ctor) throw new Error('device motion is not supported');
+      if (typeof Ctor.requestPermission === 'function') {
+        const answer = await Ctor.requestPermission();
+        if (answer !== 'granted') throw new Error(`device motion permission: ${answer}`);
+      }
+    },
+    subscribe(onSample) {
+      // `acceleration` excludes gravity; `accelerationIncludingGravity` would read ~9.8 at rest.
+      const listener = (event: DeviceMotionEvent) => onSample(toReading(event.acceleration));
+      host.addEventListener('devicemotion', listener);
+      return () => host.removeEventListener('devicemotion', listener);
+    },
+  };
+}
+
+function pageHost(): MotionHost | undefined {
+  return typeof window === 'undefined' ? undefined : (window as unknown as MotionHost);
+}
+
+export function listenToAccelerometer(
+  onReading: MotionReadingHandler,
+  onError: MotionErrorHandler,
+): MotionSubscription {
+  const host = pageHost() ?? {
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  };
+  return listenToSource(webMotionSource(host), onReading, onError);
+}
+
+/**
+ * Asks for motion events where the browser requires it (iOS Safari), which it
+ * allows only inside a user gesture. The answer is remembered for the page, so
+ * the timed run's later request is answered without asking.
+ */
+export function requestMotionPermission(): void {
+  const Ctor = pageHost()?.DeviceMotionEvent;
+  if (typeof Ctor?.requestPermission !== 'function') return;
+  Ctor.requestPermission().catch((error: unknown) =>
+    debugLog('Error requesting motion permission:', error),
+  );
+}

@@ -1,0 +1,27 @@
+import { translate } from '../../localization/i18n';
+import type { PickerItem } from '../../platform/picker';
+
+export const DELAY_VALUES = [0, 5, 10, 15, 30] as const;
+export const DURATION_VALUES = [5, 10, 15, 30, 60, 300] as const;
+
+type Translate = (key: 'none' | 'seconds') => string;
+
+/** "None" for no delay, otherwise the number, a space and the word for seconds. */
+export function timerValueLabel(value: number, kind: 'delay' | 'duration', t: Translate): string {
+  return kind === 'delay' && value === 0 ? t('none') : `${value} ${t('seconds')}`;
+}
+
+/**
+ * The picker's items. A stored value that is not offered (it came with stored
+ * data) is shown as one more item at the end, so the picker tells what the run
+ * will use and every offered item stays choosable.
+ */
+export function timerItems(
+  kind: 'delay' | 'duration',
+  stored: number,
+  t: Translate = translate,
+): PickerItem<number>[] {
+  const values: readonly number[] = kind === 'delay' ? DELAY_VALUES : DURATION_VALUES;
+  const shown = values.includes(stored) ? values : [...values, stored];
+  return shown.map((value) => ({ value, label: timerValueLabel(value, kind, t) }));
+}
