@@ -1,3 +1,4 @@
+import { AlertHost } from './alert';
 import { ShareToastHost } from './shareToast';
 
 /**
@@ -5,5 +6,10 @@ import { ShareToastHost } from './shareToast';
  * dialog, for one). Mounted once inside the root, above the navigation.
  */
 export function PlatformHosts() {
-  return <ShareToastHost />;
+  return (
+    <>
+      <AlertHost />
+      <ShareToastHost />
+    </>
+  );
 }

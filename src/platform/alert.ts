@@ -1,5 +1,4 @@
-// Contract of the alert dialog module. The implementation (React Native's Alert
-// on devices, an in-app dialog on the web) replaces this stub.
+import { Alert } from 'react-native';
 
 export interface AlertButton {
   text: string;
@@ -12,9 +11,17 @@ export interface AlertOptions {
   cancelable?: boolean;
 }
 
+/** The platform's alert dialog. */
 export function showAlert(
-  _title: string,
-  _message?: string,
-  _buttons?: AlertButton[],
-  _options?: AlertOptions,
-): void {}
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  Alert.alert(title, message, buttons, options);
+}
+
+/** Devices draw their own dialogs: nothing to host. */
+export function AlertHost(): null {
+  return null;
+}

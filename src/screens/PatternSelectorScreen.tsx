@@ -1,9 +1,57 @@
-import { Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CheckIcon } from '../components/CheckIcon';
+import { useWhistle, whistlePatterns, type WhistlePattern } from '../state';
+
+/** The sixteen sound patterns; a tap selects one and the list stays open. */
 export function PatternSelectorScreen() {
+  const { state, actions } = useWhistle();
+
+  const renderItem = ({ item }: { item: WhistlePattern }) => {
+    const selected = item.key === state.pattern;
+    return (
+      <Pressable
+        testID={item.key}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        accessibilityState={{ selected }}
+        onPress={() => actions.setPattern(item.key)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={styles.title}>{item.title}</Text>
+        {selected ? <CheckIcon size={20} /> : null}
+      </Pressable>
+    );
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>PatternSelector</Text>
-    </View>
+    <FlatList
+      style={styles.list}
+      data={whistlePatterns}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      extraData={state.pattern}
+      ItemSeparatorComponent={Separator}
+      initialNumToRender={whistlePatterns.length}
+    />
   );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: 'white',
+  },
+  pressed: { opacity: 0.5 },
+  title: { flex: 1, fontSize: 17, color: 'black' },
+  separator: { height: 1, backgroundColor: '#ccc' },
+});

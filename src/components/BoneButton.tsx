@@ -1,0 +1,39 @@
+import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+
+import { images } from '../platform/images';
+
+export interface BoneButtonProps {
+  title: string;
+  onPress: () => void;
+  onLongPress: () => void;
+  testID?: string;
+}
+
+/** A preset button: the dog bone with its number. A long press is not also a tap. */
+export function BoneButton({ title, onPress, onLongPress, testID }: BoneButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
+        <Text style={styles.title} selectable={false}>
+          {title}
+        </Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const SIZE = 44;
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  bone: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  // No text selection on a long press in a browser.
+  title: { color: 'black', fontWeight: 'bold', fontSize: 31, lineHeight: SIZE, userSelect: 'none' },
+});

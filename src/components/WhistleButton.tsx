@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+
+import { translate } from '../localization/i18n';
+import { ToneGenerator } from '../native/ToneGenerator';
+import { analytics } from '../platform/analytics';
+import { unlockAudioOnGesture } from '../platform/audioUnlock';
+import { images } from '../platform/images';
+import { getPattern, useWhistle } from '../state';
+import { usePulse } from './usePulse';
+
+const IMAGE_WIDTH = 160;
+const IMAGE_HEIGHT = 150;
+
+export interface WhistleButtonProps {
+  /** Opens the timed run. */
+  onStartTimer: () => void;
+}
+
+/**
+ * The whistle. Keeps the tone generator loaded with the current frequency
+ * and pattern, and plays by mode: held (manual), toggled (continuous) or
+ * through the timed run (timer).
+ */
+export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
+  const { frequency, pattern, mode } = useWhistle().state;
+  // The ref answers presses that arrive while a report is still pending;
+  // the state drives the pulse.
+  const playingRef = useRef(false);
+  const [playing, setPlayingState] = useState(false);
+  const scale = usePulse(playing);
+
+  const setPlaying = (value: boolean) => {
+    playingRef.current = value;
+    setPlayingState(value);
+  };
+
+  useEffect(() => {
+    ToneGenerator.setFrequency(frequency);
+  }, [frequency]);
+
+  useEffect(() => {
+    const row = getPattern(pattern);
+    ToneGenerator.setFrequencyDeviation(row?.frequencyDeviation);
+    ToneGenerator.setModulatedFrequency(row?.modulatedFrequency);
+    ToneGenerator.setBeep(row?.beep);
+    ToneGenerator.setBeepDuration(row?.beepDuration);
+    ToneGenerator.setNoise(row?.noise);
+  }, [pattern]);
+
+  const startWhistle = () => {
+    ToneGenerator.play();
+    setPlaying(true);
+  };
+
+  // A refused report must not keep the whistle sounding: the steps after it
+  // run whatever the analytics service answers.
+  const reportWhistle = async () => {
+    try {
+      await analytics.logEvent('whistle_played', { mode, frequency });
+    } catch {
+      // Nothing to tell the user; the whistle itself worked.
+    }
+  };
+
+  const onPressIn = () => {
+    // The first press must sound in a browser too.
+    unlockAudioOnGesture();
+    if (mode === 'manual') {
+      startWhistle();
+    } else if (mode === 'continuous') {
+      if (playingRef.current) {
+        ToneGenerator.stop();
+        void reportWhistle().then(() => setPlaying(false));
+      } else {
+        startWhistle();
+      }
+    }
+  };
+
+  const onPressOut = () => {
+    if (mode === 'manual') {
+      void reportWhistle().then(() => {
+        ToneGenerator.stop();
+        setPlaying(false);
+      });
+    } else if (mode === 'timer') {
+      onStartTimer();
+    }
+  };
+
+  return (
+    <Animated.View style={[styles.area, { transform: [{ scale }] }]}>
+      <Pressable
+        testID="whistle-button"
+        accessibilityRole="button"
+        accessibilityLabel={translate('whistle')}
+        accessibilityState={{ selected: playing }}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        style={styles.band}
+      >
+        <Image source={images.whistle} style={styles.image} resizeMode="contain" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  band: { width: '100%', height: IMAGE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT },
+});

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AnalyticsSink } from '../../platform/analytics';
+import { defaultWhistleState, useWhistle, type WhistleState } from '../../state';
+import { toneCalls } from '../../../test/fakes/native';
+import { deferred } from '../../../test/fakes/platform';
+import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
+import { WhistleButton } from '../WhistleButton';
+
+let whistle: ReturnType<typeof useWhistle>;
+function StateProbe() {
+  whistle = useWhistle();
+  return null;
+}
+
+function renderButton(stored: Partial<WhistleState> = {}, analytics?: AnalyticsSink) {
+  const onStartTimer = jest.fn();
+  const store = createMemoryStore({
+    whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
+  });
+  setup(
+    <>
+      <WhistleButton onStartTimer={onStartTimer} />
+      <StateProbe />
+    </>,
+    { store, analytics },
+  );
+  return { onStartTimer, button: screen.getByTestId('whistle-button') };
+}
+
+/** Only the play and stop calls, the pushes left out. */
+const playStops = () => toneCalls.filter(([op]) => op === 'play' || op === 'stop');
+const played = () => events().filter((e) => e.name === 'whistle_played');
+
+/** An analytics sink whose answers the test gives, one per event. */
+function pendingSink() {
+  const answers: ReturnType<typeof deferred<void>>[] = [];
+  const sink: AnalyticsSink = {
+    logEvent: () => {
+      const answer = deferred<void>();
+      answers.push(answer);
+      return answer.promise;
+    },
+  };
+  return { sink, answers };
+}
+
+describe('pushes to the tone generator', () => {
+  it('sends the defaults on first show, then the stored frequency and pattern', () => {
+    renderButton({ frequency: 440, pattern: 'short_beep' });
+    expect(toneCalls).toEqual([
+      ['setFrequency', 80],
+      ['setFrequencyDeviation', 0],
+      ['setModulatedFrequency', 0],
+      ['setBeep', false],
+      ['setBeepDuration', 0],
+      ['setNoise', false],
+      ['setFrequency', 440],
+      ['setFrequencyDeviation', 0],
+      ['setModulatedFrequency', 0],
+      ['setBeep', true],
+      ['setBeepDuration', 100],
+      ['setNoise', false],
+    ]);
+  });
+
+  it('pushes the five parameters of a new pattern once, in order', () => {
+    renderButton();
+    toneCalls.length = 0;
+    act(() => whistle.actions.setPattern('fast_2.5k_oscillation'));
+    expect(toneCalls).toEqual([
+      ['setFrequencyDeviation', 2500],
+      ['setModulatedFrequency', 2.5],
+      ['setBeep', false],
+      ['setBeepDuration', 0],
+      ['setNoise', false],
+    ]);
+  });
+
+  it('passes absent values for a pattern that names no row', () => {
+    renderButton({ pattern: 'warble' });
+    expect(toneCalls.slice(-5)).toEqual([
+      ['setFrequencyDeviation', undefined],
+      ['setModulatedFrequency', undefined],
+      ['setBeep', undefined],
+      ['setBeepDuration', undefined],
+      ['setNoise', undefined],
+    ]);
+  });
+
+  it('pushes each new frequency at once while a continuous whistle plays', () => {
+    const { button } = renderButton({ mode: 'continuous' });
+    fireEvent(button, 'pressIn');
+    toneCalls.length = 0;
+    act(() => whistle.actions.setFrequency(5000));
+    act(() => whistle.actions.setFrequency(5001));
+    expect(toneCalls).toEqual([
+      ['setFrequency', 5000],
+      ['setFrequency', 5001],
+    ]);
+  });
+});
+
+describe('manual mode', () => {
+  it('sounds while held and reports the whistle before stopping', async () => {
+    const { sink, answers } = pendingSink();
+    const { button } = renderButton({ frequency: 4400 }, sink);
+    toneCalls.length = 0;
+
+    fireEvent(button, 'pressIn');
+    expect(playStops()).toEqual([['play']]);
+
+    fireEvent(button, 'pressOut');
+    expect(answers).toHaveLength(1);
+    // The stop waits for the analytics service to take the report.
+    expect(playStops()).toEqual([['play']]);
+    await act(async () => answers[0]?.resolve());
+    expect(playStops()).toEqual([['play'], ['stop']]);
+  });
+
+  it('reports mode and frequency once per whistle', async () => {
+    const { button } = renderButton({ frequency: 4400 });
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
+    expect(played()).toEqual([
+      { name: 'whistle_played', params: { mode: 'manual', frequency: 4400 } },
+    ]);
+  });
+
+  it('stops on release even when the analytics service refuses the report', async () => {
+    const { button } = renderButton({}, refusingSink);
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
+  });
+});
+
+describe('continuous mode', () => {
+  it('starts on one press and stops on the next, reporting once', async () => {
+    const { button } = renderButton({ mode: 'continuous', frequency: 12000 });
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    expect(playStops()).toEqual([['play']]);
+    expect(played()).toEqual([]);
+
+    fireEvent(button, 'pressIn');
+    expect(playStops()).toEqual([['play'], ['stop']]);
+    fireEvent(button, 'pressOut');
+    await waitFor(() =>
+      expect(played()).toEqual([
+        { name: 'whistle_played', params: { mode: 'continuous', frequency: 12000 } },
+      ]),
+    );
+  });
+
+  it('clears the playing flag when the report is refused, so the next press plays', async () => {
+    const { button } = renderButton({ mode: 'continuous' }, refusingSink);
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressIn');
+    await act(async () => {});
+    fireEvent(button, 'pressIn');
+    expect(playStops()).toEqual([['play'], ['stop'], ['play']]);
+  });
+
+  it('stops again on a press that comes while the last report is pending', async () => {
+    const { sink, answers } = pendingSink();
+    const { button } = renderButton({ mode: 'continuous' }, sink);
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressIn');
+    expect(playStops()).toEqual([['play'], ['stop'], ['stop']]);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers.forEach((a) => a.resolve()));
+    fireEvent(button, 'pressIn');
+    expect(playStops()).toEqual([['play'], ['stop'], ['stop'], ['play']]);
+  });
+
+  it('keeps playing after a switch to manual until the next manual release', async () => {
+    const { button } = renderButton({ mode: 'continuous' });
+    fireEvent(button, 'pressIn');
+    act(() => whistle.actions.setMode('manual'));
+    expect(playStops()).toEqual([['play']]);
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    await waitFor(() => expect(playStops()).toEqual([['play'], ['play'], ['stop']]));
+  });
+});
+
+describe('timer mode', () => {
+  it('opens the timed run on release and plays nothing itself', () => {
+    const { button, onStartTimer } = renderButton({ mode: 'timer' });
+    fireEvent(button, 'pressIn');
+    expect(onStartTimer).not.toHaveBeenCalled();
+    fireEvent(button, 'pressOut');
+    expect(onStartTimer).toHaveBeenCalledTimes(1);
+    expect(playStops()).toEqual([]);
+    expect(played()).toEqual([]);
+  });
+});
+
+it('does nothing on either press in a mode it does not know', () => {
+  const { button, onStartTimer } = renderButton({ mode: 'burst' });
+  fireEvent(button, 'pressIn');
+  fireEvent(button, 'pressOut');
+  expect(playStops()).toEqual([]);
+  expect(onStartTimer).not.toHaveBeenCalled();
+});

@@ -1,0 +1,109 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { deployment } from '../config';
+import { translate } from '../localization/i18n';
+import { analytics } from '../platform/analytics';
+import { BottomSheet } from '../platform/bottomSheet';
+import { haptics } from '../platform/haptics';
+import { debugLog } from '../platform/log';
+import { shareText } from '../platform/share';
+import { useWhistle } from '../state';
+import { SimpleButton } from './SimpleButton';
+
+// Reports that nothing waits for; a refusal there has no bearing on the screen.
+function report(name: string, params?: Record<string, string | number>): void {
+  analytics.logEvent(name, params).catch(() => {});
+}
+
+export interface PresetSheetProps {
+  visible: boolean;
+  presetIndex: number;
+  onClose: () => void;
+}
+
+/** The sheet of a preset: share the current frequency, store it, or cancel. */
+export function PresetSheet({ visible, presetIndex, onClose }: PresetSheetProps) {
+  const { state, actions } = useWhistle();
+  const { frequency } = state;
+
+  const shareFrequency = async () => {
+    const title = translate('share-frequency-title', { frequency: String(frequency) });
+    try {
+      const result = await shareText({
+        url: deployment.shortLink,
+        title,
+        message: translate('share-frequency-message'),
+        dialogTitle: translate('share-frequency-dialogTitle'),
+        subject: title,
+      });
+      report('share', {
+        source: 'preset_sheet',
+        content_type: 'frequency',
+        action: result.action,
+        ...(result.activityType ? { activityType: result.activityType } : {}),
+      });
+    } catch (error) {
+      debugLog('err', error);
+    }
+  };
+
+  const setPreset = () => {
+    report('set_preset', { index: presetIndex, frequency });
+    actions.setPreset(presetIndex, frequency);
+    haptics.lightImpact();
+    onClose();
+  };
+
+  return (
+    <BottomSheet visible={visible} onRequestClose={onClose} testID="preset-sheet">
+      <Text style={styles.title} role="heading">
+        {translate('preset-options')}
+      </Text>
+      <View style={styles.buttons}>
+        <SimpleButton title={translate('share-frequency')} onPress={() => void shareFrequency()} />
+        <SimpleButton title={translate('set-preset')} onPress={setPreset} />
+        <SimpleButton title={translate('cancel')} onPress={onClose} style={styles.cancel} />
+      </View>
+    </BottomSheet>
+  );
+}
+
+export interface PresetSheetUnit {
+  /** The sheet, to be drawn by its owner. */
+  presetSheet: ReactElement;
+  showPresetSheet: (index: number) => void;
+  hidePresetSheet: () => void;
+}
+
+/** The preset sheet with the preset it acts on; both last as long as the owner. */
+export function usePresetSheet(): PresetSheetUnit {
+  const [presetIndex, setPresetIndex] = useState(0);
+  const [visible, setVisible] = useState(false);
+
+  const showPresetSheet = useCallback((index: number) => {
+    report('show_preset_sheet');
+    setPresetIndex(index);
+    setVisible(true);
+  }, []);
+  const hidePresetSheet = useCallback(() => setVisible(false), []);
+
+  const presetSheet = useMemo(
+    () => <PresetSheet visible={visible} presetIndex={presetIndex} onClose={hidePresetSheet} />,
+    [visible, presetIndex, hidePresetSheet],
+  );
+
+  return { presetSheet, showPresetSheet, hidePresetSheet };
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: 'black',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  buttons: { gap: 10 },
+  cancel: { marginTop: 14 },
+});

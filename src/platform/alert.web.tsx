@@ -1,0 +1,150 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions } from './alert';
+
+export type { AlertButton, AlertOptions } from './alert';
+
+// React Native's Alert does nothing in a browser, so the web draws its own
+// dialog. Dialogs queue up like native ones: one shows at a time.
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+let queue: readonly PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function currentAlert(): PendingAlert | undefined {
+  return queue[0];
+}
+
+function close(id: number): void {
+  setQueue(queue.filter((alert) => alert.id !== id));
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  setQueue([
+    ...queue,
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+      // As on Android, a dialog is dismissable only when asked for.
+      cancelable: options?.cancelable === true,
+    },
+  ]);
+}
+
+/** Draws the dialog at the head of the queue; mounted once by PlatformHosts. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  if (!alert) return null;
+
+  const dismiss = () => {
+    if (alert.cancelable) close(alert.id);
+  };
+  const press = (button: AlertButton) => {
+    close(alert.id);
+    button.onPress?.();
+  };
+  const stacked = alert.buttons.length > 2;
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessible={false}
+          testID="alert-backdrop"
+        />
+        <View style={styles.card} role="alertdialog" aria-label={alert.title}>
+          <View style={styles.body}>
+            <Text style={styles.title} role="heading">
+              {alert.title}
+            </Text>
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          </View>
+          <View style={stacked ? styles.buttonColumn : styles.buttonRow}>
+            {alert.buttons.map((button, i) => (
+              <Pressable
+                key={`${i}-${button.text}`}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(button)}
+                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                  styles.button,
+                  i > 0 && (stacked ? styles.dividerTop : styles.dividerLeft),
+                  (pressed || hovered) && styles.buttonActive,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const divider = '#d0d0d5';
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 300,
+    backgroundColor: '#f7f7f9',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: 18, paddingTop: 20, paddingBottom: 18, gap: 6 },
+  title: { fontSize: 17, fontWeight: '600', color: 'black', textAlign: 'center' },
+  message: { fontSize: 14, lineHeight: 19, color: '#222', textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: divider },
+  buttonColumn: { borderTopWidth: 1, borderTopColor: divider },
+  button: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  dividerLeft: { borderLeftWidth: 1, borderLeftColor: divider },
+  dividerTop: { borderTopWidth: 1, borderTopColor: divider },
+  buttonActive: { backgroundColor: '#e4e4ea' },
+  buttonText: { fontSize: 17, color: '#0a63d6' },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: '#d21f1f' },
+});

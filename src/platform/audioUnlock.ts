@@ -1,0 +1,2 @@
+/** Devices start their audio without a gesture: nothing to unlock. */
+export function unlockAudioOnGesture(): void {}

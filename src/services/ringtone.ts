@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+
+import { translate } from '../localization/i18n';
+import { RingtoneGenerator } from '../native/RingtoneGenerator';
+import { analytics } from '../platform/analytics';
+import { debugLog } from '../platform/log';
+import { shareFile } from '../platform/share';
+
+/**
+ * Renders the frequency as a ringtone and hands it to the share sheet, with
+ * the busy overlay up from the render until the share sheet has answered.
+ */
+export async function createRingtone(
+  frequency: number,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  // A refusal here ends the attempt before anything shows.
+  try {
+    await analytics.logEvent('create_ringtone_pressed', {});
+  } catch {
+    return;
+  }
+  setBusy(true);
+  try {
+    const url = await RingtoneGenerator.generateRingtoneForFrequency(frequency);
+    const result = await shareFile({
+      url,
+      mimeType: 'audio/mpeg',
+      title: translate('share-ringtone-title'),
+      message: translate('share-ringtone-message'),
+      dialogTitle: translate('share-ringtone-dialogTitle'),
+      subject: translate('share-ringtone-subject'),
+    });
+    analytics
+      .logEvent('share', {
+        source: 'share_ringtone',
+        content_type: 'ringtone',
+        action: result.action,
+        ...(result.activityType ? { activityType: result.activityType } : {}),
+      })
+      .catch(() => {});
+  } catch (error) {
+    debugLog('err', error);
+  } finally {
+    setBusy(false);
+  }
+}
+
+/** The home screen's ringtone creation: its busy flag and the button's handler. */
+export function useRingtoneCreation(frequency: number) {
+  const [busy, setBusy] = useState(false);
+  const createRingtoneHandler = useCallback(
+    () => void createRingtone(frequency, setBusy),
+    [frequency],
+  );
+  return { busy, createRingtoneHandler };
+}
