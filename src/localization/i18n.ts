@@ -11,12 +11,14 @@ import { pt } from './pt';
 
 export const catalogue = { en, es, it, nl, pt } as const;
 
-/** Builds a translation instance over the five tables, set up synchronously. */
-export function createI18n(language: LanguageCode | undefined): i18n {
+type Tables = Partial<Record<LanguageCode, Readonly<Record<string, string>>>>;
+
+/** Builds a translation instance over the tables (the five of the catalogue), set up synchronously. */
+export function createI18n(language: LanguageCode | undefined, tables: Tables = catalogue): i18n {
   const instance = createInstance();
   void instance.use(initReactI18next).init({
     resources: Object.fromEntries(
-      Object.entries(catalogue).map(([code, table]) => [code, { translation: table }]),
+      Object.entries(tables).map(([code, table]) => [code, { translation: table }]),
     ),
     lng: language ?? 'en',
     fallbackLng: 'en',
@@ -25,7 +27,8 @@ export function createI18n(language: LanguageCode | undefined): i18n {
     nsSeparator: false,
     returnNull: false,
     returnEmptyString: true,
-    interpolation: { escapeValue: false },
+    // Values go in as given: no escaping, no lookups or placeholders inside them.
+    interpolation: { escapeValue: false, skipOnVariables: true },
     react: { useSuspense: false },
   });
   return instance;
@@ -36,7 +39,13 @@ export const i18nInstance = createI18n(chosenLanguage);
 
 export type TranslateValues = Record<string, string | number>;
 
-/** A catalogue text in the language chosen at start; English, then the key, as fallbacks. */
-export function translate(key: TranslationKey | (string & {}), values?: TranslateValues): string {
-  return i18nInstance.t(key, values ?? {}) as string;
+/** A lookup over one translation instance; `translate` is the app's. */
+export function createTranslate(instance: i18n) {
+  return (key: TranslationKey | (string & {}), values?: TranslateValues): string =>
+    // Values travel under `replace`, so a placeholder name can never be taken
+    // for a lookup option ("lng", "count", "defaultValue", ...).
+    instance.t(key, { replace: values ?? {} }) as string;
 }
+
+/** A catalogue text in the language chosen at start; English, then the key, as fallbacks. */
+export const translate = createTranslate(i18nInstance);

@@ -1,4 +1,4 @@
-import { NativeModules, Platform } from 'react-native';
+import { I18nManager, Platform, Settings } from 'react-native';
 
 /** What the device tells about its language, in the platform's own form. */
 export type LocaleSource =
@@ -6,22 +6,32 @@ export type LocaleSource =
   | { platform: 'android'; localeIdentifier?: string }
   | { platform: 'web'; languages: readonly string[] };
 
-interface SettingsManager {
-  settings?: { AppleLocale?: string; AppleLanguages?: string[] };
+function readSetting(key: string): unknown {
+  try {
+    return Settings.get(key);
+  } catch {
+    // No settings module (a test environment): the setting counts as missing.
+    return undefined;
+  }
 }
-interface I18nManagerModule {
-  localeIdentifier?: string;
+
+function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 export function readLocaleSource(): LocaleSource {
   if (Platform.OS === 'ios') {
-    const settings = (NativeModules.SettingsManager as SettingsManager | undefined)?.settings;
+    const languages = readSetting('AppleLanguages');
     return {
       platform: 'ios',
-      appleLocale: settings?.AppleLocale,
-      appleLanguages: settings?.AppleLanguages,
+      appleLocale: asText(readSetting('AppleLocale')),
+      appleLanguages: Array.isArray(languages)
+        ? languages.filter((l) => typeof l === 'string')
+        : undefined,
     };
   }
-  const i18n = NativeModules.I18nManager as I18nManagerModule | undefined;
-  return { platform: 'android', localeIdentifier: i18n?.localeIdentifier };
+  return {
+    platform: 'android',
+    localeIdentifier: asText(I18nManager.getConstants().localeIdentifier),
+  };
 }

@@ -1,0 +1,178 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { deployment } from '../../config';
+import type { LocaleSource } from '../../platform/locale';
+import { chooseLanguage, detectLanguageCode, supportedLanguages } from '../detectLanguage';
+import { en } from '../en';
+import { catalogue, createI18n, createTranslate, translate } from '../i18n';
+
+describe('language detection', () => {
+  it.each([
+    ['iOS locale setting', { platform: 'ios', appleLocale: 'it_IT' }, 'it'],
+    [
+      'iOS locale setting before the preferred languages',
+      { platform: 'ios', appleLocale: 'nl_BE', appleLanguages: ['es-MX'] },
+      'nl',
+    ],
+    [
+      'iOS empty locale setting: first preferred language, hyphen form',
+      { platform: 'ios', appleLocale: '', appleLanguages: ['es-MX', 'en-US'] },
+      'es',
+    ],
+    ['iOS missing locale setting', { platform: 'ios', appleLanguages: ['pt-BR'] }, 'pt'],
+    ['iOS with nothing set', { platform: 'ios' }, undefined],
+    ['iOS German', { platform: 'ios', appleLocale: 'de_DE', appleLanguages: ['de-DE'] }, undefined],
+    ['Android Portuguese (Brazil)', { platform: 'android', localeIdentifier: 'pt_BR' }, 'pt'],
+    ['Android language without region', { platform: 'android', localeIdentifier: 'nl' }, 'nl'],
+    ['Android German', { platform: 'android', localeIdentifier: 'de_DE' }, undefined],
+    ['Android without locale', { platform: 'android' }, undefined],
+    ['web Spanish (Mexico)', { platform: 'web', languages: ['es-MX'] }, 'es'],
+    ['web plain code', { platform: 'web', languages: ['it'] }, 'it'],
+    ['web German', { platform: 'web', languages: ['de-DE', 'es-ES'] }, undefined],
+    ['web without languages', { platform: 'web', languages: [] }, undefined],
+    ['exact case: upper-case code', { platform: 'android', localeIdentifier: 'ES_es' }, undefined],
+    ['exact case: upper-case hyphen form', { platform: 'web', languages: ['PT-BR'] }, undefined],
+    ['script subtag in the iOS locale', { platform: 'ios', appleLocale: 'en_GB' }, 'en'],
+  ] satisfies [string, LocaleSource, string | undefined][])(
+    '%s → %p',
+    (_label, source, expected) => {
+      expect(chooseLanguage(detectLanguageCode(source))).toBe(expected);
+    },
+  );
+
+  it('takes the part before the first "_" as the code', () => {
+    expect(detectLanguageCode({ platform: 'android', localeIdentifier: 'pt_BR_#Latn' })).toBe('pt');
+    expect(detectLanguageCode({ platform: 'ios', appleLanguages: ['es-MX'] })).toBe('es-MX');
+  });
+});
+
+describe('translate', () => {
+  const byLanguage = Object.fromEntries(
+    supportedLanguages.map((code) => [code, createTranslate(createI18n(code))]),
+  );
+  const english = createTranslate(createI18n(undefined));
+
+  it.each(supportedLanguages)('gives each text of the "%s" table', (code) => {
+    const t = byLanguage[code]!;
+    for (const [key, text] of Object.entries(catalogue[code])) {
+      if (key === 'share-frequency-title') continue;
+      expect(t(key)).toBe(text);
+    }
+  });
+
+  it('serves English when no table is chosen (a German device)', () => {
+    expect(english('whistle')).toBe('Whistle');
+    expect(english('info')).toBe('Info');
+  });
+
+  it('falls back to English for a key the chosen table lacks', () => {
+    const { whistle: _dropped, ...spanishWithoutWhistle } = catalogue.es;
+    const t = createTranslate(createI18n('es', { en, es: spanishWithoutWhistle }));
+    expect(t('whistle')).toBe('Whistle');
+    expect(t('clicker')).toBe('Taconeador');
+  });
+
+  it.each(supportedLanguages)('gives the key itself for "hz" in "%s"', (code) => {
+    expect(byLanguage[code]!('hz')).toBe('hz');
+    expect(byLanguage[code]!('not-a-key.with:separators')).toBe('not-a-key.with:separators');
+  });
+
+  it.each([
+    [15000, 'Try using 15000 Hz using the Yelvane app'],
+    [80, 'Try using 80 Hz using the Yelvane app'],
+    [1234.5, 'Try using 1234.5 Hz using the Yelvane app'],
+    [20000000, 'Try using 20000000 Hz using the Yelvane app'],
+    ['<b>&amp;"\'</b>', 'Try using <b>&amp;"\'</b> Hz using the Yelvane app'],
+    ['{{frequency}} $t(info)', 'Try using {{frequency}} $t(info) Hz using the Yelvane app'],
+  ])('puts %p into "share-frequency-title" as it is', (frequency, expected) => {
+    expect(english('share-frequency-title', { frequency })).toBe(expected);
+  });
+
+  it('never takes a placeholder value for a lookup option', () => {
+    const t = byLanguage.es!;
+    expect(t('whistle', { lng: 'en', count: 2, defaultValue: 'x' })).toBe('Silbo');
+  });
+
+  it('the app instance serves the language chosen at start (English under Jest)', () => {
+    expect(translate('more')).toBe('More');
+  });
+});
+
+describe('message catalogue', () => {
+  const englishKeys = Object.keys(en);
+
+  it('holds 62 keys in English, without "hz"', () => {
+    expect(englishKeys).toHaveLength(62);
+    expect(englishKeys).not.toContain('hz');
+  });
+
+  it.each(supportedLanguages)('"%s" holds exactly the English keys, in the same order', (code) => {
+    expect(Object.keys(catalogue[code])).toEqual(englishKeys);
+    for (const text of Object.values(catalogue[code])) expect(text.trim()).not.toBe('');
+  });
+
+  it.each(supportedLanguages)('"%s" has one placeholder, {{frequency}} Hz', (code) => {
+    const withBraces = Object.entries(catalogue[code]).filter(([, text]) => /[{}]/.test(text));
+    expect(withBraces.map(([key]) => key)).toEqual(['share-frequency-title']);
+    expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
+  });
+
+  it.each(supportedLanguages)('"%s" ends both share messages with the web page', (code) => {
+    for (const key of ['share-ringtone-message', 'share-frequency-message'] as const) {
+      expect(catalogue[code][key].endsWith(` ${deployment.webPageUrl}`)).toBe(true);
+      expect(catalogue[code][key]).not.toContain(deployment.shortLink);
+    }
+  });
+
+  it.each(supportedLanguages)('"%s" names the product Yelvane where English does', (code) => {
+    for (const [key, text] of Object.entries(en)) {
+      if (text.includes('Yelvane')) {
+        expect(catalogue[code][key as keyof typeof en]).toContain('Yelvane');
+      }
+    }
+  });
+
+  it('has the fixed texts of the tabs, modes, pattern button, back button and "info"', () => {
+    const fixed = {
+      whistle: ['Silbo', 'Fischio', 'Fluit', 'Assobiar'],
+      clicker: ['Taconeador', 'Cliccatore', 'Klikker', 'Clique'],
+      more: ['Más', 'Di più', 'Meer', 'Mais'],
+      manual: ['Manual', 'Manuale', 'Handmatig', 'Manual'],
+      continuous: ['Continua', 'Continuo', 'Continu', 'Contínuo'],
+      timer: ['Temporizador', 'Timer', 'Timer', 'Cronômetro'],
+      'pattern-button-title': ['Patrón', 'Modello', 'Patroon', 'Padrão'],
+      done: ['Hecho', 'Fatto', 'Klaar', 'Feito'],
+      info: ['Información', 'Informazioni', 'Info', 'Informações'],
+    } as const;
+    for (const [key, texts] of Object.entries(fixed)) {
+      const actual = (['es', 'it', 'nl', 'pt'] as const).map(
+        (code) => catalogue[code][key as keyof typeof fixed],
+      );
+      expect(actual).toEqual(texts);
+    }
+  });
+
+  it('holds every key the code asks for (except "hz")', () => {
+    const root = join(__dirname, '..', '..');
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) {
+          if (name !== '__tests__') walk(path);
+        } else if (/\.tsx?$/.test(name)) files.push(path);
+      }
+    };
+    walk(root);
+    const asked = new Set<string>();
+    for (const file of files) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/\btranslate\(\s*['"]([^'"]+)['"]/g)) {
+        asked.add(m[1]!);
+      }
+    }
+    asked.delete('hz');
+    expect(asked.size).toBeGreaterThan(5);
+    expect([...asked].filter((key) => !(key in en))).toEqual([]);
+  });
+});
