@@ -7,41 +7,10 @@ import type { AnalyticsSink } from '../../platform/analytics';
 import { AppNavigationContainer } from '../AppNavigationContainer';
 import { ACTIVE_TINT, INACTIVE_TINT } from '../TabNavigator';
 
-// Stand-ins for the screens: each shows its name and asks its own stack to move.
-jest.mock('../../screens', () => {
-  const { Pressable, Text, View } = require('react-native');
-  const { useNavigation } = require('@react-navigation/native');
-  const screen = (name: string) =>
-    function Placeholder() {
-      const navigation = useNavigation();
-      const go = (label: string, action: () => void) => (
-        <Pressable accessibilityRole="button" onPress={action}>
-          <Text>{label}</Text>
-        </Pressable>
-      );
-      return (
-        <View>
-          <Text>{`screen ${name}`}</Text>
-          {go('open PatternSelector', () => navigation.navigate('PatternSelector'))}
-          {go('open Timer', () => navigation.navigate('Timer'))}
-          {go('open Overlay', () => navigation.navigate('Overlay'))}
-          {go('open Web', () => navigation.navigate('Web'))}
-          {go('back', () => navigation.goBack())}
-          {go('first screen', () => navigation.popToTop())}
-          {go('same screen', () => navigation.setParams({ touched: true }))}
-        </View>
-      );
-    };
-  return {
-    HomeScreen: screen('Home'),
-    PatternSelectorScreen: screen('PatternSelector'),
-    TimerScreen: screen('Timer'),
-    OverlayScreen: screen('Overlay'),
-    ClickerScreen: screen('Clicker'),
-    MoreScreen: screen('More'),
-    WebViewScreen: screen('Web'),
-  };
-});
+jest.mock(
+  '../../screens',
+  () => require('../../../test/fakes/placeholderScreens').placeholderScreens,
+);
 
 const mockRatingChecks = jest.fn();
 jest.mock('../../services/ratingTrigger', () => ({
