@@ -1,0 +1,74 @@
+import { Platform } from 'react-native';
+
+import { fileSharing, shareSheet } from '../../../test/fakes/engagement';
+import { shareFile, shareText } from '../share';
+import { fileNameFor, messageWithLink } from '../shareMessage';
+
+describe('shareText', () => {
+  it('hands message, title and link to the sheet and answers as it does', async () => {
+    shareSheet.answer = { value: { action: 'sharedAction', activityType: 'com.apple.message' } };
+    await expect(
+      shareText({ message: 'Hi', title: 'T', url: 'https://x.example', subject: 'S' }),
+    ).resolves.toEqual({ action: 'sharedAction', activityType: 'com.apple.message' });
+    expect(shareSheet.calls).toEqual([
+      {
+        content: { message: 'Hi', title: 'T', url: 'https://x.example' },
+        options: { dialogTitle: undefined, subject: 'S' },
+      },
+    ]);
+  });
+
+  it('puts the link into the message on Android, whose sheet carries no link', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await shareText({ message: 'Hi', title: 'T', url: 'https://x.example', dialogTitle: 'D' });
+    expect(shareSheet.calls[0]).toEqual({
+      content: { message: 'Hi https://x.example', title: 'T' },
+      options: { dialogTitle: 'D', subject: undefined },
+    });
+  });
+
+  it('passes a failing sheet on', async () => {
+    shareSheet.answer = { error: new Error('sheet broke') };
+    await expect(shareText({ message: 'Hi' })).rejects.toThrow('sheet broke');
+  });
+});
+
+describe('shareFile', () => {
+  it('shares the file with its type and answers shared once the sheet closes', async () => {
+    await expect(
+      shareFile({ url: 'file:///cache/tone.mp3', mimeType: 'audio/mpeg', dialogTitle: 'D' }),
+    ).resolves.toEqual({ action: 'sharedAction' });
+    expect(fileSharing.calls).toEqual([
+      {
+        url: 'file:///cache/tone.mp3',
+        options: { mimeType: 'audio/mpeg', UTI: 'public.mp3', dialogTitle: 'D' },
+      },
+    ]);
+  });
+
+  it('fails where the device cannot share files', async () => {
+    fileSharing.available = false;
+    await expect(shareFile({ url: 'file:///a.mp3', mimeType: 'audio/mpeg' })).rejects.toThrow();
+    expect(fileSharing.calls).toEqual([]);
+  });
+});
+
+describe('share helpers', () => {
+  it.each([
+    ['Hi', 'https://x.example', 'Hi https://x.example'],
+    ['Hi https://x.example', 'https://x.example', 'Hi https://x.example'],
+    ['', 'https://x.example', 'https://x.example'],
+    ['Hi', undefined, 'Hi'],
+  ])('message %j with link %j reads %j', (message, url, expected) => {
+    expect(messageWithLink(message, url)).toBe(expected);
+  });
+
+  it.each([
+    ['blob:http://localhost/1234', 'Yelvane Ringtone', 'audio/mpeg', 'Yelvane Ringtone.mp3'],
+    ['file:///cache/ringtone-440.mp3', 'Yelvane Ringtone', 'audio/mpeg', 'ringtone-440.mp3'],
+    ['blob:http://localhost/1234', 'a/b:c', 'audio/wav', 'a b c.wav'],
+    ['blob:http://localhost/1234', undefined, 'application/x-unknown', 'file'],
+  ])('names %s titled %j (%s) %j', (url, title, mimeType, expected) => {
+    expect(fileNameFor(url, title, mimeType)).toBe(expected);
+  });
+});
