@@ -5,6 +5,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -46,24 +47,32 @@ export function WhistleProvider({
   /** The synchronous store; tests pass a fake. */
   store?: SyncStore;
 }) {
-  const [state, dispatch] = useReducer(reducer, undefined, defaultWhistleState);
-  // Nothing is written until the stored record has been read and has taken effect.
+  const [initial] = useState(defaultWhistleState);
+  const [state, dispatch] = useReducer(reducer, initial);
   const loaded = useRef(false);
+  // The record last written. The load marks the start record as written, so
+  // the defaults are never written over a stored text before it took effect
+  // (not even when effects run twice, as under StrictMode).
+  const written = useRef<WhistleState | undefined>(undefined);
 
   // Declared before the load so that the first commit writes nothing.
   useEffect(() => {
-    if (loaded.current) writeStoredState(store, state);
+    if (!loaded.current || state === written.current) return;
+    written.current = state;
+    writeStoredState(store, state);
   }, [state, store]);
 
   useEffect(() => {
-    const stored = readStoredState(store);
+    if (loaded.current) return;
     loaded.current = true;
-    if (stored) {
-      dispatch({ type: 'SET_STATE', payload: stored });
-    } else {
-      writeStoredState(store, defaultWhistleState());
+    written.current = initial;
+    const read = readStoredState(store);
+    if (read.kind === 'stored') {
+      dispatch({ type: 'SET_STATE', payload: read.record });
+    } else if (read.kind !== 'failed') {
+      writeStoredState(store, initial);
     }
-  }, [store]);
+  }, [store, initial]);
 
   const actions = useMemo<WhistleActions>(
     () => ({

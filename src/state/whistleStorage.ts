@@ -36,28 +36,37 @@ export function sanitizeStoredState(stored: Record<string, unknown>): Partial<Wh
   return result as Partial<WhistleState>;
 }
 
-/** The stored record to merge over the defaults, or undefined when none can be used. */
-export function readStoredState(store: SyncStore): Partial<WhistleState> | undefined {
+export type StoredStateRead =
+  /** No text, or an empty one. */
+  | { kind: 'none' }
+  /** The stored record, with the fields that could not be used left out. */
+  | { kind: 'stored'; record: Partial<WhistleState> }
+  /** A text that is not a JSON object: the defaults stand in and replace it. */
+  | { kind: 'unreadable' }
+  /** The store itself failed: what it holds is unknown and is not written over at start. */
+  | { kind: 'failed' };
+
+export function readStoredState(store: SyncStore): StoredStateRead {
   let text: string | undefined;
   try {
     text = store.getString(WHISTLE_STATE_KEY);
   } catch (error) {
     debugLog('Error loading whistle state:', error);
-    return undefined;
+    return { kind: 'failed' };
   }
-  if (!text) return undefined;
+  if (!text) return { kind: 'none' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
     debugLog('Error loading whistle state:', error);
-    return undefined;
+    return { kind: 'unreadable' };
   }
   if (!isRecord(parsed)) {
-    debugLog('Error loading whistle state: not an object');
-    return undefined;
+    debugLog('Error loading whistle state: not an object', text);
+    return { kind: 'unreadable' };
   }
-  return sanitizeStoredState(parsed);
+  return { kind: 'stored', record: sanitizeStoredState(parsed) };
 }
 
 export function writeStoredState(store: SyncStore, state: WhistleState): void {
