@@ -35,3 +35,8 @@ jest.mock(
 );
 jest.mock('expo-sharing', () => require('./fakes/engagement').sharingModule);
 jest.mock('react-native/Libraries/Share/Share', () => require('./fakes/engagement').shareModule);
+
+// Timed run: the motion stream and keeping the display awake are driven by the
+// test (test/fakes/motion.ts); the real modules are tested on their own.
+jest.mock('../src/platform/accelerometer', () => require('./fakes/motion').accelerometerModule);
+jest.mock('../src/platform/keepAwake', () => require('./fakes/motion').keepAwakeModule);

@@ -63,6 +63,7 @@ export function TimerScreen() {
           accessibilityLabel={translate('repeat')}
           value={repeat}
           disabled={motionActivated}
+          accessibilityState={{ disabled: motionActivated }}
           onValueChange={(on) => actions.setTimerOptions({ repeat: on })}
         />
       </View>

@@ -1,0 +1,159 @@
+import {
+  FIRST_READING_TIMEOUT_MS,
+  listenToSource,
+  NoMotionReadingsError,
+  type MotionReading,
+  type MotionSource,
+} from '../accelerometerStream';
+import { webMotionSource, type MotionHost } from '../accelerometer.web';
+
+/** A page with a devicemotion event target; `permission` makes it Safari-like. */
+function fakePage(permission?: () => Promise<'granted' | 'denied' | 'default'>) {
+  const target = new EventTarget();
+  const host: MotionHost = {
+    DeviceMotionEvent: permission ? { requestPermission: permission } : {},
+    addEventListener: (type, l) => target.addEventListener(type, l as EventListener),
+    removeEventListener: (type, l) => target.removeEventListener(type, l as EventListener),
+  };
+  const fire = (acceleration: Partial<Record<'x' | 'y' | 'z', number | null>> | null) => {
+    const event = Object.assign(new Event('devicemotion'), {
+      acceleration,
+      accelerationIncludingGravity: { x: 0, y: 0, z: 9.81 },
+    });
+    target.dispatchEvent(event);
+  };
+  return { host, fire };
+}
+
+function listen(source: MotionSource) {
+  const readings: MotionReading[] = [];
+  const errors: unknown[] = [];
+  const subscription = listenToSource(
+    source,
+    (r) => readings.push(r),
+    (e) => errors.push(e),
+  );
+  return { readings, errors, subscription };
+}
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the web motion stream', () => {
+  it('delivers gravity-free readings, so a phone at rest reads near zero', async () => {
+    const page = fakePage();
+    const { readings, errors } = listen(webMotionSource(page.host));
+    await settle();
+    page.fire({ x: 0.01, y: -0.02, z: 0.03 });
+    page.fire({ x: 0, y: 0, z: 0.6 });
+    expect(readings).toEqual([
+      { x: 0.01, y: -0.02, z: 0.03 },
+      { x: 0, y: 0, z: 0.6 },
+    ]);
+    await jest.advanceTimersByTimeAsync(FIRST_READING_TIMEOUT_MS * 10);
+    expect(errors).toEqual([]);
+  });
+
+  it('reports an error when no usable reading comes in time (a desktop browser)', async () => {
+    const page = fakePage();
+    const { readings, errors } = listen(webMotionSource(page.host));
+    await settle();
+    page.fire(null);
+    page.fire({ x: null, y: null, z: null });
+    await jest.advanceTimersByTimeAsync(FIRST_READING_TIMEOUT_MS - 1);
+    expect(errors).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual([expect.any(NoMotionReadingsError)]);
+    page.fire({ x: 1, y: 1, z: 1 });
+    expect(readings).toEqual([]);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve('denied' as const)],
+    ['asked outside a gesture', () => Promise.reject(new Error('NotAllowedError'))],
+  ])('reports an error when permission is %s', async (_case, permission) => {
+    const page = fakePage(permission);
+    const { errors } = listen(webMotionSource(page.host));
+    await settle();
+    expect(errors).toHaveLength(1);
+  });
+
+  it('listens once permission is granted', async () => {
+    const page = fakePage(() => Promise.resolve('granted'));
+    const { readings, errors } = listen(webMotionSource(page.host));
+    await settle();
+    page.fire({ x: 2, y: 0, z: 0 });
+    expect(readings).toEqual([{ x: 2, y: 0, z: 0 }]);
+    expect(errors).toEqual([]);
+  });
+
+  it('reports an error where the browser has no device motion', async () => {
+    const { host } = fakePage();
+    const { errors } = listen(webMotionSource({ ...host, DeviceMotionEvent: undefined }));
+    expect(errors).toEqual([]);
+    await settle();
+    expect(errors).toHaveLength(1);
+  });
+
+  it('after remove, neither readings nor errors arrive', async () => {
+    const page = fakePage();
+    const { readings, errors, subscription } = listen(webMotionSource(page.host));
+    subscription.remove();
+    await settle();
+    page.fire({ x: 3, y: 3, z: 3 });
+    await jest.advanceTimersByTimeAsync(FIRST_READING_TIMEOUT_MS * 2);
+    expect(readings).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the device motion stream', () => {
+  const listeners = new Set<(m: unknown) => void>();
+  const DeviceMotion = {
+    isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+    addListener: jest.fn((l: (m: unknown) => void) => {
+      listeners.add(l);
+      return { remove: () => listeners.delete(l) };
+    }),
+  };
+
+  beforeEach(() => {
+    listeners.clear();
+    DeviceMotion.isAvailableAsync.mockImplementation(() => Promise.resolve(true));
+    jest.doMock('expo-sensors', () => ({ DeviceMotion }));
+  });
+
+  function actualModule(): typeof import('../accelerometer') {
+    let mod: typeof import('../accelerometer') | undefined;
+    jest.isolateModules(() => {
+      mod = jest.requireActual('../accelerometer');
+    });
+    return mod as typeof import('../accelerometer');
+  }
+
+  it('reads acceleration without gravity, and stops on remove', async () => {
+    const readings: MotionReading[] = [];
+    const sub = actualModule().listenToAccelerometer((r) => readings.push(r), jest.fn());
+    await settle();
+    listeners.forEach((l) =>
+      l({
+        acceleration: { x: 0.1, y: 0, z: -0.1, timestamp: 1 },
+        accelerationIncludingGravity: { x: 0.1, y: 0, z: -9.9, timestamp: 1 },
+      }),
+    );
+    expect(readings).toEqual([{ x: 0.1, y: 0, z: -0.1 }]);
+    sub.remove();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('reports an error on a device without the sensor', async () => {
+    DeviceMotion.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
+    const onError = jest.fn();
+    actualModule().listenToAccelerometer(jest.fn(), onError);
+    await settle();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(listeners.size).toBe(0);
+  });
+});

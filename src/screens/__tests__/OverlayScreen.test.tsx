@@ -1,0 +1,175 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import {
+  awakeHolds,
+  emitMotion,
+  failMotion,
+  motionListenerCount,
+  resetMotionFakes,
+} from '../../../test/fakes/motion';
+import { toneCalls } from '../../../test/fakes/native';
+import { createMemoryStore, events, setup } from '../../../test/render';
+import type { MainStackParamList } from '../../navigation/types';
+import { defaultWhistleState, type TimerOptions } from '../../state';
+import { OverlayScreen } from '../OverlayScreen';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const navigationRef = createNavigationContainerRef<MainStackParamList>();
+
+function Home() {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  return (
+    <Pressable onPress={() => navigation.navigate('Overlay')}>
+      <Text>Home screen</Text>
+    </Pressable>
+  );
+}
+
+function Stub() {
+  return null;
+}
+
+function Whistle() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="PatternSelector" component={Stub} />
+      <Stack.Screen name="Timer" component={Stub} />
+      <Stack.Screen name="Overlay" component={OverlayScreen} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}
+
+function openRun(timerOptions: Partial<TimerOptions>) {
+  const store = createMemoryStore({
+    whistleState: JSON.stringify({ ...defaultWhistleState(), mode: 'timer', timerOptions }),
+  });
+  const view = setup(
+    <NavigationContainer ref={navigationRef}>
+      <Whistle />
+    </NavigationContainer>,
+    { store },
+  );
+  fireEvent.press(screen.getByText('Home screen'));
+  return view;
+}
+
+const touches = (count: number) => ({
+  nativeEvent: { touches: Array.from({ length: count }, (_, identifier) => ({ identifier })) },
+});
+const press = (count: number) =>
+  fireEvent(screen.getByTestId('overlay'), 'responderGrant', touches(count));
+const seconds = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
+const playsAndStops = () => toneCalls.filter(([op]) => op === 'play' || op === 'stop');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetMotionFakes();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('OverlayScreen', () => {
+  it('silences a tone left playing, keeps the display awake and runs with the stored options', () => {
+    openRun({ delay: 5, duration: 10 });
+    expect(screen.getByTestId('overlay-whistle')).toBeOnTheScreen();
+    expect(playsAndStops()).toEqual([['stop']]);
+    expect(awakeHolds()).toBe(1);
+
+    seconds(5);
+    expect(playsAndStops()).toEqual([['stop'], ['play']]);
+    seconds(10);
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+  });
+
+  it('a four-finger press stops the run and goes back Home', () => {
+    openRun({ delay: 0, duration: 30 });
+    seconds(1);
+    press(4);
+    expect(events().map((e) => e.name)).toEqual([
+      'timer_whistle_played',
+      'timer_whistle_played',
+      'timer_whistle_stopped',
+    ]);
+    expect(playsAndStops().at(-1)).toEqual(['stop']);
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(awakeHolds()).toBe(0);
+    seconds(120);
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+  });
+
+  it.each([3, 5, 1])('a press beginning with %i fingers does nothing', (count) => {
+    openRun({ delay: 10 });
+    press(count);
+    expect(screen.getByTestId('overlay')).toBeOnTheScreen();
+    expect(events()).toEqual([]);
+    seconds(10);
+    expect(playsAndStops()).toEqual([['stop'], ['play']]);
+  });
+
+  it('four fingers put down one after another do nothing', () => {
+    openRun({ delay: 10 });
+    const overlay = screen.getByTestId('overlay');
+    fireEvent(overlay, 'responderGrant', touches(1));
+    fireEvent(overlay, 'responderStart', touches(2));
+    fireEvent(overlay, 'responderStart', touches(3));
+    fireEvent(overlay, 'responderStart', touches(4));
+    expect(screen.getByTestId('overlay')).toBeOnTheScreen();
+    expect(events()).toEqual([]);
+  });
+
+  it('the back action while the tone sounds stops it, and nothing follows', () => {
+    openRun({ delay: 0, duration: 5, repeat: true });
+    seconds(1);
+    expect(playsAndStops()).toEqual([['stop'], ['play']]);
+    const logged = events().length;
+
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+    expect(awakeHolds()).toBe(0);
+    seconds(600);
+    expect(playsAndStops()).toHaveLength(3);
+    expect(events()).toHaveLength(logged);
+  });
+
+  it('motion arming: movement, then the back action during the delay, and nothing follows', () => {
+    openRun({ motionActivated: true, delay: 10 });
+    expect(events().map((e) => e.params)).toEqual([
+      {
+        motion_activated: true,
+        timer_options: { delay: 10, duration: 30, motionActivated: true, repeat: false },
+      },
+    ]);
+    act(() => emitMotion({ x: 0.5, y: -0.5, z: 0.5 }));
+    expect(motionListenerCount()).toBe(1);
+    act(() => emitMotion({ x: 0, y: 0, z: 0.6 }));
+    expect(motionListenerCount()).toBe(0);
+    seconds(5);
+    act(() => navigationRef.goBack());
+    seconds(600);
+    expect(events()).toHaveLength(1);
+    expect(playsAndStops()).toEqual([['stop'], ['stop']]);
+  });
+
+  it('motion arming with a failing sensor starts the delay at once', () => {
+    openRun({ motionActivated: true, delay: 5 });
+    act(() => failMotion(new Error('no sensor')));
+    seconds(5);
+    expect(playsAndStops()).toEqual([['stop'], ['play']]);
+    expect(console.log).toHaveBeenCalledWith(new Error('no sensor'));
+  });
+});
