@@ -70,7 +70,7 @@ describe('the More tab in English', () => {
       ['instructions-row', 'Instructions'],
       ['email-row', 'Email Support'],
       ['share-row', 'Share with a Friend'],
-    ]) {
+    ] as const) {
       assert.match(await page.getByTestId(row).innerText(), new RegExp(title));
     }
   });

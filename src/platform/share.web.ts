@@ -1,10 +1,20 @@
-import { translate } from '../localization/i18n';
+import type { LanguageCode } from '../localization/detectLanguage';
+import { chosenLanguage } from '../localization/i18n';
 import { copyText } from './clipboard';
 import type { FileShare, ShareResult, TextShare } from './share';
 import { fileNameFor, messageWithLink } from './shareMessage';
 import { showShareToast } from './shareToast';
 
 export type { FileShare, ShareResult, TextShare } from './share';
+
+// The notice belongs to the web build alone, so it lives here rather than in the catalogue.
+const copiedNotice: Record<LanguageCode, string> = {
+  en: 'Link copied to the clipboard',
+  es: 'Enlace copiado al portapapeles',
+  it: 'Link copiato negli appunti',
+  nl: 'Link gekopieerd naar het klembord',
+  pt: 'Link copiado para a área de transferência',
+};
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -41,7 +51,7 @@ export async function shareText(content: TextShare): Promise<ShareResult> {
     }
   }
   await copyText(messageWithLink(message, url));
-  showShareToast(translate('link-copied', { defaultValue: 'Link copied to the clipboard' }));
+  showShareToast(copiedNotice[chosenLanguage ?? 'en']);
   return { action: 'sharedAction', activityType: 'clipboard' };
 }
 

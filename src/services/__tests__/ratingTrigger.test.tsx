@@ -30,7 +30,7 @@ function useSettings(overrides: Record<string, unknown> = {}) {
 
 /** Starts the app with the stored count one below `sessionCount` and lets the record load. */
 async function startAt(sessionCount: number, options: { analytics?: AnalyticsSink } = {}) {
-  const stored =
+  const stored: Record<string, string> =
     sessionCount > 1
       ? { [APP_USAGE_KEY]: JSON.stringify({ installedDate: 'x', sessionCount: sessionCount - 1 }) }
       : {};
