@@ -19,7 +19,7 @@ export function PatternSelectorScreen() {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Text style={styles.title}>{item.title}</Text>
-        {selected ? <CheckIcon size={20} /> : null}
+        {selected ? <CheckIcon size={20} testID="pattern-check" /> : null}
       </Pressable>
     );
   };
@@ -38,7 +38,7 @@ export function PatternSelectorScreen() {
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <View style={styles.separator} testID="pattern-separator" />;
 }
 
 const styles = StyleSheet.create({

@@ -27,11 +27,15 @@ export interface AlertFake {
 
 export function installAlertFake(): AlertFake {
   const shown: ShownAlert[] = [];
-  jest
-    .spyOn(alertModule, 'showAlert')
-    .mockImplementation((title, message, buttons, options) =>
-      shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options, answered: false }),
-    );
+  jest.spyOn(alertModule, 'showAlert').mockImplementation((title, message, buttons, options) =>
+    shown.push({
+      title,
+      message,
+      buttons: buttons ?? [{ text: 'OK' }],
+      options,
+      answered: false,
+    }),
+  );
   const open = () => [...shown].reverse().find((a) => !a.answered);
   return {
     shown,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import type { AnalyticsSink } from '../../platform/analytics';
 import { defaultWhistleState, useWhistle, type WhistleState } from '../../state';
@@ -7,11 +8,15 @@ import { deferred } from '../../../test/fakes/platform';
 import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
 import { WhistleButton } from '../WhistleButton';
 
-let whistle: ReturnType<typeof useWhistle>;
+const probe: { whistle?: ReturnType<typeof useWhistle> } = {};
 function StateProbe() {
-  whistle = useWhistle();
+  const whistle = useWhistle();
+  useEffect(() => {
+    probe.whistle = whistle;
+  });
   return null;
 }
+const actions = () => probe.whistle!.actions;
 
 function renderButton(stored: Partial<WhistleState> = {}, analytics?: AnalyticsSink) {
   const onStartTimer = jest.fn();
@@ -67,7 +72,7 @@ describe('pushes to the tone generator', () => {
   it('pushes the five parameters of a new pattern once, in order', () => {
     renderButton();
     toneCalls.length = 0;
-    act(() => whistle.actions.setPattern('fast_2.5k_oscillation'));
+    act(() => actions().setPattern('fast_2.5k_oscillation'));
     expect(toneCalls).toEqual([
       ['setFrequencyDeviation', 2500],
       ['setModulatedFrequency', 2.5],
@@ -92,8 +97,8 @@ describe('pushes to the tone generator', () => {
     const { button } = renderButton({ mode: 'continuous' });
     fireEvent(button, 'pressIn');
     toneCalls.length = 0;
-    act(() => whistle.actions.setFrequency(5000));
-    act(() => whistle.actions.setFrequency(5001));
+    act(() => actions().setFrequency(5000));
+    act(() => actions().setFrequency(5001));
     expect(toneCalls).toEqual([
       ['setFrequency', 5000],
       ['setFrequency', 5001],
@@ -179,7 +184,7 @@ describe('continuous mode', () => {
   it('keeps playing after a switch to manual until the next manual release', async () => {
     const { button } = renderButton({ mode: 'continuous' });
     fireEvent(button, 'pressIn');
-    act(() => whistle.actions.setMode('manual'));
+    act(() => actions().setMode('manual'));
     expect(playStops()).toEqual([['play']]);
     fireEvent(button, 'pressIn');
     fireEvent(button, 'pressOut');

@@ -1,0 +1,177 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { haptics } from '../../platform/haptics';
+import * as log from '../../platform/log';
+import { defaultWhistleState, type WhistleState } from '../../state';
+import {
+  installAlertFake,
+  installShareFake,
+  type AlertFake,
+  type ShareFake,
+} from '../../../test/fakes/platform';
+import { createMemoryStore, events, setup } from '../../../test/render';
+import { PresetBar } from '../PresetBar';
+
+let alerts: AlertFake;
+let shares: ShareFake;
+let taps: jest.SpyInstance;
+
+beforeEach(() => {
+  alerts = installAlertFake();
+  shares = installShareFake();
+  taps = jest.spyOn(haptics, 'lightImpact').mockImplementation(() => {});
+});
+
+function renderBar(stored: Partial<WhistleState> = {}) {
+  const store = createMemoryStore({
+    whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
+  });
+  return setup(<PresetBar />, { store });
+}
+
+const stored = (store: { data: Map<string, string> }) =>
+  JSON.parse(store.data.get('whistleState') ?? '{}') as WhistleState;
+const bone = (title: string) => screen.getByRole('button', { name: title });
+const sheetTitle = () => screen.queryByText('Preset Options');
+const named = (name: string) => events().filter((e) => e.name === name);
+const hintShown = { presetShown: true };
+
+describe('tap', () => {
+  it('shows the hint on the very first tap and recalls nothing', async () => {
+    const { user, store } = renderBar();
+    await user.press(bone('3'));
+    expect(named('preset_pressed')).toEqual([
+      { name: 'preset_pressed', params: { index: 2, frequency: 15000 } },
+    ]);
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({
+        title: 'More Information',
+        message:
+          'Did you know that you can press and hold the preset button to bring up a menu with more options?',
+        buttons: [
+          expect.objectContaining({ text: 'No Thanks' }),
+          expect.objectContaining({ text: 'Show Me' }),
+        ],
+      }),
+    ]);
+    // Marked before the hint is answered.
+    expect(stored(store).info.presetShown).toBe(true);
+    expect(stored(store).frequency).toBe(80);
+
+    await alerts.press('No Thanks');
+    expect(sheetTitle()).not.toBeOnTheScreen();
+    await user.press(bone('3'));
+    expect(stored(store).frequency).toBe(15000);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('opens the sheet of the tapped preset from "Show Me"', async () => {
+    const { user, store } = renderBar({ frequency: 7000 });
+    await user.press(bone('4'));
+    await alerts.press('Show Me');
+    expect(sheetTitle()).toBeOnTheScreen();
+    expect(named('show_preset_sheet')).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    expect(stored(store).presets).toEqual([1000, 10000, 15000, 7000]);
+    expect(stored(store).frequency).toBe(7000);
+  });
+});
+
+describe('long press', () => {
+  it('opens the sheet without recalling or touching the hint flag', async () => {
+    const { user, store } = renderBar();
+    await user.longPress(bone('2'));
+    expect(sheetTitle()).toBeOnTheScreen();
+    expect(stored(store).frequency).toBe(80);
+    expect(named('preset_pressed')).toEqual([]);
+
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(sheetTitle()).not.toBeOnTheScreen();
+    // The first tap afterwards still shows the hint.
+    await user.press(bone('1'));
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('acts on the preset last opened', async () => {
+    const { user, store } = renderBar({ frequency: 440, info: hintShown });
+    await user.longPress(bone('2'));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    await user.longPress(bone('4'));
+    expect(named('show_preset_sheet')).toHaveLength(2);
+    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    expect(stored(store).presets).toEqual([1000, 10000, 15000, 440]);
+  });
+});
+
+describe('sheet', () => {
+  it('"Set Preset" stores the current frequency, taps and closes', async () => {
+    const { user, store } = renderBar({ frequency: 440, info: hintShown });
+    await user.longPress(bone('2'));
+    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    expect(stored(store).presets).toEqual([1000, 440, 15000, 20000]);
+    expect(named('set_preset')).toEqual([
+      { name: 'set_preset', params: { index: 1, frequency: 440 } },
+    ]);
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(sheetTitle()).not.toBeOnTheScreen();
+  });
+
+  it('"Share Frequency" shares the current frequency, not the preset, and stays open', async () => {
+    shares.answer = async () => ({
+      action: 'sharedAction',
+      activityType: 'com.apple.UIKit.activity.Message',
+    });
+    const { user } = renderBar({ frequency: 5000, info: hintShown });
+    await user.longPress(bone('1'));
+    await user.press(screen.getByRole('button', { name: 'Share Frequency' }));
+    expect(shares.calls).toEqual([
+      {
+        kind: 'text',
+        content: {
+          url: 'https://go.example.com/yelvane',
+          title: 'Try using 5000 Hz using the Yelvane app',
+          message: 'Check out this ringtone I created with Yelvane. https://yelvane.example.com',
+          dialogTitle: 'Share this frequency',
+          subject: 'Try using 5000 Hz using the Yelvane app',
+        },
+      },
+    ]);
+    await waitFor(() =>
+      expect(named('share')).toEqual([
+        {
+          name: 'share',
+          params: {
+            source: 'preset_sheet',
+            content_type: 'frequency',
+            action: 'sharedAction',
+            activityType: 'com.apple.UIKit.activity.Message',
+          },
+        },
+      ]),
+    );
+    expect(sheetTitle()).toBeOnTheScreen();
+  });
+
+  it('logs a failing share sheet and stays open', async () => {
+    shares.answer = () => Promise.reject(new Error('no targets'));
+    const logged = jest.spyOn(log, 'debugLog');
+    const { user } = renderBar({ info: hintShown });
+    await user.longPress(bone('1'));
+    await user.press(screen.getByRole('button', { name: 'Share Frequency' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('err', expect.any(Error)));
+    expect(named('share')).toEqual([]);
+    expect(sheetTitle()).toBeOnTheScreen();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('closes on a tap outside as Cancel does', async () => {
+    const { user, store } = renderBar({ info: hintShown });
+    await user.longPress(bone('3'));
+    await user.press(screen.getByTestId('preset-sheet-backdrop'));
+    expect(sheetTitle()).not.toBeOnTheScreen();
+    expect(stored(store).presets).toEqual(defaultWhistleState().presets);
+    // Closed for good once it has slid away.
+    await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+    await act(async () => {});
+  });
+});

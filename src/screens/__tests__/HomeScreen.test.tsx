@@ -1,0 +1,394 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import type { MainStackParamList } from '../../navigation/types';
+import type { AnalyticsSink } from '../../platform/analytics';
+import { asyncStore } from '../../platform/asyncStore';
+import * as log from '../../platform/log';
+import * as tracking from '../../services/trackingPermission';
+import { defaultWhistleState, type WhistleState } from '../../state';
+import { MuteDetector, RingtoneGenerator, emitMuteEvent } from '../../../test/fakes/native';
+import {
+  deferred,
+  installAlertFake,
+  installShareFake,
+  type AlertFake,
+  type ShareFake,
+} from '../../../test/fakes/platform';
+import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
+import { HomeScreen } from '../HomeScreen';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+function OtherScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text>{`screen ${route.name}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function WhistleStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="PatternSelector" component={OtherScreen} />
+      <Stack.Screen name="Timer" component={OtherScreen} />
+      <Stack.Screen name="Overlay" component={OtherScreen} />
+    </Stack.Navigator>
+  );
+}
+
+let alerts: AlertFake;
+let shares: ShareFake;
+let trackingRequests: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alerts = installAlertFake();
+  shares = installShareFake();
+  trackingRequests = jest.spyOn(tracking, 'checkAppTrackingTransparency').mockResolvedValue();
+});
+
+async function renderHome(
+  stored: Partial<WhistleState> = {},
+  options: { analytics?: AnalyticsSink } = {},
+) {
+  const store = createMemoryStore({
+    whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
+  });
+  const utils = setup(<WhistleStack />, { store, navigation: true, ...options });
+  await screen.findByTestId('frequency-input');
+  // Let the first-launch check and the mute query answer.
+  await act(async () => {});
+  return utils;
+}
+
+const storedState = (store: { data: Map<string, string> }) =>
+  JSON.parse(store.data.get('whistleState') ?? '{}') as WhistleState;
+const field = () => screen.getByTestId('frequency-input');
+const named = (name: string) => events().filter((e) => e.name === name);
+
+describe('layout', () => {
+  it('shows the controls with their labels', async () => {
+    await renderHome({ frequency: 440.5 });
+    expect(screen.getByText('Frequency: ')).toBeOnTheScreen();
+    expect(field().props.value).toBe('440.5');
+    expect(screen.getByText('hz')).toBeOnTheScreen();
+    expect(screen.getByLabelText('pattern-button')).toHaveTextContent('Pattern');
+    expect(screen.getByTestId('whistle-button')).toBeOnTheScreen();
+    for (const mode of ['manual', 'continuous', 'timer']) {
+      expect(screen.getByLabelText(mode)).toBe(screen.getByTestId(mode));
+    }
+    expect(screen.getByRole('button', { name: 'Create Tone' })).toBeOnTheScreen();
+    for (const title of ['1', '2', '3', '4']) {
+      expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    }
+  });
+
+  it('opens the pattern list from the pattern button', async () => {
+    const { user } = await renderHome();
+    await user.press(screen.getByTestId('pattern-button'));
+    expect(await screen.findByText('screen PatternSelector')).toBeOnTheScreen();
+  });
+});
+
+describe('frequency field', () => {
+  // A paste replaces the whole text in one edit, then editing ends.
+  it.each(['440', '80', '20000', '440.5'])('takes %s', async (text) => {
+    const { user, store } = await renderHome({ frequency: 1000 });
+    await user.paste(field(), text);
+    expect(storedState(store).frequency).toBe(Number(text));
+    expect(field().props.value).toBe(text);
+  });
+
+  it.each(['79', '20001', '1.2.3', 'abc', ''])(
+    'rejects %j and shows the current frequency again once editing ends',
+    async (text) => {
+      const { user, store } = await renderHome({ frequency: 1000 });
+      await user.paste(field(), text);
+      expect(storedState(store).frequency).toBe(1000);
+      expect(field().props.value).toBe('1000');
+    },
+  );
+
+  it('keeps the typed text while editing, so "4" and "44" can become "440"', async () => {
+    // From 99, no text on the way is a frequency until "440".
+    const { user, store } = await renderHome({ frequency: 99 });
+    await user.type(field(), '{Backspace}{Backspace}44', { skipBlur: true });
+    expect(field().props.value).toBe('44');
+    expect(storedState(store).frequency).toBe(99);
+    await user.type(field(), '0', { skipPress: true });
+    expect(storedState(store).frequency).toBe(440);
+    expect(field().props.value).toBe('440');
+  });
+
+  it('shows a frequency set by another control', async () => {
+    const { user } = await renderHome({ frequency: 1000 });
+    await user.press(screen.getByTestId('step-up'));
+    expect(field().props.value).toBe('1100');
+  });
+});
+
+describe('slider bar', () => {
+  it('turns every slider value into the frequency', async () => {
+    const { store } = await renderHome();
+    fireEvent(screen.getByTestId('frequency-slider'), 'valueChange', 7500);
+    expect(storedState(store).frequency).toBe(7500);
+    expect(field().props.value).toBe('7500');
+  });
+
+  it('steps down and up by the step rules', async () => {
+    const { user, store } = await renderHome({ frequency: 1001 });
+    await user.press(screen.getByTestId('step-up'));
+    expect(storedState(store).frequency).toBe(2001);
+    await user.press(screen.getByTestId('step-down'));
+    await user.press(screen.getByTestId('step-down'));
+    expect(storedState(store).frequency).toBe(901);
+  });
+});
+
+describe('mode control', () => {
+  const selected = () =>
+    ['manual', 'continuous', 'timer'].filter(
+      (m) => screen.getByTestId(m).props.accessibilityState?.selected,
+    );
+
+  it('sets "timer", reports it and opens the timer settings, once', async () => {
+    const { user, store } = await renderHome();
+    await user.press(screen.getByTestId('timer'));
+    expect(await screen.findByText('screen Timer')).toBeOnTheScreen();
+    expect(storedState(store).mode).toBe('timer');
+    expect(named('whistle_mode_changed')).toEqual([
+      { name: 'whistle_mode_changed', params: { mode: 'timer' } },
+    ]);
+
+    await user.press(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(screen.queryByText('screen Timer')).not.toBeOnTheScreen());
+    await user.press(screen.getByTestId('timer'));
+    expect(screen.queryByText('screen Timer')).not.toBeOnTheScreen();
+    expect(named('whistle_mode_changed')).toHaveLength(1);
+  });
+
+  it('sets "continuous" from "timer" and moves nowhere', async () => {
+    const { user, store } = await renderHome({ mode: 'timer' });
+    expect(selected()).toEqual(['timer']);
+    await user.press(screen.getByTestId('continuous'));
+    expect(storedState(store).mode).toBe('continuous');
+    expect(selected()).toEqual(['continuous']);
+    expect(screen.queryByText(/^screen /)).not.toBeOnTheScreen();
+  });
+
+  it('selects nothing for a stored mode it does not know, and any press sets a mode', async () => {
+    const { user, store } = await renderHome({ mode: 'burst' });
+    expect(selected()).toEqual([]);
+    await user.press(screen.getByTestId('manual'));
+    expect(storedState(store).mode).toBe('manual');
+  });
+
+  it('changes the mode even when the report is refused', async () => {
+    const { user, store } = await renderHome({}, { analytics: refusingSink });
+    await user.press(screen.getByTestId('continuous'));
+    expect(storedState(store).mode).toBe('continuous');
+  });
+});
+
+describe('first-launch check', () => {
+  it('marks the first launch and asks for tracking then', async () => {
+    await renderHome();
+    expect(await AsyncStorage.getItem('hasLaunched')).toBe('true');
+    expect(trackingRequests).toHaveBeenCalledTimes(1);
+  });
+
+  it('only completes on later launches', async () => {
+    await AsyncStorage.setItem('hasLaunched', 'true');
+    MuteDetector.isMuted.mockResolvedValue(true);
+    await renderHome();
+    expect(trackingRequests).not.toHaveBeenCalled();
+    // The completed check lets the mute warning through.
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['read', () => jest.spyOn(asyncStore, 'getItem').mockRejectedValue(new Error('disk'))],
+    ['write', () => jest.spyOn(asyncStore, 'setItem').mockRejectedValue(new Error('disk'))],
+  ])('logs a failing %s and stays incomplete', async (_, fail) => {
+    fail();
+    const logged = jest.spyOn(log, 'debugLog');
+    MuteDetector.isMuted.mockResolvedValue(true);
+    await renderHome();
+    expect(logged).toHaveBeenCalledWith('Error checking first launch:', expect.any(Error));
+    expect(trackingRequests).not.toHaveBeenCalled();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('stays complete when the tracking request fails', async () => {
+    trackingRequests.mockRejectedValue(new Error('denied'));
+    const logged = jest.spyOn(log, 'debugLog');
+    MuteDetector.isMuted.mockResolvedValue(true);
+    await renderHome();
+    expect(logged).toHaveBeenCalledWith('Error checking first launch:', expect.any(Error));
+    expect(alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('mute warning', () => {
+  const warning = {
+    title: 'Sound Warning',
+    message:
+      'It appears that your device is muted. Please check this setting now or the whistle will not function when pressed.',
+    buttons: [{ text: 'OK' }],
+    options: { cancelable: false },
+    answered: false,
+  };
+
+  it('warns a device muted at start once the launch check has finished, and only once', async () => {
+    MuteDetector.isMuted.mockResolvedValue(true);
+    await renderHome();
+    expect(alerts.shown).toEqual([warning]);
+    await alerts.press('OK');
+    act(() => emitMuteEvent(false));
+    act(() => emitMuteEvent(true));
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('warns at the first mute event after start', async () => {
+    await renderHome();
+    expect(alerts.shown).toEqual([]);
+    act(() => emitMuteEvent(true));
+    expect(alerts.shown).toEqual([warning]);
+  });
+
+  it('does not warn when the device is unmuted before the launch check finishes', async () => {
+    const read = deferred<string | null>();
+    jest.spyOn(asyncStore, 'getItem').mockReturnValue(read.promise);
+    MuteDetector.isMuted.mockResolvedValue(true);
+    await renderHome();
+    act(() => emitMuteEvent(false));
+    await act(async () => read.resolve('true'));
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('keeps the not-muted assumption when the query fails', async () => {
+    MuteDetector.isMuted.mockRejectedValue(new Error('no module'));
+    await renderHome();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('stops listening when the screen closes', async () => {
+    MuteDetector.isMuted.mockResolvedValue(false);
+    const { unmount } = await renderHome();
+    unmount();
+    emitMuteEvent(true);
+    expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('Create Tone', () => {
+  const overlay = () => screen.queryByTestId('loading-modal');
+
+  it('renders the frequency, shares the file and hides the overlay', async () => {
+    const answer = deferred<{ action: string; activityType?: string | null }>();
+    shares.answer = () => answer.promise;
+    const { user } = await renderHome({ frequency: 20000 });
+
+    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+    expect(RingtoneGenerator.generateRingtoneForFrequency).toHaveBeenCalledWith(20000);
+    // The overlay stays up while the share sheet is open.
+    await waitFor(() => expect(shares.calls).toHaveLength(1));
+    expect(overlay()).toBeOnTheScreen();
+    expect(within(overlay()!).getByText('Loading..')).toBeOnTheScreen();
+    expect(shares.calls[0]).toEqual({
+      kind: 'file',
+      content: {
+        url: 'file:///cache/ringtone-20000.mp3',
+        mimeType: 'audio/mpeg',
+        title: 'Yelvane Ringtone',
+        message: 'Check out this ringtone from the Yelvane app. https://yelvane.example.com',
+        dialogTitle: 'Share this tone',
+        subject: 'Ringtone from Yelvane',
+      },
+    });
+
+    await act(async () => answer.resolve({ action: 'sharedAction', activityType: 'com.mail' }));
+    expect(overlay()).not.toBeOnTheScreen();
+    expect(events().map((e) => e.name)).toContain('create_ringtone_pressed');
+    expect(named('share')).toEqual([
+      {
+        name: 'share',
+        params: {
+          source: 'share_ringtone',
+          content_type: 'ringtone',
+          action: 'sharedAction',
+          activityType: 'com.mail',
+        },
+      },
+    ]);
+  });
+
+  it('logs a dismissal as a share action', async () => {
+    shares.answer = async () => ({ action: 'dismissedAction' });
+    const { user } = await renderHome({ frequency: 80 });
+    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+    await waitFor(() => expect(named('share')).toHaveLength(1));
+    expect(RingtoneGenerator.generateRingtoneForFrequency).toHaveBeenCalledWith(80);
+    expect(named('share')[0]?.params).toEqual({
+      source: 'share_ringtone',
+      content_type: 'ringtone',
+      action: 'dismissedAction',
+    });
+    expect(overlay()).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'the renderer fails',
+      () =>
+        RingtoneGenerator.generateRingtoneForFrequency.mockRejectedValueOnce(new Error('encoder')),
+    ],
+    ['the share sheet fails', () => (shares.answer = () => Promise.reject(new Error('sheet')))],
+  ])('logs "err" and hides the overlay when %s', async (_, fail) => {
+    fail();
+    const logged = jest.spyOn(log, 'debugLog');
+    const { user } = await renderHome();
+    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('err', expect.any(Error)));
+    expect(overlay()).not.toBeOnTheScreen();
+    expect(named('share')).toEqual([]);
+    expect(alerts.shown).toEqual([]);
+    // The screen stays usable.
+    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+    await waitFor(() => expect(named('create_ringtone_pressed')).toHaveLength(2));
+  });
+
+  it('ends silently when the first report is refused', async () => {
+    const logged = jest.spyOn(log, 'debugLog');
+    const { user } = await renderHome({}, { analytics: refusingSink });
+    logged.mockClear();
+    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+    await act(async () => {});
+    expect(RingtoneGenerator.generateRingtoneForFrequency).not.toHaveBeenCalled();
+    expect(shares.calls).toEqual([]);
+    expect(overlay()).not.toBeOnTheScreen();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('makes a new ringtone on each press', async () => {
+    const { user } = await renderHome({ frequency: 440 });
+    const button = screen.getByRole('button', { name: 'Create Tone' });
+    await user.press(button);
+    await waitFor(() => expect(named('share')).toHaveLength(1));
+    await user.press(button);
+    await waitFor(() => expect(named('share')).toHaveLength(2));
+    expect(RingtoneGenerator.generateRingtoneForFrequency).toHaveBeenCalledTimes(2);
+    expect(named('create_ringtone_pressed')).toHaveLength(2);
+  });
+});

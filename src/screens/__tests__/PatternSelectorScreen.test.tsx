@@ -1,0 +1,80 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { defaultWhistleState, whistlePatterns, type WhistleState } from '../../state';
+import { toneCalls } from '../../../test/fakes/native';
+import { createMemoryStore, setup } from '../../../test/render';
+import { WhistleButton } from '../../components/WhistleButton';
+import { PatternSelectorScreen } from '../PatternSelectorScreen';
+
+function renderList(stored: Partial<WhistleState> = {}) {
+  const store = createMemoryStore({
+    whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
+  });
+  return setup(<PatternSelectorScreen />, { store });
+}
+
+/** The keys of the rows that carry the check mark. */
+const checked = () =>
+  whistlePatterns
+    .map((p) => p.key)
+    .filter((key) => within(screen.getByTestId(key)).queryByTestId('pattern-check'));
+const storedPattern = (store: { data: Map<string, string> }) =>
+  (JSON.parse(store.data.get('whistleState') ?? '{}') as WhistleState).pattern;
+
+it('lists the sixteen patterns in order, with lines between rows only', () => {
+  renderList();
+  const titles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+  expect(titles).toHaveLength(16);
+  expect(titles[0]).toBe('Tone');
+  expect(titles[12]).toBe('Static');
+  expect(titles.slice(11, 14)).toEqual([
+    'Fast 2.5kHz Oscillation',
+    'Static',
+    'Slow 5kHz Oscillation',
+  ]);
+  expect(screen.getAllByTestId('pattern-separator')).toHaveLength(15);
+});
+
+it('checks "Tone" on a fresh install and moves the mark to the tapped row', async () => {
+  const { user, store } = renderList();
+  expect(checked()).toEqual(['tone']);
+  await user.press(screen.getByRole('button', { name: 'Static' }));
+  expect(checked()).toEqual(['static']);
+  expect(storedPattern(store)).toBe('static');
+  // The list stays open.
+  expect(screen.getByRole('button', { name: 'Tone' })).toBeOnTheScreen();
+});
+
+it('checks no row for a stored key that names none, and a tap sets a valid key', async () => {
+  const { user, store } = renderList({ pattern: 'warble' });
+  expect(checked()).toEqual([]);
+  await user.press(screen.getByTestId('long_beep'));
+  expect(storedPattern(store)).toBe('long_beep');
+  expect(checked()).toEqual(['long_beep']);
+});
+
+it('sets the same key again on the checked row, and the state is written', async () => {
+  const { user, store } = renderList({ pattern: 'static' });
+  store.data.delete('whistleState');
+  await user.press(screen.getByTestId('static'));
+  expect(storedPattern(store)).toBe('static');
+  expect(checked()).toEqual(['static']);
+});
+
+it('hands the new pattern to the tone generator while the list is shown', async () => {
+  const { user } = setup(
+    <>
+      <WhistleButton onStartTimer={() => {}} />
+      <PatternSelectorScreen />
+    </>,
+  );
+  toneCalls.length = 0;
+  await user.press(screen.getByRole('button', { name: 'Short Beeps' }));
+  expect(toneCalls).toEqual([
+    ['setFrequencyDeviation', 0],
+    ['setModulatedFrequency', 0],
+    ['setBeep', true],
+    ['setBeepDuration', 100],
+    ['setNoise', false],
+  ]);
+});
