@@ -5,6 +5,8 @@ import { openUrl } from './linking';
 
 export interface HtmlViewProps {
   html: string;
+  /** Names the page for assistive technology. */
+  title?: string;
   testID?: string;
 }
 

@@ -14,11 +14,11 @@ function withNewTabLinks(html: string): string {
   return html.replace(/<head>/i, '<head>\n<base target="_blank" />');
 }
 
-export function HtmlView({ html, testID }: HtmlViewProps) {
+export function HtmlView({ html, title, testID }: HtmlViewProps) {
   return (
     <iframe
       data-testid={testID}
-      title={testID}
+      title={title}
       srcDoc={withNewTabLinks(html)}
       sandbox={SANDBOX}
       style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: 'white' }}

@@ -1,0 +1,84 @@
+import { deployment } from '../../config';
+import { instructionsHtml, referenceLinks } from '../instructionsPage';
+
+const VOID = new Set(['meta', 'br', 'img', 'hr', 'base']);
+
+/** The open/close structure of the tags; throws on a tag closed out of order or left open. */
+function checkWellFormed(html: string): void {
+  const open: string[] = [];
+  for (const [, closing, name, selfClosing] of html.matchAll(
+    /<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*?(\/?)>/g,
+  )) {
+    const tag = name!.toLowerCase();
+    if (closing) {
+      const last = open.pop();
+      if (last !== tag) throw new Error(`</${tag}> closes <${last}>`);
+    } else if (!selfClosing && !VOID.has(tag)) {
+      open.push(tag);
+    }
+  }
+  if (open.length) throw new Error(`left open: ${open.join(', ')}`);
+}
+
+const text = (html: string) => html.replace(/<[^>]+>/g, '');
+
+describe('the instructions page', () => {
+  it('is well formed, with no script, style sheet or inline styles', () => {
+    expect(() => checkWellFormed(instructionsHtml)).not.toThrow();
+    expect(instructionsHtml).not.toMatch(/<script|<style|<link|\sstyle=|\son[a-z]+=/i);
+  });
+
+  it('follows the twelve sections in order', () => {
+    const headings = [...instructionsHtml.matchAll(/<(h[12])>([^<]+)<\/h[12]>/g)].map(
+      ([, level, title]) => `${level} ${title}`,
+    );
+    expect(headings).toEqual([
+      'h1 Instructions',
+      'h2 Pattern',
+      'h2 Mode Options',
+      'h2 Timer Settings',
+      'h2 Using a Preset',
+      'h2 Creating a Preset',
+      'h2 Saving as a Ringtone',
+      'h2 Installing the Ringtone with iTunes',
+      'h1 Helpful Hints and Tips',
+      'h2 Rough Hearing Ranges by Age',
+    ]);
+    const after = (heading: string) => instructionsHtml.split(heading)[1] ?? '';
+    expect(after('Mode Options').match(/<p><b>(Manual|Continuous|Timer)<\/b>/g)).toHaveLength(3);
+    expect(after('Mode Options')).toMatch(/<i>[^<]*slider[^<]*<\/i>/);
+    expect(after('Mode Options').split('Timer Settings')[0]).toMatch(/four fingers/);
+    const timerItems = after('<h2>Timer Settings</h2>').split('</ul>')[0]!;
+    expect([...timerItems.matchAll(/<li><b>([^<]+)<\/b>/g)].map((m) => m[1])).toEqual([
+      'Delay',
+      'Duration',
+      'Motion Activated',
+      'Repeat',
+    ]);
+    expect(timerItems).toMatch(/5-second delay and a 1-minute duration/);
+    const itunes = after('with iTunes</h2>').split('</ul>')[0]!;
+    expect(itunes.match(/<li>/g)).toHaveLength(6);
+  });
+
+  it('lists the hearing ranges by age', () => {
+    expect(text(instructionsHtml)).toEqual(
+      expect.stringContaining(
+        [
+          'Under 18 years: 20,000 Hz',
+          'Under 30 years: 16,000 Hz',
+          'Under 40 years: 15,000 Hz',
+          'Under 50 years: 12,000 Hz',
+          'Under 60 years: 10,000 Hz',
+        ].join('\n'),
+      ),
+    );
+  });
+
+  it('shows its reference links as their addresses and links to support and the maker', () => {
+    for (const url of referenceLinks) {
+      expect(instructionsHtml).toContain(`<a href="${url}">${url}</a>`);
+    }
+    expect(instructionsHtml).toContain(`<a href="mailto:${deployment.supportEmail}">`);
+    expect(instructionsHtml).toContain(`<a href="${deployment.makerWebsite}">`);
+  });
+});
