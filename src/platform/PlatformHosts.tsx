@@ -1,4 +1,4 @@
-import { AlertHost } from './alert';
+import { AlertHost } from './alertHost';
 import { ShareToastHost } from './shareToast';
 
 /**

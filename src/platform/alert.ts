@@ -20,8 +20,3 @@ export function showAlert(
 ): void {
   Alert.alert(title, message, buttons, options);
 }
-
-/** Devices draw their own dialogs: nothing to host. */
-export function AlertHost(): null {
-  return null;
-}

@@ -1,72 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alert';
-
-export type { AlertButton, AlertOptions } from './alert';
-
-// React Native's Alert does nothing in a browser, so the web draws its own
-// dialog. Dialogs queue up like native ones: one shows at a time.
-
-interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-}
-
-let queue: readonly PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setQueue(next: readonly PendingAlert[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function currentAlert(): PendingAlert | undefined {
-  return queue[0];
-}
-
-function close(id: number): void {
-  setQueue(queue.filter((alert) => alert.id !== id));
-}
-
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  setQueue([
-    ...queue,
-    {
-      id: nextId++,
-      title,
-      message,
-      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-      // As on Android, a dialog is dismissable only when asked for.
-      cancelable: options?.cancelable === true,
-    },
-  ]);
-}
+// Named with its suffix so that tests, which resolve for a device, reach the web queue too.
+import { closeAlert, currentAlert, subscribeAlerts, type AlertButton } from './alert.web';
 
 /** Draws the dialog at the head of the queue; mounted once by PlatformHosts. */
 export function AlertHost() {
-  const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
 
   const dismiss = () => {
-    if (alert.cancelable) close(alert.id);
+    if (alert.cancelable) closeAlert(alert.id);
   };
   const press = (button: AlertButton) => {
-    close(alert.id);
+    closeAlert(alert.id);
     button.onPress?.();
   };
   const stacked = alert.buttons.length > 2;

@@ -1,7 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AlertHost, showAlert } from '../alert.web';
+import { showAlert } from '../alert.web';
+import { AlertHost } from '../alertHost.web';
 
 // The queue outlives a render: every test closes the dialogs it opens.
 function renderHost() {
