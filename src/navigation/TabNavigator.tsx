@@ -44,6 +44,7 @@ function headerOptions(): NativeStackNavigationOptions {
     headerTintColor: 'white',
     headerTitleStyle: { color: 'white' },
     headerTitleAlign: 'center',
+    headerShadowVisible: false,
     headerBackTitle: translate('done'),
   };
 }
