@@ -41,10 +41,11 @@ export function getAnalyticsSink(): AnalyticsSink {
 export const analytics = {
   /** Settles when the service has taken the event; rejects when it refuses it. */
   logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
-    return sink.logEvent(name, params);
+    // A sink that throws instead of rejecting still answers with a refusal.
+    return new Promise<void>((resolve) => resolve(sink.logEvent(name, params)));
   },
   logScreenView(params: { screen_name: string; screen_class: string }): Promise<void> {
-    return sink.logEvent('screen_view', params);
+    return analytics.logEvent('screen_view', params);
   },
 };
 
