@@ -25,6 +25,10 @@ jest.mock('../src/native/ToneGenerator', () => require('./fakes/native').toneMod
 jest.mock('../src/native/RingtoneGenerator', () => require('./fakes/native').ringtoneModule);
 jest.mock('../src/native/MuteDetector', () => require('./fakes/native').muteModule);
 
+// react-native-audio-api needs its native module at import: the library's own
+// mock stands in. Sound tests render on node-web-audio-api instead.
+jest.mock('react-native-audio-api', () => require('react-native-audio-api/mock'));
+
 // Rating prompt, tracking permission, launch arguments and share sheets:
 // answer-as-told fakes (test/fakes/engagement.ts), reset before each test.
 jest.mock('expo-store-review', () => require('./fakes/engagement').storeReviewModule);
@@ -40,3 +44,6 @@ jest.mock('react-native/Libraries/Share/Share', () => require('./fakes/engagemen
 // test (test/fakes/motion.ts); the real modules are tested on their own.
 jest.mock('../src/platform/accelerometer', () => require('./fakes/motion').accelerometerModule);
 jest.mock('../src/platform/keepAwake', () => require('./fakes/motion').keepAwakeModule);
+
+// Clicker: packaged-sound players whose loads the test ends (test/fakes/soundPlayer.ts).
+jest.mock('../src/platform/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);

@@ -1,7 +1,13 @@
-/**
- * The whistle tone. One-way calls: nothing is returned or awaited.
- * The implementation is built in the sound-engine work; this is its contract.
- */
+import {
+  getAudioContext,
+  getOutputNode,
+  onAudioUnlocked,
+  setAudioActive,
+} from '../platform/audioContext';
+import { exposeTestHook } from '../platform/testHooks';
+import { createToneGenerator } from './createToneGenerator';
+
+/** The whistle tone. One-way calls: nothing is returned or awaited. */
 export interface ToneGeneratorModule {
   setFrequency(frequency: number): void;
   setFrequencyDeviation(value: number | undefined): void;
@@ -13,15 +19,13 @@ export interface ToneGeneratorModule {
   stop(): void;
 }
 
-const noop = () => {};
+const generator = createToneGenerator(getAudioContext, getOutputNode, {
+  onPlay: () => setAudioActive('tone', true),
+  onSilent: () => setAudioActive('tone', false),
+});
 
-export const ToneGenerator: ToneGeneratorModule = {
-  setFrequency: noop,
-  setFrequencyDeviation: noop,
-  setModulatedFrequency: noop,
-  setBeep: noop,
-  setBeepDuration: noop,
-  setNoise: noop,
-  play: noop,
-  stop: noop,
-};
+// Built within the first gesture, so the first press has nothing to set up.
+onAudioUnlocked(() => generator.prepare());
+exposeTestHook('toneGenerator', generator);
+
+export const ToneGenerator: ToneGeneratorModule = generator;

@@ -1,0 +1,352 @@
+import { whistlePatterns } from '../../state/whistlePatterns';
+import {
+  largestStep,
+  outOfBand,
+  peakAmplitude,
+  peakFrequency,
+  rms,
+  spectrum,
+  toDb,
+  windowedRms,
+} from '../../../test/audio/analysis';
+import { renderTone, seconds } from '../../../test/audio/render';
+import { floorFrequency, outputLevel, topFrequency } from '../synth/buildWhistleGraph';
+import type { ToneGenerator } from '../createToneGenerator';
+
+const plainRms = outputLevel / Math.SQRT2;
+
+const usePattern = (tone: ToneGenerator, key: string) => {
+  const row = whistlePatterns.find((p) => p.key === key);
+  tone.setFrequencyDeviation(row?.frequencyDeviation);
+  tone.setModulatedFrequency(row?.modulatedFrequency);
+  tone.setBeep(row?.beep);
+  tone.setBeepDuration(row?.beepDuration);
+  tone.setNoise(row?.noise);
+};
+
+/** Largest step a clean sine of this frequency makes between samples, with a little slack. */
+const sineStep = (frequency: number, sampleRate: number) =>
+  2 * outputLevel * Math.sin((Math.PI * frequency) / sampleRate) * 1.05 + 0.002;
+
+describe('frequency accuracy', () => {
+  const cases = [44100, 48000].flatMap((sampleRate) =>
+    [80, 100, 440, 1000, 4000, 10000, 15000, 18000, 19500, 20000].map((frequency) => ({
+      sampleRate,
+      frequency,
+    })),
+  );
+
+  it.each(cases)(
+    '$frequency Hz at $sampleRate Hz: spectral peak within 0.5 Hz',
+    async ({ sampleRate, frequency }) => {
+      const render = await renderTone(sampleRate, 1.8, (tone) => {
+        tone.setFrequency(frequency);
+        tone.play();
+      });
+      const peak = peakFrequency(spectrum(render.samples, sampleRate, seconds(render, 0.2), 65536));
+      expect(Math.abs(peak - frequency)).toBeLessThan(0.5);
+    },
+  );
+});
+
+describe('oscillation near the limits of the sample rate', () => {
+  const cases = [
+    { frequency: 20000, depth: 5000, rate: 2.5, sampleRate: 44100 },
+    { frequency: 20000, depth: 5000, rate: 0.5, sampleRate: 44100 },
+    { frequency: 19000, depth: 2500, rate: 1, sampleRate: 44100 },
+    { frequency: 20000, depth: 5000, rate: 2.5, sampleRate: 48000 },
+    { frequency: 80, depth: 5000, rate: 2.5, sampleRate: 48000 },
+    { frequency: 10000, depth: 5000, rate: 1, sampleRate: 44100 },
+  ];
+
+  it.each(cases)(
+    '$frequency ± $depth Hz at $rate Hz, $sampleRate Hz: never silent, nothing folded back',
+    async ({ frequency, depth, rate, sampleRate }) => {
+      const render = await renderTone(sampleRate, 3, (tone) => {
+        tone.setFrequency(frequency);
+        tone.setFrequencyDeviation(depth);
+        tone.setModulatedFrequency(rate);
+        tone.play();
+      });
+      const from = seconds(render, 0.05);
+      const low = Math.max(floorFrequency, frequency - depth);
+      const high = Math.min(topFrequency(sampleRate), frequency + depth);
+      // The level in every short window (a few periods of the lowest frequency)
+      // stays that of the plain tone: no dropout at either end of the swing.
+      const window = seconds(render, Math.max(0.01, 3 / low));
+      const levels = windowedRms(render.samples, window, from).map((r) => toDb(r / plainRms));
+      expect(Math.min(...levels)).toBeGreaterThan(-0.5);
+      expect(Math.max(...levels)).toBeLessThan(0.5);
+
+      const band = outOfBand(spectrum(render.samples, sampleRate, from, 131072), low, high, 500);
+      expect(band.energyDb).toBeLessThan(-50);
+      expect(band.worstBinDb).toBeLessThan(-50);
+    },
+  );
+});
+
+describe('edges', () => {
+  const sampleRate = 48000;
+  // 64 samples a period: two samples a quarter period apart give the exact envelope.
+  const frequency = 750;
+  const envelope = (x: Float32Array) =>
+    Float32Array.from(x, (v, i) => Math.hypot(v, x[i + 16] ?? 0) / outputLevel);
+  /** Milliseconds the envelope takes from 10 % to 90 % after `from`. */
+  const riseMs = (env: Float32Array, from: number) => {
+    let low = from;
+    while ((env[low] ?? 1) < 0.1) low++;
+    let high = low;
+    while ((env[high] ?? 1) < 0.9) high++;
+    return ((high - low) / sampleRate) * 1000;
+  };
+  const fallMs = (env: Float32Array, from: number) => {
+    let high = from;
+    while ((env[high] ?? 0) > 0.9) high++;
+    let low = high;
+    while ((env[low] ?? 0) > 0.1) low++;
+    return ((low - high) / sampleRate) * 1000;
+  };
+
+  it('start, stop and start again ramp over a few milliseconds and sound the same tone twice', async () => {
+    const render = await renderTone(sampleRate, 1.2, (tone) => tone.setFrequency(frequency), [
+      [0.1, (tone) => tone.play()],
+      [0.4, (tone) => tone.stop()],
+      [0.7, (tone) => tone.play()],
+      [1.0, (tone) => tone.stop()],
+    ]);
+    const x = render.samples;
+    expect(largestStep(x)).toBeLessThan(sineStep(frequency, sampleRate));
+
+    // Silent before, between and after.
+    expect(peakAmplitude(x, 0, seconds(render, 0.1))).toBe(0);
+    expect(peakAmplitude(x, seconds(render, 0.43), seconds(render, 0.7))).toBe(0);
+    expect(peakAmplitude(x, seconds(render, 1.03))).toBe(0);
+
+    const env = envelope(x);
+    for (const start of [0.1, 0.7]) {
+      const rise = riseMs(env, seconds(render, start));
+      expect(rise).toBeGreaterThan(1);
+      expect(rise).toBeLessThan(8);
+      const settled = rms(x, seconds(render, start + 0.02), seconds(render, start + 0.25));
+      expect(toDb(settled / plainRms)).toBeCloseTo(0, 1);
+    }
+    for (const stop of [0.4, 1.0]) {
+      const fall = fallMs(env, seconds(render, stop));
+      expect(fall).toBeGreaterThan(1);
+      expect(fall).toBeLessThan(8);
+    }
+    // The second sounding is the first one again.
+    const first = peakFrequency(spectrum(x, sampleRate, seconds(render, 0.13), 8192));
+    const second = peakFrequency(spectrum(x, sampleRate, seconds(render, 0.73), 8192));
+    expect(Math.abs(first - second)).toBeLessThan(0.5);
+  });
+
+  it.each([
+    { key: 'short_beep', on: 0.1 },
+    { key: 'long_beep', on: 0.5 },
+  ])(
+    '$key: beeps of $on s with pauses as long, edges ramped, first beep at play()',
+    async ({ key, on }) => {
+      const start = 0.05;
+      const render = await renderTone(
+        sampleRate,
+        2.5,
+        (tone) => {
+          tone.setFrequency(frequency);
+          usePattern(tone, key);
+        },
+        [[start, (tone) => tone.play()]],
+      );
+      const x = render.samples;
+      expect(largestStep(x)).toBeLessThan(sineStep(frequency, sampleRate));
+
+      const env = envelope(x);
+      const beeps = Math.floor((2.4 - start) / (2 * on));
+      for (let beep = 0; beep < beeps; beep++) {
+        const begin = seconds(render, start + beep * 2 * on);
+        const rise = riseMs(env, begin);
+        expect(rise).toBeGreaterThan(1);
+        expect(rise).toBeLessThan(8);
+        // On for the beep, then silent for as long.
+        const end = seconds(render, start + beep * 2 * on + on);
+        expect(
+          Math.min(...env.subarray(begin + seconds(render, 0.008), end - seconds(render, 0.008))),
+        ).toBeGreaterThan(0.95);
+        expect(fallMs(env, end - seconds(render, 0.006))).toBeLessThan(8);
+        expect(
+          peakAmplitude(x, end + seconds(render, 0.002), end + seconds(render, on - 0.001)),
+        ).toBe(0);
+      }
+    },
+  );
+
+  it('switching to beeps and back while sounding has no click', async () => {
+    const render = await renderTone(
+      sampleRate,
+      1.5,
+      (tone) => {
+        tone.setFrequency(frequency);
+        tone.play();
+      },
+      [
+        [0.3, (tone) => usePattern(tone, 'short_beep')],
+        [0.77, (tone) => usePattern(tone, 'long_beep')],
+        [1.13, (tone) => usePattern(tone, 'tone')],
+      ],
+    );
+    expect(largestStep(render.samples)).toBeLessThan(sineStep(frequency, sampleRate));
+    const tail = rms(render.samples, seconds(render, 1.3), seconds(render, 1.5));
+    expect(toDb(tail / plainRms)).toBeCloseTo(0, 1);
+  });
+
+  it('a frequency change while sounding glides to the new frequency', async () => {
+    const render = await renderTone(
+      sampleRate,
+      1,
+      (tone) => {
+        tone.setFrequency(1000);
+        tone.play();
+      },
+      [[0.5, (tone) => tone.setFrequency(2000)]],
+    );
+    const x = render.samples;
+    const at = seconds(render, render.times[0] ?? 0.5);
+    expect(largestStep(x)).toBeLessThan(sineStep(2000, sampleRate));
+    // Level never dips across the change.
+    const levels = windowedRms(x, 96, seconds(render, 0.1)).map((r) => toDb(r / plainRms));
+    expect(Math.min(...levels)).toBeGreaterThan(-0.3);
+
+    // Zero crossings give the instantaneous frequency: a glide passes through
+    // the frequencies between and arrives within some tens of milliseconds.
+    const crossings: number[] = [];
+    for (let i = at - 480; i < at + 4800; i++) {
+      const a = x[i] ?? 0;
+      const b = x[i + 1] ?? 0;
+      if (a <= 0 && b > 0) crossings.push(i + a / (a - b));
+    }
+    const periods = crossings.slice(1).map((c, i) => ({
+      at: c,
+      hz: sampleRate / (c - (crossings[i] ?? 0)),
+    }));
+    const between = periods.filter((p) => p.hz > 1100 && p.hz < 1900);
+    expect(between.length).toBeGreaterThanOrEqual(3);
+    const settled = periods.filter((p) => p.at > at + seconds(render, 0.06));
+    for (const p of settled) expect(Math.abs(p.hz - 2000)).toBeLessThan(5);
+    // Successive periods change gradually: no jump of a stepped (zipper) change.
+    for (let i = 1; i < periods.length; i++) {
+      const change = Math.abs((periods[i]?.hz ?? 0) - (periods[i - 1]?.hz ?? 0));
+      expect(change).toBeLessThan(200);
+    }
+  });
+});
+
+describe('loudness', () => {
+  const sampleRate = 48000;
+
+  it.each(
+    [1000, 15000].flatMap((frequency) => whistlePatterns.map((p) => ({ key: p.key, frequency }))),
+  )(
+    '$key at $frequency Hz is no louder than the plain tone and never clips',
+    async ({ key, frequency }) => {
+      const render = await renderTone(sampleRate, 2.2, (tone) => {
+        tone.setFrequency(frequency);
+        usePattern(tone, key);
+        tone.play();
+      });
+      const from = seconds(render, 0.2);
+      expect(rms(render.samples, from)).toBeLessThanOrEqual(plainRms * 1.01);
+      expect(peakAmplitude(render.samples)).toBeLessThanOrEqual(outputLevel + 1e-3);
+    },
+  );
+
+  it('static is shaped by the frequency and stays loud across the range', async () => {
+    const levels: number[] = [];
+    for (const frequency of [80, 1000, 10000, 20000]) {
+      const render = await renderTone(sampleRate, 1.2, (tone) => {
+        tone.setFrequency(frequency);
+        usePattern(tone, 'static');
+        tone.play();
+      });
+      const from = seconds(render, 0.1);
+      levels.push(toDb(rms(render.samples, from) / plainRms));
+      const s = spectrum(render.samples, sampleRate, from, 32768);
+      const centre = peakFrequency(s);
+      expect(centre).toBeGreaterThan(frequency / 2);
+      expect(centre).toBeLessThan(Math.min(frequency * 2, sampleRate / 2));
+    }
+    expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(3);
+    expect(Math.min(...levels)).toBeGreaterThan(-10);
+  });
+});
+
+describe('harmless calls', () => {
+  const sampleRate = 48000;
+
+  it('stop() while idle sounds nothing; play() while playing changes nothing', async () => {
+    const idle = await renderTone(sampleRate, 0.5, (tone) => {
+      tone.stop();
+      tone.stop();
+    });
+    expect(peakAmplitude(idle.samples)).toBe(0);
+
+    const once = await renderTone(sampleRate, 0.6, (tone) => {
+      tone.setFrequency(440);
+      tone.play();
+    });
+    const twice = await renderTone(
+      sampleRate,
+      0.6,
+      (tone) => {
+        tone.setFrequency(440);
+        tone.play();
+      },
+      [[0.3, (tone) => tone.play()]],
+    );
+    let difference = 0;
+    for (let i = 0; i < once.samples.length; i++)
+      difference = Math.max(difference, Math.abs((once.samples[i] ?? 0) - (twice.samples[i] ?? 0)));
+    expect(difference).toBeLessThan(1e-6);
+  });
+
+  it('absent pattern values play the plain tone', async () => {
+    const plain = await renderTone(sampleRate, 0.6, (tone) => {
+      tone.setFrequency(3000);
+      tone.play();
+    });
+    const absent = await renderTone(sampleRate, 0.6, (tone) => {
+      tone.setFrequency(3000);
+      usePattern(tone, 'static');
+      usePattern(tone, 'no-such-pattern');
+      tone.play();
+    });
+    let difference = 0;
+    for (let i = 0; i < plain.samples.length; i++)
+      difference = Math.max(
+        difference,
+        Math.abs((plain.samples[i] ?? 0) - (absent.samples[i] ?? 0)),
+      );
+    expect(difference).toBeLessThan(1e-4);
+  });
+
+  it('parameters persist across stops', async () => {
+    const render = await renderTone(
+      sampleRate,
+      1,
+      (tone) => {
+        tone.setFrequency(5000);
+        usePattern(tone, 'fast_1k_oscillation');
+        tone.play();
+      },
+      [
+        [0.3, (tone) => tone.stop()],
+        [0.5, (tone) => tone.play()],
+      ],
+    );
+    const s = spectrum(render.samples, sampleRate, seconds(render, 0.55), 16384);
+    const band = outOfBand(s, 4000, 6000, 100);
+    expect(band.energyDb).toBeLessThan(-50);
+    // The swing is there again: energy spread across the band, not one line at 5 kHz.
+    const peak = peakFrequency(s);
+    expect(Math.abs(peak - 5000)).toBeGreaterThan(1);
+  });
+});

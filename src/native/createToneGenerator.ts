@@ -1,0 +1,111 @@
+import {
+  beepHorizonSeconds,
+  buildWhistleGraph,
+  type WhistleGraph,
+} from './synth/buildWhistleGraph';
+import { plainTone, type WhistleParams } from './synth/whistleParams';
+import type { ToneGeneratorModule } from './ToneGenerator';
+
+export interface ToneGeneratorOptions {
+  /** Called on play(): the audio context must run from now on. */
+  onPlay?: () => void;
+  /** Called once the tone has fallen silent after stop(). */
+  onSilent?: () => void;
+  /** Repeats a callback while beeps play, to keep the beep train written ahead. */
+  setInterval?: (callback: () => void, ms: number) => unknown;
+  clearInterval?: (handle: unknown) => void;
+}
+
+export interface ToneGenerator extends ToneGeneratorModule {
+  /** Builds the graph ahead of the first play(), e.g. within the first user gesture. */
+  prepare(): void;
+  readonly isPlaying: boolean;
+  /** The parameters as last set. */
+  readonly params: Readonly<WhistleParams>;
+}
+
+/** How often a playing beep train is written further ahead. */
+const refillMs = 1000;
+
+/**
+ * The whistle tone on a Web Audio context. The graph is built once, on the
+ * first play() or prepare(), and kept: play() and stop() only move the
+ * envelope, and every setter is an automation on the running graph.
+ */
+export function createToneGenerator(
+  getContext: () => BaseAudioContext,
+  getOutput: () => AudioNode,
+  options: ToneGeneratorOptions = {},
+): ToneGenerator {
+  const params: WhistleParams = { ...plainTone };
+  let graph: WhistleGraph | undefined;
+  let playing = false;
+  let refill: unknown;
+  const setTimer = options.setInterval ?? ((cb, ms) => globalThis.setInterval(cb, ms));
+  const clearTimer =
+    options.clearInterval ??
+    ((handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>));
+
+  const ensureGraph = (): WhistleGraph => {
+    graph = graph ?? buildWhistleGraph(getContext(), getOutput(), params);
+    return graph;
+  };
+
+  const update = <K extends keyof WhistleParams>(key: K, value: WhistleParams[K]) => {
+    params[key] = value;
+    graph?.apply(params, graph.context.currentTime);
+  };
+
+  const stopRefill = () => {
+    if (refill !== undefined) clearTimer(refill);
+    refill = undefined;
+  };
+
+  return {
+    get isPlaying() {
+      return playing;
+    },
+    get params() {
+      return params;
+    },
+
+    setFrequency: (frequency) => update('frequency', frequency),
+    // Absent values arrive as undefined; the synthesiser reads them as the plain tone.
+    setFrequencyDeviation: (value) => update('frequencyDeviation', value as number),
+    setModulatedFrequency: (value) => update('modulatedFrequency', value as number),
+    setBeep: (value) => update('beep', value as boolean),
+    setBeepDuration: (value) => update('beepDuration', value as number),
+    setNoise: (value) => update('noise', value as boolean),
+
+    prepare() {
+      ensureGraph();
+    },
+
+    play() {
+      if (playing) return;
+      playing = true;
+      options.onPlay?.();
+      const g = ensureGraph();
+      g.open(g.context.currentTime);
+      stopRefill();
+      refill = setTimer(() => {
+        const now = g.context.currentTime;
+        g.extendBeeps(now + beepHorizonSeconds);
+      }, refillMs);
+    },
+
+    stop() {
+      if (!playing || !graph) return;
+      playing = false;
+      stopRefill();
+      const g = graph;
+      const silentAt = g.close(g.context.currentTime);
+      if (options.onSilent) {
+        const wait = Math.max(0, (silentAt - g.context.currentTime) * 1000) + 20;
+        setTimeout(() => {
+          if (!playing) options.onSilent?.();
+        }, wait);
+      }
+    },
+  };
+}

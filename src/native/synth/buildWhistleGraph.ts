@@ -1,0 +1,304 @@
+import { beepCycle, beepEvents, nextSteadyPoint, type GateState } from './beepSchedule';
+import { noiseCeilingCurve, noiseGainFor, noiseLoopSeconds, noiseQ, whiteNoise } from './noise';
+import { paramLane, type ParamLane } from './paramLane';
+import { effectiveParams, type EffectiveParams, type WhistleParams } from './whistleParams';
+
+/**
+ * The whistle's signal, built once on any Web Audio context (live or
+ * offline) and then steered by automation only:
+ *
+ *   frequency ─┐
+ *   LFO·depth ─┴─ clamp ─▶ sine ─▶ tone ─┐
+ *   noise ─▶ band-pass ─▶ static ─▶ ceiling ─┴─ gate (beeps) ─▶ envelope ─▶ level ─▶ out
+ *
+ * The oscillator's frequency is the sum of the set frequency and the
+ * modulation, passed through a curve that holds it between 20 Hz and just
+ * under half the sample rate: a swing that would cross Nyquist bends along
+ * the top instead of folding back or falling silent.
+ */
+
+/** Peak level of the plain tone: loud, with headroom for resampling downstream. */
+export const outputLevel = 0.8;
+
+/** Time constant of the envelope: 95 % open after about 4.5 ms. */
+export const envelopeTimeConstant = 0.0015;
+
+/** Time constant of a frequency change while sounding: a glide, not a jump. */
+export const glideTimeConstant = 0.008;
+
+/** Time constant of modulation, pattern and level changes while sounding. */
+const morphTimeConstant = 0.02;
+
+/** The envelope is cut to exact zero once the exponential fall is this many time constants in. */
+const silenceAfter = 12;
+
+/** How far ahead a beep train is written into the automation. */
+export const beepHorizonSeconds = 10;
+
+/** Highest frequency the oscillator is driven to at a given sample rate. */
+export const topFrequency = (sampleRate: number) => 0.48 * sampleRate;
+
+const curvePoints = 16385;
+
+/** Lowest frequency a downward swing reaches. */
+export const floorFrequency = 20;
+
+/** Width of the bends at both ends of the frequency range. */
+const topBend = 800;
+const floorBend = 20;
+
+/**
+ * The frequency the oscillator is given for a wanted one: unchanged inside
+ * the range, bending smoothly towards its ends outside. A bend instead of a
+ * hard stop keeps the swing free of a corner, whose splatter would spread
+ * far from the tone.
+ */
+export function clampFrequency(hz: number, top: number): number {
+  const upper = top - topBend;
+  const lower = floorFrequency + floorBend;
+  if (hz > upper) return upper + topBend * Math.tanh((hz - upper) / topBend);
+  if (hz < lower) return lower - floorBend * Math.tanh((lower - hz) / floorBend);
+  return hz;
+}
+
+export interface WhistleGraph {
+  readonly context: BaseAudioContext;
+  /** Applies new parameters from `when`; while sounding, every change is smooth. */
+  apply(params: WhistleParams, when: number): void;
+  /** Opens the envelope at `when`; a beep train starts with its first beep there. */
+  open(when: number): void;
+  /** Closes the envelope at `when`; answers the time from which the output is exact zero. */
+  close(when: number): number;
+  /** Writes beeps into the automation up to `until` (a live caller keeps this ahead of time). */
+  extendBeeps(until: number): void;
+  readonly isOpen: boolean;
+  /** Stops the sources and detaches the graph. */
+  dispose(): void;
+}
+
+export interface WhistleGraphOptions {
+  /** Leaves out the static branch (the ringtone is always the plain tone). */
+  withNoise?: boolean;
+  /** Opens the envelope at this time as soon as the graph is built. */
+  openAt?: number;
+}
+
+export function buildWhistleGraph(
+  context: BaseAudioContext,
+  destination: AudioNode,
+  initial: WhistleParams,
+  options: WhistleGraphOptions = {},
+): WhistleGraph {
+  const sampleRate = context.sampleRate;
+  const nyquist = sampleRate / 2;
+  const top = topFrequency(sampleRate);
+  const start = context.currentTime;
+  const withNoise = options.withNoise ?? true;
+  let current: EffectiveParams = effectiveParams(initial);
+
+  // Frequency control: a constant plus the modulation, both on a scale where
+  // [-1, 1] spans 0 Hz to Nyquist, shaped into hertz by a clamping curve.
+  const toControl = (hz: number) => (2 * hz) / nyquist - 1;
+  const depthToControl = (hz: number) => (2 * hz) / nyquist;
+  const curve = new Float32Array(curvePoints);
+  for (let i = 0; i < curvePoints; i++)
+    curve[i] = clampFrequency((i / (curvePoints - 1)) * nyquist, top);
+  const clamp = context.createWaveShaper();
+  clamp.curve = curve;
+  clamp.oversample = 'none';
+
+  const frequency = context.createConstantSource();
+  const frequencyLane = paramLane(frequency.offset, toControl(current.frequency), start);
+  frequency.connect(clamp);
+
+  const lfo = context.createOscillator();
+  lfo.type = 'sine';
+  const rateLane = paramLane(lfo.frequency, current.rate, start);
+  const depth = context.createGain();
+  const depthLane = paramLane(depth.gain, depthToControl(current.deviation), start);
+  lfo.connect(depth).connect(clamp);
+
+  const oscillator = context.createOscillator();
+  oscillator.type = 'sine';
+  oscillator.frequency.setValueAtTime(0, start);
+  clamp.connect(oscillator.frequency);
+
+  const tone = context.createGain();
+  const toneLane = paramLane(tone.gain, current.noise ? 0 : 1, start);
+  oscillator.connect(tone);
+
+  const gate = context.createGain();
+  gate.gain.setValueAtTime(current.beepSeconds > 0 ? 0 : 1, start);
+  tone.connect(gate);
+
+  let noiseSource: AudioBufferSourceNode | undefined;
+  let bandpassLane: ParamLane | undefined;
+  let noiseLane: ParamLane | undefined;
+  if (withNoise) {
+    const length = Math.round(noiseLoopSeconds * sampleRate);
+    const buffer = context.createBuffer(1, length, sampleRate);
+    buffer.copyToChannel(whiteNoise(length), 0);
+    noiseSource = context.createBufferSource();
+    noiseSource.buffer = buffer;
+    noiseSource.loop = true;
+    const bandpass = context.createBiquadFilter();
+    bandpass.type = 'bandpass';
+    bandpass.Q.setValueAtTime(noiseQ, start);
+    bandpassLane = paramLane(bandpass.frequency, current.frequency, start);
+    const noiseLevel = context.createGain();
+    noiseLane = paramLane(
+      noiseLevel.gain,
+      current.noise ? noiseGainFor(current.frequency, sampleRate) : 0,
+      start,
+    );
+    const ceiling = context.createWaveShaper();
+    ceiling.curve = noiseCeilingCurve();
+    ceiling.oversample = 'none';
+    noiseSource.connect(bandpass).connect(noiseLevel).connect(ceiling).connect(gate);
+  }
+
+  const envelope = context.createGain();
+  const envelopeLane = paramLane(envelope.gain, 0, start);
+  const level = context.createGain();
+  level.gain.setValueAtTime(outputLevel, start);
+  gate.connect(envelope).connect(level).connect(destination);
+
+  frequency.start(start);
+  lfo.start(start);
+  oscillator.start(start);
+  noiseSource?.start(start);
+
+  let isOpen = false;
+  /** From this time on the envelope is exact zero (until the next open). */
+  let silentFrom = start;
+  let gateState: GateState = {
+    kind: 'steady',
+    level: current.beepSeconds > 0 ? 0 : 1,
+    from: start,
+  };
+
+  const audible = (when: number) => isOpen || when < silentFrom;
+
+  const moveTo = (lane: ParamLane, value: number, when: number, timeConstant: number) => {
+    if (audible(when)) lane.glideTo(value, when, timeConstant);
+    else lane.setAt(value, when);
+  };
+
+  const writeBeeps = (until: number) => {
+    if (gateState.kind !== 'train') return;
+    const train = gateState;
+    while (train.until < until) {
+      for (const event of beepEvents(train.until, train.cycle)) {
+        if (event.kind === 'set') gate.gain.setValueAtTime(event.value, event.time);
+        else gate.gain.linearRampToValueAtTime(event.value, event.time);
+      }
+      train.until += train.cycle.period;
+    }
+  };
+
+  /** Moves the gate to what `beepSeconds` asks for, from its next steady moment. */
+  const retargetGate = (when: number) => {
+    const point = nextSteadyPoint(when, gateState);
+    gate.gain.cancelScheduledValues(point.time);
+    if (current.beepSeconds > 0 && isOpen) {
+      const cycle = beepCycle(current.beepSeconds);
+      const alreadyOpen = point.level === 1;
+      for (const event of beepEvents(point.time, cycle, alreadyOpen)) {
+        if (event.kind === 'set') gate.gain.setValueAtTime(event.value, event.time);
+        else gate.gain.linearRampToValueAtTime(event.value, event.time);
+      }
+      gateState = {
+        kind: 'train',
+        start: point.time,
+        until: point.time + cycle.period,
+        cycle,
+        levelBefore: point.level,
+      };
+      writeBeeps(when + beepHorizonSeconds);
+    } else if (current.beepSeconds > 0) {
+      gate.gain.setValueAtTime(0, point.time);
+      gateState = { kind: 'steady', level: 0, from: point.time };
+    } else if (point.level === 1) {
+      gate.gain.setValueAtTime(1, point.time);
+      gateState = { kind: 'steady', level: 1, from: point.time };
+    } else {
+      const cycle = beepCycle(1);
+      gate.gain.setValueAtTime(0, point.time);
+      gate.gain.linearRampToValueAtTime(1, point.time + cycle.ramp);
+      gateState = { kind: 'steady', level: 1, from: point.time + cycle.ramp + 0.001 };
+    }
+  };
+
+  const graph: WhistleGraph = {
+    context,
+    get isOpen() {
+      return isOpen;
+    },
+
+    apply(params, when) {
+      const next = effectiveParams(params);
+      const previous = current;
+      current = next;
+      if (next.frequency !== previous.frequency) {
+        moveTo(frequencyLane, toControl(next.frequency), when, glideTimeConstant);
+        if (bandpassLane) moveTo(bandpassLane, next.frequency, when, glideTimeConstant);
+      }
+      if (next.deviation !== previous.deviation) {
+        moveTo(depthLane, depthToControl(next.deviation), when, morphTimeConstant);
+      }
+      if (next.rate !== previous.rate) {
+        // A stopped LFO would freeze the tone off-centre; its depth is 0 then anyway.
+        if (next.rate > 0) moveTo(rateLane, next.rate, when, morphTimeConstant);
+      }
+      if (next.noise !== previous.noise) {
+        moveTo(toneLane, next.noise ? 0 : 1, when, envelopeTimeConstant);
+      }
+      if (noiseLane && (next.noise !== previous.noise || next.frequency !== previous.frequency)) {
+        const gain = next.noise ? noiseGainFor(next.frequency, sampleRate) : 0;
+        const timeConstant =
+          next.noise === previous.noise ? glideTimeConstant : envelopeTimeConstant;
+        moveTo(noiseLane, gain, when, timeConstant);
+      }
+      if (next.beepSeconds !== previous.beepSeconds) retargetGate(when);
+    },
+
+    open(when) {
+      if (isOpen) return;
+      isOpen = true;
+      envelopeLane.glideTo(1, when, envelopeTimeConstant);
+      if (current.beepSeconds > 0) retargetGate(when);
+    },
+
+    close(when) {
+      if (!isOpen) return silentFrom;
+      isOpen = false;
+      envelopeLane.glideTo(0, when, envelopeTimeConstant);
+      silentFrom = when + silenceAfter * envelopeTimeConstant;
+      envelopeLane.setAt(0, silentFrom);
+      // The beep train ends under the closed envelope; the next open starts a fresh one.
+      gate.gain.cancelScheduledValues(silentFrom);
+      const idleLevel = current.beepSeconds > 0 ? 0 : 1;
+      gate.gain.setValueAtTime(idleLevel, silentFrom);
+      gateState = { kind: 'steady', level: idleLevel, from: silentFrom };
+      return silentFrom;
+    },
+
+    extendBeeps(until) {
+      if (isOpen) writeBeeps(until);
+    },
+
+    dispose() {
+      for (const source of [frequency, lfo, oscillator, noiseSource]) {
+        try {
+          source?.stop();
+        } catch {
+          // Already stopped.
+        }
+      }
+      level.disconnect();
+    },
+  };
+
+  if (options.openAt !== undefined) graph.open(options.openAt);
+  return graph;
+}
