@@ -48,14 +48,20 @@ export function createMemoryAsyncStore(
   };
 }
 
-export interface SetupOptions extends Omit<RenderOptions, 'wrapper'> {
+type MemoryStore = ReturnType<typeof createMemoryStore>;
+type MemoryAsyncStore = ReturnType<typeof createMemoryAsyncStore>;
+
+export interface SetupOptions<
+  S extends SyncStore = MemoryStore,
+  A extends AsyncStore = MemoryAsyncStore,
+> extends Omit<RenderOptions, 'wrapper'> {
   /** The whistle state's store; a fresh memory store by default. */
-  store?: SyncStore;
+  store?: S;
   /**
    * The usage record's store; a fresh, empty memory store by default. A stored
    * record takes effect when the read answers: wait for it with findBy/waitFor.
    */
-  asyncStore?: AsyncStore;
+  asyncStore?: A;
   /** Replaces the analytics sink for this test. */
   analytics?: AnalyticsSink;
   /** Wraps the element in a navigation container (for screens that use navigation hooks). */
@@ -63,10 +69,14 @@ export interface SetupOptions extends Omit<RenderOptions, 'wrapper'> {
 }
 
 /** Renders with every provider the app supplies, and a userEvent instance. */
-export function setup(ui: ReactElement, options: SetupOptions = {}) {
+export function setup<S extends SyncStore = MemoryStore, A extends AsyncStore = MemoryAsyncStore>(
+  ui: ReactElement,
+  options: SetupOptions<S, A> = {},
+) {
+  // The stores come back typed as given, so a test can read a memory store's data.
   const {
-    store = createMemoryStore(),
-    asyncStore = createMemoryAsyncStore(),
+    store = createMemoryStore() as SyncStore as S,
+    asyncStore = createMemoryAsyncStore() as AsyncStore as A,
     analytics,
     navigation = false,
     ...rest

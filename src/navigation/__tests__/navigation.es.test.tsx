@@ -25,7 +25,8 @@ it('in Spanish the tabs, the headers and the More screen view use the Spanish te
   fireEvent.press(screen.getByTestId('moreTab'));
   await settle();
   const config = screen.UNSAFE_root.findAll(
-    (n) => n.type === 'RNSScreenStackHeaderConfig' && n.props.title === 'Información',
+    (n: ReturnType<typeof screen.getByText>) =>
+      n.type === 'RNSScreenStackHeaderConfig' && n.props.title === 'Información',
   );
   expect(config).not.toHaveLength(0);
   expect(events().filter((e) => e.name === 'screen_view')).toEqual([

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { events, setup } from '../../../test/render';
 import type { AnalyticsSink } from '../../platform/analytics';
@@ -36,12 +35,16 @@ function frontScreen(): string {
   return names[names.length - 1] ?? '';
 }
 
+type Instance = ReturnType<typeof screen.getByText>;
+
 /** Header settings of the stack screen that shows `text`. */
 function headerOf(text: string): Record<string, unknown> {
-  let node: ReactTestInstance | null = screen.getByText(text);
+  let node: Instance | null = screen.getByText(text);
   while (node && node.type !== 'RNSScreen') node = node.parent;
   if (!node) throw new Error(`no stack screen around ${text}`);
-  const config = node.findAll((n) => n.type === 'RNSScreenStackHeaderConfig', { deep: true });
+  const config = node.findAll((n: Instance) => n.type === 'RNSScreenStackHeaderConfig', {
+    deep: true,
+  });
   return config[0]?.props ?? {};
 }
 
