@@ -1,9 +1,143 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ClickerButton } from '../components/ClickerButton';
+import { translate } from '../localization/i18n';
+import { analytics } from '../platform/analytics';
+import { unlockAudioOnGesture } from '../platform/audioUnlock';
+import { images } from '../platform/images';
+import { debugLog } from '../platform/log';
+import { createSoundPlayer, type SoundPlayer } from '../platform/soundPlayer';
+import { useWhistle } from '../state';
+
+export const CLICKER_SOUNDS = [
+  { label: '1', file: 'clicker.mp3' },
+  { label: '2', file: 'clicker2.mp3' },
+  { label: '3', file: 'clicker3.mp3' },
+  { label: '4', file: 'clicker4.mp3' },
+] as const;
+
+interface HeldPlayer {
+  player?: SoundPlayer;
+  failureReported: boolean;
+}
+
+/**
+ * Holds one player for `fileName`, made when the screen is shown and remade
+ * whenever the file changes, so it has loaded by the time the user taps.
+ */
+function useClickerPlayer(fileName: string) {
+  const held = useRef<HeldPlayer | undefined>(undefined);
+
+  useEffect(() => {
+    const current: HeldPlayer = { failureReported: false };
+    // Held before loading starts; reports from a replaced player find it gone.
+    held.current = current;
+    current.player = createSoundPlayer(fileName, {
+      onLoadFailed: (error) => {
+        if (held.current !== current || current.failureReported) return;
+        current.failureReported = true;
+        analytics.logEvent('clicker_sound_load_failed').catch((e: unknown) => debugLog('err', e));
+        debugLog('failed to load the sound', error);
+      },
+    });
+    return () => {
+      current.player?.release();
+      if (held.current === current) held.current = undefined;
+    };
+  }, [fileName]);
+
+  return held;
+}
 
 export function ClickerScreen() {
+  const { state, actions } = useWhistle();
+  const { clicker } = state;
+  const held = useClickerPlayer(clicker);
+  // The click sounds on touch-down, like a box clicker; the tap that follows
+  // must not sound it twice. Assistive activation comes as a tap alone.
+  const soundedOnPressIn = useRef(false);
+
+  const click = () => {
+    const player = held.current?.player;
+    if (!player) return;
+    analytics.logEvent('clicker_clicked', { clicker }).catch((e: unknown) => debugLog('err', e));
+    player.stop();
+    player.play();
+  };
+
+  const onPressIn = () => {
+    unlockAudioOnGesture();
+    soundedOnPressIn.current = true;
+    click();
+  };
+
+  const onPress = () => {
+    // Touch devices let audio start only once the finger lifts.
+    unlockAudioOnGesture();
+    if (soundedOnPressIn.current) {
+      soundedOnPressIn.current = false;
+      return;
+    }
+    click();
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <Text>Clicker</Text>
-    </View>
+    <ImageBackground source={images.background} resizeMode="cover" style={styles.screen}>
+      <Text style={styles.heading}>{translate('click-to-activate')}</Text>
+      <Pressable
+        testID="clicker-image"
+        accessibilityRole="button"
+        accessibilityLabel={translate('clicker')}
+        {...noPressInDelay}
+        onPressIn={onPressIn}
+        onPress={onPress}
+        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      >
+        <Image source={images.clicker} resizeMode="contain" style={styles.picture} />
+      </Pressable>
+      <View style={styles.buttons}>
+        {CLICKER_SOUNDS.map(({ label, file }) => (
+          <ClickerButton
+            key={file}
+            label={label}
+            active={clicker === file}
+            onPress={() => actions.setClicker(file)}
+            testID={`clicker-button-${label}`}
+            accessibilityLabel={label}
+          />
+        ))}
+      </View>
+    </ImageBackground>
   );
 }
+
+// react-native-web holds press-in back 50 ms unless told otherwise; native has no delay.
+const noPressInDelay = { delayPressIn: 0 } as object;
+
+const PICTURE_SIZE = 256;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: {
+    marginTop: 40,
+    fontSize: 36,
+    fontWeight: 'bold',
+    color: 'white',
+    textAlign: 'center',
+  },
+  target: {
+    flex: 1,
+    width: PICTURE_SIZE,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.5 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginBottom: 64,
+  },
+});

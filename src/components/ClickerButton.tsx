@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface ClickerButtonProps {
+  label: string;
+  /** The sound of this button is the selected one. */
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** One sound selector of the clicker; the red border is the only mark of the selected sound. */
+export function ClickerButton({
+  label,
+  active,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: ClickerButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: active }}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.button, active ? styles.active : styles.inactive]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const ACTIVE_BORDER_COLOR = '#ef4444';
+
+const styles = StyleSheet.create({
+  button: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  active: { borderWidth: 4, borderColor: ACTIVE_BORDER_COLOR },
+  inactive: { borderWidth: 1, borderColor: 'black' },
+  label: { color: 'black', fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
+});

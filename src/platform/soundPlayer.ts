@@ -1,0 +1,163 @@
+import { Asset } from 'expo-asset';
+import { Platform } from 'react-native';
+
+import { testHooksEnabled } from '../config';
+import { getAudioContext, getOutputNode } from './audioContext';
+import { exposeTestHook } from './testHooks';
+
+/** The sounds packaged with the app, by file name. */
+const packagedSounds: Readonly<Record<string, number>> = {
+  'clicker.mp3': require('../assets/sounds/clicker.mp3'),
+  'clicker2.mp3': require('../assets/sounds/clicker2.mp3'),
+  'clicker3.mp3': require('../assets/sounds/clicker3.mp3'),
+  'clicker4.mp3': require('../assets/sounds/clicker4.mp3'),
+};
+
+export interface SoundPlayerCallbacks {
+  onLoaded?(): void;
+  onLoadFailed?(error: unknown): void;
+}
+
+/**
+ * A short packaged sound, decoded ahead of use so that `play` only starts a
+ * buffer source: the lowest latency the audio layer offers.
+ */
+export interface SoundPlayer {
+  /** Halts playback and returns to the start. */
+  stop(): void;
+  /** Plays from the current position; does nothing until the sound is loaded. */
+  play(): void;
+  /** Frees the player; it reports nothing and plays nothing afterwards. */
+  release(): void;
+}
+
+/** An MP3 decoder that ignores the encoder-delay tag leaves up to this much priming silence. */
+const MAX_LEADING_SILENCE_S = 0.05;
+
+/**
+ * Seconds of near-silence before the first sound in `buffer` (below 1/100 of
+ * its peak, across channels), so that a click starts on its transient.
+ */
+export function leadingSilence(buffer: AudioBuffer): number {
+  const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) =>
+    buffer.getChannelData(c),
+  );
+  let peak = 0;
+  for (const data of channels) for (const x of data) peak = Math.max(peak, Math.abs(x));
+  if (peak === 0) return 0;
+  const threshold = peak / 100;
+  const limit = Math.min(buffer.length, Math.round(MAX_LEADING_SILENCE_S * buffer.sampleRate));
+  for (let i = 0; i < limit; i++) {
+    if (channels.some((data) => Math.abs(data[i] ?? 0) >= threshold)) return i / buffer.sampleRate;
+  }
+  return 0;
+}
+
+interface Decoded {
+  buffer: AudioBuffer;
+  offset: number;
+}
+
+// Decoded sounds are kept, so switching back to a sound costs nothing; failed
+// loads are dropped, so a later player tries again.
+const decodedSounds = new Map<string, Promise<Decoded>>();
+
+type PathDecodingContext = { decodeAudioData(source: string): Promise<AudioBuffer> };
+
+async function decodeFile(uri: string): Promise<AudioBuffer> {
+  const context = getAudioContext();
+  if (Platform.OS !== 'web') {
+    // react-native-audio-api decodes a local file path natively, without
+    // bringing the file's bytes through JavaScript.
+    return (context as unknown as PathDecodingContext).decodeAudioData(uri);
+  }
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`fetching ${uri} failed with status ${response.status}`);
+  return context.decodeAudioData(await response.arrayBuffer());
+}
+
+async function decodePackagedSound(fileName: string): Promise<Decoded> {
+  const source = packagedSounds[fileName];
+  if (source === undefined) throw new Error(`no packaged sound named "${fileName}"`);
+  const asset = await Asset.fromModule(source).downloadAsync();
+  const buffer = await decodeFile(asset.localUri ?? asset.uri);
+  return { buffer, offset: leadingSilence(buffer) };
+}
+
+function loadSound(fileName: string): Promise<Decoded> {
+  let loading = decodedSounds.get(fileName);
+  if (!loading) {
+    loading = decodePackagedSound(fileName);
+    decodedSounds.set(fileName, loading);
+    loading.catch(() => decodedSounds.delete(fileName));
+  }
+  return loading;
+}
+
+interface PlayRecord {
+  file: string;
+  /** The audio clock when `play` started the source. */
+  contextTime: number;
+}
+
+/** Browser tests read the audio clock at each play to measure latency. */
+const plays: PlayRecord[] = [];
+exposeTestHook('soundPlayer', { plays });
+
+/** Starts loading `fileName` at once; the outcome is reported through `callbacks`. */
+export function createSoundPlayer(
+  fileName: string,
+  callbacks: SoundPlayerCallbacks = {},
+): SoundPlayer {
+  let released = false;
+  let decoded: Decoded | undefined;
+  let source: AudioBufferSourceNode | undefined;
+  let endsAt = 0;
+
+  loadSound(fileName).then(
+    (result) => {
+      if (released) return;
+      decoded = result;
+      callbacks.onLoaded?.();
+    },
+    (error: unknown) => {
+      if (!released) callbacks.onLoadFailed?.(error);
+    },
+  );
+
+  const stop = () => {
+    const playing = source;
+    source = undefined;
+    if (!playing) return;
+    try {
+      playing.stop();
+    } catch {
+      // Already ended on its own.
+    }
+    playing.disconnect();
+  };
+
+  return {
+    stop,
+    play() {
+      if (released || !decoded) return;
+      const context = getAudioContext();
+      if (source && context.currentTime < endsAt) return;
+      stop();
+      const { buffer, offset } = decoded;
+      const node = context.createBufferSource();
+      node.buffer = buffer;
+      node.connect(getOutputNode());
+      node.start(0, offset);
+      source = node;
+      endsAt = context.currentTime + buffer.duration - offset;
+      if (testHooksEnabled) plays.push({ file: fileName, contextTime: context.currentTime });
+    },
+    release() {
+      if (released) return;
+      stop();
+      released = true;
+      decoded = undefined;
+    },
+  };
+}
