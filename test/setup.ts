@@ -47,6 +47,3 @@ jest.mock('../src/platform/keepAwake', () => require('./fakes/motion').keepAwake
 
 // Clicker: packaged-sound players whose loads the test ends (test/fakes/soundPlayer.ts).
 jest.mock('../src/platform/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);
-
-// Clicker: packaged-sound players whose loads the test ends (test/fakes/soundPlayer.ts).
-jest.mock('../src/platform/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);
