@@ -1,19 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  Animated,
-  ImageBackground,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePulse } from '../components/usePulse';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../platform/images';
 import { useWhistle } from '../state';
-import { isFourFingerPress, resolveTimerOptions } from './overlay/timedRun';
+import { resolveTimerOptions } from './overlay/timedRun';
+import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Overlay'>;
@@ -29,21 +24,14 @@ export function OverlayScreen({ navigation }: Props) {
   const { playing, fourFingerStop } = useTimedRun(options);
   const scale = usePulse(playing);
 
-  // Only the event that begins the press counts: fingers that follow one by
-  // one arrive as later touches of the same press.
-  const handlePress = (event: GestureResponderEvent) => {
-    if (!isFourFingerPress(event.nativeEvent.touches)) return;
+  const handlePress = () => {
     if (fourFingerStop()) navigation.popToTop();
   };
+  const touchArea = useFourFingerPress(handlePress);
 
   return (
     <SafeAreaView style={styles.safeArea}>
-      <View
-        testID="overlay"
-        style={styles.fill}
-        onStartShouldSetResponder={() => true}
-        onResponderGrant={handlePress}
-      >
+      <View testID="overlay" style={styles.fill} {...touchArea}>
         <ImageBackground source={images.background} resizeMode="cover" style={styles.area}>
           <Animated.Image
             testID="overlay-whistle"

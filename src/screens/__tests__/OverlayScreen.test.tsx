@@ -67,8 +67,12 @@ function openRun(timerOptions: Partial<TimerOptions>) {
 const touches = (count: number) => ({
   nativeEvent: { touches: Array.from({ length: count }, (_, identifier) => ({ identifier })) },
 });
-const press = (count: number) =>
-  fireEvent(screen.getByTestId('overlay'), 'responderGrant', touches(count));
+/** A press that begins with `count` fingers, which then lift. */
+function press(count: number) {
+  const overlay = screen.getByTestId('overlay');
+  fireEvent(overlay, 'responderGrant', touches(count));
+  fireEvent(overlay, 'responderRelease', touches(0));
+}
 const seconds = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
 const playsAndStops = () => toneCalls.filter(([op]) => op === 'play' || op === 'stop');
 
@@ -120,13 +124,28 @@ describe('OverlayScreen', () => {
     expect(playsAndStops()).toEqual([['stop'], ['play']]);
   });
 
+  it('four fingers reported one by one as they land together stop it', () => {
+    openRun({ delay: 10 });
+    const overlay = screen.getByTestId('overlay');
+    fireEvent(overlay, 'responderGrant', touches(1));
+    act(() => jest.advanceTimersByTime(10));
+    fireEvent(overlay, 'responderStart', touches(2));
+    fireEvent(overlay, 'responderStart', touches(3));
+    fireEvent(overlay, 'responderStart', touches(4));
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(events().map((e) => e.name)).toEqual(['timer_whistle_stopped']);
+  });
+
   it('four fingers put down one after another do nothing', () => {
     openRun({ delay: 10 });
     const overlay = screen.getByTestId('overlay');
     fireEvent(overlay, 'responderGrant', touches(1));
-    fireEvent(overlay, 'responderStart', touches(2));
-    fireEvent(overlay, 'responderStart', touches(3));
-    fireEvent(overlay, 'responderStart', touches(4));
+    for (const count of [2, 3, 4]) {
+      act(() => jest.advanceTimersByTime(150));
+      fireEvent(overlay, 'responderStart', touches(count));
+    }
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('overlay')).toBeOnTheScreen();
     expect(events()).toEqual([]);
   });

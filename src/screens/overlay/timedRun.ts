@@ -53,11 +53,6 @@ export function isMovement({ x, y, z }: MotionValues): boolean {
   );
 }
 
-/** The press that begins with exactly four touches on the screen. */
-export function isFourFingerPress(touches: ArrayLike<unknown> | undefined): boolean {
-  return touches?.length === 4;
-}
-
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && !Number.isNaN(value);
 

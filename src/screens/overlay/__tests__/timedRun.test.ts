@@ -4,7 +4,6 @@ import { analytics } from '../../../platform/analytics';
 import { now, setTimer } from '../../../platform/timers';
 import type { TimerOptions } from '../../../state';
 import {
-  isFourFingerPress,
   isMovement,
   resolveTimerOptions,
   startTimedRun,
@@ -200,16 +199,6 @@ describe('the four-finger stop', () => {
     expect(run.fourFingerStop()).toBe(true);
     expect(run.fourFingerStop()).toBe(false);
     expect(names()).toEqual(['timer_whistle_stopped']);
-  });
-
-  it.each([
-    [4, true],
-    [3, false],
-    [5, false],
-    [1, false],
-    [0, false],
-  ])('a press beginning with %i touches counts: %s', (count, expected) => {
-    expect(isFourFingerPress(Array.from({ length: count }))).toBe(expected);
   });
 });
 

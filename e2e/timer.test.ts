@@ -1,0 +1,295 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { analyticsEvents, launch, serveApp, type Served, type Session } from './harness';
+
+let served: Served;
+let session: Session;
+
+before(async () => {
+  served = await serveApp();
+  session = await launch();
+});
+after(async () => {
+  await session?.close();
+  await served?.close();
+});
+
+beforeEach(async () => {
+  const { page } = session;
+  await page.goto(served.url);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByTestId('whistle-button').waitFor();
+  await installToneMonitor(page);
+});
+
+interface Transition {
+  on: boolean;
+  t: number;
+}
+
+/**
+ * Taps the app's audio output with an analyser and records each moment the
+ * output turns audible or silent (page clock, milliseconds).
+ */
+function installToneMonitor(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type Hooks = { audioOutput?: AudioNode; audioContext?: AudioContext };
+    const w = globalThis as unknown as {
+      __yelvane?: Hooks;
+      __toneMonitor?: { transitions: { on: boolean; t: number }[] };
+    };
+    const monitor = { transitions: [] as { on: boolean; t: number }[] };
+    w.__toneMonitor = monitor;
+    let analyser: AnalyserNode | undefined;
+    let samples = new Float32Array(0);
+    let on = false;
+    setInterval(() => {
+      const hooks = w.__yelvane;
+      if (!analyser && hooks?.audioOutput && hooks.audioContext) {
+        analyser = hooks.audioContext.createAnalyser();
+        analyser.fftSize = 1024;
+        samples = new Float32Array(analyser.fftSize);
+        hooks.audioOutput.connect(analyser);
+      }
+      if (!analyser) return;
+      analyser.getFloatTimeDomainData(samples);
+      let sum = 0;
+      for (const s of samples) sum += s * s;
+      const audible = Math.sqrt(sum / samples.length) > 0.01;
+      if (audible !== on) {
+        on = audible;
+        monitor.transitions.push({ on, t: performance.now() });
+      }
+    }, 5);
+  });
+}
+
+function transitions(page: Page): Promise<Transition[]> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { __toneMonitor: { transitions: Transition[] } }).__toneMonitor
+        .transitions,
+  );
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+async function waitForTransition(page: Page, on: boolean, timeout = 10_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const list = (
+        globalThis as unknown as { __toneMonitor: { transitions: { on: boolean; t: number }[] } }
+      ).__toneMonitor.transitions;
+      return list.find((x) => x.on === wanted)?.t;
+    },
+    on,
+    { timeout, polling: 10 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Opens the timer settings from Home, whatever the mode. */
+async function openTimerSettings(page: Page): Promise<void> {
+  await page.getByTestId('manual').click();
+  await page.getByTestId('timer').click();
+  await page.getByTestId('delay-picker').waitFor();
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Done, back' }).click();
+  await page.getByTestId('whistle-button').waitFor();
+}
+
+/** A press and release as a finger makes it; returns the page time of the release. */
+async function releaseWhistle(page: Page): Promise<number> {
+  const box = await page.getByTestId('whistle-button').boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  const releasedAt = await pageNow(page);
+  await page.getByTestId('overlay').waitFor();
+  return releasedAt;
+}
+
+const fingerAt = (i: number) => ({ x: 80 + i * 60, y: 400 + (i % 2) * 40, id: i + 1 });
+
+/**
+ * Fingers through the browser's touch input. Chrome reports each finger in an
+ * event of its own, as phones do; `gapMs` spaces them out further.
+ */
+async function touchWith(page: Page, count: number, gapMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = Array.from({ length: count }, (_, i) => fingerAt(i));
+  if (gapMs === 0) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers });
+  } else {
+    for (let n = 1; n <= count; n++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: fingers.slice(0, n),
+      });
+      await page.waitForTimeout(gapMs);
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** One touchstart event that carries four touches, as iOS sends for fingers put down together. */
+function fourTouchesInOneEvent(page: Page): Promise<void> {
+  return page.evaluate((points) => {
+    const target = document.elementFromPoint(points[0]!.x, points[0]!.y) ?? document.body;
+    const touches = points.map(
+      (p) => new Touch({ identifier: p.id, target, clientX: p.x, clientY: p.y }),
+    );
+    const init = { bubbles: true, cancelable: true, composed: true };
+    target.dispatchEvent(
+      new TouchEvent('touchstart', {
+        ...init,
+        touches,
+        targetTouches: touches,
+        changedTouches: touches,
+      }),
+    );
+    target.dispatchEvent(
+      new TouchEvent('touchend', {
+        ...init,
+        touches: [],
+        targetTouches: [],
+        changedTouches: touches,
+      }),
+    );
+  }, [0, 1, 2, 3].map(fingerAt));
+}
+
+const played = async (page: Page) =>
+  (await analyticsEvents(page)).filter((e) => e.name.startsWith('timer_whistle'));
+
+test('delay "None": the tone starts at once and stops when the duration ends', async () => {
+  const { page } = session;
+  await openTimerSettings(page);
+  await page.getByTestId('delay-picker').selectOption({ label: 'None' });
+  await page.getByTestId('duration-picker').selectOption({ label: '5 seconds' });
+  await backToHome(page);
+
+  const releasedAt = await releaseWhistle(page);
+  const startedAt = await waitForTransition(page, true, 2000);
+  assert.ok(
+    startedAt - releasedAt < 500,
+    `tone started ${startedAt - releasedAt} ms after release`,
+  );
+
+  const stoppedAt = await waitForTransition(page, false, 8000);
+  const sounded = stoppedAt - startedAt;
+  assert.ok(Math.abs(sounded - 5000) < 300, `tone sounded ${sounded} ms`);
+
+  assert.deepEqual(await played(page), [
+    {
+      name: 'timer_whistle_played',
+      params: {
+        motion_activated: false,
+        timer_options: { delay: 0, duration: 5, motionActivated: false, repeat: false },
+      },
+    },
+    { name: 'timer_whistle_played', params: {} },
+  ]);
+  // Finished: the picture stays until the user leaves.
+  assert.ok(await page.getByTestId('overlay').isVisible());
+});
+
+test('only four fingers put down together stop the tone and return Home', async () => {
+  const { page } = session;
+  await openTimerSettings(page);
+  await page.getByTestId('delay-picker').selectOption({ label: 'None' });
+  await page.getByTestId('duration-picker').selectOption({ label: '60 seconds' });
+  await backToHome(page);
+  await releaseWhistle(page);
+  await waitForTransition(page, true, 2000);
+
+  for (const count of [3, 5, 1]) await touchWith(page, count);
+  await touchWith(page, 4, 200);
+  await page.waitForTimeout(300);
+  assert.ok(await page.getByTestId('overlay').isVisible());
+  assert.deepEqual(
+    (await transitions(page)).map((x) => x.on),
+    [true],
+  );
+
+  const touchedAt = await pageNow(page);
+  await fourTouchesInOneEvent(page);
+  const stoppedAt = await waitForTransition(page, false, 2000);
+  assert.ok(
+    stoppedAt - touchedAt < 300,
+    `tone stopped ${stoppedAt - touchedAt} ms after the touch`,
+  );
+  await page.getByTestId('overlay').waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('whistle-button').isVisible());
+  assert.equal((await played(page)).at(-1)?.name, 'timer_whistle_stopped');
+
+  await page.waitForTimeout(1000);
+  assert.equal((await transitions(page)).length, 2);
+});
+
+test('motion arming: a device-motion event beyond the threshold starts the delay', async () => {
+  const { page } = session;
+  await openTimerSettings(page);
+  await page.getByTestId('delay-picker').selectOption({ label: 'None' });
+  await page.getByTestId('motion-switch').click();
+  await backToHome(page);
+
+  // A phone lying still: readings near zero, as a real sensor sends them.
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __rest: unknown };
+    g.__rest = setInterval(
+      () =>
+        window.dispatchEvent(
+          new DeviceMotionEvent('devicemotion', {
+            acceleration: { x: 0.02, y: -0.03, z: 0.5 },
+            accelerationIncludingGravity: { x: 0.02, y: -0.03, z: 9.81 },
+            interval: 100,
+          }),
+        ),
+      100,
+    );
+  });
+  await releaseWhistle(page);
+  assert.deepEqual(await played(page), [
+    {
+      name: 'timer_whistle_played',
+      params: {
+        motion_activated: true,
+        timer_options: { delay: 0, duration: 30, motionActivated: true, repeat: false },
+      },
+    },
+  ]);
+
+  await page.waitForTimeout(2500);
+  assert.equal((await played(page)).length, 1);
+  assert.deepEqual(await transitions(page), []);
+
+  const movedAt = await page.evaluate(() => {
+    clearInterval((globalThis as unknown as { __rest: ReturnType<typeof setInterval> }).__rest);
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        acceleration: { x: 0, y: 0, z: 0.6 },
+        accelerationIncludingGravity: { x: 0, y: 0, z: 10.4 },
+        interval: 100,
+      }),
+    );
+    return performance.now();
+  });
+  const startedAt = await waitForTransition(page, true, 2000);
+  assert.ok(startedAt - movedAt < 500, `tone started ${startedAt - movedAt} ms after the movement`);
+  assert.deepEqual(
+    (await played(page)).slice(1).map((e) => e.params.motion_activated),
+    [false, undefined],
+  );
+  await touchWith(page, 4);
+  await page.getByTestId('overlay').waitFor({ state: 'detached' });
+});
