@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
       fontSize: 18,
       color: 'black',
       cursor: 'pointer',
+      // The row draws its own chevron.
+      appearance: 'none',
     },
     default: {},
   }) as TextStyle,
