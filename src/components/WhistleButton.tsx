@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
@@ -8,6 +8,10 @@ import { unlockAudioOnGesture } from '../platform/audioUnlock';
 import { images } from '../platform/images';
 import { getPattern, useWhistle } from '../state';
 import { usePulse } from './usePulse';
+
+// react-native-web holds a press back 50 ms and, for a press without onPress,
+// drops a tap shorter than that altogether; the whistle must answer at once.
+const immediatePressIn: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 const IMAGE_WIDTH = 160;
 const IMAGE_HEIGHT = 150;
@@ -95,9 +99,9 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         testID="whistle-button"
         accessibilityRole="button"
         accessibilityLabel={translate('whistle')}
-        accessibilityState={{ selected: playing }}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
+        {...immediatePressIn}
         style={styles.band}
       >
         <Image source={images.whistle} style={styles.image} resizeMode="contain" />

@@ -31,8 +31,8 @@ export function SegmentedControl({
             key={segment.label}
             testID={segment.testID}
             accessibilityLabel={segment.accessibilityLabel ?? segment.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             onPress={() => {
               if (!selected) onChange(index);
             }}

@@ -14,7 +14,7 @@ export function PatternSelectorScreen() {
         testID={item.key}
         accessibilityRole="button"
         accessibilityLabel={item.title}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => actions.setPattern(item.key)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

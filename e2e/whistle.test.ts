@@ -1,0 +1,297 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import FFT from 'fft.js';
+import type { Page } from 'playwright-core';
+
+import { analyticsEvents, launch, serveApp, type Served, type Session } from './harness';
+
+let served: Served;
+before(async () => {
+  served = await serveApp();
+});
+after(async () => {
+  await served?.close();
+});
+
+// A new user each time: a fresh profile, no stored state, audio locked until a gesture.
+let session: Session;
+let page: Page;
+beforeEach(async () => {
+  session = await launch({ lang: 'en-US' });
+  page = session.page;
+  await page.goto(served.url);
+  await page.getByTestId('frequency-input').waitFor();
+});
+afterEach(async () => {
+  await session?.close();
+});
+
+interface Spectrum {
+  /** Frequency of the strongest bin, in hertz. */
+  peak: number;
+  /** Its level in dBFS; -Infinity when silent. */
+  level: number;
+  /** Width of one bin, in hertz. */
+  binWidth: number;
+}
+
+/** Reads the app's audio output through an analyser of the test's own. */
+function spectrum(): Promise<Spectrum> {
+  return page.evaluate(async () => {
+    type Hooks = {
+      audioContext?: AudioContext;
+      audioOutput?: AudioNode;
+      testAnalyser?: AnalyserNode;
+    };
+    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const { audioContext, audioOutput } = hooks;
+    if (!audioContext || !audioOutput) throw new Error('no audio output yet');
+    let analyser = hooks.testAnalyser;
+    if (!analyser) {
+      analyser = audioContext.createAnalyser();
+      analyser.fftSize = 16384;
+      analyser.smoothingTimeConstant = 0;
+      audioOutput.connect(analyser);
+      hooks.testAnalyser = analyser;
+    }
+    // A full window of the current sound.
+    await new Promise((r) => setTimeout(r, 400));
+    const bins = new Float32Array(analyser.frequencyBinCount);
+    analyser.getFloatFrequencyData(bins);
+    let best = 0;
+    bins.forEach((value, i) => {
+      if (value > (bins[best] ?? -Infinity)) best = i;
+    });
+    const binWidth = audioContext.sampleRate / analyser.fftSize;
+    return { peak: best * binWidth, level: bins[best] ?? -Infinity, binWidth };
+  });
+}
+
+/** Loudness of the output, sampled every few milliseconds for `ms`. */
+function loudnessOver(ms: number): Promise<number[]> {
+  return page.evaluate(async (duration) => {
+    const { testAnalyser: analyser } = (
+      globalThis as unknown as { __yelvane: { testAnalyser: AnalyserNode } }
+    ).__yelvane;
+    analyser.fftSize = 256;
+    const samples = new Float32Array(analyser.fftSize);
+    const levels: number[] = [];
+    const end = performance.now() + duration;
+    while (performance.now() < end) {
+      analyser.getFloatTimeDomainData(samples);
+      let sum = 0;
+      samples.forEach((s) => (sum += s * s));
+      levels.push(Math.sqrt(sum / samples.length));
+      await new Promise((r) => setTimeout(r, 4));
+    }
+    analyser.fftSize = 16384;
+    return levels;
+  }, ms);
+}
+
+function assertTone(found: Spectrum, frequency: number) {
+  assert.ok(found.level > -50, `expected a tone, the output peaks at ${found.level} dB`);
+  assert.ok(
+    Math.abs(found.peak - frequency) <= 2 * found.binWidth,
+    `expected a peak at ${frequency} Hz, found ${found.peak} Hz`,
+  );
+}
+
+function assertSilent(found: Spectrum) {
+  assert.ok(found.level < -90, `expected silence, the output peaks at ${found.level} dB`);
+}
+
+const whistle = () => page.getByTestId('whistle-button');
+const field = () => page.getByTestId('frequency-input');
+
+/** Holds the whistle with a real pointer: the gesture that lets the page sound. */
+async function pressWhistle() {
+  const box = await whistle().boundingBox();
+  assert.ok(box, 'the whistle is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+async function typeFrequency(text: string) {
+  await field().click();
+  await field().fill(text);
+  await field().press('Enter');
+}
+
+test('the home screen shows every control', async () => {
+  for (const id of [
+    'frequency-slider',
+    'step-down',
+    'step-up',
+    'pattern-button',
+    'whistle-button',
+  ]) {
+    assert.ok(await page.getByTestId(id).isVisible(), `${id} is shown`);
+  }
+  assert.equal(await field().inputValue(), '80');
+  assert.ok(await page.getByText('Frequency:').isVisible());
+  assert.ok(await page.getByText('hz', { exact: true }).isVisible());
+  for (const mode of ['manual', 'continuous', 'timer']) {
+    assert.ok(await page.getByLabel(mode, { exact: true }).isVisible(), `${mode} segment`);
+  }
+  assert.ok(await page.getByRole('button', { name: 'Create Tone' }).isVisible());
+  for (const preset of ['1', '2', '3', '4']) {
+    assert.ok(await page.getByTestId(`preset-${preset}`).isVisible(), `preset ${preset}`);
+  }
+});
+
+describe('manual mode', () => {
+  test('the very first press of a new page sounds', async () => {
+    await pressWhistle();
+    assertTone(await spectrum(), 80);
+    await page.mouse.up();
+    assertSilent(await spectrum());
+  });
+
+  test('sounds the shown frequency while held and is silent once released', async () => {
+    await typeFrequency('440.5');
+    assert.equal(await field().inputValue(), '440.5');
+    await pressWhistle();
+    assertTone(await spectrum(), 440.5);
+    await page.mouse.up();
+    assertSilent(await spectrum());
+
+    const played = (await analyticsEvents(page)).filter((e) => e.name === 'whistle_played');
+    assert.deepEqual(played, [
+      { name: 'whistle_played', params: { mode: 'manual', frequency: 440.5 } },
+    ]);
+  });
+
+  test('a typed 440 is taken, and a typed 79 leaves it', async () => {
+    await typeFrequency('440');
+    assert.equal(await field().inputValue(), '440');
+    await typeFrequency('79');
+    assert.equal(await field().inputValue(), '440');
+    await pressWhistle();
+    assertTone(await spectrum(), 440);
+    await page.mouse.up();
+  });
+});
+
+describe('continuous mode', () => {
+  beforeEach(async () => {
+    await page.getByTestId('continuous').click();
+  });
+
+  test('the first press starts the tone and the second stops it', async () => {
+    await typeFrequency('3000');
+    await pressWhistle();
+    await page.mouse.up();
+    assertTone(await spectrum(), 3000);
+    await pressWhistle();
+    await page.mouse.up();
+    assertSilent(await spectrum());
+  });
+
+  test('moving the slider while it plays moves the peak', async () => {
+    await typeFrequency('1000');
+    await pressWhistle();
+    await page.mouse.up();
+    assertTone(await spectrum(), 1000);
+
+    const box = await page.getByTestId('frequency-slider').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.05, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+    await page.mouse.up();
+
+    const shown = Number(await field().inputValue());
+    assert.ok(shown > 5000 && shown < 15000, `the slider set ${shown} Hz`);
+    assertTone(await spectrum(), shown);
+  });
+
+  test('"Short Beeps" breaks the tone into beeps', async () => {
+    await typeFrequency('2000');
+    await page.getByTestId('pattern-button').click();
+    await page.getByTestId('short_beep').click();
+    // The header's back control, titled "Done".
+    await page.getByLabel(/^Done/).click();
+    await whistle().waitFor();
+
+    await pressWhistle();
+    await page.mouse.up();
+    await spectrum();
+    const levels = await loudnessOver(1200);
+    const loud = levels.filter((l) => l > 0.05).length;
+    const quiet = levels.filter((l) => l < 0.005).length;
+    assert.ok(loud > levels.length / 10, `beeps sound (${loud} of ${levels.length} loud)`);
+    assert.ok(quiet > levels.length / 10, `with gaps (${quiet} of ${levels.length} quiet)`);
+  });
+});
+
+test('the pattern list moves the check mark and stays open', async () => {
+  await page.getByTestId('pattern-button').click();
+  const checkIn = (key: string) => page.getByTestId(key).locator('svg');
+  await page.getByTestId('tone').waitFor();
+  assert.equal(await checkIn('tone').count(), 1);
+  await page.getByTestId('static').click();
+  assert.equal(await checkIn('static').count(), 1);
+  assert.equal(await checkIn('tone').count(), 0);
+  assert.ok(await page.getByTestId('long_beep').isVisible());
+});
+
+test('"Create Tone" downloads an MP3 of the frequency', async () => {
+  await typeFrequency('1500');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Create Tone' }).click();
+  const file = await (await download).path();
+  assert.ok(file, 'the ringtone was downloaded');
+
+  const { MPEGDecoder } = await import('mpg123-decoder');
+  const decoder = new MPEGDecoder();
+  await decoder.ready;
+  const { channelData, sampleRate } = decoder.decode(new Uint8Array(readFileSync(file)));
+  decoder.free();
+  const samples = channelData[0];
+  assert.ok(samples && samples.length > sampleRate, 'at least a second of sound');
+
+  // The strongest bin of a window from the middle of the file.
+  const size = 16384;
+  const start = Math.floor(samples.length / 2 - size / 2);
+  const fft = new FFT(size);
+  const spectrumOut = fft.createComplexArray();
+  fft.realTransform(spectrumOut, Array.from(samples.subarray(start, start + size)));
+  let best = 1;
+  for (let i = 1; i < size / 2; i++) {
+    const power = (spectrumOut[2 * i] ?? 0) ** 2 + (spectrumOut[2 * i + 1] ?? 0) ** 2;
+    const bestPower = (spectrumOut[2 * best] ?? 0) ** 2 + (spectrumOut[2 * best + 1] ?? 0) ** 2;
+    if (power > bestPower) best = i;
+  }
+  const peak = (best * sampleRate) / size;
+  assert.ok(Math.abs(peak - 1500) <= (2 * sampleRate) / size, `the file peaks at ${peak} Hz`);
+
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+  const share = (await analyticsEvents(page)).find((e) => e.name === 'share');
+  assert.equal(share?.params.source, 'share_ringtone');
+});
+
+test('the preset hint shows once, and a preset set from the sheet survives a reload', async () => {
+  await page.getByTestId('preset-2').click();
+  await page.getByText('More Information').waitFor();
+  await page.getByRole('button', { name: 'Show Me' }).click();
+  await page.getByText('Preset Options').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText('Preset Options').waitFor({ state: 'detached' });
+
+  await typeFrequency('5000');
+  await page.getByTestId('preset-2').click({ delay: 900 });
+  await page.getByRole('button', { name: 'Set Preset' }).click();
+  await page.getByText('Preset Options').waitFor({ state: 'detached' });
+
+  await page.reload();
+  await field().waitFor();
+  await typeFrequency('80');
+  await page.getByTestId('preset-2').click();
+  assert.equal(await field().inputValue(), '5000');
+  assert.equal(await page.getByText('More Information').count(), 0);
+});
