@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
 import { testHooksEnabled } from '../config';
-import { getAudioContext, getOutputNode } from './audioContext';
+import { getAudioContext, getOutputNode, setAudioActive } from './audioContext';
 import { exposeTestHook } from './testHooks';
 
 /** The sounds packaged with the app, by file name. */
@@ -104,6 +104,8 @@ interface PlayRecord {
 const plays: PlayRecord[] = [];
 exposeTestHook('soundPlayer', { plays });
 
+let playerCount = 0;
+
 /** Starts loading `fileName` at once; the outcome is reported through `callbacks`. */
 export function createSoundPlayer(
   fileName: string,
@@ -113,6 +115,19 @@ export function createSoundPlayer(
   let decoded: Decoded | undefined;
   let source: AudioBufferSourceNode | undefined;
   let endsAt = 0;
+  // Keeps the shared context from its idle suspension while the sound rings.
+  const activity = `sound-player-${++playerCount}`;
+  let quietTimer: ReturnType<typeof setTimeout> | undefined;
+  const setSounding = (seconds: number) => {
+    if (quietTimer !== undefined) clearTimeout(quietTimer);
+    quietTimer = undefined;
+    if (seconds > 0) {
+      setAudioActive(activity, true);
+      quietTimer = setTimeout(() => setSounding(0), seconds * 1000 + 50);
+    } else {
+      setAudioActive(activity, false);
+    }
+  };
 
   loadSound(fileName).then(
     (result) => {
@@ -151,11 +166,13 @@ export function createSoundPlayer(
       node.start(0, offset);
       source = node;
       endsAt = context.currentTime + buffer.duration - offset;
+      setSounding(buffer.duration - offset);
       if (testHooksEnabled) plays.push({ file: fileName, contextTime: context.currentTime });
     },
     release() {
       if (released) return;
       stop();
+      if (quietTimer !== undefined) setSounding(0);
       released = true;
       decoded = undefined;
     },
