@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -19,12 +20,13 @@ import {
 } from '../../../test/fakes/motion';
 import { toneCalls } from '../../../test/fakes/native';
 import { createMemoryStore, events, setup } from '../../../test/render';
-import type { MainStackParamList } from '../../navigation/types';
+import type { MainStackParamList, TabParamList } from '../../navigation/types';
 import { defaultWhistleState, type TimerOptions } from '../../state';
 import { OverlayScreen } from '../OverlayScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-const navigationRef = createNavigationContainerRef<MainStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+const navigationRef = createNavigationContainerRef<TabParamList>();
 
 function Home() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
@@ -50,13 +52,23 @@ function Whistle() {
   );
 }
 
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Whistle" component={Whistle} />
+      <Tab.Screen name="ClickerNavigator" component={Stub} />
+      <Tab.Screen name="MoreNavigator" component={Stub} />
+    </Tab.Navigator>
+  );
+}
+
 function openRun(timerOptions: Partial<TimerOptions>) {
   const store = createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), mode: 'timer', timerOptions }),
   });
   const view = setup(
     <NavigationContainer ref={navigationRef}>
-      <Whistle />
+      <Tabs />
     </NavigationContainer>,
     { store },
   );
@@ -163,6 +175,15 @@ describe('OverlayScreen', () => {
     seconds(600);
     expect(playsAndStops()).toHaveLength(3);
     expect(events()).toHaveLength(logged);
+  });
+
+  it('goes on while another tab is shown', () => {
+    openRun({ delay: 0, duration: 5 });
+    seconds(1);
+    act(() => navigationRef.navigate('ClickerNavigator', { screen: 'Clicker' }));
+    expect(playsAndStops()).toEqual([['stop'], ['play']]);
+    seconds(4);
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
   });
 
   it('motion arming: movement, then the back action during the delay, and nothing follows', () => {
