@@ -69,7 +69,10 @@ export async function renderTone(
     step(tone);
   }
   const buffer = await context.startRendering();
-  return { samples: buffer.getChannelData(0), sampleRate, times: script.map(([time]) => time) };
+  // Copied out: node-web-audio-api frees a channel's memory along with its buffer.
+  const samples = new Float32Array(buffer.length);
+  buffer.copyFromChannel(samples, 0);
+  return { samples, sampleRate, times: script.map(([time]) => time) };
 }
 
 /** The sample index of an audio time. */

@@ -132,6 +132,7 @@ export function buildWhistleGraph(
   tone.connect(gate);
 
   let noiseSource: AudioBufferSourceNode | undefined;
+  const noiseNodes: AudioNode[] = [];
   let bandpassLane: ParamLane | undefined;
   let noiseLane: ParamLane | undefined;
   if (withNoise) {
@@ -155,6 +156,7 @@ export function buildWhistleGraph(
     ceiling.curve = noiseCeilingCurve();
     ceiling.oversample = 'none';
     noiseSource.connect(bandpass).connect(noiseLevel).connect(ceiling).connect(gate);
+    noiseNodes.push(noiseSource, bandpass, noiseLevel, ceiling);
   }
 
   const envelope = context.createGain();
@@ -162,6 +164,21 @@ export function buildWhistleGraph(
   const level = context.createGain();
   level.gain.setValueAtTime(outputLevel, start);
   gate.connect(envelope).connect(level).connect(destination);
+
+  // Held for the graph's whole life: some implementations let a node whose
+  // handle is collected drop out of the running graph.
+  const nodes: AudioNode[] = [
+    clamp,
+    frequency,
+    lfo,
+    depth,
+    oscillator,
+    tone,
+    gate,
+    ...noiseNodes,
+    envelope,
+    level,
+  ];
 
   frequency.start(start);
   lfo.start(start);
@@ -295,7 +312,7 @@ export function buildWhistleGraph(
           // Already stopped.
         }
       }
-      level.disconnect();
+      for (const node of nodes) node.disconnect();
     },
   };
 

@@ -1,0 +1,85 @@
+import { Mp3Encoder } from '@breezystack/lamejs';
+
+export interface Mp3Options {
+  /**
+   * Constant bit rate. 320 kbps leaves the encoder no reason to thin out the
+   * top octave, and a mono stream at 48 kHz keeps its band up to 20.5 kHz.
+   */
+  kbps: number;
+  /** Longest stretch of encoding between two yields to the event loop, ms. */
+  sliceMs: number;
+}
+
+export const mp3Options: Mp3Options = { kbps: 320, sliceMs: 12 };
+
+/** One MP3 frame holds 1152 samples; chunks are whole frames. */
+const frameSamples = 1152;
+const framesPerChunk = 4;
+
+type Scheduler = { yield?: () => Promise<void> };
+
+/** Gives the event loop a turn without the 4 ms clamp of nested timeouts where possible. */
+export function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  if (typeof MessageChannel !== 'undefined') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  if (typeof setImmediate !== 'undefined') return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Mono float samples to a CBR MP3. Works in slices of at most `sliceMs`,
+ * yielding in between, so the page or app stays responsive meanwhile.
+ */
+export async function encodeMp3(
+  samples: Float32Array,
+  sampleRate: number,
+  options: Mp3Options = mp3Options,
+  yieldNow: () => Promise<void> = yieldToEventLoop,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const encoder = new Mp3Encoder(1, sampleRate, options.kbps);
+  const chunkSamples = frameSamples * framesPerChunk;
+  const pcm = new Int16Array(chunkSamples);
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  const keep = (part: Uint8Array) => {
+    if (part.length === 0) return;
+    // Copied out: an encoder may hand out views of a buffer it reuses.
+    parts.push(new Uint8Array(part.buffer, part.byteOffset, part.length).slice());
+    total += part.length;
+  };
+
+  let sliceStart = now();
+  for (let offset = 0; offset < samples.length; offset += chunkSamples) {
+    const count = Math.min(chunkSamples, samples.length - offset);
+    for (let i = 0; i < count; i++) {
+      const v = Math.max(-1, Math.min(1, samples[offset + i] ?? 0));
+      pcm[i] = Math.round(v < 0 ? v * 32768 : v * 32767);
+    }
+    keep(encoder.encodeBuffer(count === chunkSamples ? pcm : pcm.subarray(0, count)));
+    if (now() - sliceStart >= options.sliceMs) {
+      await yieldNow();
+      sliceStart = now();
+    }
+  }
+  keep(encoder.flush());
+
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
