@@ -1,3 +1,6 @@
+import { observeOutputVolume } from '../platform/audioContext';
+import { createMuteDetector } from './createMuteDetector';
+
 export interface MuteEvent {
   isMuted: boolean;
 }
@@ -12,7 +15,8 @@ export interface MuteDetectorModule {
   addListener(event: 'MuteDetector', listener: (event: MuteEvent) => void): Subscription;
 }
 
-export const MuteDetector: MuteDetectorModule = {
-  isMuted: () => Promise.resolve(false),
-  addListener: () => ({ remove() {} }),
-};
+/**
+ * Devices: muted while the media volume is at zero, as react-native-audio-api
+ * reports it (changes only). Browsers tell nothing: never muted, no event.
+ */
+export const MuteDetector: MuteDetectorModule = createMuteDetector(observeOutputVolume);
