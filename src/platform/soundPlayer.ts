@@ -98,11 +98,15 @@ interface PlayRecord {
   file: string;
   /** The audio clock when `play` started the source. */
   contextTime: number;
+  /** performance.now() at that moment. */
+  wallTime: number;
 }
 
 /** Browser tests read the audio clock at each play to measure latency. */
 const plays: PlayRecord[] = [];
-exposeTestHook('soundPlayer', { plays });
+/** File names whose player finished loading, in order. */
+const loaded: string[] = [];
+exposeTestHook('soundPlayer', { plays, loaded });
 
 let playerCount = 0;
 
@@ -129,10 +133,13 @@ export function createSoundPlayer(
     }
   };
 
+  // The output path is built now, so the first tap only starts a source.
+  getOutputNode();
   loadSound(fileName).then(
     (result) => {
       if (released) return;
       decoded = result;
+      if (testHooksEnabled) loaded.push(fileName);
       callbacks.onLoaded?.();
     },
     (error: unknown) => {
@@ -167,7 +174,12 @@ export function createSoundPlayer(
       source = node;
       endsAt = context.currentTime + buffer.duration - offset;
       setSounding(buffer.duration - offset);
-      if (testHooksEnabled) plays.push({ file: fileName, contextTime: context.currentTime });
+      if (testHooksEnabled)
+        plays.push({
+          file: fileName,
+          contextTime: context.currentTime,
+          wallTime: performance.now(),
+        });
     },
     release() {
       if (released) return;

@@ -87,6 +87,12 @@ beforeEach(() => {
   mockContext.currentTime = 0;
   mockDecode.mockReset().mockResolvedValue(click);
   mockFromModule.mockClear();
+  // Each player's quiet timer stays in its own test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -145,17 +151,12 @@ describe('createSoundPlayer', () => {
   });
 
   it('keeps the audio layer awake while the sound rings', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    try {
-      const { player: p } = create('clicker.mp3');
-      await flush();
-      p.play();
-      expect([...mockActive.values()]).toEqual([true]);
-      jest.advanceTimersByTime(100);
-      expect([...mockActive.values()]).toEqual([false]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { player: p } = create('clicker.mp3');
+    await flush();
+    p.play();
+    expect([...mockActive.values()]).toEqual([true]);
+    jest.advanceTimersByTime(100);
+    expect([...mockActive.values()]).toEqual([false]);
   });
 
   it.each([
