@@ -197,11 +197,12 @@ async function main(): Promise<void> {
       );
     }
     const worst = (list: number[]) => Math.max(...list.map(Math.abs));
+    const size = (value: number) => `${value.toFixed(1)} ms`;
     console.log(
-      `  timer: worst ${ms(worst(timerErrors))}, trend ${ms(slope(timerErrors))} per cycle`,
+      `  timer: worst ${size(worst(timerErrors))}, trend ${ms(slope(timerErrors))} per cycle`,
     );
     console.log(
-      `  sound: worst ${ms(worst(onsetErrors))}, trend ${ms(slope(onsetErrors))} per cycle`,
+      `  sound: worst ${size(worst(onsetErrors))}, trend ${ms(slope(onsetErrors))} per cycle`,
     );
     // The run plans each timer from the previous one's due time, so lateness
     // should stay a per-cycle jitter. The audio clock of a machine without a
