@@ -51,12 +51,14 @@ async function main(): Promise<void> {
 
     const all: number[] = [];
     const allHandlers: number[] = [];
+    const allFromDown: number[] = [];
     const rows: string[] = [];
     for (const { label, file } of SOUNDS) {
       await page.getByTestId(`clicker-button-${label}`).click();
       await waitForLoaded(page, file);
       const latencies: number[] = [];
       const handlers: number[] = [];
+      const fromDown: number[] = [];
       for (let i = 0; i < TAPS; i++) {
         // Let the previous click die away so its tail is not taken for the next onset.
         await page.waitForTimeout(250 + ((i * 37) % 60));
@@ -64,9 +66,11 @@ async function main(): Promise<void> {
         if (heard.file !== file) throw new Error(`played ${heard.file}, expected ${file}`);
         latencies.push(heard.latencyMs);
         handlers.push(heard.handlerMs);
+        fromDown.push(heard.fromTouchDownMs);
       }
       all.push(...latencies);
       allHandlers.push(...handlers);
+      allFromDown.push(...fromDown);
       rows.push(`  ${file.padEnd(13)} ${summary(latencies)}`);
     }
 
@@ -80,6 +84,8 @@ async function main(): Promise<void> {
     console.log(`  first tap (unlocks audio): ${first.latencyMs.toFixed(2)} ms`);
     for (const row of rows) console.log(row);
     console.log(`  ${'all'.padEnd(13)} ${summary(all)}`);
+    console.log('Touch-down event → first non-silent sample, audio time (ms)');
+    console.log(`  ${'all'.padEnd(13)} ${summary(allFromDown)}`);
     console.log('Touch-down event → handler starts the sound, wall clock (ms)');
     console.log(`  ${'all'.padEnd(13)} ${summary(allHandlers)}`);
     console.log(

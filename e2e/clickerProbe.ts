@@ -53,6 +53,8 @@ type ProbeHooks = {
     messages: { type: string; [key: string]: unknown }[];
     /** Event time of the last pointer or touch down on the page. */
     downAt: number;
+    /** The audio clock at that moment. */
+    downAudioTime: number;
   };
 };
 
@@ -83,10 +85,18 @@ export async function installProbe(page: Page): Promise<void> {
       node.connect(audioContext.destination);
       const messages: { type: string }[] = [];
       node.port.onmessage = (event) => messages.push(event.data);
-      const probe = { port: node.port, messages, downAt: NaN };
-      const onDown = (event: Event) => (probe.downAt = event.timeStamp);
+      const probe = { port: node.port, messages, downAt: NaN, downAudioTime: NaN };
+      // No named functions in here: the test runner's transform would wrap them in a helper
+      // that the page does not have.
       for (const type of ['pointerdown', 'touchstart']) {
-        window.addEventListener(type, onDown, { capture: true, passive: true });
+        window.addEventListener(
+          type,
+          (event) => {
+            probe.downAt = event.timeStamp;
+            probe.downAudioTime = audioContext.currentTime;
+          },
+          { capture: true, passive: true },
+        );
       }
       hooks.clickProbe = probe;
     },
@@ -106,6 +116,8 @@ export interface ClickMeasurement {
   peak: number;
   /** Wall-clock time from the touch-down event to the handler starting the sound, in ms. */
   handlerMs: number;
+  /** Audio time from the touch-down event to the first non-silent sample, in ms. */
+  fromTouchDownMs: number;
 }
 
 /** Arms the probe, taps `target` and waits until the click has been heard. */
@@ -132,15 +144,17 @@ export async function tapAndHear(
       const hooks = (globalThis as unknown as { __yelvane: ProbeHooks }).__yelvane;
       const onset = hooks.clickProbe!.messages.find((m) => m.type === 'onset');
       const play = hooks.soundPlayer!.plays[playsBefore];
-      return onset && play ? { onset, play, downAt: hooks.clickProbe!.downAt } : undefined;
+      const { downAt, downAudioTime } = hooks.clickProbe!;
+      return onset && play ? { onset, play, downAt, downAudioTime } : undefined;
     },
     before,
     { timeout: 5000 },
   );
-  const { onset, play, downAt } = (await heard.jsonValue()) as unknown as {
+  const { onset, play, downAt, downAudioTime } = (await heard.jsonValue()) as unknown as {
     onset: { frame: number; peak: number; sampleRate: number };
     play: { file: string; contextTime: number; wallTime: number };
     downAt: number;
+    downAudioTime: number;
   };
   const onsetTime = onset.frame / onset.sampleRate;
   return {
@@ -150,5 +164,6 @@ export async function tapAndHear(
     latencyMs: (onsetTime - play.contextTime) * 1000,
     peak: onset.peak,
     handlerMs: play.wallTime - downAt,
+    fromTouchDownMs: (onsetTime - downAudioTime) * 1000,
   };
 }
