@@ -5,6 +5,8 @@ import { installProbe, tapAndHear, waitForLoaded } from '../e2e/clickerProbe';
 import { launch, serveApp } from '../e2e/harness';
 
 const TAPS = Number(process.env.BENCH_CLICKER_TAPS ?? 20);
+/** A pause longer than the audio layer's idle suspension, then one more tap (0 skips it). */
+const IDLE_S = Number(process.env.BENCH_CLICKER_IDLE_S ?? 32);
 const SOUNDS = [
   { label: '1', file: 'clicker.mp3' },
   { label: '2', file: 'clicker2.mp3' },
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
     const all: number[] = [];
     const allHandlers: number[] = [];
     const allFromDown: number[] = [];
+    const allToSpeaker: number[] = [];
     const rows: string[] = [];
     for (const { label, file } of SOUNDS) {
       await page.getByTestId(`clicker-button-${label}`).click();
@@ -59,6 +62,7 @@ async function main(): Promise<void> {
       const latencies: number[] = [];
       const handlers: number[] = [];
       const fromDown: number[] = [];
+      const toSpeaker: number[] = [];
       for (let i = 0; i < TAPS; i++) {
         // Let the previous click die away so its tail is not taken for the next onset.
         await page.waitForTimeout(250 + ((i * 37) % 60));
@@ -67,11 +71,19 @@ async function main(): Promise<void> {
         latencies.push(heard.latencyMs);
         handlers.push(heard.handlerMs);
         fromDown.push(heard.fromTouchDownMs);
+        toSpeaker.push(heard.toSpeakerMs);
       }
       all.push(...latencies);
       allHandlers.push(...handlers);
       allFromDown.push(...fromDown);
+      allToSpeaker.push(...toSpeaker);
       rows.push(`  ${file.padEnd(13)} ${summary(latencies)}`);
+    }
+
+    let idle: Awaited<ReturnType<typeof tapAndHear>> | undefined;
+    if (IDLE_S > 0) {
+      await page.waitForTimeout(IDLE_S * 1000);
+      idle = await tapAndHear(page, picture);
     }
 
     const quantumMs = (128 / sampleRate) * 1000;
@@ -88,6 +100,13 @@ async function main(): Promise<void> {
     console.log(`  ${'all'.padEnd(13)} ${summary(allFromDown)}`);
     console.log('Touch-down event → handler starts the sound, wall clock (ms)');
     console.log(`  ${'all'.padEnd(13)} ${summary(allHandlers)}`);
+    console.log('Touch-down event → click leaves the output device, wall clock (ms, estimated)');
+    console.log(`  ${'all'.padEnd(13)} ${summary(allToSpeaker)}`);
+    if (idle) {
+      console.log(
+        `  after ${IDLE_S} s idle (context suspended, resumed by the tap): ${idle.toSpeakerMs.toFixed(2)} ms`,
+      );
+    }
     console.log(
       '  (audio time excludes the output device buffer after the graph: add baseLatency + outputLatency for the speaker)',
     );

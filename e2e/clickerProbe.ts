@@ -118,6 +118,11 @@ export interface ClickMeasurement {
   handlerMs: number;
   /** Audio time from the touch-down event to the first non-silent sample, in ms. */
   fromTouchDownMs: number;
+  /**
+   * Wall-clock time from the touch-down event to the first non-silent sample leaving the
+   * output device, estimated through AudioContext.getOutputTimestamp(), in ms.
+   */
+  toSpeakerMs: number;
 }
 
 /** Arms the probe, taps `target` and waits until the click has been heard. */
@@ -145,16 +150,19 @@ export async function tapAndHear(
       const onset = hooks.clickProbe!.messages.find((m) => m.type === 'onset');
       const play = hooks.soundPlayer!.plays[playsBefore];
       const { downAt, downAudioTime } = hooks.clickProbe!;
-      return onset && play ? { onset, play, downAt, downAudioTime } : undefined;
+      if (!onset || !play) return undefined;
+      const stamp = hooks.audioContext!.getOutputTimestamp();
+      return { onset, play, downAt, downAudioTime, stamp };
     },
     before,
     { timeout: 5000 },
   );
-  const { onset, play, downAt, downAudioTime } = (await heard.jsonValue()) as unknown as {
+  const { onset, play, downAt, downAudioTime, stamp } = (await heard.jsonValue()) as unknown as {
     onset: { frame: number; peak: number; sampleRate: number };
     play: { file: string; contextTime: number; wallTime: number };
     downAt: number;
     downAudioTime: number;
+    stamp: { contextTime: number; performanceTime: number };
   };
   const onsetTime = onset.frame / onset.sampleRate;
   return {
@@ -165,5 +173,6 @@ export async function tapAndHear(
     peak: onset.peak,
     handlerMs: play.wallTime - downAt,
     fromTouchDownMs: (onsetTime - downAudioTime) * 1000,
+    toSpeakerMs: stamp.performanceTime + (onsetTime - stamp.contextTime) * 1000 - downAt,
   };
 }
