@@ -1,4 +1,5 @@
 import { encodeMp3, mp3Options, type Mp3Options } from './ringtone/encodeMp3';
+import { planLoop, repeatLoop } from './ringtone/loopFrames';
 import {
   renderRingtone,
   ringtoneShape,
@@ -20,13 +21,26 @@ export interface RingtoneDependencies {
 /** A name that tells the receiver what the file is. */
 export const ringtoneFileName = (frequency: number) => `Yelvane-${Math.round(frequency)}Hz.mp3`;
 
-/** Renders, encodes and stores a ringtone; any failure along the way rejects. */
+/**
+ * Renders, encodes and stores a ringtone; any failure along the way rejects.
+ * The steady middle is encoded once and repeated (see loopFrames).
+ */
 export function createRingtoneGenerator(deps: RingtoneDependencies): RingtoneGeneratorModule {
   return {
     async generateRingtoneForFrequency(frequency) {
       const shape = deps.shape ?? ringtoneShape;
-      const samples = await renderRingtone(deps.createOfflineContext, frequency, shape);
-      const mp3 = await encodeMp3(samples, shape.sampleRate, deps.mp3 ?? mp3Options);
+      const options = deps.mp3 ?? mp3Options;
+      const plan = planLoop(frequency, shape, options.kbps);
+      let mp3: Uint8Array<ArrayBuffer> | undefined;
+      if (plan) {
+        const part = { ...shape, seconds: plan.renderSeconds };
+        const samples = await renderRingtone(deps.createOfflineContext, plan.frequency, part);
+        mp3 = repeatLoop(await encodeMp3(samples, shape.sampleRate, options), plan);
+      }
+      if (!mp3) {
+        const samples = await renderRingtone(deps.createOfflineContext, frequency, shape);
+        mp3 = await encodeMp3(samples, shape.sampleRate, options);
+      }
       return deps.save(mp3, ringtoneFileName(frequency), ringtoneContentType);
     },
   };

@@ -1,7 +1,7 @@
 import { MPEGDecoder } from 'mpg123-decoder';
 import { resolveObjectURL } from 'node:buffer';
 
-import { peakFrequency, rms, spectrum, toDb } from '../../../test/audio/analysis';
+import { largestStep, peakFrequency, rms, spectrum, toDb } from '../../../test/audio/analysis';
 import { offlineContext } from '../../../test/audio/render';
 import {
   createRingtoneGenerator,
@@ -10,6 +10,7 @@ import {
   type RingtoneDependencies,
 } from '../createRingtoneGenerator';
 import { encodeMp3, mp3Options } from '../ringtone/encodeMp3';
+import { planLoop, repeatLoop } from '../ringtone/loopFrames';
 import { ringtoneShape, type RingtoneShape } from '../ringtone/renderRingtone';
 
 const stored = new Map<string, { bytes: Uint8Array; contentType: string }>();
@@ -44,47 +45,91 @@ async function decodeRingtone(frequency: number, shape?: RingtoneShape) {
 }
 
 describe('ringtone file', () => {
-  // The frequency table renders shorter files: the coding of a steady tone does not depend on length.
-  const short: RingtoneShape = { ...ringtoneShape, seconds: 4, fadeOutSeconds: 0.5 };
-  const levelAt = async (frequency: number) => {
-    const { samples, sampleRate } = await decodeRingtone(frequency, short);
-    const middle = { from: sampleRate, to: 3.4 * sampleRate };
+  const decoded = new Map<number, Awaited<ReturnType<typeof decodeRingtone>>>();
+  const ringtone = async (frequency: number) => {
+    const known = decoded.get(frequency);
+    if (known) return known;
+    const fresh = await decodeRingtone(frequency);
+    decoded.set(frequency, fresh);
+    return fresh;
+  };
+  // Analysed across the join of the fifth and sixth loop.
+  const measure = async (frequency: number) => {
+    const { samples, sampleRate } = await ringtone(frequency);
     return {
-      peak: peakFrequency(spectrum(samples, sampleRate, middle.from, 65536)),
-      level: rms(samples, middle.from, middle.to),
+      peak: peakFrequency(spectrum(samples, sampleRate, 11 * sampleRate, 65536)),
+      level: rms(samples, 5 * sampleRate, 25 * sampleRate),
     };
   };
-  let reference = 0;
-  beforeAll(async () => {
-    reference = (await levelAt(1000)).level;
-  });
 
   it.each([80, 1000, 15000, 18000, 20000])(
     '%d Hz: decoded peak within 1 Hz, level within 1 dB of a 1 kHz ringtone',
     async (frequency) => {
-      const { peak, level } = await levelAt(frequency);
+      const reference = (await measure(1000)).level;
+      const { peak, level } = await measure(frequency);
       expect(Math.abs(peak - frequency)).toBeLessThan(1);
       expect(Math.abs(toDb(level / reference))).toBeLessThan(1);
     },
+    20_000,
   );
 
-  it('is a 30 s MP3 at 48 kHz that fades in and out', async () => {
-    const { samples, sampleRate, file } = await decodeRingtone(440);
+  it('is about 30 s of MP3 at 48 kHz that fades in and out', async () => {
+    const { samples, sampleRate, file } = await ringtone(1000);
     expect(file.contentType).toBe('audio/mpeg');
     expect(sampleRate).toBe(48000);
-    expect(samples.length / sampleRate).toBeGreaterThan(29.9);
-    expect(samples.length / sampleRate).toBeLessThan(30.2);
+    expect(samples.length / sampleRate).toBeGreaterThan(29);
+    expect(samples.length / sampleRate).toBeLessThan(31);
     const steady = rms(samples, 10 * sampleRate, 20 * sampleRate);
     const opening = rms(samples, 0, 0.1 * sampleRate);
     const closing = rms(samples, samples.length - 0.1 * sampleRate, samples.length);
     expect(toDb(opening / steady)).toBeLessThan(-12);
     expect(toDb(closing / steady)).toBeLessThan(-12);
     expect(toDb(rms(samples, 0.6 * sampleRate, 1.6 * sampleRate) / steady)).toBeCloseTo(0, 0);
-  }, 30_000);
+  });
+
+  it('repeats its steady middle without a seam', async () => {
+    // A frequency whose period does not divide a frame, so a misplaced join would show.
+    const frequency = 1234;
+    const { samples, sampleRate } = await ringtone(frequency);
+    const omega = (2 * Math.PI * frequency) / sampleRate;
+    const from = 1.2 * sampleRate;
+    const to = samples.length - 1.6 * sampleRate;
+    // Exact envelope of a sine: the sample and its quadrature from the neighbours.
+    let low = Infinity;
+    let high = 0;
+    for (let i = from; i < to; i++) {
+      const x = samples[i] ?? 0;
+      const quadrature = ((samples[i + 1] ?? 0) - (samples[i - 1] ?? 0)) / (2 * Math.sin(omega));
+      const envelope = Math.hypot(x, quadrature);
+      low = Math.min(low, envelope);
+      high = Math.max(high, envelope);
+    }
+    expect(toDb(high / low)).toBeLessThan(0.3);
+    expect(largestStep(samples, from, to)).toBeLessThan(2 * high * Math.sin(omega / 2) * 1.02);
+  });
 
   it('is named after the frequency and typed audio/mpeg', () => {
     expect(ringtoneFileName(15000)).toBe('Yelvane-15000Hz.mp3');
     expect(ringtoneContentType).toBe('audio/mpeg');
+  });
+});
+
+describe('loop plan', () => {
+  it.each([80, 440, 1000, 12345.6, 20000])(
+    'nudges %d Hz by at most a quarter hertz',
+    (frequency) => {
+      const plan = planLoop(frequency, ringtoneShape, 320);
+      expect(plan).toBeDefined();
+      expect(Math.abs((plan?.frequency ?? 0) - frequency)).toBeLessThanOrEqual(0.25);
+    },
+  );
+
+  it('declines frames that need padding, and streams that are not uniform frames', () => {
+    expect(planLoop(1000, { ...ringtoneShape, sampleRate: 44100 }, 320)).toBeUndefined();
+    const plan = planLoop(1000, ringtoneShape, 320);
+    if (!plan) throw new Error('no plan');
+    expect(repeatLoop(new Uint8Array(960 * 200 + 1), plan)).toBeUndefined();
+    expect(repeatLoop(new Uint8Array(960 * 200), plan)).toBeUndefined();
   });
 });
 

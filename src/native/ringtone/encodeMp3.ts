@@ -16,23 +16,11 @@ export const mp3Options: Mp3Options = { kbps: 320, sliceMs: 12 };
 const frameSamples = 1152;
 const framesPerChunk = 4;
 
-type Scheduler = { yield?: () => Promise<void> };
-
-/** Gives the event loop a turn without the 4 ms clamp of nested timeouts where possible. */
+/**
+ * Gives the event loop a turn. A timeout rather than a microtask or a
+ * prioritised continuation, so that frames and input get their turn too.
+ */
 export function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  if (typeof MessageChannel !== 'undefined') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  if (typeof setImmediate !== 'undefined') return new Promise((resolve) => setImmediate(resolve));
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
