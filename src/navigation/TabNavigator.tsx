@@ -8,6 +8,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { Platform } from 'react-native';
+
 import { translate } from '../localization/i18n';
 import {
   ClickerScreen,
@@ -46,6 +48,8 @@ function headerOptions(): NativeStackNavigationOptions {
     headerTitleAlign: 'center',
     headerShadowVisible: false,
     headerBackTitle: translate('done'),
+    // Browsers have no system back control, so the web header spells it out.
+    headerBackButtonDisplayMode: Platform.OS === 'web' ? 'default' : undefined,
   };
 }
 
