@@ -2,7 +2,13 @@
 // with node-web-audio-api), then the ringtone's speed and the play() latency
 // in Chromium on the built app.
 import { floorFrequency, topFrequency } from '../src/native/synth/buildWhistleGraph';
-import { bandPower, outOfBand, peakFrequency, spectrum, type Spectrum } from '../test/audio/analysis';
+import {
+  bandPower,
+  outOfBand,
+  peakFrequency,
+  spectrum,
+  type Spectrum,
+} from '../test/audio/analysis';
 import { renderTone, seconds } from '../test/audio/render';
 import { launch, serveApp } from '../e2e/harness';
 
@@ -37,7 +43,8 @@ function bandEdges(s: Spectrum): { low: number; high: number } {
   const bin = s.sampleRate / s.size;
   const width = Math.max(1, Math.round(20 / bin));
   const smoothed: number[] = [];
-  for (let hz = 0; hz < s.sampleRate / 2; hz += 20) smoothed.push(bandPower(s, hz, hz + width * bin));
+  for (let hz = 0; hz < s.sampleRate / 2; hz += 20)
+    smoothed.push(bandPower(s, hz, hz + width * bin));
   const max = Math.max(...smoothed);
   const loud = smoothed.flatMap((p, i) => (p > max / 1000 ? [i * 20] : []));
   return { low: loud[0] ?? 0, high: (loud[loud.length - 1] ?? 0) + 20 };
@@ -157,7 +164,12 @@ async function browserMeasurements(): Promise<{ ringtones: RingtoneRun[]; latenc
       latency.push(
         await page.evaluate(async () => {
           type Hooks = {
-            toneGenerator: { setFrequency(f: number): void; play(): void; stop(): void; prepare(): void };
+            toneGenerator: {
+              setFrequency(f: number): void;
+              play(): void;
+              stop(): void;
+              prepare(): void;
+            };
             audioContext?: AudioContext;
             audioOutput?: AudioNode;
             latencyProbe?: AudioWorkletNode;
@@ -235,8 +247,12 @@ const median = (values: number[]) => {
 
 async function main() {
   console.log('Synthesis (node-web-audio-api, 3 s renders, 131072-point spectra)');
-  console.log('  tone/beeps: spectral peak error in Hz, worst bin beyond 500 Hz of the tone (dB re peak)');
-  console.log('  oscillations: band edge error in Hz, worst bin beyond 500 Hz of the swing (dB re peak)');
+  console.log(
+    '  tone/beeps: spectral peak error in Hz, worst bin beyond 500 Hz of the tone (dB re peak)',
+  );
+  console.log(
+    '  oscillations: band edge error in Hz, worst bin beyond 500 Hz of the swing (dB re peak)',
+  );
   console.log('  static: spectral centre relative to the set frequency');
   for (const rate of sampleRates) {
     console.log(`\n  at ${rate} Hz (swing top ${topFrequency(rate).toFixed(0)} Hz)`);
@@ -265,8 +281,12 @@ async function main() {
   console.log('\nplay() to sound in Chromium (audio time, from the context time at the call)');
   const first = latency.map((l) => l.firstSoundMs);
   const full = latency.map((l) => l.fullLevelMs);
-  console.log(`  first non-silent sample (> -62 dBFS): median ${median(first).toFixed(1)} ms, max ${Math.max(...first).toFixed(1)} ms`);
-  console.log(`  90 % of full level: median ${median(full).toFixed(1)} ms, max ${Math.max(...full).toFixed(1)} ms`);
+  console.log(
+    `  first non-silent sample (> -62 dBFS): median ${median(first).toFixed(1)} ms, max ${Math.max(...first).toFixed(1)} ms`,
+  );
+  console.log(
+    `  90 % of full level: median ${median(full).toFixed(1)} ms, max ${Math.max(...full).toFixed(1)} ms`,
+  );
   const l0 = latency[0];
   if (l0) {
     console.log(

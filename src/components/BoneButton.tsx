@@ -1,23 +1,32 @@
+import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../platform/images';
 
 export interface BoneButtonProps {
   title: string;
-  onPress: () => void;
-  onLongPress: () => void;
+  /** Passed back to the handlers, so that one pair of handlers serves every button. */
+  index: number;
+  onPress: (index: number) => void;
+  onLongPress: (index: number) => void;
   testID?: string;
 }
 
 /** A preset button: the dog bone with its number. A long press is not also a tap. */
-export function BoneButton({ title, onPress, onLongPress, testID }: BoneButtonProps) {
+export const BoneButton = memo(function BoneButton({
+  title,
+  index,
+  onPress,
+  onLongPress,
+  testID,
+}: BoneButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
-      onLongPress={onLongPress}
+      onPress={() => onPress(index)}
+      onLongPress={() => onLongPress(index)}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
@@ -27,7 +36,7 @@ export function BoneButton({ title, onPress, onLongPress, testID }: BoneButtonPr
       </ImageBackground>
     </Pressable>
   );
-}
+});
 
 const SIZE = 44;
 

@@ -5,6 +5,8 @@ import { translate } from '../localization/i18n';
 import { NumericInput } from '../platform/numericInput';
 import { formatFrequency, parseFrequencyText } from './frequencyText';
 
+const LABEL = translate('frequency');
+
 export interface FrequencyFieldProps {
   frequency: number;
   onChange: (frequency: number) => void;
@@ -31,7 +33,7 @@ export function FrequencyField({ frequency, onChange }: FrequencyFieldProps) {
   return (
     <NumericInput
       testID="frequency-input"
-      accessibilityLabel={translate('frequency')}
+      accessibilityLabel={LABEL}
       value={text}
       onChangeText={onChangeText}
       onEndEditing={() => setDraft(null)}

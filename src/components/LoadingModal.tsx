@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 
 /** The busy overlay: dims the whole screen and blocks every press while visible. */
-export function LoadingModal({ visible }: { visible: boolean }) {
+export const LoadingModal = memo(function LoadingModal({ visible }: { visible: boolean }) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
       <View style={styles.backdrop} testID="loading-modal">
@@ -14,7 +15,7 @@ export function LoadingModal({ visible }: { visible: boolean }) {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {

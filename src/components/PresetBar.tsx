@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
@@ -13,21 +14,30 @@ const TITLES = ['1', '2', '3', '4'] as const;
 export function PresetBar() {
   const { state, actions } = useWhistle();
   const { presetSheet, showPresetSheet } = usePresetSheet();
+  // Read at the tap, so the buttons keep one handler while the frequency moves.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
 
-  const onPress = (index: number) => {
-    const preset = state.presets[index];
-    analytics.logEvent('preset_pressed', { index, frequency: preset }).catch(() => {});
-    if (state.info.presetShown === true) {
-      if (preset !== undefined) actions.setFrequency(preset);
-      return;
-    }
-    // Set before the hint is answered, so it shows once in the life of the stored state.
-    actions.setInfo({ presetShown: true });
-    showAlert(translate('more-information'), translate('push-preset-message'), [
-      { text: translate('no-thanks'), style: 'cancel' },
-      { text: translate('show-me'), onPress: () => showPresetSheet(index) },
-    ]);
-  };
+  const onPress = useCallback(
+    (index: number) => {
+      const { presets, info } = latest.current;
+      const preset = presets[index];
+      analytics.logEvent('preset_pressed', { index, frequency: preset }).catch(() => {});
+      if (info.presetShown === true) {
+        if (preset !== undefined) actions.setFrequency(preset);
+        return;
+      }
+      // Set before the hint is answered, so it shows once in the life of the stored state.
+      actions.setInfo({ presetShown: true });
+      showAlert(translate('more-information'), translate('push-preset-message'), [
+        { text: translate('no-thanks'), style: 'cancel' },
+        { text: translate('show-me'), onPress: () => showPresetSheet(index) },
+      ]);
+    },
+    [actions, showPresetSheet],
+  );
 
   return (
     <View style={styles.bar}>
@@ -35,9 +45,10 @@ export function PresetBar() {
         <BoneButton
           key={title}
           title={title}
+          index={index}
           testID={`preset-${title}`}
-          onPress={() => onPress(index)}
-          onLongPress={() => showPresetSheet(index)}
+          onPress={onPress}
+          onLongPress={showPresetSheet}
         />
       ))}
       {presetSheet}

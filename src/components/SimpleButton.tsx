@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SimpleButtonProps {
@@ -11,7 +12,7 @@ export interface SimpleButtonProps {
 }
 
 /** The app's text button: white, a one-pixel black border, a bold black centred title. */
-export function SimpleButton({
+export const SimpleButton = memo(function SimpleButton({
   title,
   onPress,
   width = '100%',
@@ -31,7 +32,7 @@ export function SimpleButton({
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -1,9 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { images } from '../platform/images';
 import { Slider } from '../platform/slider';
 import { stepDown, stepUp } from './frequencySteps';
+
+const FREQUENCY_LABEL = translate('frequency');
 
 export interface SliderBarProps {
   value: number;
@@ -14,20 +17,31 @@ export interface SliderBarProps {
 
 /** The frequency slider between the coarse step-down and step-up buttons. */
 export function SliderBar({ value, onValueChange, minimumValue, maximumValue }: SliderBarProps) {
+  // Read at the press, so the step buttons are not redrawn while the slider moves.
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+  }, [value]);
+  const onStepDown = useCallback(
+    () => onValueChange(stepDown(latest.current, minimumValue)),
+    [onValueChange, minimumValue],
+  );
+  const onStepUp = useCallback(
+    () => onValueChange(stepUp(latest.current, maximumValue)),
+    [onValueChange, maximumValue],
+  );
+
   return (
     <View style={styles.row}>
-      <Pressable
+      <StepButton
         testID="step-down"
-        accessibilityRole="button"
-        accessibilityLabel={`${translate('frequency')} −`}
-        onPress={() => onValueChange(stepDown(value, minimumValue))}
-        style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-      >
-        <Image source={images.decrement} style={styles.stepImage} />
-      </Pressable>
+        label={`${FREQUENCY_LABEL} −`}
+        image={images.decrement}
+        onPress={onStepDown}
+      />
       <Slider
         testID="frequency-slider"
-        accessibilityLabel={translate('frequency')}
+        accessibilityLabel={FREQUENCY_LABEL}
         style={styles.slider}
         value={value}
         minimumValue={minimumValue}
@@ -38,18 +52,40 @@ export function SliderBar({ value, onValueChange, minimumValue, maximumValue }: 
         maximumTrackTintColor="white"
         thumbTintColor="white"
       />
-      <Pressable
+      <StepButton
         testID="step-up"
-        accessibilityRole="button"
-        accessibilityLabel={`${translate('frequency')} +`}
-        onPress={() => onValueChange(stepUp(value, maximumValue))}
-        style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-      >
-        <Image source={images.increment} style={styles.stepImage} />
-      </Pressable>
+        label={`${FREQUENCY_LABEL} +`}
+        image={images.increment}
+        onPress={onStepUp}
+      />
     </View>
   );
 }
+
+/** One press, one step: holding the button does not repeat. */
+const StepButton = memo(function StepButton({
+  testID,
+  label,
+  image,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  image: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      <Image source={image} style={styles.stepImage} />
+    </Pressable>
+  );
+});
 
 const STEP_SIZE = 48;
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { translate } from '../localization/i18n';
@@ -13,6 +13,7 @@ import { usePulse } from './usePulse';
 // drops a tap shorter than that altogether; the whistle must answer at once.
 const immediatePressIn: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
+const LABEL = translate('whistle');
 const IMAGE_WIDTH = 160;
 const IMAGE_HEIGHT = 150;
 
@@ -33,11 +34,12 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   const playingRef = useRef(false);
   const [playing, setPlayingState] = useState(false);
   const scale = usePulse(playing);
-
-  const setPlaying = (value: boolean) => {
-    playingRef.current = value;
-    setPlayingState(value);
-  };
+  // The values in force when a press arrives; the handlers stay the same
+  // while they change, so the face is not redrawn for a new frequency.
+  const latest = useRef({ frequency, mode, onStartTimer });
+  useEffect(() => {
+    latest.current = { frequency, mode, onStartTimer };
+  });
 
   useEffect(() => {
     ToneGenerator.setFrequency(frequency);
@@ -52,53 +54,72 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     ToneGenerator.setNoise(row?.noise);
   }, [pattern]);
 
-  const startWhistle = () => {
-    ToneGenerator.play();
-    setPlaying(true);
-  };
-
-  // A refused report must not keep the whistle sounding: the steps after it
-  // run whatever the analytics service answers.
-  const reportWhistle = async () => {
-    try {
-      await analytics.logEvent('whistle_played', { mode, frequency });
-    } catch {
-      // Nothing to tell the user; the whistle itself worked.
-    }
-  };
-
-  const onPressIn = () => {
-    // The first press must sound in a browser too.
-    unlockAudioOnGesture();
-    if (mode === 'manual') {
-      startWhistle();
-    } else if (mode === 'continuous') {
-      if (playingRef.current) {
-        ToneGenerator.stop();
-        void reportWhistle().then(() => setPlaying(false));
-      } else {
-        startWhistle();
+  const handlers = useMemo(() => {
+    const setPlaying = (value: boolean) => {
+      playingRef.current = value;
+      setPlayingState(value);
+    };
+    const startWhistle = () => {
+      ToneGenerator.play();
+      setPlaying(true);
+    };
+    // A refused report must not keep the whistle sounding: the steps after it
+    // run whatever the analytics service answers.
+    const reportWhistle = async (params: { mode: string; frequency: number }) => {
+      try {
+        await analytics.logEvent('whistle_played', params);
+      } catch {
+        // Nothing to tell the user; the whistle itself worked.
       }
-    }
-  };
+    };
+    return {
+      onPressIn() {
+        // The first press must sound in a browser too.
+        unlockAudioOnGesture();
+        const { mode, frequency } = latest.current;
+        if (mode === 'manual') {
+          startWhistle();
+        } else if (mode === 'continuous') {
+          if (playingRef.current) {
+            ToneGenerator.stop();
+            void reportWhistle({ mode, frequency }).then(() => setPlaying(false));
+          } else {
+            startWhistle();
+          }
+        }
+      },
+      onPressOut() {
+        const { mode, frequency, onStartTimer } = latest.current;
+        if (mode === 'manual') {
+          void reportWhistle({ mode, frequency }).then(() => {
+            ToneGenerator.stop();
+            setPlaying(false);
+          });
+        } else if (mode === 'timer') {
+          onStartTimer();
+        }
+      },
+    };
+  }, []);
 
-  const onPressOut = () => {
-    if (mode === 'manual') {
-      void reportWhistle().then(() => {
-        ToneGenerator.stop();
-        setPlaying(false);
-      });
-    } else if (mode === 'timer') {
-      onStartTimer();
-    }
-  };
+  return <WhistleFace scale={scale} {...handlers} />;
+}
 
+const WhistleFace = memo(function WhistleFace({
+  scale,
+  onPressIn,
+  onPressOut,
+}: {
+  scale: Animated.Value;
+  onPressIn: () => void;
+  onPressOut: () => void;
+}) {
   return (
     <Animated.View style={[styles.area, { transform: [{ scale }] }]}>
       <Pressable
         testID="whistle-button"
         accessibilityRole="button"
-        accessibilityLabel={translate('whistle')}
+        accessibilityLabel={LABEL}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         {...immediatePressIn}
@@ -108,7 +129,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       </Pressable>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deployment } from '../config';
@@ -22,8 +22,23 @@ export interface PresetSheetProps {
   onClose: () => void;
 }
 
-/** The sheet of a preset: share the current frequency, store it, or cancel. */
-export function PresetSheet({ visible, presetIndex, onClose }: PresetSheetProps) {
+/**
+ * The sheet of a preset: share the current frequency, store it, or cancel.
+ * Its body reads the whistle state only while the sheet is on screen.
+ */
+export const PresetSheet = memo(function PresetSheet({
+  visible,
+  presetIndex,
+  onClose,
+}: PresetSheetProps) {
+  return (
+    <BottomSheet visible={visible} onRequestClose={onClose} testID="preset-sheet">
+      <PresetSheetBody presetIndex={presetIndex} onClose={onClose} />
+    </BottomSheet>
+  );
+});
+
+function PresetSheetBody({ presetIndex, onClose }: Omit<PresetSheetProps, 'visible'>) {
   const { state, actions } = useWhistle();
   const { frequency } = state;
 
@@ -56,7 +71,7 @@ export function PresetSheet({ visible, presetIndex, onClose }: PresetSheetProps)
   };
 
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} testID="preset-sheet">
+    <>
       <Text style={styles.title} role="heading">
         {translate('preset-options')}
       </Text>
@@ -65,7 +80,7 @@ export function PresetSheet({ visible, presetIndex, onClose }: PresetSheetProps)
         <SimpleButton title={translate('set-preset')} onPress={setPreset} />
         <SimpleButton title={translate('cancel')} onPress={onClose} style={styles.cancel} />
       </View>
-    </BottomSheet>
+    </>
   );
 }
 

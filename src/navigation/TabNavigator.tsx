@@ -7,7 +7,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-
 import { Platform } from 'react-native';
 
 import { translate } from '../localization/i18n';

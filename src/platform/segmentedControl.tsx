@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface Segment {
@@ -16,7 +17,7 @@ export interface SegmentedControlProps {
 }
 
 /** A row of exclusive segments: the selected one black with white text. */
-export function SegmentedControl({
+export const SegmentedControl = memo(function SegmentedControl({
   segments,
   selectedIndex,
   onChange,
@@ -46,7 +47,7 @@ export function SegmentedControl({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { FrequencyField } from '../components/FrequencyField';
@@ -60,70 +60,114 @@ function useFirstLaunchCheck(): boolean {
   return done;
 }
 
-export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'Home'>>();
-  const { state, actions } = useWhistle();
-  const { frequency, mode } = state;
-  const launchCheckDone = useFirstLaunchCheck();
-  const muteDetector = useMuteDetector();
-  const { busy, createRingtoneHandler } = useRingtoneCreation(frequency);
+type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
 
-  const { shown, isMuted, show } = muteDetector;
+// The language is fixed for the life of the app.
+const LABELS = {
+  frequency: `${translate('frequency')}: `,
+  hz: translate('hz'),
+  pattern: translate('pattern-button-title'),
+  createTone: translate('create-tone'),
+};
+
+/*
+ * The screen itself reads no whistle state: each row below reads what it
+ * shows, so a moving frequency redraws only the rows that show it.
+ */
+export function HomeScreen() {
+  const navigation = useNavigation<HomeNavigation>();
+  const launchCheckDone = useFirstLaunchCheck();
+  const { shown, isMuted, show } = useMuteDetector();
+  const { busy, createRingtoneHandler } = useRingtoneCreation();
+
   useEffect(() => {
     if (!shown && launchCheckDone && isMuted) show();
   }, [shown, isMuted, launchCheckDone, show]);
 
-  const onModeChange = (index: number) => {
-    const chosen = MODES[index];
-    if (!chosen) return;
-    // Not waited for: the mode changes at once whatever the service answers.
-    analytics.logEvent('whistle_mode_changed', { mode: chosen }).catch(() => {});
-    actions.setMode(chosen);
-    if (chosen === 'timer') navigation.navigate('Timer');
-  };
+  const openTimedRun = useCallback(() => navigation.navigate('Overlay'), [navigation]);
 
   return (
     <ImageBackground source={images.background} style={styles.screen} resizeMode="cover">
       <View style={styles.content}>
-        <SliderBar
-          value={frequency}
-          minimumValue={FREQUENCY_MIN}
-          maximumValue={FREQUENCY_MAX}
-          onValueChange={(value) => actions.setFrequency(Number(value))}
-        />
-        <View style={styles.frequencyRow}>
-          <Text style={styles.label}>{`${translate('frequency')}: `}</Text>
-          <FrequencyField frequency={frequency} onChange={actions.setFrequency} />
-          <Text style={[styles.label, styles.unit]}>{translate('hz')}</Text>
-          <SimpleButton
-            title={translate('pattern-button-title')}
-            width={90}
-            height={40}
-            testID="pattern-button"
-            accessibilityLabel="pattern-button"
-            onPress={() => navigation.navigate('PatternSelector')}
-          />
-        </View>
-        <WhistleButton onStartTimer={() => navigation.navigate('Overlay')} />
-        <SegmentedControl
-          segments={SEGMENTS}
-          selectedIndex={MODES.findIndex((m) => m === mode)}
-          onChange={onModeChange}
-          style={styles.modes}
-        />
+        <FrequencyControls navigation={navigation} />
+        <WhistleButton onStartTimer={openTimedRun} />
+        <ModeControl navigation={navigation} />
         <View style={styles.createToneRow}>
-          <SimpleButton
-            title={translate('create-tone')}
-            width={140}
-            height={40}
-            onPress={createRingtoneHandler}
-          />
+          <CreateToneButton onCreate={createRingtoneHandler} />
         </View>
         <PresetBar />
       </View>
       <LoadingModal visible={busy} />
     </ImageBackground>
   );
+}
+
+function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
+  const { state, actions } = useWhistle();
+  const openPatterns = useCallback(() => navigation.navigate('PatternSelector'), [navigation]);
+  const onSliderChange = useCallback(
+    (value: number) => actions.setFrequency(Number(value)),
+    [actions],
+  );
+
+  return (
+    <>
+      <SliderBar
+        value={state.frequency}
+        minimumValue={FREQUENCY_MIN}
+        maximumValue={FREQUENCY_MAX}
+        onValueChange={onSliderChange}
+      />
+      <View style={styles.frequencyRow}>
+        <Text style={styles.label}>{LABELS.frequency}</Text>
+        <FrequencyField frequency={state.frequency} onChange={actions.setFrequency} />
+        <Text style={[styles.label, styles.unit]}>{LABELS.hz}</Text>
+        <SimpleButton
+          title={LABELS.pattern}
+          width={90}
+          height={40}
+          testID="pattern-button"
+          accessibilityLabel="pattern-button"
+          onPress={openPatterns}
+        />
+      </View>
+    </>
+  );
+}
+
+function ModeControl({ navigation }: { navigation: HomeNavigation }) {
+  const { state, actions } = useWhistle();
+  const onChange = useCallback(
+    (index: number) => {
+      const chosen = MODES[index];
+      if (!chosen) return;
+      // Not waited for: the mode changes at once whatever the service answers.
+      analytics.logEvent('whistle_mode_changed', { mode: chosen }).catch(() => {});
+      actions.setMode(chosen);
+      if (chosen === 'timer') navigation.navigate('Timer');
+    },
+    [actions, navigation],
+  );
+
+  return (
+    <SegmentedControl
+      segments={SEGMENTS}
+      selectedIndex={MODES.findIndex((m) => m === state.mode)}
+      onChange={onChange}
+      style={styles.modes}
+    />
+  );
+}
+
+function CreateToneButton({ onCreate }: { onCreate: (frequency: number) => void }) {
+  const { frequency } = useWhistle().state;
+  // Read at the press, so the button keeps one handler while the frequency moves.
+  const latest = useRef(frequency);
+  useEffect(() => {
+    latest.current = frequency;
+  }, [frequency]);
+  const onPress = useCallback(() => onCreate(latest.current), [onCreate]);
+  return <SimpleButton title={LABELS.createTone} width={140} height={40} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -47,11 +47,11 @@ export async function createRingtone(
 }
 
 /** The home screen's ringtone creation: its busy flag and the button's handler. */
-export function useRingtoneCreation(frequency: number) {
+export function useRingtoneCreation() {
   const [busy, setBusy] = useState(false);
   const createRingtoneHandler = useCallback(
-    () => void createRingtone(frequency, setBusy),
-    [frequency],
+    (frequency: number) => void createRingtone(frequency, setBusy),
+    [],
   );
   return { busy, createRingtoneHandler };
 }
