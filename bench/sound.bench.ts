@@ -273,9 +273,13 @@ async function main() {
         `longest frame gap ${r.longestFrameGap.toFixed(0)} ms, task gap ${r.longestTaskGap.toFixed(0)} ms`,
     );
   }
+  const allLongTasks = ringtones.flatMap((r) => r.longTasks);
   console.log(
     `  median ${(30000 / median(ringtones.map((r) => r.ms))).toFixed(1)}× real time; ` +
-      `longest main-thread block ${Math.max(...ringtones.map((r) => r.longestTaskGap)).toFixed(0)} ms`,
+      `longest main-thread block: ${
+        allLongTasks.length ? `${Math.max(...allLongTasks).toFixed(0)} ms` : 'none of 50 ms or more'
+      } (longest frame gap ${Math.max(...ringtones.map((r) => r.longestFrameGap)).toFixed(0)} ms, ` +
+      `timer delay up to ${Math.max(...ringtones.map((r) => r.longestTaskGap)).toFixed(0)} ms)`,
   );
 
   console.log('\nplay() to sound in Chromium (audio time, from the context time at the call)');

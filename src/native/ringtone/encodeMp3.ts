@@ -12,9 +12,11 @@ export interface Mp3Options {
 
 export const mp3Options: Mp3Options = { kbps: 320, sliceMs: 12 };
 
-/** One MP3 frame holds 1152 samples; chunks are whole frames. */
+/**
+ * One MP3 frame holds 1152 samples. The encoder is fed a frame at a time:
+ * while its code is still cold a single frame can take tens of milliseconds.
+ */
 const frameSamples = 1152;
-const framesPerChunk = 4;
 
 /**
  * Gives the event loop a turn. A timeout rather than a microtask or a
@@ -37,7 +39,7 @@ export async function encodeMp3(
   yieldNow: () => Promise<void> = yieldToEventLoop,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const encoder = new Mp3Encoder(1, sampleRate, options.kbps);
-  const chunkSamples = frameSamples * framesPerChunk;
+  const chunkSamples = frameSamples;
   const pcm = new Int16Array(chunkSamples);
   const parts: Uint8Array[] = [];
   let total = 0;
@@ -48,6 +50,8 @@ export async function encodeMp3(
     total += part.length;
   };
 
+  // Setting up the encoder is a block of its own.
+  await yieldNow();
   let sliceStart = now();
   for (let offset = 0; offset < samples.length; offset += chunkSamples) {
     const count = Math.min(chunkSamples, samples.length - offset);
