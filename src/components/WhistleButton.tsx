@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
@@ -7,7 +7,7 @@ import { analytics } from '../platform/analytics';
 import { unlockAudioOnGesture } from '../platform/audioUnlock';
 import { images } from '../platform/images';
 import { getPattern, useWhistle } from '../state';
-import { usePulse } from './usePulse';
+import { PulseView } from './PulseView';
 
 // react-native-web holds a press back 50 ms and, for a press without onPress,
 // drops a tap shorter than that altogether; the whistle must answer at once.
@@ -33,7 +33,6 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   // the state drives the pulse.
   const playingRef = useRef(false);
   const [playing, setPlayingState] = useState(false);
-  const scale = usePulse(playing);
   // The values in force when a press arrives; the handlers stay the same
   // while they change, so the face is not redrawn for a new frequency.
   const latest = useRef({ frequency, mode, onStartTimer });
@@ -102,20 +101,20 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     };
   }, []);
 
-  return <WhistleFace scale={scale} {...handlers} />;
+  return <WhistleFace playing={playing} {...handlers} />;
 }
 
 const WhistleFace = memo(function WhistleFace({
-  scale,
+  playing,
   onPressIn,
   onPressOut,
 }: {
-  scale: Animated.Value;
+  playing: boolean;
   onPressIn: () => void;
   onPressOut: () => void;
 }) {
   return (
-    <Animated.View style={[styles.area, { transform: [{ scale }] }]}>
+    <PulseView active={playing} style={styles.area}>
       <Pressable
         testID="whistle-button"
         accessibilityRole="button"
@@ -127,7 +126,7 @@ const WhistleFace = memo(function WhistleFace({
       >
         <Image source={images.whistle} style={styles.image} resizeMode="contain" />
       </Pressable>
-    </Animated.View>
+    </PulseView>
   );
 });
 

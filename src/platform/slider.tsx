@@ -1,5 +1,5 @@
 import CommunitySlider from '@react-native-community/slider';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface SliderProps {
@@ -23,20 +23,31 @@ export interface SliderProps {
  * (some 20,000 for the frequency range); the step is applied here instead, and
  * a value is reported only when the stepped value changes.
  */
-export function Slider({ step = 0, onValueChange, minimumValue, ...props }: SliderProps) {
+export function Slider({ step = 0, onValueChange, minimumValue, value, ...props }: SliderProps) {
   const lastReported = useRef<number | undefined>(undefined);
-  const onChange = useCallback(
-    (raw: number) => {
-      const value = step > 0 ? minimumValue + Math.round((raw - minimumValue) / step) * step : raw;
-      if (value === lastReported.current) return;
-      lastReported.current = value;
-      onValueChange(value);
-    },
-    [step, minimumValue, onValueChange],
+  // Where the thumb really is: handing back the stepped value would move it
+  // and make the slider draw twice for every change.
+  const [raw, setRaw] = useState<number | undefined>(undefined);
+  const quantise = useCallback(
+    (v: number) => (step > 0 ? minimumValue + Math.round((v - minimumValue) / step) * step : v),
+    [step, minimumValue],
   );
+  const onChange = useCallback(
+    (next: number) => {
+      setRaw(next);
+      const stepped = quantise(next);
+      if (stepped === lastReported.current) return;
+      lastReported.current = stepped;
+      onValueChange(stepped);
+    },
+    [quantise, onValueChange],
+  );
+  const shown = raw !== undefined && quantise(raw) === value ? raw : value;
+
   return (
     <CommunitySlider
       {...props}
+      value={shown}
       minimumValue={minimumValue}
       step={0}
       onValueChange={onChange}

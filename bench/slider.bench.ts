@@ -1,0 +1,238 @@
+// Cost of one frequency change while the slider is dragged and a continuous whistle plays, in
+// Chromium: main-thread time per change (Chrome's own task accounting, median against a 4 ms
+// budget), and which components React renders for it. The names come from an unminified build
+// of the app's own, made first into a temporary folder (BENCH_SLIDER_DIST reuses one).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launch, serveApp } from '../e2e/harness';
+
+const MOVES = Number(process.env.BENCH_SLIDER_MOVES ?? 60);
+const BUDGET_MS = 4;
+// The components of this app that take part in the Whistle tab; React Native Web's own
+// (View, Text, Pressable...) are counted apart.
+const APP_COMPONENTS = new Set([
+  'HomeScreen',
+  'FrequencyControls',
+  'ModeControl',
+  'CreateToneButton',
+  'SliderBar',
+  'StepButton',
+  'Slider',
+  'FrequencyField',
+  'NumericInput',
+  'WhistleButton',
+  'WhistleFace',
+  'SegmentedControl',
+  'SimpleButton',
+  'PresetBar',
+  'BoneButton',
+  'PresetSheet',
+  'PresetSheetBody',
+  'BottomSheet',
+  'LoadingModal',
+  'CheckIcon',
+  'PatternSelectorScreen',
+  'TimerScreen',
+  'OverlayScreen',
+  'ClickerScreen',
+  'MoreScreen',
+  'TabNavigator',
+  'MainNavigator',
+  'PlatformHosts',
+  'AlertHost',
+  'WhistleProvider',
+  'AppUsageProvider',
+]);
+
+function buildUnminified(): { dir: string; cleanup: () => void } {
+  if (process.env.BENCH_SLIDER_DIST) return { dir: process.env.BENCH_SLIDER_DIST, cleanup() {} };
+  const dir = mkdtempSync(join(tmpdir(), 'yelvane-bench-slider-'));
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--no-minify', '--output-dir', dir],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', YELVANE_TEST_HOOKS: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('unminified web export failed');
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+// Plain script text: the page runs it before the app, untouched by the TypeScript loader.
+const renderCounter = `
+(() => {
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo
+  const PERFORMED_WORK = 1;
+  const nameOf = (t) =>
+    !t ? '?' : t.displayName || t.name || (t.render && t.render.name) || (t.type ? nameOf(t.type) : '?');
+  const renders = [];
+  const walk = (fiber, out) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const prev = f.alternate;
+      if (COMPONENT_TAGS.has(f.tag) && (!prev || (f.flags & PERFORMED_WORK) !== 0)) out.push(nameOf(f.type));
+      if (!prev || f.child !== prev.child) walk(f.child, out);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: (_id, root) => {
+      const out = [];
+      walk(root.current.child, out);
+      renders.push(out);
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+  window.__renders = renders;
+})();
+`;
+
+/**
+ * Stands in for React DevTools: after each commit, records the components that rendered in
+ * it (mounted, or marked as having done work), walking only into subtrees that changed.
+ */
+async function installRenderCounter(page: Page): Promise<void> {
+  await page.addInitScript({ content: renderCounter });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+async function main() {
+  const build = buildUnminified();
+  const served = await serveApp(build.dir);
+  const session = await launch({ lang: 'en-US' });
+  const { page } = session;
+  try {
+    await installRenderCounter(page);
+    await page.goto(served.url);
+    await page.getByTestId('frequency-input').waitFor();
+
+    // A continuous whistle, so each change also reaches the sound graph.
+    await page.getByTestId('continuous').click();
+    const whistle = await page.getByTestId('whistle-button').boundingBox();
+    if (!whistle) throw new Error('no whistle on screen');
+    await page.mouse.click(whistle.x + whistle.width / 2, whistle.y + whistle.height / 2);
+
+    const box = await page.getByTestId('frequency-slider').boundingBox();
+    if (!box) throw new Error('no slider on screen');
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const KINDS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+    const readMetrics = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return KINDS.map((k) => metrics.find((m) => m.name === k)?.value ?? 0);
+    };
+    const settle = () =>
+      page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    /** Milliseconds of each kind spent on one pointer move and the frame after it. */
+    const measure = async (move: () => Promise<void>) => {
+      const before = await readMetrics();
+      await move();
+      await settle();
+      const after = await readMetrics();
+      return after.map((v, k) => (v - (before[k] ?? 0)) * 1000);
+    };
+    const field = page.getByTestId('frequency-input');
+    const clearRenders = () =>
+      page.evaluate(() => {
+        (globalThis as unknown as { __renders: string[][] }).__renders.length = 0;
+      });
+    const takeRenders = () =>
+      page.evaluate(() => {
+        const renders = (globalThis as unknown as { __renders: string[][] }).__renders;
+        return renders.splice(0, renders.length);
+      });
+
+    // The cost of the measurement itself: pointer moves over the background, changing nothing.
+    const idle: number[][] = [];
+    for (let i = 0; i < 20; i++) {
+      idle.push(await measure(() => page.mouse.move(10 + (i % 2) * 5, whistle.y - 30)));
+    }
+
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+
+    const samples: number[][] = [];
+    const perChange: string[][] = [];
+    const commitCounts: number[] = [];
+    let last = await field.inputValue();
+    for (let i = 1; i <= MOVES; i++) {
+      await clearRenders();
+      const sample = await measure(() =>
+        page.mouse.move(box.x + 20 + ((box.width - 40) * i) / MOVES, y),
+      );
+      const shown = await field.inputValue();
+      if (shown === last) continue;
+      last = shown;
+      samples.push(sample);
+      const commits = await takeRenders();
+      commitCounts.push(commits.length);
+      perChange.push(commits.flat());
+    }
+    await page.mouse.up();
+    const column = (rows: number[][], k: number) => rows.map((r) => r[k] ?? 0);
+    const times = column(samples, 0);
+
+    if (times.length === 0) throw new Error('the slider changed no frequency');
+    const counts = perChange.map((names) => names.length);
+    const appNames = new Map<string, number>();
+    for (const names of perChange) {
+      for (const name of new Set(names.filter((n) => APP_COMPONENTS.has(n)))) {
+        appNames.set(name, (appNames.get(name) ?? 0) + 1);
+      }
+    }
+
+    const ms = (v: number) => `${v.toFixed(2)} ms`;
+    console.log(`frequency changes measured: ${times.length} (of ${MOVES} pointer moves)`);
+    const idleTask = median(column(idle, 0));
+    const net = times.map((t) => t - idleTask);
+    console.log(
+      `main-thread time per change: median ${ms(median(times))}, p90 ${ms(percentile(times, 0.9))}, max ${ms(Math.max(...times))}`,
+    );
+    console.log(
+      `  of which script ${ms(median(column(samples, 1)))}, layout ${ms(median(column(samples, 2)))}, style ${ms(median(column(samples, 3)))}`,
+    );
+    console.log(
+      `  an idle pointer move with its frame costs ${ms(idleTask)} (script ${ms(median(column(idle, 1)))})`,
+    );
+    console.log(
+      `  above that: median ${ms(median(net))}; budget ${BUDGET_MS} ms: ${median(net) <= BUDGET_MS ? 'within' : 'OVER'}`,
+    );
+    console.log(
+      `components rendered per change: median ${median(counts)}, max ${Math.max(...counts)} (React Native Web's own included)`,
+    );
+    console.log(
+      `React commits per change: median ${median(commitCounts)}, max ${Math.max(...commitCounts)}`,
+    );
+    console.log('app components rendered, in how many of the changes:');
+    for (const [name, n] of [...appNames].sort((a, b) => b[1] - a[1])) {
+      console.log(`  ${name.padEnd(24)} ${n}/${times.length}`);
+    }
+  } finally {
+    await session.close();
+    await served.close();
+    build.cleanup();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

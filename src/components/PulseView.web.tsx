@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { PulseViewProps } from './PulseView';
+
+export type { PulseViewProps } from './PulseView';
+
+// 1 → 1.1 (10 ms) → 0.9 (20 ms) → 1 (10 ms), each step eased in and out.
+const KEYFRAMES: Keyframe[] = [
+  { transform: 'scale(1)', easing: 'ease-in-out' },
+  { transform: 'scale(1.1)', offset: 0.25, easing: 'ease-in-out' },
+  { transform: 'scale(0.9)', offset: 0.75, easing: 'ease-in-out' },
+  { transform: 'scale(1)' },
+];
+
+/**
+ * The browser's animation engine runs the pulse, on the compositor where it
+ * can, so that the page is not redrawn from script on every frame.
+ */
+export function PulseView({ active, style, children }: PulseViewProps) {
+  const ref = useRef<View>(null);
+
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!active || typeof node?.animate !== 'function') return;
+    node.style.transform = 'scale(1)';
+    const pulse = node.animate(KEYFRAMES, { duration: 40, iterations: Infinity });
+    return () => {
+      // Stopping keeps the scale where it stood until the next pulse.
+      pulse.commitStyles();
+      pulse.cancel();
+    };
+  }, [active]);
+
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}
