@@ -114,6 +114,15 @@ async function pressWhistle() {
   await page.mouse.down();
 }
 
+/** Running animations on the whistle's area, which pulses while the tone plays. */
+function pulses(): Promise<number> {
+  return page.evaluate(
+    () =>
+      document.querySelector('[data-testid="whistle-button"]')?.parentElement?.getAnimations()
+        .length ?? -1,
+  );
+}
+
 async function typeFrequency(text: string) {
   await field().click();
   await field().fill(text);
@@ -180,14 +189,16 @@ describe('continuous mode', () => {
     await page.getByTestId('continuous').click();
   });
 
-  test('the first press starts the tone and the second stops it', async () => {
+  test('the first press starts the tone and the pulse, and the second stops both', async () => {
     await typeFrequency('3000');
     await pressWhistle();
     await page.mouse.up();
     assertTone(await spectrum(), 3000);
+    assert.equal(await pulses(), 1);
     await pressWhistle();
     await page.mouse.up();
     assertSilent(await spectrum());
+    assert.equal(await pulses(), 0);
   });
 
   test('moving the slider while it plays moves the peak', async () => {
