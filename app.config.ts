@@ -64,6 +64,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-asset',
+    // The whistle plays in the foreground only; no background audio mode or service.
+    [
+      'react-native-audio-api',
+      { iosBackgroundMode: false, androidForegroundService: false, androidPermissions: [] },
+    ],
   ],
   extra: {
     displayName: 'Yelvane',
