@@ -53,7 +53,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    'expo-audio',
     'expo-sharing',
     'expo-localization',
     [
