@@ -54,7 +54,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-sharing',
-    'expo-localization',
     [
       'expo-tracking-transparency',
       {
