@@ -2,7 +2,7 @@
 // click's first non-silent sample at the app's output, over a run of taps on each sound, plus
 // the wall-clock time from the tap's dispatch to the handler's play.
 import { installProbe, tapAndHear, waitForLoaded } from '../e2e/clickerProbe';
-import { launch, serveApp } from '../e2e/harness';
+import { runBench, withApp } from './lib';
 
 const TAPS = Number(process.env.BENCH_CLICKER_TAPS ?? 20);
 /** A pause longer than the audio layer's idle suspension, then one more tap (0 skips it). */
@@ -27,11 +27,8 @@ function summary(values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  const served = await serveApp();
-  const session = await launch({ lang: 'en-US' });
-  const { page } = session;
-  try {
-    await page.goto(served.url);
+  await withApp({ lang: 'en-US' }, async (page, url) => {
+    await page.goto(url);
     await page.getByTestId('clickerTab').click();
     await page.getByTestId('clicker-image').waitFor();
     await waitForLoaded(page, 'clicker.mp3');
@@ -110,13 +107,7 @@ async function main(): Promise<void> {
     console.log(
       '  (audio time excludes the output device buffer after the graph: add baseLatency + outputLatency for the speaker)',
     );
-  } finally {
-    await session.close();
-    await served.close();
-  }
+  });
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -4,7 +4,7 @@
 // (audio clock, to the sample), each against its plan, and whether the error grows per cycle.
 import type { Page } from 'playwright-core';
 
-import { launch, serveApp } from '../e2e/harness';
+import { runBench, withApp } from './lib';
 
 const CYCLES = Number(process.env.BENCH_TIMER_CYCLES ?? 6);
 const DELAY_S = 5;
@@ -130,11 +130,8 @@ function slope(errors: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const served = await serveApp();
-  const session = await launch();
-  const { page } = session;
-  try {
-    await page.goto(served.url);
+  await withApp({}, async (page, url) => {
+    await page.goto(url);
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await setUpRun(page);
@@ -212,13 +209,7 @@ async function main(): Promise<void> {
     console.log(
       `  schedule error ${accumulates ? 'ACCUMULATES' : 'does not accumulate'} (timer trend ${ms(trend)} per cycle; limit 1 ms)`,
     );
-  } finally {
-    await session.close();
-    await served.close();
-  }
+  });
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);
