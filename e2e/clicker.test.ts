@@ -1,38 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
 import { installProbe, tapAndHear, waitForLoaded } from './clickerProbe';
-import { analyticsEvents, launch, serveApp, type Served, type Session } from './harness';
+import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
 
-let served: Served;
-before(async () => {
-  served = await serveApp();
-});
-after(async () => {
-  await served?.close();
-});
-
-// A new user each time: a fresh profile and audio locked until the first gesture.
-let session: Session;
-let page: Page;
-beforeEach(async () => {
-  session = await launch({ lang: 'en-US' });
-  page = session.page;
-});
-afterEach(async () => {
-  await session?.close();
-});
+const served = serveAppForFile();
+const session = sessionPerTest({ lang: 'en-US' });
 
 async function openClicker(): Promise<void> {
-  await page.goto(served.url);
-  await page.getByTestId('clickerTab').click();
-  await page.getByTestId('clicker-image').waitFor();
+  await session.page.goto(served.url);
+  await session.page.getByTestId('clickerTab').click();
+  await session.page.getByTestId('clicker-image').waitFor();
 }
 
 async function border(label: string): Promise<{ color: string; width: string }> {
-  return page.getByTestId(`clicker-button-${label}`).evaluate((el) => {
+  return session.page.getByTestId(`clicker-button-${label}`).evaluate((el) => {
     const style = getComputedStyle(el);
     return { color: style.borderTopColor, width: style.borderTopWidth };
   });
@@ -43,11 +25,11 @@ const BLACK = { color: 'rgb(0, 0, 0)', width: '1px' };
 
 test('the first tap on the picture sounds the click within a few milliseconds of audio time', async () => {
   await openClicker();
-  await waitForLoaded(page, 'clicker.mp3');
-  await installProbe(page);
-  const picture = page.getByTestId('clicker-image');
+  await waitForLoaded(session.page, 'clicker.mp3');
+  await installProbe(session.page);
+  const picture = session.page.getByTestId('clicker-image');
 
-  const first = await tapAndHear(page, picture);
+  const first = await tapAndHear(session.page, picture);
   assert.equal(first.file, 'clicker.mp3');
   assert.ok(first.peak > 0.3, `a click that loud reaches the output, got peak ${first.peak}`);
   assert.ok(
@@ -55,11 +37,11 @@ test('the first tap on the picture sounds the click within a few milliseconds of
     `click heard ${first.latencyMs.toFixed(2)} ms of audio time after the tap`,
   );
 
-  await page.waitForTimeout(300);
-  const second = await tapAndHear(page, picture, (t) => t.tap());
+  await session.page.waitForTimeout(300);
+  const second = await tapAndHear(session.page, picture, (t) => t.tap());
   assert.ok(second.latencyMs >= 0 && second.latencyMs < 15, `${second.latencyMs} ms`);
 
-  const clicks = (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked');
+  const clicks = (await analyticsEvents(session.page)).filter((e) => e.name === 'clicker_clicked');
   assert.deepEqual(clicks, [
     { name: 'clicker_clicked', params: { clicker: 'clicker.mp3' } },
     { name: 'clicker_clicked', params: { clicker: 'clicker.mp3' } },
@@ -71,35 +53,35 @@ test('choosing "3" moves the red border, plays that sound, and survives a reload
   assert.deepEqual(await border('1'), RED);
   assert.deepEqual(await border('3'), BLACK);
 
-  await page.getByTestId('clicker-button-3').click();
+  await session.page.getByTestId('clicker-button-3').click();
   assert.deepEqual(await border('3'), RED);
   for (const label of ['1', '2', '4']) assert.deepEqual(await border(label), BLACK);
 
-  await waitForLoaded(page, 'clicker3.mp3');
-  await installProbe(page);
-  const heard = await tapAndHear(page, page.getByTestId('clicker-image'));
+  await waitForLoaded(session.page, 'clicker3.mp3');
+  await installProbe(session.page);
+  const heard = await tapAndHear(session.page, session.page.getByTestId('clicker-image'));
   assert.equal(heard.file, 'clicker3.mp3');
   assert.ok(heard.peak > 0.3, `peak ${heard.peak}`);
 
-  await page.reload();
-  await page.getByTestId('clickerTab').click();
-  await page.getByTestId('clicker-image').waitFor();
+  await session.page.reload();
+  await session.page.getByTestId('clickerTab').click();
+  await session.page.getByTestId('clicker-image').waitFor();
   assert.deepEqual(await border('3'), RED);
   assert.deepEqual(await border('1'), BLACK);
-  await waitForLoaded(page, 'clicker3.mp3');
+  await waitForLoaded(session.page, 'clicker3.mp3');
 });
 
 test('the picture dims while pressed', async () => {
   await openClicker();
-  const picture = page.getByTestId('clicker-image');
+  const picture = session.page.getByTestId('clicker-image');
   const opacity = () => picture.evaluate((el) => getComputedStyle(el).opacity);
   assert.equal(await opacity(), '1');
   const box = (await picture.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await session.page.mouse.down();
   assert.ok(Number(await opacity()) < 1);
-  await page.mouse.up();
-  await page.waitForFunction(() => {
+  await session.page.mouse.up();
+  await session.page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="clicker-image"]');
     return el && getComputedStyle(el).opacity === '1';
   });

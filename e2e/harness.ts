@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -82,4 +83,73 @@ export function analyticsEvents(
       .__yelvane;
     return JSON.parse(JSON.stringify(hooks?.analytics?.events ?? []));
   });
+}
+
+function notReady(what: string): never {
+  throw new Error(`${what} is used before its before hook has run`);
+}
+
+/** Serves the app for the whole test file; `url` can be read once the file's tests run. */
+export function serveAppForFile(): Served {
+  let served: Served | undefined;
+  before(async () => {
+    served = await serveApp();
+  });
+  after(async () => {
+    await served?.close();
+  });
+  return {
+    get url() {
+      return served?.url ?? notReady('The served app');
+    },
+    close: async () => served?.close(),
+  };
+}
+
+/** A session whose browser is (re)launched by the hooks registered here. */
+function hookedSession(
+  perTest: boolean,
+  options: LaunchOptions,
+  prepare?: (page: Page) => Promise<void>,
+): Session {
+  let session: Session | undefined;
+  (perTest ? beforeEach : before)(async () => {
+    session = await launch(options);
+    await prepare?.(session.page);
+  });
+  (perTest ? afterEach : after)(async () => {
+    await session?.close();
+  });
+  const current = () => session ?? notReady('The browser session');
+  return {
+    get browser() {
+      return current().browser;
+    },
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    close: async () => session?.close(),
+  };
+}
+
+/** One browser for the whole file; `prepare` runs once after it starts. */
+export function sessionForFile(
+  options: LaunchOptions = {},
+  prepare?: (page: Page) => Promise<void>,
+): Session {
+  return hookedSession(false, options, prepare);
+}
+
+/**
+ * A new user for each test: a fresh profile, no stored state and audio locked
+ * until the first gesture. `prepare` runs after each launch.
+ */
+export function sessionPerTest(
+  options: LaunchOptions = {},
+  prepare?: (page: Page) => Promise<void>,
+): Session {
+  return hookedSession(true, options, prepare);
 }

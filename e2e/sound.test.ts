@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { peakAmplitude, peakFrequency, spectrum } from '../test/audio/analysis';
-import { launch, serveApp, type Served, type Session } from './harness';
+import { serveAppForFile, sessionForFile } from './harness';
 
 // The app's own tone generator, driven through its test hook, heard through
 // an analyser of the test's own on the app's audio output.
 
-let served: Served;
-let session: Session;
-let page: Page;
-
-before(async () => {
-  served = await serveApp();
-  session = await launch({ lang: 'en-US' });
-  page = session.page;
+const served = serveAppForFile();
+const session = sessionForFile({ lang: 'en-US' }, async (page) => {
   await page.goto(served.url);
   await page.getByTestId('whistle-button').waitFor();
-});
-after(async () => {
-  await session?.close();
-  await served?.close();
 });
 
 type ToneHook = {
@@ -36,9 +24,9 @@ type ToneHook = {
   stop(): void;
 };
 
-/** Runs a tone generator call in the page (page.evaluate counts as a user gesture). */
+/** Runs a tone generator call in the session.page (session.page.evaluate counts as a user gesture). */
 function tone(call: string, ...args: unknown[]): Promise<void> {
-  return page.evaluate(
+  return session.page.evaluate(
     ([name, values]) => {
       const hooks = (globalThis as unknown as { __yelvane: { toneGenerator: ToneHook } }).__yelvane;
       const fn = hooks.toneGenerator[name as keyof ToneHook] as (...a: unknown[]) => void;
@@ -50,7 +38,7 @@ function tone(call: string, ...args: unknown[]): Promise<void> {
 
 /** The latest `size` samples of the app's audio output, after `waitMs`. */
 function listen(waitMs: number, size = 32768): Promise<{ samples: number[]; sampleRate: number }> {
-  return page.evaluate(
+  return session.page.evaluate(
     async ([wait, fftSize]) => {
       type Hooks = { audioOutput?: AudioNode; soundTestAnalyser?: AnalyserNode };
       const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { analyticsEvents, launch, serveApp, type Served, type Session } from './harness';
+import { analyticsEvents, serveAppForFile, sessionForFile } from './harness';
 
-let served: Served;
-let session: Session;
-
-before(async () => {
-  served = await serveApp();
-  session = await launch();
-});
-after(async () => {
-  await session?.close();
-  await served?.close();
-});
+const served = serveAppForFile();
+const session = sessionForFile();
 
 beforeEach(async () => {
   const { page } = session;

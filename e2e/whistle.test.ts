@@ -1,31 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import FFT from 'fft.js';
-import type { Page } from 'playwright-core';
 
-import { analyticsEvents, launch, serveApp, type Served, type Session } from './harness';
+import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
 
-let served: Served;
-before(async () => {
-  served = await serveApp();
-});
-after(async () => {
-  await served?.close();
-});
-
-// A new user each time: a fresh profile, no stored state, audio locked until a gesture.
-let session: Session;
-let page: Page;
-beforeEach(async () => {
-  session = await launch({ lang: 'en-US' });
-  page = session.page;
+const served = serveAppForFile();
+const session = sessionPerTest({ lang: 'en-US' }, async (page) => {
   await page.goto(served.url);
   await page.getByTestId('frequency-input').waitFor();
-});
-afterEach(async () => {
-  await session?.close();
 });
 
 interface Spectrum {
@@ -39,7 +23,7 @@ interface Spectrum {
 
 /** Reads the app's audio output through an analyser of the test's own. */
 function spectrum(): Promise<Spectrum> {
-  return page.evaluate(async () => {
+  return session.page.evaluate(async () => {
     type Hooks = {
       audioContext?: AudioContext;
       audioOutput?: AudioNode;
@@ -71,7 +55,7 @@ function spectrum(): Promise<Spectrum> {
 
 /** Loudness of the output, sampled every few milliseconds for `ms`. */
 function loudnessOver(ms: number): Promise<number[]> {
-  return page.evaluate(async (duration) => {
+  return session.page.evaluate(async (duration) => {
     const { testAnalyser: analyser } = (
       globalThis as unknown as { __yelvane: { testAnalyser: AnalyserNode } }
     ).__yelvane;
@@ -103,20 +87,20 @@ function assertSilent(found: Spectrum) {
   assert.ok(found.level < -90, `expected silence, the output peaks at ${found.level} dB`);
 }
 
-const whistle = () => page.getByTestId('whistle-button');
-const field = () => page.getByTestId('frequency-input');
+const whistle = () => session.page.getByTestId('whistle-button');
+const field = () => session.page.getByTestId('frequency-input');
 
-/** Holds the whistle with a real pointer: the gesture that lets the page sound. */
+/** Holds the whistle with a real pointer: the gesture that lets the session.page sound. */
 async function pressWhistle() {
   const box = await whistle().boundingBox();
   assert.ok(box, 'the whistle is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await session.page.mouse.down();
 }
 
 /** Running animations on the whistle's area, which pulses while the tone plays. */
 function pulses(): Promise<number> {
-  return page.evaluate(
+  return session.page.evaluate(
     () =>
       document.querySelector('[data-testid="whistle-button"]')?.parentElement?.getAnimations()
         .length ?? -1,
@@ -137,25 +121,25 @@ test('the home screen shows every control', async () => {
     'pattern-button',
     'whistle-button',
   ]) {
-    assert.ok(await page.getByTestId(id).isVisible(), `${id} is shown`);
+    assert.ok(await session.page.getByTestId(id).isVisible(), `${id} is shown`);
   }
   assert.equal(await field().inputValue(), '80');
-  assert.ok(await page.getByText('Frequency:').isVisible());
-  assert.ok(await page.getByText('hz', { exact: true }).isVisible());
+  assert.ok(await session.page.getByText('Frequency:').isVisible());
+  assert.ok(await session.page.getByText('hz', { exact: true }).isVisible());
   for (const mode of ['manual', 'continuous', 'timer']) {
-    assert.ok(await page.getByLabel(mode, { exact: true }).isVisible(), `${mode} segment`);
+    assert.ok(await session.page.getByLabel(mode, { exact: true }).isVisible(), `${mode} segment`);
   }
-  assert.ok(await page.getByRole('button', { name: 'Create Tone' }).isVisible());
+  assert.ok(await session.page.getByRole('button', { name: 'Create Tone' }).isVisible());
   for (const preset of ['1', '2', '3', '4']) {
-    assert.ok(await page.getByTestId(`preset-${preset}`).isVisible(), `preset ${preset}`);
+    assert.ok(await session.page.getByTestId(`preset-${preset}`).isVisible(), `preset ${preset}`);
   }
 });
 
 describe('manual mode', () => {
-  test('the very first press of a new page sounds', async () => {
+  test('the very first press of a new session.page sounds', async () => {
     await pressWhistle();
     assertTone(await spectrum(), 80);
-    await page.mouse.up();
+    await session.page.mouse.up();
     assertSilent(await spectrum());
   });
 
@@ -164,10 +148,10 @@ describe('manual mode', () => {
     assert.equal(await field().inputValue(), '440.5');
     await pressWhistle();
     assertTone(await spectrum(), 440.5);
-    await page.mouse.up();
+    await session.page.mouse.up();
     assertSilent(await spectrum());
 
-    const played = (await analyticsEvents(page)).filter((e) => e.name === 'whistle_played');
+    const played = (await analyticsEvents(session.page)).filter((e) => e.name === 'whistle_played');
     assert.deepEqual(played, [
       { name: 'whistle_played', params: { mode: 'manual', frequency: 440.5 } },
     ]);
@@ -180,23 +164,23 @@ describe('manual mode', () => {
     assert.equal(await field().inputValue(), '440');
     await pressWhistle();
     assertTone(await spectrum(), 440);
-    await page.mouse.up();
+    await session.page.mouse.up();
   });
 });
 
 describe('continuous mode', () => {
   beforeEach(async () => {
-    await page.getByTestId('continuous').click();
+    await session.page.getByTestId('continuous').click();
   });
 
   test('the first press starts the tone and the pulse, and the second stops both', async () => {
     await typeFrequency('3000');
     await pressWhistle();
-    await page.mouse.up();
+    await session.page.mouse.up();
     assertTone(await spectrum(), 3000);
     assert.equal(await pulses(), 1);
     await pressWhistle();
-    await page.mouse.up();
+    await session.page.mouse.up();
     assertSilent(await spectrum());
     assert.equal(await pulses(), 0);
   });
@@ -204,17 +188,17 @@ describe('continuous mode', () => {
   test('moving the slider while it plays moves the peak', async () => {
     await typeFrequency('1000');
     await pressWhistle();
-    await page.mouse.up();
+    await session.page.mouse.up();
     assertTone(await spectrum(), 1000);
 
-    const box = await page.getByTestId('frequency-slider').boundingBox();
+    const box = await session.page.getByTestId('frequency-slider').boundingBox();
     assert.ok(box);
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.05, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
-    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
-    await page.mouse.up();
+    await session.page.mouse.move(box.x + box.width * 0.05, y);
+    await session.page.mouse.down();
+    await session.page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+    await session.page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+    await session.page.mouse.up();
 
     const shown = Number(await field().inputValue());
     assert.ok(shown > 5000 && shown < 15000, `the slider set ${shown} Hz`);
@@ -223,14 +207,14 @@ describe('continuous mode', () => {
 
   test('"Short Beeps" breaks the tone into beeps', async () => {
     await typeFrequency('2000');
-    await page.getByTestId('pattern-button').click();
-    await page.getByTestId('short_beep').click();
+    await session.page.getByTestId('pattern-button').click();
+    await session.page.getByTestId('short_beep').click();
     // The header's back control, titled "Done".
-    await page.getByLabel(/^Done/).click();
+    await session.page.getByLabel(/^Done/).click();
     await whistle().waitFor();
 
     await pressWhistle();
-    await page.mouse.up();
+    await session.page.mouse.up();
     await spectrum();
     const levels = await loudnessOver(1200);
     const loud = levels.filter((l) => l > 0.05).length;
@@ -241,20 +225,20 @@ describe('continuous mode', () => {
 });
 
 test('the pattern list moves the check mark and stays open', async () => {
-  await page.getByTestId('pattern-button').click();
-  const checkIn = (key: string) => page.getByTestId(key).locator('svg');
-  await page.getByTestId('tone').waitFor();
+  await session.page.getByTestId('pattern-button').click();
+  const checkIn = (key: string) => session.page.getByTestId(key).locator('svg');
+  await session.page.getByTestId('tone').waitFor();
   assert.equal(await checkIn('tone').count(), 1);
-  await page.getByTestId('static').click();
+  await session.page.getByTestId('static').click();
   assert.equal(await checkIn('static').count(), 1);
   assert.equal(await checkIn('tone').count(), 0);
-  assert.ok(await page.getByTestId('long_beep').isVisible());
+  assert.ok(await session.page.getByTestId('long_beep').isVisible());
 });
 
 test('"Create Tone" downloads an MP3 of the frequency', async () => {
   await typeFrequency('1500');
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Create Tone' }).click();
+  const download = session.page.waitForEvent('download');
+  await session.page.getByRole('button', { name: 'Create Tone' }).click();
   const file = await (await download).path();
   assert.ok(file, 'the ringtone was downloaded');
 
@@ -281,28 +265,28 @@ test('"Create Tone" downloads an MP3 of the frequency', async () => {
   const peak = (best * sampleRate) / size;
   assert.ok(Math.abs(peak - 1500) <= (2 * sampleRate) / size, `the file peaks at ${peak} Hz`);
 
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
-  const share = (await analyticsEvents(page)).find((e) => e.name === 'share');
+  await session.page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+  const share = (await analyticsEvents(session.page)).find((e) => e.name === 'share');
   assert.equal(share?.params.source, 'share_ringtone');
 });
 
 test('the preset hint shows once, and a preset set from the sheet survives a reload', async () => {
-  await page.getByTestId('preset-2').click();
-  await page.getByText('More Information').waitFor();
-  await page.getByRole('button', { name: 'Show Me' }).click();
-  await page.getByText('Preset Options').waitFor();
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByText('Preset Options').waitFor({ state: 'detached' });
+  await session.page.getByTestId('preset-2').click();
+  await session.page.getByText('More Information').waitFor();
+  await session.page.getByRole('button', { name: 'Show Me' }).click();
+  await session.page.getByText('Preset Options').waitFor();
+  await session.page.getByRole('button', { name: 'Cancel' }).click();
+  await session.page.getByText('Preset Options').waitFor({ state: 'detached' });
 
   await typeFrequency('5000');
-  await page.getByTestId('preset-2').click({ delay: 900 });
-  await page.getByRole('button', { name: 'Set Preset' }).click();
-  await page.getByText('Preset Options').waitFor({ state: 'detached' });
+  await session.page.getByTestId('preset-2').click({ delay: 900 });
+  await session.page.getByRole('button', { name: 'Set Preset' }).click();
+  await session.page.getByText('Preset Options').waitFor({ state: 'detached' });
 
-  await page.reload();
+  await session.page.reload();
   await field().waitFor();
   await typeFrequency('80');
-  await page.getByTestId('preset-2').click();
+  await session.page.getByTestId('preset-2').click();
   assert.equal(await field().inputValue(), '5000');
-  assert.equal(await page.getByText('More Information').count(), 0);
+  assert.equal(await session.page.getByText('More Information').count(), 0);
 });
