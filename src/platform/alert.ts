@@ -1,22 +1,10 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+import type { ShowAlert } from './alertTypes';
 
-export interface AlertOptions {
-  /** When false, only the buttons close the dialog (no tap outside, no back action). */
-  cancelable?: boolean;
-}
+export type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
 
 /** The platform's alert dialog. */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
-}
+};

@@ -1,6 +1,6 @@
-import type { AlertButton, AlertOptions } from './alert';
+import type { AlertButton, ShowAlert } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alert';
+export type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
 
 // React Native's Alert does nothing in a browser, so the web draws its own
 // dialog (alertHost.web.tsx). Dialogs queue up like native ones: one shows at a time.
@@ -36,12 +36,7 @@ export function closeAlert(id: number): void {
   setQueue(queue.filter((alert) => alert.id !== id));
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   setQueue([
     ...queue,
     {
@@ -53,4 +48,4 @@ export function showAlert(
       cancelable: options?.cancelable === true,
     },
   ]);
-}
+};
