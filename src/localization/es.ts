@@ -30,7 +30,7 @@ export const es: Translations = {
   'email-support': 'Soporte por correo',
   'email-support-subtitle': 'Envíanos un correo con tus preguntas',
   'share-friend': 'Compartir con un amigo',
-  'share-friend-subtitle': 'Cuéntales a tus amigos sobre esta app',
+  'share-friend-subtitle': 'Háblales a tus amigos de esta app',
   version: 'Versión',
   'share-ringtone-title': 'Tono de llamada de Yelvane',
   'share-ringtone-message': `Escucha este tono de llamada de la app Yelvane. ${web}`,

@@ -34,7 +34,7 @@ export const it: Translations = {
   version: 'Versione',
   'share-ringtone-title': 'Suoneria Yelvane',
   'share-ringtone-message': `Ascolta questa suoneria dell'app Yelvane. ${web}`,
-  'share-ringtone-subject': 'Suoneria da Yelvane',
+  'share-ringtone-subject': 'Suoneria creata con Yelvane',
   'share-ringtone-dialogTitle': 'Condividi questo suono',
   cancel: 'Annulla',
   'more-information': 'Maggiori informazioni',
