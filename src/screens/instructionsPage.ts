@@ -37,7 +37,7 @@ export const instructionsHtml = `<!DOCTYPE html>
 <h2>Mode Options</h2>
 <p><b>Manual</b>: the whistle sounds for as long as you hold the whistle button down and stops as soon as you let go. <i>While the sound plays you can move the slider to fine-tune the frequency and find the one your dog reacts to best.</i></p>
 <p><b>Continuous</b>: press the whistle button once to start the sound and press it again to stop it.</p>
-<p><b>Timer</b>: release the whistle button to start a timed run. After the delay you have chosen the whistle plays for the chosen duration, and repeats if you ask it to. To stop a timed run at any moment, tap the screen with four fingers at the same time.</p>
+<p><b>Timer</b>: release the whistle button to start a timed run. After the delay you have chosen, the whistle plays for the chosen duration, and repeats if Repeat is on. To stop a timed run at any moment, tap the screen with four fingers at the same time.</p>
 
 <h2>Timer Settings</h2>
 <ul>
@@ -70,7 +70,7 @@ export const instructionsHtml = `<!DOCTYPE html>
 <h1>Helpful Hints and Tips</h1>
 
 <h2>Rough Hearing Ranges by Age</h2>
-<p>People hear high frequencies less well as they get older, while dogs hear far above them. The highest frequency most people can still hear:</p>
+<p>People hear high frequencies less well as they get older, while dogs hear frequencies far higher than any person can. The highest frequency most people can still hear:</p>
 <ul>
 <li>Under 18 years: 20,000 Hz</li>
 <li>Under 30 years: 16,000 Hz</li>
