@@ -1,4 +1,12 @@
-import { Platform, StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 export interface NumericInputProps {
   value: string;
@@ -15,9 +23,27 @@ const keyboardType = Platform.OS === 'web' ? 'decimal-pad' : 'numeric';
 
 /** A one-line text field with the numeric keyboard. */
 export function NumericInput({ onEndEditing, style, ...props }: NumericInputProps) {
+  const input = useRef<TextInput>(null);
+  const endEditing = useRef(onEndEditing);
+  useEffect(() => {
+    endEditing.current = onEndEditing;
+  });
+
+  // Android's back key hides the keyboard but leaves the field focused, so
+  // the edit would never end and a draft would stay in place of the value.
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const subscription = Keyboard.addListener('keyboardDidHide', () => {
+      input.current?.blur();
+      endEditing.current?.();
+    });
+    return () => subscription.remove();
+  }, []);
+
   return (
     <TextInput
       {...props}
+      ref={input}
       keyboardType={keyboardType}
       returnKeyType="done"
       selectTextOnFocus

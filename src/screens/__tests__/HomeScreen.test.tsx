@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/types';
 import type { AnalyticsSink } from '../../platform/analytics';
@@ -129,6 +129,15 @@ describe('frequency field', () => {
     await user.type(field(), '0', { skipPress: true });
     expect(storedState(store).frequency).toBe(440);
     expect(field().props.value).toBe('440');
+  });
+
+  it("ends the edit when Android's back key hides the keyboard", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { user } = await renderHome({ frequency: 99 });
+    await user.type(field(), '{Backspace}', { skipBlur: true });
+    expect(field().props.value).toBe('9');
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(field().props.value).toBe('99');
   });
 
   it('shows a frequency set by another control', async () => {
