@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
@@ -29,6 +29,14 @@ const SEGMENTS = MODES.map((mode) => ({
 }));
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
+
+// iOS's number pad has no return key, and neither device ends an edit on a
+// tap elsewhere: a tap beside the controls puts the keyboard away. Browsers
+// do this themselves.
+const dismissKeyboardOnTap =
+  Platform.OS === 'web'
+    ? {}
+    : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
 
 /**
  * Runs once per start: marks the first launch and asks for the tracking
@@ -88,7 +96,7 @@ export function HomeScreen() {
 
   return (
     <ImageBackground source={images.background} style={styles.screen} resizeMode="cover">
-      <View style={styles.content}>
+      <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
         <FrequencyControls navigation={navigation} />
         <WhistleButton onStartTimer={openTimedRun} />
         <ModeControl navigation={navigation} />

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Platform, Pressable, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/types';
 import type { AnalyticsSink } from '../../platform/analytics';
@@ -138,6 +138,15 @@ describe('frequency field', () => {
     expect(field().props.value).toBe('9');
     act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(field().props.value).toBe('99');
+  });
+
+  it('puts the keyboard away on a tap beside the controls', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderHome();
+    const content = screen.getByTestId('home-content');
+    expect(content.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent(content, 'responderRelease');
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('shows a frequency set by another control', async () => {
