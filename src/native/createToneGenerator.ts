@@ -3,6 +3,7 @@ import {
   buildWhistleGraph,
   type WhistleGraph,
 } from './synth/buildWhistleGraph';
+import { debugLog } from '../platform/log';
 import { plainTone, type WhistleParams } from './synth/whistleParams';
 import type { ToneGeneratorModule } from './ToneGenerator';
 
@@ -83,15 +84,22 @@ export function createToneGenerator(
 
     play() {
       if (playing) return;
-      playing = true;
-      options.onPlay?.();
-      const g = ensureGraph();
-      g.open(g.context.currentTime);
-      stopRefill();
-      refill = setTimer(() => {
-        const now = g.context.currentTime;
-        g.extendBeeps(now + beepHorizonSeconds);
-      }, refillMs);
+      // Callers neither wait nor look at a result: an audio layer that cannot
+      // start is logged, and the next play() tries again.
+      try {
+        options.onPlay?.();
+        const g = ensureGraph();
+        g.open(g.context.currentTime);
+        playing = true;
+        stopRefill();
+        refill = setTimer(() => {
+          const now = g.context.currentTime;
+          g.extendBeeps(now + beepHorizonSeconds);
+        }, refillMs);
+      } catch (error) {
+        playing = false;
+        debugLog('Error starting tone:', error);
+      }
     },
 
     stop() {

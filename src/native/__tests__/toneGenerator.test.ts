@@ -11,7 +11,7 @@ import {
 } from '../../../test/audio/analysis';
 import { renderTone, seconds } from '../../../test/audio/render';
 import { floorFrequency, outputLevel, topFrequency } from '../synth/buildWhistleGraph';
-import type { ToneGenerator } from '../createToneGenerator';
+import { createToneGenerator, type ToneGenerator } from '../createToneGenerator';
 
 const plainRms = outputLevel / Math.SQRT2;
 
@@ -306,6 +306,22 @@ describe('harmless calls', () => {
     for (let i = 0; i < once.samples.length; i++)
       difference = Math.max(difference, Math.abs((once.samples[i] ?? 0) - (twice.samples[i] ?? 0)));
     expect(difference).toBeLessThan(1e-6);
+  });
+
+  it('an audio layer that cannot start is logged, and the next play() tries again', () => {
+    let attempts = 0;
+    const tone = createToneGenerator(
+      () => {
+        attempts += 1;
+        throw new Error('no audio device');
+      },
+      () => ({}) as AudioNode,
+    );
+    expect(() => tone.play()).not.toThrow();
+    expect(tone.isPlaying).toBe(false);
+    tone.play();
+    expect(attempts).toBe(2);
+    expect(console.log).toHaveBeenCalledWith('Error starting tone:', expect.any(Error));
   });
 
   it('absent pattern values play the plain tone', async () => {
