@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PulseView } from '../components/PulseView';
+import { usePulse } from '../components/usePulse';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../platform/images';
 import { useWhistle } from '../state';
@@ -22,6 +22,7 @@ export function OverlayScreen({ navigation }: Props) {
   // The run keeps the settings it opened with.
   const [options] = useState(() => resolveTimerOptions(timerOptions));
   const { playing, fourFingerStop } = useTimedRun(options);
+  const scale = usePulse(playing);
 
   const handlePress = () => {
     if (fourFingerStop()) navigation.popToTop();
@@ -32,14 +33,12 @@ export function OverlayScreen({ navigation }: Props) {
     <SafeAreaView style={styles.safeArea}>
       <View testID="overlay" style={styles.fill} {...touchArea}>
         <ImageBackground source={images.background} resizeMode="cover" style={styles.area}>
-          <PulseView active={playing}>
-            <Image
-              testID="overlay-whistle"
-              source={images.whistle}
-              resizeMode="contain"
-              style={styles.whistle}
-            />
-          </PulseView>
+          <Animated.Image
+            testID="overlay-whistle"
+            source={images.whistle}
+            resizeMode="contain"
+            style={[styles.whistle, { transform: [{ scale }] }]}
+          />
         </ImageBackground>
       </View>
     </SafeAreaView>
