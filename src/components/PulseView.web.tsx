@@ -26,8 +26,15 @@ export function PulseView({ active, style, children }: PulseViewProps) {
     node.style.transform = 'scale(1)';
     const pulse = node.animate(KEYFRAMES, { duration: 40, iterations: Infinity });
     return () => {
-      // Stopping keeps the scale where it stood until the next pulse.
-      pulse.commitStyles();
+      // Stopping keeps the scale where it stood until the next pulse; a view
+      // already taken off the page has nothing to keep.
+      if (node.isConnected) {
+        try {
+          pulse.commitStyles();
+        } catch {
+          // Not rendered (e.g. hidden): the scale simply resets.
+        }
+      }
       pulse.cancel();
     };
   }, [active]);
