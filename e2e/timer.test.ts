@@ -159,6 +159,14 @@ function fourTouchesInOneEvent(page: Page): Promise<void> {
   }, [0, 1, 2, 3].map(fingerAt));
 }
 
+/** Running animations on the run's whistle picture, which pulses while the tone sounds. */
+const pulses = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector('[data-testid="overlay-whistle"]')?.parentElement?.getAnimations()
+        .length ?? -1,
+  );
+
 const played = async (page: Page) =>
   (await analyticsEvents(page)).filter((e) => e.name.startsWith('timer_whistle'));
 
@@ -175,6 +183,7 @@ test('delay "None": the tone starts at once and stops when the duration ends', a
     startedAt - releasedAt < 500,
     `tone started ${startedAt - releasedAt} ms after release`,
   );
+  assert.equal(await pulses(page), 1);
 
   const stoppedAt = await waitForTransition(page, false, 8000);
   const sounded = stoppedAt - startedAt;
@@ -190,8 +199,9 @@ test('delay "None": the tone starts at once and stops when the duration ends', a
     },
     { name: 'timer_whistle_played', params: {} },
   ]);
-  // Finished: the picture stays until the user leaves.
+  // Finished: the picture stays, still, until the user leaves.
   assert.ok(await page.getByTestId('overlay').isVisible());
+  assert.equal(await pulses(page), 0);
 });
 
 test('only four fingers put down together stop the tone and return Home', async () => {

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePulse } from '../components/usePulse';
+import { PulseView } from '../components/PulseView';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../platform/images';
 import { useWhistle } from '../state';
@@ -22,7 +22,6 @@ export function OverlayScreen({ navigation }: Props) {
   // The run keeps the settings it opened with.
   const [options] = useState(() => resolveTimerOptions(timerOptions));
   const { playing, fourFingerStop } = useTimedRun(options);
-  const scale = usePulse(playing);
 
   const handlePress = () => {
     if (fourFingerStop()) navigation.popToTop();
@@ -33,12 +32,14 @@ export function OverlayScreen({ navigation }: Props) {
     <SafeAreaView style={styles.safeArea}>
       <View testID="overlay" style={styles.fill} {...touchArea}>
         <ImageBackground source={images.background} resizeMode="cover" style={styles.area}>
-          <Animated.Image
-            testID="overlay-whistle"
-            source={images.whistle}
-            resizeMode="contain"
-            style={[styles.whistle, { transform: [{ scale }] }]}
-          />
+          <PulseView active={playing}>
+            <Image
+              testID="overlay-whistle"
+              source={images.whistle}
+              resizeMode="contain"
+              style={styles.whistle}
+            />
+          </PulseView>
         </ImageBackground>
       </View>
     </SafeAreaView>
