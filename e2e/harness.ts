@@ -85,6 +85,17 @@ export function analyticsEvents(
   });
 }
 
+/** Waits until the app has taken an analytics event of that name. */
+export async function waitForAnalyticsEvent(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      (
+        globalThis as unknown as { __yelvane?: { analytics?: { events: { name: string }[] } } }
+      ).__yelvane?.analytics?.events.some((e) => e.name === wanted) ?? false,
+    name,
+  );
+}
+
 function notReady(what: string): never {
   throw new Error(`${what} is used before its before hook has run`);
 }

@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { analyticsEvents, launch, serveApp, type Served, type Session } from './harness';
+import {
+  analyticsEvents,
+  launch,
+  serveApp,
+  waitForAnalyticsEvent,
+  type Served,
+  type Session,
+} from './harness';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -120,11 +127,7 @@ describe('the More tab in English', () => {
     await openMore(page);
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
     await page.getByTestId('share-row').click();
-    await page.waitForFunction(() =>
-      (
-        globalThis as unknown as { __yelvane: { analytics: { events: { name: string }[] } } }
-      ).__yelvane.analytics.events.some((e) => e.name === 'share'),
-    );
+    await waitForAnalyticsEvent(page, 'share');
     const share = (await analyticsEvents(page)).find((e) => e.name === 'share');
     assert.deepEqual(share?.params, {
       source: 'more_screen',
@@ -154,11 +157,7 @@ describe('the More tab in English', () => {
     try {
       await openMore(page);
       await page.getByTestId('share-row').click();
-      await page.waitForFunction(() =>
-        (
-          globalThis as unknown as { __yelvane: { analytics: { events: { name: string }[] } } }
-        ).__yelvane.analytics.events.some((e) => e.name === 'share'),
-      );
+      await waitForAnalyticsEvent(page, 'share');
       const share = (await analyticsEvents(page)).find((e) => e.name === 'share');
       assert.deepEqual(share?.params, {
         source: 'more_screen',
@@ -193,11 +192,7 @@ describe('the More tab in English', () => {
       [],
     );
     await page.reload();
-    await page.waitForFunction(() =>
-      (
-        globalThis as unknown as { __yelvane: { analytics: { events: { name: string }[] } } }
-      ).__yelvane.analytics.events.some((e) => e.name === 'rate_app_failed'),
-    );
+    await waitForAnalyticsEvent(page, 'rate_app_failed');
     const usage = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('@AppUsageData') ?? '{}'),
     );
