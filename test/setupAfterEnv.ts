@@ -1,4 +1,5 @@
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
+import { whistlePlayback } from '../src/components/whistlePlayback';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetNativeFakes } from './fakes/native';
 
@@ -16,6 +17,7 @@ beforeEach(() => {
   clearRecentEvents();
   setAnalyticsSink(localSink);
   resetNativeFakes();
+  whistlePlayback.reset();
   resetEngagementFakes();
 });
 

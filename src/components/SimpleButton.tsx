@@ -8,6 +8,7 @@ export interface SimpleButtonProps {
   height?: number;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -19,12 +20,14 @@ export const SimpleButton = memo(function SimpleButton({
   height = 44,
   testID,
   accessibilityLabel,
+  accessibilityHint,
   style,
 }: SimpleButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { width, height }, pressed && styles.pressed, style]}

@@ -1,13 +1,20 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+} from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
-import { analytics } from '../platform/analytics';
 import { unlockAudioOnGesture } from '../platform/audioUnlock';
 import { images } from '../platform/images';
 import { getPattern, useWhistle } from '../state';
 import { PulseView } from './PulseView';
+import { whistlePlayback } from './whistlePlayback';
 
 // react-native-web holds a press back 50 ms and, for a press without onPress,
 // drops a tap shorter than that altogether; the whistle must answer at once.
@@ -16,6 +23,9 @@ const immediatePressIn: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {
 const LABEL = translate('whistle');
 const IMAGE_WIDTH = 160;
 const IMAGE_HEIGHT = 150;
+/** How long a screen reader's activation holds a manual whistle. */
+export const ACTION_PRESS_MS = 1000;
+const ACTIONS: AccessibilityActionInfo[] = [{ name: 'activate', label: LABEL }];
 
 export interface WhistleButtonProps {
   /** Opens the timed run. */
@@ -29,10 +39,7 @@ export interface WhistleButtonProps {
  */
 export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   const { frequency, pattern, mode } = useWhistle().state;
-  // The ref answers presses that arrive while a report is still pending;
-  // the state drives the pulse.
-  const playingRef = useRef(false);
-  const [playing, setPlayingState] = useState(false);
+  const playing = useSyncExternalStore(whistlePlayback.subscribe, whistlePlayback.isPlaying);
   // The values in force when a press arrives; the handlers stay the same
   // while they change, so the face is not redrawn for a new frequency.
   const latest = useRef({ frequency, mode, onStartTimer });
@@ -53,52 +60,45 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     ToneGenerator.setNoise(row?.noise);
   }, [pattern]);
 
+  const actionRelease = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const handlers = useMemo(() => {
-    const setPlaying = (value: boolean) => {
-      playingRef.current = value;
-      setPlayingState(value);
-    };
-    const startWhistle = () => {
-      ToneGenerator.play();
-      setPlaying(true);
-    };
-    // A refused report must not keep the whistle sounding: the steps after it
-    // run whatever the analytics service answers.
-    const reportWhistle = async (params: { mode: string; frequency: number }) => {
-      try {
-        await analytics.logEvent('whistle_played', params);
-      } catch {
-        // Nothing to tell the user; the whistle itself worked.
+    const onPressIn = () => {
+      // The first press must sound in a browser too.
+      unlockAudioOnGesture();
+      const { mode, frequency } = latest.current;
+      if (mode === 'manual') {
+        whistlePlayback.start();
+      } else if (mode === 'continuous') {
+        if (whistlePlayback.isPlaying()) void whistlePlayback.toggleOff({ mode, frequency });
+        else whistlePlayback.start();
       }
     };
-    return {
-      onPressIn() {
-        // The first press must sound in a browser too.
-        unlockAudioOnGesture();
-        const { mode, frequency } = latest.current;
-        if (mode === 'manual') {
-          startWhistle();
-        } else if (mode === 'continuous') {
-          if (playingRef.current) {
-            ToneGenerator.stop();
-            void reportWhistle({ mode, frequency }).then(() => setPlaying(false));
-          } else {
-            startWhistle();
-          }
-        }
-      },
-      onPressOut() {
-        const { mode, frequency, onStartTimer } = latest.current;
-        if (mode === 'manual') {
-          void reportWhistle({ mode, frequency }).then(() => {
-            ToneGenerator.stop();
-            setPlaying(false);
-          });
-        } else if (mode === 'timer') {
-          onStartTimer();
-        }
-      },
+    const onPressOut = () => {
+      const { mode, frequency, onStartTimer } = latest.current;
+      if (mode === 'manual') {
+        void whistlePlayback.release({ mode, frequency });
+      } else if (mode === 'timer') {
+        onStartTimer();
+      }
     };
+    // Screen readers take the touch for themselves: their activation is a
+    // press held for a second, or as long as the reader holds it.
+    const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName !== 'activate') return;
+      if (actionRelease.current !== undefined) return;
+      onPressIn();
+      const { mode } = latest.current;
+      if (mode === 'continuous') return;
+      if (mode === 'timer') {
+        onPressOut();
+        return;
+      }
+      actionRelease.current = setTimeout(() => {
+        actionRelease.current = undefined;
+        onPressOut();
+      }, ACTION_PRESS_MS);
+    };
+    return { onPressIn, onPressOut, onAccessibilityAction };
   }, []);
 
   return <WhistleFace playing={playing} {...handlers} />;
@@ -108,10 +108,12 @@ const WhistleFace = memo(function WhistleFace({
   playing,
   onPressIn,
   onPressOut,
+  onAccessibilityAction,
 }: {
   playing: boolean;
   onPressIn: () => void;
   onPressOut: () => void;
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
 }) {
   return (
     <PulseView active={playing} style={styles.area}>
@@ -119,6 +121,8 @@ const WhistleFace = memo(function WhistleFace({
         testID="whistle-button"
         accessibilityRole="button"
         accessibilityLabel={LABEL}
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         {...immediatePressIn}

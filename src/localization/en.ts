@@ -68,6 +68,14 @@ export const en = {
   'fast-5000-oscillation': 'Fast 5kHz Oscillation',
   static: 'Static',
   loading: 'Loading',
+  // Sounding bar, output strip and accessible names
+  'sounding-status': 'Whistle sounding',
+  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  stop: 'Stop',
+  'frequency-value': '{{frequency}} hertz',
+  'output-silent': 'Sound output: silent',
+  'output-sounding': 'Sound output: tone at {{frequency}} hertz',
+  mode: 'Mode',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -69,4 +69,12 @@ export const es: Translations = {
   'fast-5000-oscillation': 'Oscilación rápida de 5 kHz',
   static: 'Estática',
   loading: 'Cargando',
+  // Sounding bar, output strip and accessible names
+  'sounding-status': 'El silbato está sonando',
+  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  stop: 'Detener',
+  'frequency-value': '{{frequency}} hercios',
+  'output-silent': 'Salida de sonido: en silencio',
+  'output-sounding': 'Salida de sonido: tono de {{frequency}} hercios',
+  mode: 'Modo',
 };

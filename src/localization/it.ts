@@ -69,4 +69,12 @@ export const it: Translations = {
   'fast-5000-oscillation': 'Oscillazione rapida di 5 kHz',
   static: 'Rumore statico',
   loading: 'Caricamento',
+  // Sounding bar, output strip and accessible names
+  'sounding-status': 'Il fischietto sta suonando',
+  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  stop: 'Ferma',
+  'frequency-value': '{{frequency}} hertz',
+  'output-silent': 'Uscita audio: silenzio',
+  'output-sounding': 'Uscita audio: tono a {{frequency}} hertz',
+  mode: 'Modalità',
 };

@@ -69,4 +69,12 @@ export const nl: Translations = {
   'fast-5000-oscillation': 'Snelle oscillatie van 5 kHz',
   static: 'Ruis',
   loading: 'Laden',
+  // Sounding bar, output strip and accessible names
+  'sounding-status': 'Het fluitje klinkt',
+  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  stop: 'Stoppen',
+  'frequency-value': '{{frequency}} hertz',
+  'output-silent': 'Geluidsuitvoer: stil',
+  'output-sounding': 'Geluidsuitvoer: toon van {{frequency}} hertz',
+  mode: 'Modus',
 };

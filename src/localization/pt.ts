@@ -69,4 +69,12 @@ export const pt: Translations = {
   'fast-5000-oscillation': 'Oscilação rápida de 5 kHz',
   static: 'Estática',
   loading: 'Carregando',
+  // Sounding bar, output strip and accessible names
+  'sounding-status': 'O apito está tocando',
+  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  stop: 'Parar',
+  'frequency-value': '{{frequency}} hertz',
+  'output-silent': 'Saída de som: em silêncio',
+  'output-sounding': 'Saída de som: tom de {{frequency}} hertz',
+  mode: 'Modo',
 };

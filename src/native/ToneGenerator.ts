@@ -6,6 +6,7 @@ import {
 } from '../platform/audioContext';
 import { exposeTestHook } from '../platform/testHooks';
 import { createToneGenerator } from './createToneGenerator';
+import { toneActivity } from './toneActivity';
 
 /** The whistle tone. One-way calls: nothing is returned or awaited. */
 export interface ToneGeneratorModule {
@@ -22,6 +23,7 @@ export interface ToneGeneratorModule {
 const generator = createToneGenerator(getAudioContext, getOutputNode, {
   onPlay: () => setAudioActive('tone', true),
   onSilent: () => setAudioActive('tone', false),
+  onPlayingChange: toneActivity.set,
 });
 
 // Built within the first gesture, so the first press has nothing to set up.

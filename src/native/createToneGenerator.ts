@@ -12,6 +12,8 @@ export interface ToneGeneratorOptions {
   onPlay?: () => void;
   /** Called once the tone has fallen silent after stop(). */
   onSilent?: () => void;
+  /** Called whenever the tone starts or stops sounding. */
+  onPlayingChange?: (playing: boolean) => void;
   /** Repeats a callback while beeps play, to keep the beep train written ahead. */
   setInterval?: (callback: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
@@ -91,6 +93,7 @@ export function createToneGenerator(
         const g = ensureGraph();
         g.open(g.context.currentTime);
         playing = true;
+        options.onPlayingChange?.(true);
         stopRefill();
         refill = setTimer(() => {
           const now = g.context.currentTime;
@@ -105,6 +108,7 @@ export function createToneGenerator(
     stop() {
       if (!playing || !graph) return;
       playing = false;
+      options.onPlayingChange?.(false);
       stopRefill();
       const g = graph;
       const silentAt = g.close(g.context.currentTime);

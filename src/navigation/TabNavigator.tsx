@@ -1,15 +1,21 @@
 import {
   BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarButtonProps,
   type BottomTabBarProps,
+  type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { SoundingBar } from '../components/SoundingBar';
 import { translate } from '../localization/i18n';
+import { automationLabel } from '../platform/automationLabel';
 import {
   ClickerScreen,
   HomeScreen,
@@ -101,10 +107,35 @@ export function MoreNavigator() {
   );
 }
 
+/** The tab's fixed identifier, and the names people hear (see `automationLabel`). */
+function tabLabels(id: string, text: string): BottomTabNavigationOptions {
+  const { testID, accessibilityLabel, accessibilityHint } = automationLabel(id, text);
+  return {
+    tabBarButtonTestID: testID,
+    tabBarAccessibilityLabel: accessibilityLabel,
+    ...(accessibilityHint
+      ? {
+          tabBarButton: (props: BottomTabBarButtonProps) => (
+            <PlatformPressable {...props} accessibilityHint={accessibilityHint} />
+          ),
+        }
+      : {}),
+  };
+}
+
 /** The standard tab bar; the rating check runs after each of its draws. */
 function RatingTabBar(props: BottomTabBarProps) {
   useRatingPromptTrigger();
-  return <BottomTabBar {...props} />;
+  const focusedTab = props.state.routes[props.state.index];
+  // The timed run shows its own state; everywhere else the bar tells what sounds.
+  const inTimedRun =
+    focusedTab !== undefined && getFocusedRouteNameFromRoute(focusedTab) === 'Overlay';
+  return (
+    <>
+      <SoundingBar visible={!inTimedRun} />
+      <BottomTabBar {...props} />
+    </>
+  );
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <RatingTabBar {...props} />;
@@ -126,8 +157,7 @@ export function TabNavigator() {
         options={{
           tabBarLabel: translate('whistle'),
           tabBarIcon: MainTabBarIcon,
-          tabBarButtonTestID: 'whistleTab',
-          tabBarAccessibilityLabel: 'whistleTab',
+          ...tabLabels('whistleTab', translate('whistle')),
         }}
       />
       <Tab.Screen
@@ -136,8 +166,7 @@ export function TabNavigator() {
         options={{
           tabBarLabel: translate('clicker'),
           tabBarIcon: ClickerTabBarIcon,
-          tabBarButtonTestID: 'clickerTab',
-          tabBarAccessibilityLabel: 'clickerTab',
+          ...tabLabels('clickerTab', translate('clicker')),
         }}
       />
       <Tab.Screen
@@ -146,8 +175,7 @@ export function TabNavigator() {
         options={{
           tabBarLabel: translate('more'),
           tabBarIcon: MoreTabBarIcon,
-          tabBarButtonTestID: 'moreTab',
-          tabBarAccessibilityLabel: 'moreTab',
+          ...tabLabels('moreTab', translate('more')),
         }}
       />
     </Tab.Navigator>

@@ -1,10 +1,19 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface Segment {
   label: string;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
 }
 
 export interface SegmentedControlProps {
@@ -13,27 +22,76 @@ export interface SegmentedControlProps {
   selectedIndex: number;
   /** Reported only for a segment other than the selected one. */
   onChange: (index: number) => void;
+  /** The group's accessible name. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A row of exclusive segments: the selected one black with white text. */
+type KeyEvent = { key: string; preventDefault(): void };
+type Focusable = { focus?: () => void };
+
+const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
+
+/** Where an arrow key moves the selection, wrapping at either end; undefined for other keys. */
+export function segmentForKey(key: string, from: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  const start = from >= 0 && from < count ? from : -1;
+  if (NEXT_KEYS.has(key)) return (start + 1) % count;
+  if (PREVIOUS_KEYS.has(key)) return start <= 0 ? count - 1 : start - 1;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
+
+/**
+ * A row of exclusive segments, the selected one black with white text. For
+ * assistive technology it is a radio group: one stop in the tab order, the
+ * arrow keys move the selection.
+ */
 export const SegmentedControl = memo(function SegmentedControl({
   segments,
   selectedIndex,
   onChange,
+  accessibilityLabel,
   style,
 }: SegmentedControlProps) {
+  const refs = useRef<(Focusable | null)[]>([]);
+  const hasSelection = selectedIndex >= 0 && selectedIndex < segments.length;
+
+  const onKeyDown = (event: KeyEvent) => {
+    const next = segmentForKey(event.key, selectedIndex, segments.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    refs.current[next]?.focus?.();
+    if (next !== selectedIndex) onChange(next);
+  };
+  const keyboard: object = Platform.OS === 'web' ? { onKeyDown } : {};
+
   return (
-    <View style={[styles.row, style]} role="tablist">
+    <View
+      style={[styles.row, style]}
+      role="radiogroup"
+      aria-label={accessibilityLabel}
+      {...keyboard}
+    >
       {segments.map((segment, index) => {
         const selected = index === selectedIndex;
+        const tabStop = selected || (!hasSelection && index === 0);
         return (
           <Pressable
             key={segment.label}
+            ref={(node) => {
+              refs.current[index] = node as unknown as Focusable | null;
+            }}
             testID={segment.testID}
             accessibilityLabel={segment.accessibilityLabel ?? segment.label}
-            role="tab"
-            aria-selected={selected}
+            accessibilityHint={segment.accessibilityHint}
+            role="radio"
+            aria-checked={selected}
+            accessibilityState={{ checked: selected }}
+            focusable={tabStop}
+            tabIndex={tabStop ? 0 : -1}
             onPress={() => {
               if (!selected) onChange(index);
             }}
@@ -60,7 +118,7 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    minHeight: 32,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

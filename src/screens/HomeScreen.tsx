@@ -13,6 +13,7 @@ import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { analytics } from '../platform/analytics';
 import { asyncStore } from '../platform/asyncStore';
+import { automationLabel } from '../platform/automationLabel';
 import { images } from '../platform/images';
 import { debugLog } from '../platform/log';
 import { SegmentedControl } from '../platform/segmentedControl';
@@ -24,8 +25,7 @@ import { FREQUENCY_MAX, FREQUENCY_MIN, useWhistle } from '../state';
 const MODES = ['manual', 'continuous', 'timer'] as const;
 const SEGMENTS = MODES.map((mode) => ({
   label: translate(mode),
-  testID: mode,
-  accessibilityLabel: mode,
+  ...automationLabel(mode, translate(mode)),
 }));
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
@@ -76,6 +76,7 @@ const LABELS = {
   hz: translate('hz'),
   pattern: translate('pattern-button-title'),
   createTone: translate('create-tone'),
+  mode: translate('mode'),
 };
 
 /*
@@ -134,8 +135,7 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
           title={LABELS.pattern}
           width={90}
           height={40}
-          testID="pattern-button"
-          accessibilityLabel="pattern-button"
+          {...automationLabel('pattern-button', LABELS.pattern)}
           onPress={openPatterns}
         />
       </View>
@@ -162,6 +162,7 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
       segments={SEGMENTS}
       selectedIndex={MODES.findIndex((m) => m === state.mode)}
       onChange={onChange}
+      accessibilityLabel={LABELS.mode}
       style={styles.modes}
     />
   );

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
+import { whistlePlayback } from '../components/whistlePlayback';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../platform/images';
 import { useWhistle } from '../state';
@@ -27,6 +28,12 @@ export function OverlayScreen({ navigation }: Props) {
     if (fourFingerStop()) navigation.popToTop();
   };
   const touchArea = useFourFingerPress(handlePress);
+  // The sounding bar's Stop, shown on the other tabs while the run goes on, ends the run.
+  const stopRun = useRef(handlePress);
+  useEffect(() => {
+    stopRun.current = handlePress;
+  });
+  useEffect(() => whistlePlayback.claimStop(() => stopRun.current()), []);
 
   return (
     <SafeAreaView style={styles.safeArea}>

@@ -1,4 +1,5 @@
 import type { MuteEvent } from '../../src/native/MuteDetector';
+import { toneActivity } from '../../src/native/toneActivity';
 
 /** Every call made to the tone generator, in order, as [operation, argument?]. */
 export const toneCalls: [string, unknown?][] = [];
@@ -16,8 +17,15 @@ export const ToneGenerator = {
   setBeep: jest.fn(record('setBeep')),
   setBeepDuration: jest.fn(record('setBeepDuration')),
   setNoise: jest.fn(record('setNoise')),
-  play: jest.fn(record('play')),
-  stop: jest.fn(record('stop')),
+  // The fake sounds as soon as it is told to, as the real generator reports.
+  play: jest.fn((arg?: unknown) => {
+    record('play')(arg);
+    toneActivity.set(true);
+  }),
+  stop: jest.fn((arg?: unknown) => {
+    record('stop')(arg);
+    toneActivity.set(false);
+  }),
 };
 
 export const RingtoneGenerator = {
@@ -42,6 +50,7 @@ export function emitMuteEvent(isMuted: boolean): void {
 
 export function resetNativeFakes(): void {
   toneCalls.length = 0;
+  toneActivity.set(false);
   muteListeners.clear();
   Object.values(ToneGenerator).forEach((fn) => fn.mockClear());
   RingtoneGenerator.generateRingtoneForFrequency.mockClear();

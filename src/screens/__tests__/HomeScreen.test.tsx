@@ -177,7 +177,7 @@ describe('slider bar', () => {
 describe('mode control', () => {
   const selected = () =>
     ['manual', 'continuous', 'timer'].filter(
-      (m) => screen.getByTestId(m).props.accessibilityState?.selected,
+      (m) => screen.getByTestId(m).props.accessibilityState?.checked,
     );
 
   it('sets "timer", reports it and opens the timer settings, once', async () => {

@@ -1,0 +1,105 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '../localization/formatNumber';
+import { translate } from '../localization/i18n';
+import { getPattern, useWhistle } from '../state';
+import { useToneSounding } from './useToneSounding';
+import { whistlePlayback } from './whistlePlayback';
+
+export interface SoundingBarProps {
+  /** False where the screen in front shows the tone itself (the timed run). */
+  visible?: boolean;
+}
+
+/**
+ * While the whistle tone sounds: that it sounds, what it plays, and a Stop
+ * that leaves the app as a second continuous press would.
+ */
+export function SoundingBar({ visible = true }: SoundingBarProps) {
+  const sounding = useToneSounding();
+  const { frequency, pattern } = useWhistle().state;
+  const onStop = useCallback(() => {
+    void whistlePlayback.stopFromAnywhere(frequency);
+  }, [frequency]);
+  // The live region stays in place so that its content is announced as it comes.
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {sounding && visible ? (
+        <SoundingContent
+          details={translate('sounding-details', {
+            frequency: formatNumber(frequency),
+            pattern: getPattern(pattern)?.title ?? '',
+          })}
+          onStop={onStop}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const SoundingContent = memo(function SoundingContent({
+  details,
+  onStop,
+}: {
+  details: string;
+  onStop: () => void;
+}) {
+  return (
+    <View testID="sounding-bar" style={styles.bar}>
+      <View style={styles.dot} />
+      <View style={styles.texts}>
+        <Text style={styles.status} numberOfLines={1}>
+          {translate('sounding-status')}
+        </Text>
+        <Text style={styles.details} numberOfLines={1}>
+          {details}
+        </Text>
+      </View>
+      <Pressable
+        testID="sounding-stop"
+        accessibilityRole="button"
+        accessibilityLabel={translate('stop')}
+        onPress={onStop}
+        style={({ pressed }) => [styles.stop, pressed && styles.pressed]}
+      >
+        <Text style={styles.stopLabel}>{translate('stop')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1b1b1b',
+    borderTopWidth: 1,
+    borderTopColor: 'rgb(119, 225, 72)',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    minHeight: 52,
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: 'rgb(119, 225, 72)',
+    marginRight: 10,
+  },
+  texts: { flex: 1 },
+  status: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  details: { color: 'white', fontSize: 13 },
+  stop: {
+    minWidth: 72,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  stopLabel: { color: 'black', fontWeight: 'bold', fontSize: 16 },
+});
