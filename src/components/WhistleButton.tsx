@@ -10,8 +10,8 @@ import {
 
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
-import { unlockAudioOnGesture } from '../platform/audioUnlock';
-import { images } from '../platform/images';
+import { unlockAudio } from '../native/audioContext';
+import { images } from '../assets/images';
 import { getPattern, useWhistle } from '../state';
 import { PulseView } from './PulseView';
 import { whistlePlayback } from './whistlePlayback';
@@ -64,7 +64,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   const handlers = useMemo(() => {
     const onPressIn = () => {
       // The first press must sound in a browser too.
-      unlockAudioOnGesture();
+      unlockAudio();
       const { mode, frequency } = latest.current;
       if (mode === 'manual') {
         whistlePlayback.start();
