@@ -6,7 +6,13 @@ import { translate } from '../localization/i18n';
 /** The busy overlay: dims the whole screen and blocks every press while visible. */
 export const LoadingModal = memo(function LoadingModal({ visible }: { visible: boolean }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      aria-label={translate('loading')}
+    >
       <View style={styles.backdrop} testID="loading-modal">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="black" />

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
+
+import { pulseHighlight } from './pulseHighlight';
 import { usePulse } from './usePulse';
 
 export interface PulseViewProps {
@@ -10,8 +13,16 @@ export interface PulseViewProps {
   children: ReactNode;
 }
 
-/** A view that pulses its scale on the native animation driver. */
+/**
+ * A view that pulses its scale on the native animation driver; with reduced
+ * motion it holds a steady highlight instead.
+ */
 export function PulseView({ active, style, children }: PulseViewProps) {
-  const scale = usePulse(active);
-  return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
+  const reduced = useReducedMotion();
+  const scale = usePulse(active && !reduced);
+  return (
+    <Animated.View style={[style, { transform: [{ scale }] }, active && reduced && pulseHighlight]}>
+      {children}
+    </Animated.View>
+  );
 }

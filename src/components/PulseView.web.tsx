@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
+import { pulseHighlight } from './pulseHighlight';
 import type { PulseViewProps } from './PulseView';
 
 export type { PulseViewProps } from './PulseView';
@@ -19,10 +21,12 @@ const KEYFRAMES: Keyframe[] = [
  */
 export function PulseView({ active, style, children }: PulseViewProps) {
   const ref = useRef<View>(null);
+  const reduced = useReducedMotion();
+  const pulsing = active && !reduced;
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (!active || typeof node?.animate !== 'function') return;
+    if (!pulsing || typeof node?.animate !== 'function') return;
     node.style.transform = 'scale(1)';
     const pulse = node.animate(KEYFRAMES, { duration: 40, iterations: Infinity });
     return () => {
@@ -37,10 +41,11 @@ export function PulseView({ active, style, children }: PulseViewProps) {
       }
       pulse.cancel();
     };
-  }, [active]);
+  }, [pulsing]);
 
+  // With reduced motion the view holds a steady highlight instead of pulsing.
   return (
-    <View ref={ref} style={style}>
+    <View ref={ref} style={[style, active && reduced && pulseHighlight]}>
       {children}
     </View>
   );

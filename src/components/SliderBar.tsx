@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { formatNumber } from '../localization/formatNumber';
 import { translate } from '../localization/i18n';
 import { images } from '../assets/images';
 import { Slider } from '../components/ui/slider';
@@ -31,6 +32,14 @@ export function SliderBar({ value, onValueChange, minimumValue, maximumValue }: 
     [onValueChange, maximumValue],
   );
 
+  const coarseSteps = useMemo(
+    () => ({
+      up: (v: number) => stepUp(v, maximumValue),
+      down: (v: number) => stepDown(v, minimumValue),
+    }),
+    [minimumValue, maximumValue],
+  );
+
   return (
     <View style={styles.row}>
       <StepButton
@@ -47,6 +56,8 @@ export function SliderBar({ value, onValueChange, minimumValue, maximumValue }: 
         minimumValue={minimumValue}
         maximumValue={maximumValue}
         step={1}
+        coarseStep={coarseSteps}
+        accessibilityValueText={translate('frequency-value', { frequency: formatNumber(value) })}
         onValueChange={onValueChange}
         minimumTrackTintColor="black"
         maximumTrackTintColor="white"

@@ -32,7 +32,12 @@ export const PresetSheet = memo(function PresetSheet({
   onClose,
 }: PresetSheetProps) {
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} testID="preset-sheet">
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onClose}
+      testID="preset-sheet"
+      accessibilityLabel={translate('preset-options')}
+    >
       <PresetSheetBody presetIndex={presetIndex} onClose={onClose} />
     </BottomSheet>
   );

@@ -1,6 +1,7 @@
 import { createInstance, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { readLocaleSource } from '../platform/locale';
 import { chooseLanguage, detectLanguageCode, type LanguageCode } from './detectLanguage';
 import { en, type TranslationKey } from './en';
@@ -36,6 +37,7 @@ export function createI18n(language: LanguageCode | undefined, tables: Tables = 
 
 export const chosenLanguage = chooseLanguage(detectLanguageCode(readLocaleSource()));
 export const i18nInstance = createI18n(chosenLanguage);
+setDocumentLanguage(chosenLanguage ?? 'en');
 
 export type TranslateValues = Record<string, string | number>;
 

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  Platform,
   Image,
   Pressable,
   SectionList,
@@ -62,17 +63,21 @@ function AboutRow() {
 
 function InfoRowView({ row, onPress }: { row: InfoRow; onPress: () => void }) {
   const title = translate(row.title);
+  const subtitle = translate(row.subtitle);
   return (
     <Pressable
       testID={`${row.key}-row`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The web names the row by its visible text, title and subtitle; devices
+      // read the title, then the subtitle as the hint.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      accessibilityHint={Platform.OS === 'web' ? undefined : subtitle}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{translate(row.subtitle)}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <FontAwesome5 name="chevron-right" solid size={20} color="grey" />
     </Pressable>
@@ -142,6 +147,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   rowText: { flex: 1 },
   title: { fontSize: 18, color: 'black' },
-  subtitle: { fontSize: 14, color: 'grey' },
+  // #666 on white: 5.7:1, readable as body text.
+  subtitle: { fontSize: 14, color: '#666' },
   separator: { height: 1, backgroundColor: '#ccc' },
 });

@@ -1,7 +1,14 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { CheckIcon } from '../components/CheckIcon';
+import { translate } from '../localization/i18n';
 import { useWhistle, whistlePatterns, type WhistlePattern } from '../state';
+
+// Browsers announce the chosen option of a list box as selected; devices
+// announce a selected button so.
+const ROW_ROLE = Platform.OS === 'web' ? 'option' : 'button';
+// React Native's role list lacks the list box, which the web build passes on.
+const LIST_ROLE = (Platform.OS === 'web' ? 'listbox' : undefined) as Role | undefined;
 
 /** The sixteen sound patterns; a tap selects one and the list stays open. */
 export function PatternSelectorScreen() {
@@ -12,9 +19,10 @@ export function PatternSelectorScreen() {
     return (
       <Pressable
         testID={item.key}
-        accessibilityRole="button"
+        role={ROW_ROLE}
         accessibilityLabel={item.title}
         aria-selected={selected}
+        accessibilityState={{ selected }}
         onPress={() => actions.setPattern(item.key)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -27,6 +35,8 @@ export function PatternSelectorScreen() {
   return (
     <FlatList
       style={styles.list}
+      role={LIST_ROLE}
+      aria-label={translate('pattern-button-title')}
       data={whistlePatterns}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}

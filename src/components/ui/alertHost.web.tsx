@@ -24,7 +24,13 @@ export function AlertHost() {
   const stacked = alert.buttons.length > 2;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={alert.title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -32,7 +38,7 @@ export function AlertHost() {
           accessible={false}
           testID="alert-backdrop"
         />
-        <View style={styles.card} role="alertdialog" aria-label={alert.title}>
+        <View style={styles.card}>
           <View style={styles.body}>
             <Text style={styles.title} role="heading">
               {alert.title}

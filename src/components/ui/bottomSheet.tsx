@@ -24,6 +24,8 @@ export interface BottomSheetProps {
   onRequestClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** The sheet's name for assistive technology, usually its title. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -31,7 +33,13 @@ export interface BottomSheetProps {
  * backdrop. It stays mounted while it slides away, hidden from assistive
  * technology, so that closing looks the same from every path.
  */
-export function BottomSheet({ visible, onRequestClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onRequestClose,
+  children,
+  testID,
+  accessibilityLabel,
+}: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
   const [height, setHeight] = useState(0);
@@ -89,6 +97,7 @@ export function BottomSheet({ visible, onRequestClose, children, testID }: Botto
       transparent
       animationType="none"
       statusBarTranslucent
+      aria-label={accessibilityLabel}
       onRequestClose={() => {
         if (visible) onRequestClose();
       }}

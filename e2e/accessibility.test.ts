@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { describeFindings, seriousViolations } from './axe';
+import { serveAppForFile, sessionForFile } from './harness';
+
+const served = serveAppForFile();
+const session = sessionForFile({ lang: 'en-US' });
+
+beforeEach(async () => {
+  const { page } = session;
+  await page.goto(served.url);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByTestId('whistle-button').waitFor();
+});
+
+async function assertAxeClean(page: Page, where: string): Promise<void> {
+  const findings = await seriousViolations(page);
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
+}
+
+describe('axe-core finds no critical or serious violation', () => {
+  test('on Home, the pattern list, the timer settings and the timed run', async () => {
+    const { page } = session;
+    await assertAxeClean(page, 'Home');
+    await page.getByTestId('pattern-button').click();
+    await page.getByTestId('long_beep').waitFor();
+    await assertAxeClean(page, 'Pattern list');
+    await page.getByTestId('whistleTab').click();
+    await page.getByTestId('timer').click();
+    await page.getByTestId('delay-picker').waitFor();
+    await assertAxeClean(page, 'Timer settings');
+    await page.getByTestId('whistleTab').click();
+    await page.getByTestId('whistle-button').click();
+    await page.getByTestId('overlay').waitFor();
+    await assertAxeClean(page, 'Timed run');
+  });
+
+  test('on the Clicker, More and instructions screens', async () => {
+    const { page } = session;
+    await page.getByTestId('clickerTab').click();
+    await page.getByText('Click To Activate').waitFor();
+    await assertAxeClean(page, 'Clicker');
+    await page.getByTestId('moreTab').click();
+    await page.getByTestId('instructions-row').waitFor();
+    await assertAxeClean(page, 'More');
+    await page.getByTestId('instructions-row').click();
+    await page.getByTestId('instructions-page').waitFor();
+    await assertAxeClean(page, 'Instructions');
+  });
+
+  test('with the preset hint, the preset sheet and the sounding bar shown', async () => {
+    const { page } = session;
+    await page.getByTestId('preset-1').click();
+    await page.getByRole('alertdialog', { name: 'More Information' }).or(
+      page.getByRole('dialog', { name: 'More Information' }),
+    ).waitFor();
+    await assertAxeClean(page, 'Preset hint');
+    await page.getByRole('button', { name: 'Show Me' }).click();
+    await page.getByRole('dialog', { name: 'Preset Options' }).waitFor();
+    await assertAxeClean(page, 'Preset sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Preset Options' }).waitFor({ state: 'detached' });
+
+    await page.getByTestId('continuous').click();
+    await page.getByTestId('whistle-button').click();
+    await page.getByTestId('sounding-bar').waitFor();
+    await assertAxeClean(page, 'Sounding bar');
+    await page.getByTestId('sounding-stop').click();
+  });
+});
