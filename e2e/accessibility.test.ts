@@ -55,9 +55,10 @@ describe('axe-core finds no critical or serious violation', () => {
   test('with the preset hint, the preset sheet and the sounding bar shown', async () => {
     const { page } = session;
     await page.getByTestId('preset-1').click();
-    await page.getByRole('alertdialog', { name: 'More Information' }).or(
-      page.getByRole('dialog', { name: 'More Information' }),
-    ).waitFor();
+    await page
+      .getByRole('alertdialog', { name: 'More Information' })
+      .or(page.getByRole('dialog', { name: 'More Information' }))
+      .waitFor();
     await assertAxeClean(page, 'Preset hint');
     await page.getByRole('button', { name: 'Show Me' }).click();
     await page.getByRole('dialog', { name: 'Preset Options' }).waitFor();

@@ -4,7 +4,10 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 export interface AxeFinding {
   rule: string;
@@ -26,8 +29,9 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
         nodes: { target: unknown[] }[];
       }[];
     };
-    const axe = (globalThis as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } })
-      .axe;
+    const axe = (
+      globalThis as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
