@@ -4,7 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describeFindings, seriousViolations } from './axe';
-import { serveAppForFile, sessionForFile } from './harness';
+import { launch, serveAppForFile, sessionForFile } from './harness';
 
 const served = serveAppForFile();
 const session = sessionForFile({ lang: 'en-US' });
@@ -72,4 +72,16 @@ describe('axe-core finds no critical or serious violation', () => {
     await assertAxeClean(page, 'Sounding bar');
     await page.getByTestId('sounding-stop').click();
   });
+});
+
+test('the page is marked with the language the app shows', async () => {
+  const spanish = await launch({ lang: 'es-ES' });
+  try {
+    await spanish.page.goto(served.url);
+    await spanish.page.getByTestId('whistle-button').waitFor();
+    assert.equal(await spanish.page.evaluate(() => document.documentElement.lang), 'es');
+  } finally {
+    await spanish.close();
+  }
+  assert.equal(await session.page.evaluate(() => document.documentElement.lang), 'en');
 });

@@ -5,6 +5,7 @@ import { ImageBackground, Keyboard, Platform, StyleSheet, Text, View } from 'rea
 
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
+import { OutputStrip } from '../components/OutputStrip';
 import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
@@ -99,6 +100,7 @@ export function HomeScreen() {
     <ImageBackground source={images.background} style={styles.screen} resizeMode="cover">
       <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
         <FrequencyControls navigation={navigation} />
+        <OutputStrip />
         <WhistleButton onStartTimer={openTimedRun} />
         <ModeControl navigation={navigation} />
         <View style={styles.createToneRow}>

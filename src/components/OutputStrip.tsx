@@ -1,0 +1,101 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '../localization/formatNumber';
+import type { OutputFrame } from '../native/outputAnalyser';
+import { useWhistle } from '../state';
+import { frequencyPosition, levelFill, spectrumBars } from './outputSpectrum';
+import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
+import { useOutputFrames } from './useOutputFrames';
+import { useToneSounding } from './useToneSounding';
+
+const BAR_COUNT = 32;
+const GREEN = 'rgb(119, 225, 72)';
+
+/**
+ * The app's output as a level meter and a spectrum, the set frequency
+ * marked. Each frame sets the bars' scales directly, without a React render;
+ * nothing runs while the tone is silent or Home is not in front.
+ */
+export function OutputStrip() {
+  const sounding = useToneSounding();
+  const focused = useIsFocused();
+  const { frequency } = useWhistle().state;
+  const level = useRef<View | null>(null);
+  const barViews = useRef<(View | null)[]>([]);
+  const bars = useRef(new Float32Array(BAR_COUNT));
+
+  const draw = useCallback((frame: OutputFrame | undefined) => {
+    const values = frame ? spectrumBars(frame, bars.current) : bars.current.fill(0);
+    level.current?.setNativeProps({
+      style: { transform: [{ scaleY: frame ? levelFill(frame.rms) : 0 }] },
+    });
+    values.forEach((value, i) =>
+      barViews.current[i]?.setNativeProps({ style: { transform: [{ scaleY: value }] } }),
+    );
+  }, []);
+  useOutputFrames(sounding && focused, draw);
+
+  const marker = `${frequencyPosition(frequency) * 100}%` as const;
+  return (
+    <View
+      testID="output-strip"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={stripLabel(sounding, frequency)}
+      style={styles.strip}
+    >
+      <View style={styles.levelTrack}>
+        <View ref={level} style={[styles.fill, styles.empty]} />
+      </View>
+      <View style={styles.spectrum}>
+        {Array.from({ length: BAR_COUNT }, (_, i) => (
+          <View
+            key={i}
+            ref={(node) => {
+              barViews.current[i] = node;
+            }}
+            style={[styles.bar, styles.empty]}
+          />
+        ))}
+        <View style={[styles.marker, { left: marker }]} />
+        <Text style={styles.markerText} numberOfLines={1}>
+          {`${formatNumber(frequency)} Hz`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  levelTrack: { width: 8, backgroundColor: 'rgba(255, 255, 255, 0.25)', marginRight: 4 },
+  fill: { flex: 1, backgroundColor: GREEN, transformOrigin: 'bottom' },
+  empty: { transform: [{ scaleY: 0 }] },
+  spectrum: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  bar: {
+    flex: 1,
+    height: '100%',
+    marginRight: 1,
+    backgroundColor: GREEN,
+    transformOrigin: 'bottom',
+  },
+  marker: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: 'white' },
+  markerText: {
+    position: 'absolute',
+    top: 2,
+    right: 4,
+    color: 'white',
+    fontSize: 11,
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,122 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { formatNumber } from '../localization/formatNumber';
+import type { OutputFrame } from '../native/outputAnalyser';
+import { useWhistle } from '../state';
+import { frequencyPosition, levelFill, spectrumBars } from './outputSpectrum';
+import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
+import { useOutputFrames } from './useOutputFrames';
+import { useToneSounding } from './useToneSounding';
+
+const BAR_COUNT = 48;
+const LEVEL_WIDTH = 8;
+const GAP = 4;
+const GREEN = 'rgb(119, 225, 72)';
+
+/**
+ * The app's output as a level meter and a spectrum on a canvas, the set
+ * frequency marked. It draws once per frame while the tone sounds and Home is
+ * in front, and not at all otherwise.
+ */
+export function OutputStrip() {
+  const sounding = useToneSounding();
+  const focused = useIsFocused();
+  const { frequency } = useWhistle().state;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [width, setWidth] = useState(0);
+  const bars = useRef(new Float32Array(BAR_COUNT));
+  const latestFrequency = useRef(frequency);
+  useEffect(() => {
+    latestFrequency.current = frequency;
+  }, [frequency]);
+
+  const draw = useCallback(
+    (frame: OutputFrame | undefined) => {
+      const context = canvas.current?.getContext('2d');
+      if (!context || width === 0) return;
+      drawStrip(context, width, frame, latestFrequency.current, bars.current);
+    },
+    [width],
+  );
+
+  const running = sounding && focused && width > 0;
+  useOutputFrames(running, draw);
+  // Silent, the strip changes only with the frequency mark.
+  useEffect(() => {
+    if (!running) draw(undefined);
+  }, [running, draw, frequency]);
+
+  const onLayout = (event: LayoutChangeEvent) =>
+    setWidth(Math.round(event.nativeEvent.layout.width));
+  const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+
+  return (
+    <View
+      testID="output-strip"
+      role="img"
+      aria-label={stripLabel(sounding, frequency)}
+      style={styles.strip}
+      onLayout={onLayout}
+    >
+      <canvas
+        ref={canvas}
+        aria-hidden
+        width={width * scale}
+        height={STRIP_HEIGHT * scale}
+        style={{ width: '100%', height: STRIP_HEIGHT, display: 'block' }}
+      />
+    </View>
+  );
+}
+
+function drawStrip(
+  context: CanvasRenderingContext2D,
+  width: number,
+  frame: OutputFrame | undefined,
+  frequency: number,
+  bars: Float32Array,
+): void {
+  const scale = context.canvas.width / width || 1;
+  const height = STRIP_HEIGHT;
+  context.setTransform(scale, 0, 0, scale, 0, 0);
+  context.clearRect(0, 0, width, height);
+
+  const level = frame ? levelFill(frame.rms) : 0;
+  context.fillStyle = 'rgba(255, 255, 255, 0.25)';
+  context.fillRect(0, 0, LEVEL_WIDTH, height);
+  context.fillStyle = GREEN;
+  context.fillRect(0, height * (1 - level), LEVEL_WIDTH, height * level);
+
+  const left = LEVEL_WIDTH + GAP;
+  const area = width - left;
+  if (frame) {
+    spectrumBars(frame, bars);
+    const barWidth = area / BAR_COUNT;
+    context.fillStyle = GREEN;
+    for (let i = 0; i < BAR_COUNT; i++) {
+      const h = (bars[i] ?? 0) * height;
+      context.fillRect(left + i * barWidth, height - h, Math.max(1, barWidth - 1), h);
+    }
+  }
+
+  const x = left + frequencyPosition(frequency) * area;
+  context.fillStyle = 'white';
+  context.fillRect(Math.round(x) - 1, 0, 2, height);
+  const text = `${formatNumber(frequency)} Hz`;
+  context.font = 'bold 11px sans-serif';
+  const textWidth = context.measureText(text).width;
+  context.fillText(text, x + 4 + textWidth > width ? x - textWidth - 4 : x + 4, 12);
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: STRIP_HEIGHT,
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+});
