@@ -68,6 +68,11 @@ export const en = {
   'fast-5000-oscillation': 'Fast 5kHz Oscillation',
   static: 'Static',
   loading: 'Loading',
+  'settings-not-saved-browser':
+    "Settings can't be saved in this browser. Your changes will be lost when you close the page.",
+  'settings-not-saved-device':
+    "Settings can't be saved on this device. Your changes will be lost when the app closes.",
+  'frequency-range': '80 to 20,000 Hz',
 } as const;
 
 export type TranslationKey = keyof typeof en;

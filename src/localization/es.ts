@@ -69,4 +69,9 @@ export const es: Translations = {
   'fast-5000-oscillation': 'Oscilación rápida de 5 kHz',
   static: 'Estática',
   loading: 'Cargando',
+  'settings-not-saved-browser':
+    'No se pueden guardar los ajustes en este navegador. Los cambios se perder\u00e1n al cerrar la p\u00e1gina.',
+  'settings-not-saved-device':
+    'No se pueden guardar los ajustes en este dispositivo. Los cambios se perder\u00e1n al cerrar la app.',
+  'frequency-range': 'De 80 a 20.000 Hz',
 };

@@ -69,4 +69,9 @@ export const it: Translations = {
   'fast-5000-oscillation': 'Oscillazione rapida di 5 kHz',
   static: 'Rumore statico',
   loading: 'Caricamento',
+  'settings-not-saved-browser':
+    'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
+  'settings-not-saved-device':
+    "Impossibile salvare le impostazioni su questo dispositivo. Le modifiche andranno perse alla chiusura dell'app.",
+  'frequency-range': 'Da 80 a 20.000 Hz',
 };

@@ -69,4 +69,9 @@ export const nl: Translations = {
   'fast-5000-oscillation': 'Snelle oscillatie van 5 kHz',
   static: 'Ruis',
   loading: 'Laden',
+  'settings-not-saved-browser':
+    'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',
+  'settings-not-saved-device':
+    'Instellingen kunnen op dit apparaat niet worden opgeslagen. Je wijzigingen gaan verloren als de app sluit.',
+  'frequency-range': '80 tot 20.000 Hz',
 };

@@ -59,7 +59,7 @@ beforeEach(async () => {
 });
 
 async function renderHome(
-  stored: Partial<WhistleState> = {},
+  stored: Partial<Record<keyof WhistleState, unknown>> = {},
   options: { analytics?: AnalyticsSink } = {},
 ) {
   const store = createMemoryStore({
@@ -205,11 +205,12 @@ describe('mode control', () => {
     expect(screen.queryByText(/^screen /)).not.toBeOnTheScreen();
   });
 
-  it('selects nothing for a stored mode it does not know, and any press sets a mode', async () => {
+  it('selects manual for a stored mode it does not know, and stores it', async () => {
     const { user, store } = await renderHome({ mode: 'burst' });
-    expect(selected()).toEqual([]);
-    await user.press(screen.getByTestId('manual'));
+    expect(selected()).toEqual(['manual']);
     expect(storedState(store).mode).toBe('manual');
+    await user.press(screen.getByTestId('continuous'));
+    expect(storedState(store).mode).toBe('continuous');
   });
 
   it('changes the mode even when the report is refused', async () => {

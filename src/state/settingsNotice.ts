@@ -1,0 +1,15 @@
+import { Platform } from 'react-native';
+
+import { translate } from '../localization/i18n';
+import { showShareToast } from '../platform/shareToast';
+
+let told = false;
+
+/** Tells the user, once per run, that the settings cannot be kept on this device. */
+export function tellSettingsNotSaved(): void {
+  if (told) return;
+  told = true;
+  showShareToast(
+    translate(Platform.OS === 'web' ? 'settings-not-saved-browser' : 'settings-not-saved-device'),
+  );
+}
