@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { translate } from '../localization/i18n';
-import { showShareToast } from '../platform/shareToast';
+import { showShareToast } from '../components/ui/shareToast';
 
 let told = false;
 

@@ -1,5 +1,5 @@
 import { translate } from '../../localization/i18n';
-import type { PickerItem } from '../../platform/picker';
+import type { PickerItem } from '../../components/ui/picker';
 import { DELAY_VALUES, DURATION_VALUES } from '../../state';
 
 type Translate = (key: 'none' | 'seconds') => string;
