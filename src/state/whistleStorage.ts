@@ -69,6 +69,8 @@ const NESTED = {
 
 type NestedField = keyof typeof NESTED;
 
+const isNested = (field: string): field is NestedField => field in NESTED;
+
 /**
  * Members a stored record carries that the app does not know: written back
  * after the known ones, in their stored order, at the top level and inside
@@ -129,12 +131,14 @@ export function parseStoredRecord(stored: Fields): StoredRecord {
 
 /** The stored text: the known fields in their order, then the kept unknown ones. */
 export function serializeState(state: WhistleState, extras: StoredExtras = NO_EXTRAS): string {
-  const record: Fields = {};
-  for (const field of FIELDS) {
-    const nestedExtra = extras.nested[field as NestedField];
-    record[field] = nestedExtra ? { ...state[field as NestedField], ...nestedExtra } : state[field];
-  }
-  return JSON.stringify({ ...record, ...extras.top });
+  // Built from entries, so a kept "__proto__" member stays a member.
+  const join = (known: object, extra: Fields | undefined) =>
+    extra ? Object.fromEntries([...Object.entries(known), ...Object.entries(extra)]) : known;
+  const record = FIELDS.map((field) => {
+    const value = state[field];
+    return [field, isNested(field) ? join(state[field], extras.nested[field]) : value] as const;
+  });
+  return JSON.stringify(join(Object.fromEntries(record), extras.top));
 }
 
 export type StoredStateRead =
