@@ -69,6 +69,8 @@ export const es: Translations = {
   'fast-5000-oscillation': 'Oscilación rápida de 5 kHz',
   static: 'Estática',
   loading: 'Cargando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Enlace copiado al portapapeles',
   'settings-not-saved-browser':
     'No se pueden guardar los ajustes en este navegador. Los cambios se perder\u00e1n al cerrar la p\u00e1gina.',
   'settings-not-saved-device':

@@ -69,6 +69,8 @@ export const it: Translations = {
   'fast-5000-oscillation': 'Oscillazione rapida di 5 kHz',
   static: 'Rumore statico',
   loading: 'Caricamento',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiato negli appunti',
   'settings-not-saved-browser':
     'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
   'settings-not-saved-device':

@@ -1,9 +1,18 @@
-import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
 import { tellSettingsNotSaved } from './settingsNotice';
 import { useWhistlePersistence } from './useWhistlePersistence';
-import { reducer } from './whistleReducer';
+import { createWhistleStore, type WhistleStore } from './whistleStore';
 import {
   defaultWhistleState,
   type ClickerFile,
@@ -32,7 +41,14 @@ interface WhistleContextValue {
   actions: WhistleActions;
 }
 
-const WhistleContext = createContext<WhistleContextValue | undefined>(undefined);
+// The context carries only what never changes (the store and its actions);
+// the state is read from the store through selectors.
+interface WhistleHandle {
+  store: WhistleStore;
+  actions: WhistleActions;
+}
+
+const WhistleContext = createContext<WhistleHandle | undefined>(undefined);
 
 export function WhistleProvider({
   children,
@@ -46,8 +62,9 @@ export function WhistleProvider({
   onSaveFailure?: () => void;
 }) {
   const [initial] = useState(defaultWhistleState);
-  const [state, dispatch] = useReducer(reducer, initial);
-  const { clearExtras } = useWhistlePersistence(store, state, dispatch, initial, onSaveFailure);
+  const [whistleStore] = useState(() => createWhistleStore(initial));
+  const { dispatch } = whistleStore;
+  const { clearExtras } = useWhistlePersistence(store, whistleStore, onSaveFailure);
 
   const actions = useMemo<WhistleActions>(
     () => ({
@@ -66,15 +83,69 @@ export function WhistleProvider({
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
     }),
-    [clearExtras],
+    [dispatch, clearExtras],
   );
 
-  const value = useMemo(() => ({ state, actions }), [state, actions]);
-  return <WhistleContext.Provider value={value}>{children}</WhistleContext.Provider>;
+  const handle = useMemo(() => ({ store: whistleStore, actions }), [whistleStore, actions]);
+  return <WhistleContext.Provider value={handle}>{children}</WhistleContext.Provider>;
 }
 
-export function useWhistle(): WhistleContextValue {
-  const value = useContext(WhistleContext);
-  if (!value) throw new Error('useWhistle must be used inside WhistleProvider');
-  return value;
+function useHandle(): WhistleHandle {
+  const handle = useContext(WhistleContext);
+  if (!handle) throw new Error('The whistle state is read inside WhistleProvider only');
+  return handle;
 }
+
+/**
+ * One value of the whistle state; the component redraws only when that value
+ * changes. The selector must answer a value already in the state (a field, a
+ * number), not a new object on each call.
+ */
+export function useWhistleSelector<T>(selector: (state: WhistleState) => T): T {
+  const { store } = useHandle();
+  return useSyncExternalStore(store.subscribe, () => selector(store.getState()));
+}
+
+/** The actions; the same object for the life of the provider. */
+export function useWhistleActions(): WhistleActions {
+  return useHandle().actions;
+}
+
+/** Reads the state when called (in a handler), without redrawing on changes. */
+export function useWhistleSnapshot(): () => WhistleState {
+  return useHandle().store.getState;
+}
+
+/**
+ * Runs `effect` with the selected value now and after each change of it,
+ * outside rendering: for values that drive something other than the screen.
+ */
+export function useWhistleEffect<T>(
+  selector: (state: WhistleState) => T,
+  effect: (value: T) => void,
+): void {
+  const { store } = useHandle();
+  const latest = useRef({ selector, effect });
+  useEffect(() => {
+    latest.current = { selector, effect };
+  });
+  useEffect(() => {
+    let last = latest.current.selector(store.getState());
+    latest.current.effect(last);
+    return store.subscribe(() => {
+      const next = latest.current.selector(store.getState());
+      if (Object.is(next, last)) return;
+      last = next;
+      latest.current.effect(next);
+    });
+  }, [store]);
+}
+
+/** The whole state and the actions; redraws on every change. */
+export function useWhistle(): WhistleContextValue {
+  const { actions } = useHandle();
+  const state = useWhistleSelector(selectAll);
+  return useMemo(() => ({ state, actions }), [state, actions]);
+}
+
+const selectAll = (state: WhistleState) => state;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Dispatch } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { SyncStore } from '../platform/syncStore';
 import {
@@ -9,7 +9,8 @@ import {
   writeStoredState,
   type StoredExtras,
 } from './whistleStorage';
-import type { WhistleAction, WhistleState } from './whistleTypes';
+import type { WhistleStore } from './whistleStore';
+import type { WhistleState } from './whistleTypes';
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -24,19 +25,18 @@ function withChanges(base: WhistleState, ours: WhistleState, theirs: WhistleStat
 
 /**
  * Loads the stored record when first shown and writes the whole record after
- * every change. The defaults never replace a stored text before it took
- * effect; while the store cannot be read nothing is written over it (each
- * change tries the read again, and keeps what was changed meanwhile on top
- * of a record read late); a change written by another tab is taken in rather
- * than written over.
+ * every change, from the store's own notice. The defaults never replace a
+ * stored text before it took effect; while the store cannot be read nothing
+ * is written over it (each change tries the read again, and keeps what was
+ * changed meanwhile on top of a record read late); a change written by
+ * another tab is taken in rather than written over.
  */
 export function useWhistlePersistence(
   store: SyncStore,
-  state: WhistleState,
-  dispatch: Dispatch<WhistleAction>,
-  initial: WhistleState,
+  whistleStore: WhistleStore,
   onSaveFailure: () => void,
 ): { clearExtras(): void } {
+  const [initial] = useState(whistleStore.getState);
   const loaded = useRef(false);
   // The record last written (or not to be written). The load marks the start
   // record, so even effects run twice (StrictMode) write no defaults early.
@@ -45,30 +45,42 @@ export function useWhistlePersistence(
   const readFailed = useRef(false);
   // The text another tab stored, which its record need not be written back as.
   const adoptedText = useRef<string | undefined>(undefined);
-
-  // Declared before the load so that the first commit writes nothing.
+  const failure = useRef(onSaveFailure);
   useEffect(() => {
-    if (!loaded.current || state === written.current) return;
-    written.current = state;
-    if (readFailed.current) {
-      const read = readStoredState(store);
-      if (read.kind === 'failed') {
-        onSaveFailure();
-        return;
-      }
-      readFailed.current = false;
-      if (read.kind === 'stored') {
-        extras.current = read.record.extras;
-        dispatch({ type: 'SET_STATE', payload: withChanges(initial, state, read.record.state) });
-        return;
-      }
-    }
-    const text = serializeState(state, extras.current);
-    const adopted = adoptedText.current;
-    adoptedText.current = undefined;
-    if (text === adopted) return;
-    if (!writeStoredState(store, text)) onSaveFailure();
-  }, [state, store, dispatch, initial, onSaveFailure]);
+    failure.current = onSaveFailure;
+  });
+
+  // Subscribed before the load, so that the loaded record is written once it took effect.
+  useEffect(
+    () =>
+      whistleStore.subscribe(() => {
+        const state = whistleStore.getState();
+        if (!loaded.current || state === written.current) return;
+        written.current = state;
+        if (readFailed.current) {
+          const read = readStoredState(store);
+          if (read.kind === 'failed') {
+            failure.current();
+            return;
+          }
+          readFailed.current = false;
+          if (read.kind === 'stored') {
+            extras.current = read.record.extras;
+            whistleStore.dispatch({
+              type: 'SET_STATE',
+              payload: withChanges(initial, state, read.record.state),
+            });
+            return;
+          }
+        }
+        const text = serializeState(state, extras.current);
+        const adopted = adoptedText.current;
+        adoptedText.current = undefined;
+        if (text === adopted) return;
+        if (!writeStoredState(store, text)) failure.current();
+      }),
+    [whistleStore, store, initial],
+  );
 
   useEffect(() => {
     if (loaded.current) return;
@@ -77,13 +89,13 @@ export function useWhistlePersistence(
     const read = readStoredState(store);
     if (read.kind === 'stored') {
       extras.current = read.record.extras;
-      dispatch({ type: 'SET_STATE', payload: read.record.state });
+      whistleStore.dispatch({ type: 'SET_STATE', payload: read.record.state });
     } else if (read.kind === 'failed') {
       readFailed.current = true;
     } else if (!writeStoredState(store, serializeState(initial))) {
-      onSaveFailure();
+      failure.current();
     }
-  }, [store, initial, dispatch, onSaveFailure]);
+  }, [store, whistleStore, initial]);
 
   useEffect(
     () =>
@@ -92,9 +104,9 @@ export function useWhistlePersistence(
         if (read.kind !== 'stored') return;
         extras.current = read.record.extras;
         adoptedText.current = read.text;
-        dispatch({ type: 'SET_STATE', payload: read.record.state });
+        whistleStore.dispatch({ type: 'SET_STATE', payload: read.record.state });
       }),
-    [store, dispatch],
+    [store, whistleStore],
   );
 
   const [controls] = useState(() => ({
