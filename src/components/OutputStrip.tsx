@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import type { OutputFrame } from '../native/outputAnalyser';
-import { useWhistle } from '../state';
+import { useWhistleSelector } from '../state';
 import { frequencyPosition, levelFill, spectrumBars } from './outputSpectrum';
 import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
@@ -21,7 +21,7 @@ const GREEN = 'rgb(119, 225, 72)';
 export function OutputStrip() {
   const sounding = useToneSounding();
   const focused = useIsFocused();
-  const { frequency } = useWhistle().state;
+  const frequency = useWhistleSelector((state) => state.frequency);
   const level = useRef<View | null>(null);
   const barViews = useRef<(View | null)[]>([]);
   const bars = useRef(new Float32Array(BAR_COUNT));

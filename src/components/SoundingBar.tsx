@@ -1,9 +1,9 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate } from '../localization/i18n';
-import { getPattern, useWhistle } from '../state';
+import { getPattern, useWhistleSelector, useWhistleSnapshot } from '../state';
 import { useToneSounding } from './useToneSounding';
 import { whistlePlayback } from './whistlePlayback';
 
@@ -18,33 +18,25 @@ export interface SoundingBarProps {
  */
 export function SoundingBar({ visible = true }: SoundingBarProps) {
   const sounding = useToneSounding();
-  const { frequency, pattern } = useWhistle().state;
-  const onStop = useCallback(() => {
-    void whistlePlayback.stopFromAnywhere(frequency);
-  }, [frequency]);
   // The live region stays in place so that its content is announced as it comes.
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite">
-      {sounding && visible ? (
-        <SoundingContent
-          details={translate('sounding-details', {
-            frequency: formatNumber(frequency),
-            pattern: getPattern(pattern)?.title ?? '',
-          })}
-          onStop={onStop}
-        />
-      ) : null}
+      {sounding && visible ? <SoundingContent /> : null}
     </View>
   );
 }
 
-const SoundingContent = memo(function SoundingContent({
-  details,
-  onStop,
-}: {
-  details: string;
-  onStop: () => void;
-}) {
+function SoundingContent() {
+  const frequency = useWhistleSelector((state) => state.frequency);
+  const pattern = useWhistleSelector((state) => state.pattern);
+  const readState = useWhistleSnapshot();
+  const onStop = useCallback(() => {
+    void whistlePlayback.stopFromAnywhere(readState().frequency);
+  }, [readState]);
+  const details = translate('sounding-details', {
+    frequency: formatNumber(frequency),
+    pattern: getPattern(pattern)?.title ?? '',
+  });
   return (
     <View testID="sounding-bar" style={styles.bar}>
       <View style={styles.dot} />
@@ -67,7 +59,7 @@ const SoundingContent = memo(function SoundingContent({
       </Pressable>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

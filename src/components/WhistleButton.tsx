@@ -12,7 +12,13 @@ import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
 import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
-import { getPattern, useWhistle } from '../state';
+import {
+  getPattern,
+  useWhistleEffect,
+  useWhistleSelector,
+  useWhistleSnapshot,
+  type WhistleState,
+} from '../state';
 import { PulseView } from './PulseView';
 import { whistlePlayback } from './whistlePlayback';
 
@@ -38,18 +44,19 @@ export interface WhistleButtonProps {
  * through the timed run (timer).
  */
 export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
-  const { frequency, pattern, mode } = useWhistle().state;
+  const pattern = useWhistleSelector((state) => state.pattern);
+  const mode = useWhistleSelector((state) => state.mode);
+  const readState = useWhistleSnapshot();
   const playing = useSyncExternalStore(whistlePlayback.subscribe, whistlePlayback.isPlaying);
   // The values in force when a press arrives; the handlers stay the same
-  // while they change, so the face is not redrawn for a new frequency.
-  const latest = useRef({ frequency, mode, onStartTimer });
+  // while they change, so the face is not redrawn for a new mode.
+  const latest = useRef({ readState, mode, onStartTimer });
   useEffect(() => {
-    latest.current = { frequency, mode, onStartTimer };
+    latest.current = { readState, mode, onStartTimer };
   });
 
-  useEffect(() => {
-    ToneGenerator.setFrequency(frequency);
-  }, [frequency]);
+  // The tone follows the frequency without redrawing the button.
+  useWhistleEffect(selectFrequency, setToneFrequency);
 
   useEffect(() => {
     const row = getPattern(pattern);
@@ -65,7 +72,8 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     const onPressIn = () => {
       // The first press must sound in a browser too.
       unlockAudio();
-      const { mode, frequency } = latest.current;
+      const { mode, readState } = latest.current;
+      const { frequency } = readState();
       if (mode === 'manual') {
         whistlePlayback.start();
       } else if (mode === 'continuous') {
@@ -74,7 +82,8 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       }
     };
     const onPressOut = () => {
-      const { mode, frequency, onStartTimer } = latest.current;
+      const { mode, readState, onStartTimer } = latest.current;
+      const { frequency } = readState();
       if (mode === 'manual') {
         void whistlePlayback.release({ mode, frequency });
       } else if (mode === 'timer') {
@@ -103,6 +112,9 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
 
   return <WhistleFace playing={playing} {...handlers} />;
 }
+
+const selectFrequency = (state: WhistleState) => state.frequency;
+const setToneFrequency = (frequency: number) => ToneGenerator.setFrequency(frequency);
 
 const WhistleFace = memo(function WhistleFace({
   playing,
