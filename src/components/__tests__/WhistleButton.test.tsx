@@ -6,7 +6,7 @@ import { defaultWhistleState, useWhistle, type WhistleState } from '../../state'
 import { toneCalls } from '../../../test/fakes/native';
 import { deferred } from '../../../test/fakes/platform';
 import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
-import { WhistleButton } from '../WhistleButton';
+import { ACTION_PRESS_MS, WhistleButton } from '../WhistleButton';
 
 const probe: { whistle?: ReturnType<typeof useWhistle> } = {};
 function StateProbe() {
@@ -221,4 +221,55 @@ it('works as manual for a stored mode it does not know', async () => {
   fireEvent(button, 'pressOut');
   await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
   expect(onStartTimer).not.toHaveBeenCalled();
+});
+
+describe("a screen reader's activation", () => {
+  const activate = (button: ReturnType<typeof renderButton>['button']) =>
+    fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+
+  it('offers the activate action', () => {
+    const { button } = renderButton();
+    expect(button.props.accessibilityActions).toEqual([
+      expect.objectContaining({ name: 'activate' }),
+    ]);
+  });
+
+  it('holds a manual whistle for one second, then reports and stops it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { button } = renderButton({ frequency: 18000 });
+      activate(button);
+      activate(button);
+      expect(playStops()).toEqual([['play']]);
+      await act(async () => {
+        jest.advanceTimersByTime(ACTION_PRESS_MS - 1);
+      });
+      expect(playStops()).toEqual([['play']]);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(playStops()).toEqual([['play'], ['stop']]);
+      expect(played()).toEqual([
+        { name: 'whistle_played', params: { mode: 'manual', frequency: 18000 } },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('toggles a continuous whistle, one activation each way', async () => {
+    const { button } = renderButton({ mode: 'continuous' });
+    activate(button);
+    expect(playStops()).toEqual([['play']]);
+    activate(button);
+    await waitFor(() => expect(played()).toHaveLength(1));
+    expect(playStops()).toEqual([['play'], ['stop']]);
+  });
+
+  it('opens the timed run in timer mode and plays nothing itself', () => {
+    const { button, onStartTimer } = renderButton({ mode: 'timer' });
+    activate(button);
+    expect(onStartTimer).toHaveBeenCalledTimes(1);
+    expect(playStops()).toEqual([]);
+  });
 });

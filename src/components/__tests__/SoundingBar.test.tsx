@@ -1,0 +1,71 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { defaultWhistleState, type WhistleState } from '../../state';
+import { toneCalls } from '../../../test/fakes/native';
+import { createMemoryStore, events, setup } from '../../../test/render';
+import { SoundingBar } from '../SoundingBar';
+import { WhistleButton } from '../WhistleButton';
+import { whistlePlayback } from '../whistlePlayback';
+
+function renderBar(stored: Partial<WhistleState> = {}, visible = true) {
+  const store = createMemoryStore({
+    whistleState: JSON.stringify({ ...defaultWhistleState(), mode: 'continuous', ...stored }),
+  });
+  setup(
+    <>
+      <WhistleButton onStartTimer={() => {}} />
+      <SoundingBar visible={visible} />
+    </>,
+    { store },
+  );
+  return { whistle: screen.getByTestId('whistle-button') };
+}
+
+const playStops = () => toneCalls.filter(([op]) => op === 'play' || op === 'stop');
+const played = () => events().filter((e) => e.name === 'whistle_played');
+
+it('appears while the tone sounds, with its frequency and pattern, and leaves with it', async () => {
+  const { whistle } = renderBar({ frequency: 18000, pattern: 'short_beep' });
+  expect(screen.queryByTestId('sounding-bar')).toBeNull();
+  fireEvent(whistle, 'pressIn');
+  expect(screen.getByText('Whistle sounding')).toBeOnTheScreen();
+  expect(screen.getByText('18,000 Hz · Short Beeps')).toBeOnTheScreen();
+  fireEvent(whistle, 'pressIn');
+  await waitFor(() => expect(screen.queryByTestId('sounding-bar')).toBeNull());
+});
+
+it('Stop takes the steps of a second continuous press, so the next press plays again', async () => {
+  const { whistle } = renderBar({ frequency: 440 });
+  fireEvent(whistle, 'pressIn');
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(playStops()).toEqual([['play'], ['stop']]);
+  expect(screen.queryByTestId('sounding-bar')).toBeNull();
+  await waitFor(() => expect(whistlePlayback.isPlaying()).toBe(false));
+  expect(played()).toEqual([
+    { name: 'whistle_played', params: { mode: 'continuous', frequency: 440 } },
+  ]);
+  fireEvent(whistle, 'pressIn');
+  expect(playStops()).toEqual([['play'], ['stop'], ['play']]);
+});
+
+it('hands Stop to a screen that has claimed the tone, and takes it back when released', async () => {
+  const { whistle } = renderBar();
+  const runStop = jest.fn();
+  const release = whistlePlayback.claimStop(runStop);
+  fireEvent(whistle, 'pressIn');
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(runStop).toHaveBeenCalledTimes(1);
+  release();
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(runStop).toHaveBeenCalledTimes(1);
+  expect(playStops()).toEqual([['play'], ['stop']]);
+  await waitFor(() => expect(whistlePlayback.isPlaying()).toBe(false));
+});
+
+it('stays hidden where the screen in front shows the tone itself', () => {
+  const { whistle } = renderBar({}, false);
+  act(() => {
+    fireEvent(whistle, 'pressIn');
+  });
+  expect(screen.queryByTestId('sounding-bar')).toBeNull();
+});
