@@ -71,6 +71,18 @@ export function OutputStrip() {
   );
 }
 
+let lastLabel = { frequency: NaN, text: '', width: 0 };
+
+/** The mark's text and width, measured again only when the frequency changes. */
+function markLabel(context: CanvasRenderingContext2D, frequency: number) {
+  context.font = 'bold 11px sans-serif';
+  if (lastLabel.frequency !== frequency) {
+    const text = `${formatNumber(frequency)} Hz`;
+    lastLabel = { frequency, text, width: context.measureText(text).width };
+  }
+  return lastLabel;
+}
+
 function drawStrip(
   context: CanvasRenderingContext2D,
   width: number,
@@ -104,9 +116,7 @@ function drawStrip(
   const x = left + frequencyPosition(frequency) * area;
   context.fillStyle = 'white';
   context.fillRect(Math.round(x) - 1, 0, 2, height);
-  const text = `${formatNumber(frequency)} Hz`;
-  context.font = 'bold 11px sans-serif';
-  const textWidth = context.measureText(text).width;
+  const { text, width: textWidth } = markLabel(context, frequency);
   context.fillText(text, x + 4 + textWidth > width ? x - textWidth - 4 : x + 4, 12);
 }
 

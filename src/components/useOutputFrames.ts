@@ -3,8 +3,16 @@ import { useEffect, useRef } from 'react';
 import { readOutputFrame, type OutputFrame } from '../native/outputAnalyser';
 import { exposeTestHook } from '../platform/testHooks';
 
+const RECENT = 240;
+
 /** What the strip's drawing has cost so far (benchmarks and browser tests read it). */
-export const outputFrameStats = { frames: 0, drawMs: 0, maxDrawMs: 0 };
+export const outputFrameStats = {
+  frames: 0,
+  drawMs: 0,
+  maxDrawMs: 0,
+  /** The latest draw times, oldest first. */
+  recentMs: [] as number[],
+};
 exposeTestHook('outputStrip', outputFrameStats);
 
 /**
@@ -33,6 +41,8 @@ export function useOutputFrames(
       outputFrameStats.frames += 1;
       outputFrameStats.drawMs += spent;
       outputFrameStats.maxDrawMs = Math.max(outputFrameStats.maxDrawMs, spent);
+      outputFrameStats.recentMs.push(spent);
+      if (outputFrameStats.recentMs.length > RECENT) outputFrameStats.recentMs.shift();
       handle = requestAnimationFrame(frame);
     });
     return () => cancelAnimationFrame(handle);

@@ -1,0 +1,144 @@
+// Main-thread cost of the output strip on Home, in Chromium: nothing drawn and no script run
+// while silent; while a continuous tone sounds, at most one draw per display frame, each cheap.
+import type { Page } from 'playwright-core';
+
+import { runBench, withApp } from './lib';
+
+const WINDOW_MS = Number(process.env.BENCH_STRIP_WINDOW_MS ?? 3000);
+const BUDGET = {
+  silentDraws: 0,
+  /** Script time of the whole page over the silent window (timers, listeners, anything). */
+  silentScriptMs: 20,
+  drawsPerFrame: 1,
+  meanDrawMs: 1,
+  /** 95th percentile: the longest draws on a shared machine are the scheduler's, not ours. */
+  p95DrawMs: 2,
+};
+
+interface Window {
+  draws: number;
+  drawMs: number;
+  maxDrawMs: number;
+  p95DrawMs: number;
+  displayFrames: number;
+  scriptMs: number;
+}
+
+/** Counts the strip's draws, the display's frames and the page's script time over `ms`. */
+async function measure(page: Page, ms: number): Promise<Window> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scriptTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+  const scriptBefore = await scriptTime();
+  const counts = await page.evaluate(async (duration) => {
+    type Stats = { frames: number; drawMs: number; maxDrawMs: number; recentMs: number[] };
+    const stats = (globalThis as unknown as { __yelvane: { outputStrip: Stats } }).__yelvane
+      .outputStrip;
+    const start = { ...stats };
+    stats.maxDrawMs = 0;
+    stats.recentMs.length = 0;
+    let displayFrames = 0;
+    const end = performance.now() + duration;
+    // One await per display frame (a named callback would not survive the page's eval).
+    while (performance.now() < end) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      displayFrames += 1;
+    }
+    return {
+      draws: stats.frames - start.frames,
+      drawMs: stats.drawMs - start.drawMs,
+      maxDrawMs: stats.maxDrawMs,
+      p95DrawMs:
+        [...stats.recentMs].sort((a, b) => a - b)[Math.floor(stats.recentMs.length * 0.95)] ?? 0,
+      displayFrames,
+    };
+  }, ms);
+  const scriptMs = (await scriptTime()) - scriptBefore;
+  await cdp.detach();
+  return { ...counts, scriptMs };
+}
+
+/** The page's own frame counter runs in the silent window too, so measure its share alone. */
+async function idleScript(page: Page, ms: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () =>
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
+      ?.value ?? 0) * 1000;
+  const before = await read();
+  await page.waitForTimeout(ms);
+  const spent = (await read()) - before;
+  await cdp.detach();
+  return spent;
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+async function main() {
+  await withApp({ lang: 'en-US' }, async (page, url) => {
+    await page.goto(url);
+    await page.getByTestId('output-strip').waitFor();
+    const field = page.getByTestId('frequency-input');
+    await field.fill('15000');
+    await field.press('Enter');
+    await page.getByTestId('continuous').click();
+    const box = await page.getByTestId('whistle-button').boundingBox();
+    if (!box) throw new Error('no whistle on screen');
+
+    // Once sounding and stopped, so the analyser exists and the silent window is the real one.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('sounding-bar').waitFor();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('sounding-bar').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+
+    const silentScript = await idleScript(page, WINDOW_MS);
+    const silent = await measure(page, WINDOW_MS);
+
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('sounding-bar').waitFor();
+    await page.waitForTimeout(200);
+    const sounding = await measure(page, WINDOW_MS);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    const perFrame = sounding.draws / Math.max(1, sounding.displayFrames);
+    const meanDraw = sounding.drawMs / Math.max(1, sounding.draws);
+    const rows: [string, string, boolean][] = [
+      [
+        `silent: strip draws in ${WINDOW_MS} ms`,
+        `${silent.draws} (budget ${BUDGET.silentDraws})`,
+        silent.draws <= BUDGET.silentDraws,
+      ],
+      [
+        `silent: page script time in ${WINDOW_MS} ms`,
+        `${silentScript.toFixed(2)} ms (budget ${BUDGET.silentScriptMs} ms)`,
+        silentScript <= BUDGET.silentScriptMs,
+      ],
+      [
+        'sounding: draws per display frame',
+        `${perFrame.toFixed(2)} (${sounding.draws} in ${sounding.displayFrames} frames; budget ${BUDGET.drawsPerFrame})`,
+        perFrame <= BUDGET.drawsPerFrame + 0.02,
+      ],
+      [
+        'sounding: mean draw (analyser read + canvas)',
+        `${meanDraw.toFixed(3)} ms (budget ${BUDGET.meanDrawMs} ms)`,
+        meanDraw <= BUDGET.meanDrawMs,
+      ],
+      [
+        'sounding: 95th percentile draw',
+        `${sounding.p95DrawMs.toFixed(3)} ms (longest ${sounding.maxDrawMs.toFixed(2)} ms; budget ${BUDGET.p95DrawMs} ms)`,
+        sounding.p95DrawMs <= BUDGET.p95DrawMs,
+      ],
+    ];
+    console.log('Output strip on Home, Chromium main thread');
+    for (const [what, value, ok] of rows) {
+      console.log(`  ${what.padEnd(46)} ${value.padEnd(44)} ${verdict(ok)}`);
+    }
+    if (rows.some(([, , ok]) => !ok)) process.exitCode = 1;
+  });
+}
+
+runBench(main);
