@@ -117,8 +117,14 @@ describe('as a new user', () => {
         selected: 'false',
       });
     }
-    for (const testID of TABS) {
-      assert.equal(await page.getByTestId(testID).getAttribute('aria-label'), testID);
+    // The fixed identifiers stay for tests; screen readers hear the visible label.
+    for (const [testID, label] of [
+      ['whistleTab', 'Whistle'],
+      ['clickerTab', 'Clicker'],
+      ['moreTab', 'More'],
+    ] as const) {
+      assert.ok(await page.getByRole('tab', { name: label, exact: true }).isVisible(), label);
+      assert.equal(await page.getByTestId(testID).getAttribute('aria-label'), label);
     }
     assert.equal(await headerTitle(page), 'Whistle');
     assert.deepEqual(await screenViews(page), [], 'no screen view at start');

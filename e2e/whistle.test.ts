@@ -126,8 +126,13 @@ test('the home screen shows every control', async () => {
   assert.equal(await field().inputValue(), '80');
   assert.ok(await session.page.getByText('Frequency:').isVisible());
   assert.ok(await session.page.getByText('hz', { exact: true }).isVisible());
-  for (const mode of ['manual', 'continuous', 'timer']) {
-    assert.ok(await session.page.getByLabel(mode, { exact: true }).isVisible(), `${mode} segment`);
+  for (const [mode, label] of [
+    ['manual', 'Manual'],
+    ['continuous', 'Continuous'],
+    ['timer', 'Timer'],
+  ] as const) {
+    assert.ok(await session.page.getByTestId(mode).isVisible(), `${mode} segment`);
+    assert.ok(await session.page.getByRole('radio', { name: label }).isVisible(), `${label} radio`);
   }
   assert.ok(await session.page.getByRole('button', { name: 'Create Tone' }).isVisible());
   for (const preset of ['1', '2', '3', '4']) {
