@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
+import { noTouchCallout } from './touchHold';
 import { images } from '../platform/images';
 
 export interface BoneButtonProps {
@@ -27,7 +28,7 @@ export const BoneButton = memo(function BoneButton({
       accessibilityLabel={title}
       onPress={() => onPress(index)}
       onLongPress={() => onLongPress(index)}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [noTouchCallout, pressed && styles.pressed]}
     >
       <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
         <Text style={styles.title} selectable={false}>

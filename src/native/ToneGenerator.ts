@@ -17,6 +17,10 @@ export interface ToneGeneratorModule {
   setNoise(value: boolean | undefined): void;
   play(): void;
   stop(): void;
+  /** Whether the tone really sounds: false after a play() the audio layer refused. */
+  readonly isPlaying: boolean;
+  /** Tells `listener` whenever the tone starts or falls silent, whoever caused it. */
+  addPlayingListener(listener: (playing: boolean) => void): { remove(): void };
 }
 
 const generator = createToneGenerator(getAudioContext, getOutputNode, {
