@@ -1,6 +1,7 @@
 import {
   getAudioContext,
   getOutputNode,
+  onAudioInterrupted,
   onAudioUnlocked,
   setAudioActive,
 } from '../platform/audioContext';
@@ -29,7 +30,15 @@ const generator = createToneGenerator(getAudioContext, getOutputNode, {
 });
 
 // Built within the first gesture, so the first press has nothing to set up.
-onAudioUnlocked(() => generator.prepare());
+onAudioUnlocked(() => {
+  try {
+    generator.prepare();
+  } catch {
+    // Built again on the first play(), which logs what fails.
+  }
+});
+// A context that could not resume is replaced; the tone built on it is gone.
+onAudioInterrupted(() => generator.interrupt());
 exposeTestHook('toneGenerator', generator);
 
 export const ToneGenerator: ToneGeneratorModule = generator;

@@ -102,8 +102,8 @@ describe('translate', () => {
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
 
-  it('holds 62 keys in English, without "hz"', () => {
-    expect(englishKeys).toHaveLength(62);
+  it('holds 65 keys in English, without "hz"', () => {
+    expect(englishKeys).toHaveLength(65);
     expect(englishKeys).not.toContain('hz');
   });
 
