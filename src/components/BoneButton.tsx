@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
+import { images } from '../assets/images';
+
 import { noTouchCallout } from './touchHold';
-import { images } from '../platform/images';
 
 export interface BoneButtonProps {
   title: string;

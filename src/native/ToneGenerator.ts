@@ -4,25 +4,11 @@ import {
   onAudioInterrupted,
   onAudioUnlocked,
   setAudioActive,
-} from '../platform/audioContext';
+} from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
-import { createToneGenerator } from './createToneGenerator';
+import { createToneGenerator, type ToneGeneratorModule } from './createToneGenerator';
 
-/** The whistle tone. One-way calls: nothing is returned or awaited. */
-export interface ToneGeneratorModule {
-  setFrequency(frequency: number): void;
-  setFrequencyDeviation(value: number | undefined): void;
-  setModulatedFrequency(value: number | undefined): void;
-  setBeep(value: boolean | undefined): void;
-  setBeepDuration(value: number | undefined): void;
-  setNoise(value: boolean | undefined): void;
-  play(): void;
-  stop(): void;
-  /** Whether the tone really sounds: false after a play() the audio layer refused. */
-  readonly isPlaying: boolean;
-  /** Tells `listener` whenever the tone starts or falls silent, whoever caused it. */
-  addPlayingListener(listener: (playing: boolean) => void): { remove(): void };
-}
+export type { ToneGeneratorModule } from './createToneGenerator';
 
 const generator = createToneGenerator(getAudioContext, getOutputNode, {
   onPlay: () => setAudioActive('tone', true),

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { showAlert } from '../platform/alert';
-import { onAudioUnavailable } from '../platform/audioContext';
+import { onAudioUnavailable } from '../native/audioContext';
 
 /**
  * Tells the user once, when the platform turns out to have no working audio,
