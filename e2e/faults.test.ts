@@ -196,3 +196,32 @@ describe('a resume() that rejects', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+test('a share sheet that never answers does not leave the busy overlay up', async () => {
+  const { page } = session;
+  const errors = await openHome(
+    page,
+    `window.__shared = [];
+    navigator.canShare = () => true;
+    navigator.share = (data) => { window.__shared.push(data); return new Promise(() => {}); };`,
+  );
+  await page.getByRole('button', { name: 'Create Tone' }).click();
+  await page.getByTestId('loading-modal').waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+  );
+  const shared = await page.evaluate(() => {
+    const [data] = (window as unknown as { __shared: ShareData[] }).__shared;
+    const file = data?.files?.[0];
+    return { name: file?.name, type: file?.type, size: file?.size ?? 0 };
+  });
+  assert.equal(shared.type, 'audio/mpeg');
+  assert.ok(shared.size > 1000, 'the sheet was handed the whole file');
+
+  // The user comes back from the sheet; the browser never answers.
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByTestId('preset-2').click();
+  await page.getByText('More Information').waitFor();
+  assert.deepEqual(errors, []);
+});
