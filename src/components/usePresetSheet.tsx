@@ -8,7 +8,7 @@ import { BottomSheet } from '../components/ui/bottomSheet';
 import { haptics } from '../platform/haptics';
 import { debugLog } from '../platform/log';
 import { shareText } from '../platform/share';
-import { useWhistle } from '../state';
+import { useWhistleActions, useWhistleSelector } from '../state';
 import { SimpleButton } from './SimpleButton';
 
 // Reports that nothing waits for; a refusal there has no bearing on the screen.
@@ -43,8 +43,8 @@ function PresetSheetBody({
   presetIndex,
   onClose,
 }: Omit<PresetSheetProps, 'visible'> & { open: boolean }) {
-  const { state, actions } = useWhistle();
-  const { frequency } = state;
+  const frequency = useWhistleSelector((state) => state.frequency);
+  const actions = useWhistleActions();
   // A button acts once: nothing while the sheet slides away, and one share
   // sheet at a time.
   const openRef = useRef(open);

@@ -73,6 +73,8 @@ export const en = {
   'sound-unavailable-device':
     'Sound is not available on this device right now. The app still works, but it cannot play any sound.',
   loading: 'Loading',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copied to the clipboard',
 } as const;
 
 export type TranslationKey = keyof typeof en;

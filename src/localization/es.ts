@@ -74,4 +74,6 @@ export const es: Translations = {
   'sound-unavailable-device':
     'El sonido no está disponible en este dispositivo en este momento. La aplicación sigue funcionando, pero no puede reproducir ningún sonido.',
   loading: 'Cargando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Enlace copiado al portapapeles',
 };

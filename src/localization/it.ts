@@ -74,4 +74,6 @@ export const it: Translations = {
   'sound-unavailable-device':
     "L'audio non è al momento disponibile su questo dispositivo. L'app funziona comunque, ma non può riprodurre alcun suono.",
   loading: 'Caricamento',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiato negli appunti',
 };

@@ -74,4 +74,6 @@ export const nl: Translations = {
   'sound-unavailable-device':
     'Geluid is op dit moment niet beschikbaar op dit apparaat. De app werkt nog steeds, maar kan geen geluid afspelen.',
   loading: 'Laden',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link gekopieerd naar het klembord',
 };

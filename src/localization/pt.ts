@@ -74,4 +74,6 @@ export const pt: Translations = {
   'sound-unavailable-device':
     'O som não está disponível neste dispositivo no momento. O app continua funcionando, mas não consegue reproduzir nenhum som.',
   loading: 'Carregando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiado para a área de transferência',
 };

@@ -179,7 +179,7 @@ describe('sheet', () => {
     expect(taps).toHaveBeenCalledTimes(1);
     expect(stored(store).presets).toEqual([1000, 440, 15000, 20000]);
     expect(shares.calls).toEqual([]);
-    await act(async () => {});
+    await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
   });
 
   it('opens one share sheet for a double tap on "Share Frequency"', async () => {
