@@ -75,6 +75,11 @@ export const en = {
   loading: 'Loading',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copied to the clipboard',
+  'settings-not-saved-browser':
+    "Settings can't be saved in this browser. Your changes will be lost when you close the page.",
+  'settings-not-saved-device':
+    "Settings can't be saved on this device. Your changes will be lost when the app closes.",
+  'frequency-range': '80 to 20,000 Hz',
 } as const;
 
 export type TranslationKey = keyof typeof en;

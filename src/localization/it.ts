@@ -76,4 +76,9 @@ export const it: Translations = {
   loading: 'Caricamento',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiato negli appunti',
+  'settings-not-saved-browser':
+    'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
+  'settings-not-saved-device':
+    "Impossibile salvare le impostazioni su questo dispositivo. Le modifiche andranno perse alla chiusura dell'app.",
+  'frequency-range': 'Da 80 a 20.000 Hz',
 };

@@ -76,4 +76,9 @@ export const nl: Translations = {
   loading: 'Laden',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link gekopieerd naar het klembord',
+  'settings-not-saved-browser':
+    'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',
+  'settings-not-saved-device':
+    'Instellingen kunnen op dit apparaat niet worden opgeslagen. Je wijzigingen gaan verloren als de app sluit.',
+  'frequency-range': '80 tot 20.000 Hz',
 };
