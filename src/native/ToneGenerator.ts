@@ -1,4 +1,4 @@
-import { getAudioContext, getOutputNode, onAudioUnlocked, setAudioActive } from './audioContext';
+import { getAudioContext, getOutputNode, onAudioPrepared, setAudioActive } from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
 import { createToneGenerator, type ToneGeneratorModule } from './createToneGenerator';
 
@@ -9,8 +9,8 @@ const generator = createToneGenerator(getAudioContext, getOutputNode, {
   onSilent: () => setAudioActive('tone', false),
 });
 
-// Built within the first gesture, so the first press has nothing to set up.
-onAudioUnlocked(() => generator.prepare());
+// Built ahead of the first press, which then only opens the envelope.
+onAudioPrepared(() => generator.prepare());
 exposeTestHook('toneGenerator', generator);
 
 export const ToneGenerator: ToneGeneratorModule = generator;

@@ -51,6 +51,12 @@ export const setAudioActive = session.setAudioActive;
 /** Runs `listener` once audio may sound: on devices, once the context exists. */
 export const onAudioUnlocked = session.onAudioUnlocked;
 
+/**
+ * Runs `listener` once the context exists. Devices build it on first use,
+ * not ahead: a running session would stop other apps' audio at launch.
+ */
+export const onAudioPrepared = session.onAudioUnlocked;
+
 export function createOfflineContext(
   channels: number,
   length: number,

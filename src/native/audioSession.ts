@@ -60,25 +60,41 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     (idleTimer as { unref?: () => void }).unref?.();
   }
 
-  /** Every call counts as use: the context wakes and the idle countdown restarts. */
-  function getAudioContext(): C {
+  function ensureContext(): C {
     if (!context) {
       context = platform.create();
       platform.created?.(context);
     }
-    platform.wake(context);
-    scheduleIdleSuspend();
     return context;
   }
 
-  function getOutputNode(): GainNode {
+  /** Every call counts as use: the context wakes and the idle countdown restarts. */
+  function getAudioContext(): C {
+    const ctx = ensureContext();
+    platform.wake(ctx);
+    scheduleIdleSuspend();
+    return ctx;
+  }
+
+  function ensureOutput(ctx: C): GainNode {
     if (!output) {
-      const ctx = getAudioContext();
       output = ctx.createGain();
       output.connect(ctx.destination);
       platform.outputCreated?.(output);
     }
     return output;
+  }
+
+  function getOutputNode(): GainNode {
+    return output ?? ensureOutput(getAudioContext());
+  }
+
+  /**
+   * Builds the context and the output node without waking them: what the
+   * first sound would otherwise pay for, done ahead of it.
+   */
+  function prepare(): void {
+    ensureOutput(ensureContext());
   }
 
   function setAudioActive(source: string, active: boolean): void {
@@ -107,6 +123,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   return {
     getAudioContext,
     getOutputNode,
+    prepare,
     setAudioActive,
     onAudioUnlocked,
     markUnlocked,

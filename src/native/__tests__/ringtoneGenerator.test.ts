@@ -206,20 +206,27 @@ describe('web file address', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The file's name rides in the fragment.
+  const save = async (name: string) => {
+    const address = await saveAudioFile(bytes(), name, 'audio/mpeg');
+    expect(address.endsWith(`#${encodeURIComponent(name)}`)).toBe(true);
+    return address.split('#')[0] ?? '';
+  };
+
   it('answers a blob: address holding the file, released when the next one is made', async () => {
-    const first = await saveAudioFile(bytes(), 'a.mp3', 'audio/mpeg');
+    const first = await save('Yelvane 80 Hz.mp3');
     expect(first.startsWith('blob:')).toBe(true);
     const blob = resolveObjectURL(first);
     expect(blob?.type).toBe('audio/mpeg');
     expect(blob?.size).toBe(4);
 
-    const second = await saveAudioFile(bytes(), 'b.mp3', 'audio/mpeg');
+    const second = await save('Yelvane 81 Hz.mp3');
     expect(resolveObjectURL(first)).toBeUndefined();
     expect(resolveObjectURL(second)).toBeDefined();
   });
 
   it('releases an address after a while', async () => {
-    const url = await saveAudioFile(bytes(), 'c.mp3', 'audio/mpeg');
+    const url = await save('c.mp3');
     jest.advanceTimersByTime(blobLifetimeMs - 1);
     expect(resolveObjectURL(url)).toBeDefined();
     jest.advanceTimersByTime(1);
