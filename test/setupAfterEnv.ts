@@ -1,5 +1,5 @@
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
-import { whistlePlayback } from '../src/components/whistlePlayback';
+import { soundingStop } from '../src/components/soundingStop';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetNativeFakes } from './fakes/native';
 
@@ -32,7 +32,7 @@ beforeEach(() => {
   clearRecentEvents();
   setAnalyticsSink(localSink);
   resetNativeFakes();
-  whistlePlayback.reset();
+  soundingStop.reset();
   resetEngagementFakes();
 });
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate } from '../localization/i18n';
-import { getPattern, useWhistleSelector, useWhistleSnapshot } from '../state';
+import { getPattern, useWhistleSelector } from '../state';
 import { useToneSounding } from './useToneSounding';
-import { whistlePlayback } from './whistlePlayback';
+import { soundingStop } from './soundingStop';
 
 export interface SoundingBarProps {
   /** False where the screen in front shows the tone itself (the timed run). */
@@ -29,10 +29,7 @@ export function SoundingBar({ visible = true }: SoundingBarProps) {
 function SoundingContent() {
   const frequency = useWhistleSelector((state) => state.frequency);
   const pattern = useWhistleSelector((state) => state.pattern);
-  const readState = useWhistleSnapshot();
-  const onStop = useCallback(() => {
-    void whistlePlayback.stopFromAnywhere(readState().frequency);
-  }, [readState]);
+  const onStop = useCallback(() => soundingStop.stop(), []);
   const details = translate('sounding-details', {
     frequency: formatNumber(frequency),
     pattern: getPattern(pattern)?.title ?? '',

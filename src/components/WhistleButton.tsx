@@ -1,5 +1,6 @@
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AppState,
   Image,
   Platform,
   Pressable,
@@ -10,6 +11,7 @@ import {
 
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
+import { analytics } from '../platform/analytics';
 import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import {
@@ -20,7 +22,8 @@ import {
   type WhistleState,
 } from '../state';
 import { PulseView } from './PulseView';
-import { whistlePlayback } from './whistlePlayback';
+import { soundingStop } from './soundingStop';
+import { keepPressOnLongTouch, noTouchCallout } from './touchHold';
 
 // react-native-web holds a press back 50 ms and, for a press without onPress,
 // drops a tap shorter than that altogether; the whistle must answer at once.
@@ -47,7 +50,12 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   const pattern = useWhistleSelector((state) => state.pattern);
   const mode = useWhistleSelector((state) => state.mode);
   const readState = useWhistleSnapshot();
-  const playing = useSyncExternalStore(whistlePlayback.subscribe, whistlePlayback.isPlaying);
+  // The ref answers presses that arrive while a report is still pending;
+  // the state drives the pulse.
+  const playingRef = useRef(false);
+  const [playing, setPlayingState] = useState(false);
+  // The mode the sounding whistle began in, reported when it ends on its own.
+  const startedIn = useRef('manual');
   // The values in force when a press arrives; the handlers stay the same
   // while they change, so the face is not redrawn for a new mode.
   const latest = useRef({ readState, mode, onStartTimer });
@@ -68,49 +76,114 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   }, [pattern]);
 
   const actionRelease = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const releaseStop = useRef<(() => void) | undefined>(undefined);
   const handlers = useMemo(() => {
-    const onPressIn = () => {
-      // The first press must sound in a browser too.
-      unlockAudio();
-      const { mode, readState } = latest.current;
-      const { frequency } = readState();
-      if (mode === 'manual') {
-        whistlePlayback.start();
-      } else if (mode === 'continuous') {
-        if (whistlePlayback.isPlaying()) void whistlePlayback.toggleOff({ mode, frequency });
-        else whistlePlayback.start();
-      }
+    const setPlaying = (value: boolean) => {
+      playingRef.current = value;
+      setPlayingState(value);
     };
-    const onPressOut = () => {
-      const { mode, readState, onStartTimer } = latest.current;
-      const { frequency } = readState();
-      if (mode === 'manual') {
-        void whistlePlayback.release({ mode, frequency });
-      } else if (mode === 'timer') {
-        onStartTimer();
+    // The report is never waited for: a slow or silent analytics service must
+    // not keep a tone sounding or hold back the next press.
+    const reportWhistle = (params: { mode: string; frequency: number }) => {
+      analytics.logEvent('whistle_played', params).catch(() => {
+        // Nothing to tell the user; the whistle itself worked.
+      });
+    };
+    // While this button's whistle sounds, the sounding bar's Stop ends it as
+    // a second continuous press does.
+    const stopFromBar = () =>
+      endWhistle({ mode: startedIn.current, frequency: latest.current.readState().frequency });
+    const startWhistle = (mode: string) => {
+      ToneGenerator.play();
+      // Only a tone the audio layer really started counts as playing.
+      if (ToneGenerator.isPlaying && !playingRef.current) {
+        startedIn.current = mode;
+        releaseStop.current = soundingStop.claim(stopFromBar);
       }
+      setPlaying(ToneGenerator.isPlaying);
+    };
+    // Silence first, then the report.
+    const endWhistle = (params: { mode: string; frequency: number }) => {
+      const sounded = playingRef.current;
+      setPlaying(false);
+      releaseStop.current?.();
+      releaseStop.current = undefined;
+      ToneGenerator.stop();
+      if (sounded) reportWhistle(params);
+    };
+    const press = {
+      onPressIn() {
+        // The first press must sound in a browser too.
+        unlockAudio();
+        const { mode, readState } = latest.current;
+        const { frequency } = readState();
+        if (mode === 'manual') {
+          startWhistle(mode);
+        } else if (mode === 'continuous') {
+          if (playingRef.current) endWhistle({ mode, frequency });
+          else startWhistle(mode);
+        }
+      },
+      onPressOut() {
+        const { mode, readState, onStartTimer } = latest.current;
+        const { frequency } = readState();
+        if (mode === 'manual') {
+          endWhistle({ mode, frequency });
+        } else if (mode === 'timer') {
+          onStartTimer();
+        }
+      },
+      /** The tone ended without this button (the audio layer, the timed run, the app leaving the front). */
+      onToneEnded() {
+        if (!playingRef.current) return;
+        endWhistle({ mode: startedIn.current, frequency: latest.current.readState().frequency });
+      },
     };
     // Screen readers take the touch for themselves: their activation is a
-    // press held for a second, or as long as the reader holds it.
+    // press held for a second (manual), a press (continuous) or a release (timer).
     const onAccessibilityAction = (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName !== 'activate') return;
       if (actionRelease.current !== undefined) return;
-      onPressIn();
+      press.onPressIn();
       const { mode } = latest.current;
       if (mode === 'continuous') return;
       if (mode === 'timer') {
-        onPressOut();
+        press.onPressOut();
         return;
       }
       actionRelease.current = setTimeout(() => {
         actionRelease.current = undefined;
-        onPressOut();
+        press.onPressOut();
       }, ACTION_PRESS_MS);
     };
-    return { onPressIn, onPressOut, onAccessibilityAction };
+    return { ...press, onAccessibilityAction };
   }, []);
 
-  return <WhistleFace playing={playing} {...handlers} />;
+  const { onToneEnded } = handlers;
+  useEffect(() => {
+    const subscription = ToneGenerator.addPlayingListener((sounding) => {
+      if (!sounding) onToneEnded();
+    });
+    return () => subscription.remove();
+  }, [onToneEnded]);
+
+  // No finger holds the whistle while the app is in the background, and no
+  // one can see or stop a continuous tone there: both end when it leaves.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') onToneEnded();
+    });
+    return () => subscription.remove();
+  }, [onToneEnded]);
+
+  return (
+    <WhistleFace
+      playing={playing}
+      onPressIn={handlers.onPressIn}
+      onPressOut={handlers.onPressOut}
+      onAccessibilityAction={handlers.onAccessibilityAction}
+    />
+  );
 }
 
 const selectFrequency = (state: WhistleState) => state.frequency;
@@ -138,7 +211,8 @@ const WhistleFace = memo(function WhistleFace({
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         {...immediatePressIn}
-        style={styles.band}
+        {...keepPressOnLongTouch}
+        style={[styles.band, noTouchCallout]}
       >
         <Image source={images.whistle} style={styles.image} resizeMode="contain" />
       </Pressable>

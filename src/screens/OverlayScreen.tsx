@@ -4,7 +4,7 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
-import { whistlePlayback } from '../components/whistlePlayback';
+import { soundingStop } from '../components/soundingStop';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
 import { useWhistle } from '../state';
@@ -32,7 +32,7 @@ export function OverlayScreen({ navigation }: Props) {
   useEffect(() => {
     stopRun.current = handlePress;
   });
-  useEffect(() => whistlePlayback.claimStop(() => stopRun.current()), []);
+  useEffect(() => soundingStop.claim(() => stopRun.current()), []);
 
   return (
     <SafeAreaView style={styles.safeArea}>

@@ -5,7 +5,7 @@ import { toneCalls } from '../../../test/fakes/native';
 import { createMemoryStore, events, setup } from '../../../test/render';
 import { SoundingBar } from '../SoundingBar';
 import { WhistleButton } from '../WhistleButton';
-import { whistlePlayback } from '../whistlePlayback';
+import { soundingStop } from '../soundingStop';
 
 function renderBar(stored: Partial<WhistleState> = {}, visible = true) {
   const store = createMemoryStore({
@@ -40,7 +40,7 @@ it('Stop takes the steps of a second continuous press, so the next press plays a
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(playStops()).toEqual([['play'], ['stop']]);
   expect(screen.queryByTestId('sounding-bar')).toBeNull();
-  await waitFor(() => expect(whistlePlayback.isPlaying()).toBe(false));
+  await waitFor(() => expect(played()).toHaveLength(1));
   expect(played()).toEqual([
     { name: 'whistle_played', params: { mode: 'continuous', frequency: 440 } },
   ]);
@@ -51,15 +51,15 @@ it('Stop takes the steps of a second continuous press, so the next press plays a
 it('hands Stop to a screen that has claimed the tone, and takes it back when released', async () => {
   const { whistle } = renderBar();
   const runStop = jest.fn();
-  const release = whistlePlayback.claimStop(runStop);
   fireEvent(whistle, 'pressIn');
+  const release = soundingStop.claim(runStop);
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(runStop).toHaveBeenCalledTimes(1);
   release();
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(runStop).toHaveBeenCalledTimes(1);
   expect(playStops()).toEqual([['play'], ['stop']]);
-  await waitFor(() => expect(whistlePlayback.isPlaying()).toBe(false));
+  await waitFor(() => expect(played()).toHaveLength(1));
 });
 
 it('stays hidden where the screen in front shows the tone itself', () => {
