@@ -61,8 +61,17 @@ describe('axe-core finds no critical or serious violation', () => {
       .waitFor();
     await assertAxeClean(page, 'Preset hint');
     await page.getByRole('button', { name: 'Show Me' }).click();
-    await page.getByRole('dialog', { name: 'Preset Options' }).waitFor();
+    const sheet = page.getByRole('dialog', { name: 'Preset Options' });
+    await sheet.waitFor();
     await assertAxeClean(page, 'Preset sheet');
+    // Focus stays within the open sheet.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await sheet.evaluate((node) => node.contains(document.activeElement)),
+        `focus left the sheet after ${i + 1} Tab presses`,
+      );
+    }
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Preset Options' }).waitFor({ state: 'detached' });
 

@@ -138,7 +138,7 @@ describe('no working Web Audio', () => {
       await page.getByRole('button', { name: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
 
-      await page.getByLabel('continuous', { exact: true }).click();
+      await page.getByTestId('continuous').click();
       await page.getByTestId('whistle-button').click();
       await page.getByTestId('whistle-button').click();
       await page.getByTestId('clickerTab').click();

@@ -30,12 +30,16 @@ export const SimpleButton = memo(function SimpleButton({
       accessibilityHint={accessibilityHint}
       testID={testID}
       onPress={onPress}
+      // A button drawn lower than 44 still takes a touch 44 high.
+      hitSlop={height < MIN_TARGET ? (MIN_TARGET - height) / 2 : undefined}
       style={({ pressed }) => [styles.button, { width, height }, pressed && styles.pressed, style]}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 });
+
+const MIN_TARGET = 44;
 
 const styles = StyleSheet.create({
   button: {
