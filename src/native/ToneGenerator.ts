@@ -19,6 +19,20 @@ export interface ToneGeneratorModule {
   stop(): void;
 }
 
+/**
+ * Starts and stops planned on the audio clock, so they land to the sample
+ * whatever the JS timers do. Calls come in time order; `stop()` cancels
+ * whatever is planned and silences at once.
+ */
+export interface ToneScheduling {
+  /** The audio clock in seconds (standing still while suspended); undefined without audio. */
+  audioTime(): number | undefined;
+  /** Opens the tone at `when` (audio clock, seconds; at once when already past). */
+  playAt(when: number): void;
+  /** Closes the tone at `when` (audio clock, seconds; at once when already past). */
+  stopAt(when: number): void;
+}
+
 const generator = createToneGenerator(getAudioContext, getOutputNode, {
   onPlay: () => setAudioActive('tone', true),
   onSilent: () => setAudioActive('tone', false),
@@ -28,4 +42,4 @@ const generator = createToneGenerator(getAudioContext, getOutputNode, {
 onAudioUnlocked(() => generator.prepare());
 exposeTestHook('toneGenerator', generator);
 
-export const ToneGenerator: ToneGeneratorModule = generator;
+export const ToneGenerator: ToneGeneratorModule & ToneScheduling = generator;

@@ -5,7 +5,7 @@ import {
 } from './synth/buildWhistleGraph';
 import { debugLog } from '../platform/log';
 import { plainTone, type WhistleParams } from './synth/whistleParams';
-import type { ToneGeneratorModule } from './ToneGenerator';
+import type { ToneGeneratorModule, ToneScheduling } from './ToneGenerator';
 
 export interface ToneGeneratorOptions {
   /** Called on play(): the audio context must run from now on. */
@@ -17,7 +17,7 @@ export interface ToneGeneratorOptions {
   clearInterval?: (handle: unknown) => void;
 }
 
-export interface ToneGenerator extends ToneGeneratorModule {
+export interface ToneGenerator extends ToneGeneratorModule, ToneScheduling {
   /** Builds the graph ahead of the first play(), e.g. within the first user gesture. */
   prepare(): void;
   readonly isPlaying: boolean;
@@ -62,9 +62,33 @@ export function createToneGenerator(
     refill = undefined;
   };
 
+  const startRefill = (g: WhistleGraph) => {
+    stopRefill();
+    refill = setTimer(() => {
+      const now = g.context.currentTime;
+      g.extendBeeps(now + beepHorizonSeconds);
+    }, refillMs);
+  };
+
+  /** Tone spans planned with playAt/stopAt, in time order; `until` is Infinity while open-ended. */
+  let planned: { from: number; until: number }[] = [];
+  const plannedAfter = (time: number) => planned.some((span) => span.until > time);
+
+  /** Reports silence once the output is exact zero, unless the tone sounds again by then. */
+  const notifySilent = (g: WhistleGraph, silentAt: number) => {
+    const wait = Math.max(0, (silentAt - g.context.currentTime) * 1000) + 20;
+    setTimeout(() => {
+      if (playing || plannedAfter(g.context.currentTime)) return;
+      stopRefill();
+      options.onSilent?.();
+    }, wait);
+  };
+
   return {
     get isPlaying() {
-      return playing;
+      if (playing) return true;
+      const now = graph?.context.currentTime;
+      return now !== undefined && planned.some((span) => span.from <= now && now < span.until);
     },
     get params() {
       return params;
@@ -91,11 +115,7 @@ export function createToneGenerator(
         const g = ensureGraph();
         g.open(g.context.currentTime);
         playing = true;
-        stopRefill();
-        refill = setTimer(() => {
-          const now = g.context.currentTime;
-          g.extendBeeps(now + beepHorizonSeconds);
-        }, refillMs);
+        startRefill(g);
       } catch (error) {
         playing = false;
         debugLog('Error starting tone:', error);
@@ -103,17 +123,49 @@ export function createToneGenerator(
     },
 
     stop() {
-      if (!playing || !graph) return;
+      const g = graph;
+      if (!g) return;
+      const now = g.context.currentTime;
+      const hasPlan = plannedAfter(now);
+      planned = [];
+      if (!playing && !hasPlan) return;
       playing = false;
       stopRefill();
-      const g = graph;
-      const silentAt = g.close(g.context.currentTime);
-      if (options.onSilent) {
-        const wait = Math.max(0, (silentAt - g.context.currentTime) * 1000) + 20;
-        setTimeout(() => {
-          if (!playing) options.onSilent?.();
-        }, wait);
+      // Also brings a planned close forward and drops what was planned after it.
+      notifySilent(g, g.close(now));
+    },
+
+    audioTime() {
+      try {
+        const context = getContext();
+        return context.state === 'closed' ? undefined : context.currentTime;
+      } catch {
+        return undefined;
       }
+    },
+
+    playAt(when) {
+      try {
+        options.onPlay?.();
+        const g = ensureGraph();
+        const now = g.context.currentTime;
+        const at = Math.max(when, now);
+        planned = planned.filter((span) => span.until > now);
+        if (planned.at(-1)?.until === Infinity) return;
+        g.open(at);
+        planned.push({ from: at, until: Infinity });
+        if (refill === undefined) startRefill(g);
+      } catch (error) {
+        debugLog('Error starting tone:', error);
+      }
+    },
+
+    stopAt(when) {
+      const g = graph;
+      const span = planned.at(-1);
+      if (!g || span?.until !== Infinity) return;
+      span.until = Math.max(when, g.context.currentTime, span.from);
+      notifySilent(g, g.close(span.until));
     },
   };
 }

@@ -16,9 +16,51 @@ export const ToneGenerator = {
   setBeep: jest.fn(record('setBeep')),
   setBeepDuration: jest.fn(record('setBeepDuration')),
   setNoise: jest.fn(record('setNoise')),
-  play: jest.fn(record('play')),
-  stop: jest.fn(record('stop')),
+  play: jest.fn((arg?: unknown) => {
+    record('play')(arg);
+    planOutput(fakeAudioTime(), true);
+  }),
+  stop: jest.fn((arg?: unknown) => {
+    record('stop')(arg);
+    const now = fakeAudioTime();
+    plannedOutput = plannedOutput.filter((change) => change.at <= now);
+    planOutput(now, false);
+  }),
+  audioTime: jest.fn(() => fakeAudioTime()),
+  playAt: jest.fn((when: number) => {
+    record('playAt')(when);
+    planOutput(Math.max(when, fakeAudioTime()), true);
+  }),
+  stopAt: jest.fn((when: number) => {
+    record('stopAt')(when);
+    planOutput(Math.max(when, fakeAudioTime()), false);
+  }),
 };
+
+/** The fake's audio clock: the (fake-timer) page clock, in seconds. */
+function fakeAudioTime(): number {
+  return performance.now() / 1000;
+}
+
+/** Every change of the fake's output, immediate or planned, in call order. */
+let plannedOutput: { at: number; on: boolean }[] = [];
+function planOutput(at: number, on: boolean): void {
+  plannedOutput.push({ at, on });
+}
+
+/**
+ * What the fake tone has sounded so far: each turn on or off, with its audio
+ * time (seconds), planned changes included once their time has come.
+ */
+export function toneOutput(): { on: boolean; at: number }[] {
+  const now = fakeAudioTime();
+  const changes: { on: boolean; at: number }[] = [];
+  for (const change of [...plannedOutput].filter((c) => c.at <= now).sort((a, b) => a.at - b.at)) {
+    const last = changes.at(-1);
+    if ((last?.on ?? false) !== change.on) changes.push({ on: change.on, at: change.at });
+  }
+  return changes;
+}
 
 export const RingtoneGenerator = {
   generateRingtoneForFrequency: jest.fn((frequency: number) =>
@@ -42,6 +84,7 @@ export function emitMuteEvent(isMuted: boolean): void {
 
 export function resetNativeFakes(): void {
   toneCalls.length = 0;
+  plannedOutput = [];
   muteListeners.clear();
   Object.values(ToneGenerator).forEach((fn) => fn.mockClear());
   RingtoneGenerator.generateRingtoneForFrequency.mockClear();
