@@ -68,6 +68,13 @@ export const en = {
   'fast-5000-oscillation': 'Fast 5kHz Oscillation',
   static: 'Static',
   loading: 'Loading',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copied to the clipboard',
+  'settings-not-saved-browser':
+    "Settings can't be saved in this browser. Your changes will be lost when you close the page.",
+  'settings-not-saved-device':
+    "Settings can't be saved on this device. Your changes will be lost when the app closes.",
+  'frequency-range': '80 to 20,000 Hz',
   'timed-run-arming': 'Waiting for motion',
   'timed-run-delay': 'Delay',
   'timed-run-sounding': 'Sounding',

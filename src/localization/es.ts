@@ -69,6 +69,13 @@ export const es: Translations = {
   'fast-5000-oscillation': 'Oscilación rápida de 5 kHz',
   static: 'Estática',
   loading: 'Cargando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Enlace copiado al portapapeles',
+  'settings-not-saved-browser':
+    'No se pueden guardar los ajustes en este navegador. Los cambios se perder\u00e1n al cerrar la p\u00e1gina.',
+  'settings-not-saved-device':
+    'No se pueden guardar los ajustes en este dispositivo. Los cambios se perder\u00e1n al cerrar la app.',
+  'frequency-range': 'De 80 a 20.000 Hz',
   'timed-run-arming': 'Esperando movimiento',
   'timed-run-delay': 'Retardo',
   'timed-run-sounding': 'Sonando',

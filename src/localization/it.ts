@@ -69,6 +69,13 @@ export const it: Translations = {
   'fast-5000-oscillation': 'Oscillazione rapida di 5 kHz',
   static: 'Rumore statico',
   loading: 'Caricamento',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiato negli appunti',
+  'settings-not-saved-browser':
+    'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
+  'settings-not-saved-device':
+    "Impossibile salvare le impostazioni su questo dispositivo. Le modifiche andranno perse alla chiusura dell'app.",
+  'frequency-range': 'Da 80 a 20.000 Hz',
   'timed-run-arming': 'In attesa di movimento',
   'timed-run-delay': 'Ritardo',
   'timed-run-sounding': 'In riproduzione',

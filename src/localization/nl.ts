@@ -69,6 +69,13 @@ export const nl: Translations = {
   'fast-5000-oscillation': 'Snelle oscillatie van 5 kHz',
   static: 'Ruis',
   loading: 'Laden',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link gekopieerd naar het klembord',
+  'settings-not-saved-browser':
+    'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',
+  'settings-not-saved-device':
+    'Instellingen kunnen op dit apparaat niet worden opgeslagen. Je wijzigingen gaan verloren als de app sluit.',
+  'frequency-range': '80 tot 20.000 Hz',
   'timed-run-arming': 'Wacht op beweging',
   'timed-run-delay': 'Vertraging',
   'timed-run-sounding': 'Klinkt',

@@ -69,6 +69,13 @@ export const pt: Translations = {
   'fast-5000-oscillation': 'Oscilação rápida de 5 kHz',
   static: 'Estática',
   loading: 'Carregando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiado para a área de transferência',
+  'settings-not-saved-browser':
+    'N\u00e3o \u00e9 poss\u00edvel guardar as defini\u00e7\u00f5es neste navegador. As altera\u00e7\u00f5es ser\u00e3o perdidas ao fechar a p\u00e1gina.',
+  'settings-not-saved-device':
+    'N\u00e3o \u00e9 poss\u00edvel guardar as defini\u00e7\u00f5es neste dispositivo. As altera\u00e7\u00f5es ser\u00e3o perdidas ao fechar a app.',
+  'frequency-range': 'De 80 a 20.000 Hz',
   'timed-run-arming': 'Aguardando movimento',
   'timed-run-delay': 'Atraso',
   'timed-run-sounding': 'Tocando',

@@ -19,7 +19,6 @@ import { images } from '../assets/images';
 import { onEscapeKey } from '../platform/escapeKey';
 import { useWhistle } from '../state';
 import { phaseKey } from './overlay/runText';
-import { resolveTimerOptions } from './overlay/timedRun';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
 
@@ -36,7 +35,7 @@ const stopActions = ['stop', 'magicTap', 'escape'];
 export function OverlayScreen({ navigation }: Props) {
   const { timerOptions } = useWhistle().state;
   // The run keeps the settings it opened with.
-  const [options] = useState(() => resolveTimerOptions(timerOptions));
+  const [options] = useState(timerOptions);
   const { status, secondsLeft, stop } = useTimedRun(options);
 
   const stopRun = useCallback(() => {

@@ -3,32 +3,36 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
-import { reducer } from './whistleReducer';
-import { readStoredState, writeStoredState } from './whistleStorage';
+import { tellSettingsNotSaved } from './settingsNotice';
+import { useWhistlePersistence } from './useWhistlePersistence';
+import { createWhistleStore, type WhistleStore } from './whistleStore';
 import {
   defaultWhistleState,
+  type ClickerFile,
+  type PatternKey,
   type TimerOptions,
   type WhistleInfo,
+  type WhistleMode,
   type WhistleState,
 } from './whistleTypes';
 
 export interface WhistleActions {
   setFrequency(frequency: number): void;
   setPreset(index: number, frequency: number): void;
-  setMode(mode: string): void;
-  setPattern(key: string): void;
+  setMode(mode: WhistleMode): void;
+  setPattern(key: PatternKey): void;
   setTimerOptions(partial: Partial<TimerOptions>): void;
   setInfo(partial: Partial<WhistleInfo>): void;
   setOnboardingShown(flag: boolean): void;
   resetState(): void;
-  setClicker(fileName: string): void;
+  setClicker(fileName: ClickerFile): void;
   setRatingsShown(flag: boolean): void;
 }
 
@@ -37,42 +41,30 @@ interface WhistleContextValue {
   actions: WhistleActions;
 }
 
-const WhistleContext = createContext<WhistleContextValue | undefined>(undefined);
+// The context carries only what never changes (the store and its actions);
+// the state is read from the store through selectors.
+interface WhistleHandle {
+  store: WhistleStore;
+  actions: WhistleActions;
+}
+
+const WhistleContext = createContext<WhistleHandle | undefined>(undefined);
 
 export function WhistleProvider({
   children,
   store = mmkvStore,
+  onSaveFailure = tellSettingsNotSaved,
 }: {
   children: ReactNode;
   /** The synchronous store; tests pass a fake. */
   store?: SyncStore;
+  /** Called when the settings cannot be stored; tells the user once by default. */
+  onSaveFailure?: () => void;
 }) {
   const [initial] = useState(defaultWhistleState);
-  const [state, dispatch] = useReducer(reducer, initial);
-  const loaded = useRef(false);
-  // The record last written. The load marks the start record as written, so
-  // the defaults are never written over a stored text before it took effect
-  // (not even when effects run twice, as under StrictMode).
-  const written = useRef<WhistleState | undefined>(undefined);
-
-  // Declared before the load so that the first commit writes nothing.
-  useEffect(() => {
-    if (!loaded.current || state === written.current) return;
-    written.current = state;
-    writeStoredState(store, state);
-  }, [state, store]);
-
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    written.current = initial;
-    const read = readStoredState(store);
-    if (read.kind === 'stored') {
-      dispatch({ type: 'SET_STATE', payload: read.record });
-    } else if (read.kind !== 'failed') {
-      writeStoredState(store, initial);
-    }
-  }, [store, initial]);
+  const [whistleStore] = useState(() => createWhistleStore(initial));
+  const { dispatch } = whistleStore;
+  const { clearExtras } = useWhistlePersistence(store, whistleStore, onSaveFailure);
 
   const actions = useMemo<WhistleActions>(
     () => ({
@@ -84,19 +76,76 @@ export function WhistleProvider({
       setTimerOptions: (payload) => dispatch({ type: 'SET_TIMER_OPTIONS', payload }),
       setInfo: (payload) => dispatch({ type: 'SET_INFO', payload }),
       setOnboardingShown: (payload) => dispatch({ type: 'SET_ONBOARDING_SHOWN', payload }),
-      resetState: () => dispatch({ type: 'RESET_STATE' }),
+      resetState: () => {
+        clearExtras();
+        dispatch({ type: 'RESET_STATE' });
+      },
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
     }),
-    [],
+    [dispatch, clearExtras],
   );
 
-  const value = useMemo(() => ({ state, actions }), [state, actions]);
-  return <WhistleContext.Provider value={value}>{children}</WhistleContext.Provider>;
+  const handle = useMemo(() => ({ store: whistleStore, actions }), [whistleStore, actions]);
+  return <WhistleContext.Provider value={handle}>{children}</WhistleContext.Provider>;
 }
 
-export function useWhistle(): WhistleContextValue {
-  const value = useContext(WhistleContext);
-  if (!value) throw new Error('useWhistle must be used inside WhistleProvider');
-  return value;
+function useHandle(): WhistleHandle {
+  const handle = useContext(WhistleContext);
+  if (!handle) throw new Error('The whistle state is read inside WhistleProvider only');
+  return handle;
 }
+
+/**
+ * One value of the whistle state; the component redraws only when that value
+ * changes. The selector must answer a value already in the state (a field, a
+ * number), not a new object on each call.
+ */
+export function useWhistleSelector<T>(selector: (state: WhistleState) => T): T {
+  const { store } = useHandle();
+  return useSyncExternalStore(store.subscribe, () => selector(store.getState()));
+}
+
+/** The actions; the same object for the life of the provider. */
+export function useWhistleActions(): WhistleActions {
+  return useHandle().actions;
+}
+
+/** Reads the state when called (in a handler), without redrawing on changes. */
+export function useWhistleSnapshot(): () => WhistleState {
+  return useHandle().store.getState;
+}
+
+/**
+ * Runs `effect` with the selected value now and after each change of it,
+ * outside rendering: for values that drive something other than the screen.
+ */
+export function useWhistleEffect<T>(
+  selector: (state: WhistleState) => T,
+  effect: (value: T) => void,
+): void {
+  const { store } = useHandle();
+  const latest = useRef({ selector, effect });
+  useEffect(() => {
+    latest.current = { selector, effect };
+  });
+  useEffect(() => {
+    let last = latest.current.selector(store.getState());
+    latest.current.effect(last);
+    return store.subscribe(() => {
+      const next = latest.current.selector(store.getState());
+      if (Object.is(next, last)) return;
+      last = next;
+      latest.current.effect(next);
+    });
+  }, [store]);
+}
+
+/** The whole state and the actions; redraws on every change. */
+export function useWhistle(): WhistleContextValue {
+  const { actions } = useHandle();
+  const state = useWhistleSelector(selectAll);
+  return useMemo(() => ({ state, actions }), [state, actions]);
+}
+
+const selectAll = (state: WhistleState) => state;

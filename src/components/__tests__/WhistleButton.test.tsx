@@ -18,7 +18,11 @@ function StateProbe() {
 }
 const actions = () => probe.whistle!.actions;
 
-function renderButton(stored: Partial<WhistleState> = {}, analytics?: AnalyticsSink) {
+/** Renders over a stored record; a field may hold what a damaged record holds. */
+function renderButton(
+  stored: Partial<Record<keyof WhistleState, unknown>> = {},
+  analytics?: AnalyticsSink,
+) {
   const onStartTimer = jest.fn();
   const store = createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
@@ -82,14 +86,21 @@ describe('pushes to the tone generator', () => {
     ]);
   });
 
-  it('passes absent values for a pattern that names no row', () => {
-    renderButton({ pattern: 'warble' });
-    expect(toneCalls.slice(-5)).toEqual([
-      ['setFrequencyDeviation', undefined],
-      ['setModulatedFrequency', undefined],
-      ['setBeep', undefined],
-      ['setBeepDuration', undefined],
-      ['setNoise', undefined],
+  it('plays the plain tone for a stored pattern that names no row', () => {
+    renderButton({ pattern: 'warble', frequency: 1e308 });
+    expect(toneCalls).toContainEqual(['setFrequency', 20000]);
+    for (const call of [
+      ['setFrequencyDeviation', 0],
+      ['setModulatedFrequency', 0],
+      ['setBeep', false],
+      ['setBeepDuration', 0],
+      ['setNoise', false],
+    ]) {
+      expect(toneCalls).toContainEqual(call);
+    }
+    expect(toneCalls.filter(([op]) => op === 'setFrequencyDeviation').at(-1)).toEqual([
+      'setFrequencyDeviation',
+      0,
     ]);
   });
 
@@ -204,10 +215,10 @@ describe('timer mode', () => {
   });
 });
 
-it('does nothing on either press in a mode it does not know', () => {
+it('works as manual for a stored mode it does not know', async () => {
   const { button, onStartTimer } = renderButton({ mode: 'burst' });
   fireEvent(button, 'pressIn');
   fireEvent(button, 'pressOut');
-  expect(playStops()).toEqual([]);
+  await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
   expect(onStartTimer).not.toHaveBeenCalled();
 });

@@ -1,11 +1,10 @@
 import { events } from '../../../../test/render';
 import { analytics } from '../../../platform/analytics';
 import { now, setTimer } from '../../../platform/timers';
-import type { TimerOptions } from '../../../state';
+import { defaultTimerOptions, type TimerOptions } from '../../../state';
 import {
   isMovement,
   PLAN_AHEAD_MS,
-  resolveTimerOptions,
   startTimedRun,
   type MotionValues,
   type RunPhase,
@@ -60,8 +59,11 @@ function open(options: Partial<TimerOptions>, overrides: Partial<TimedRunDeps> =
     ...overrides,
   };
   openedAt = now();
-  return startTimedRun(resolveTimerOptions(options), deps);
+  return startTimedRun(complete(options), deps);
 }
+
+/** The options as the whistle state holds them: complete. */
+const complete = (o: Partial<TimerOptions>): TimerOptions => ({ ...defaultTimerOptions(), ...o });
 
 /** What the tone has sounded so far: each turn on or off with its second, planned ones included. */
 function heard(): [string, number][] {
@@ -83,7 +85,7 @@ const seconds = (s: number) => jest.advanceTimersByTime(Math.round(s * 1000));
 const names = () => events().map((e) => e.name);
 const withOptions = (o: Partial<TimerOptions>) => ({
   motion_activated: false,
-  timer_options: resolveTimerOptions(o),
+  timer_options: complete(o),
 });
 
 beforeEach(() => {
@@ -331,7 +333,7 @@ describe('motion arming', () => {
     expect(events()).toEqual([
       {
         name: 'timer_whistle_played',
-        params: { motion_activated: true, timer_options: resolveTimerOptions(options) },
+        params: { motion_activated: true, timer_options: complete(options) },
       },
     ]);
     expect(run.status()).toEqual({ phase: 'arming', noSensor: false });
@@ -469,22 +471,7 @@ describe('closing', () => {
   });
 });
 
-describe('stored options', () => {
-  it('fills missing or unusable fields with the defaults', () => {
-    expect(resolveTimerOptions({ delay: 0, duration: Number.NaN })).toEqual({
-      delay: 0,
-      duration: 30,
-      motionActivated: false,
-      repeat: false,
-    });
-    expect(resolveTimerOptions(undefined)).toEqual({
-      delay: 5,
-      duration: 30,
-      motionActivated: false,
-      repeat: false,
-    });
-  });
-
+describe('reports', () => {
   it('a refused analytics event is written to the debug log and the run goes on', async () => {
     const refusal = new Error('refused');
     const run = open({ delay: 0 }, { logEvent: () => Promise.reject(refusal) });
