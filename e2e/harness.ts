@@ -27,6 +27,8 @@ export interface LaunchOptions {
   /** Lets page script start audio without a user gesture. */
   autoplay?: boolean;
   args?: string[];
+  /** Screen density (device pixels per CSS pixel); 1 unless given. */
+  deviceScaleFactor?: number;
 }
 
 export interface Session {
@@ -59,6 +61,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     args,
     locale: options.lang,
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
     hasTouch: true,
   });
   const browser = context.browser() as Browser;
@@ -163,4 +166,27 @@ export function sessionPerTest(
   prepare?: (page: Page) => Promise<void>,
 ): Session {
   return hookedSession(true, options, prepare);
+}
+
+/**
+ * Waits until the service worker is active and has kept every file of its precache list,
+ * so that the app can start with no network.
+ */
+export async function waitForOfflineReady(page: Page): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const ready = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration?.active?.state !== 'activated') return false;
+      const script = await (await fetch(registration.active.scriptURL)).text();
+      const wanted = script.match(/\burl:"/g)?.length ?? 0;
+      let kept = 0;
+      for (const name of await caches.keys())
+        kept += (await (await caches.open(name)).keys()).length;
+      return wanted > 0 && kept >= wanted;
+    });
+    if (ready) return;
+    if (Date.now() > deadline) throw new Error('the service worker did not finish precaching');
+    await page.waitForTimeout(200);
+  }
 }

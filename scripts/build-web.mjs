@@ -114,7 +114,7 @@ async function writeServiceWorker(outDir) {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//, /\.[a-z0-9]+$/i],
     // Hashed names change whenever their content does.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}[.@]/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     sourcemap: false,
     mode: 'production',

@@ -170,7 +170,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
         'Content-Type': types[ext] ?? 'application/octet-stream',
         'Content-Length': data.length,
         // Hashed bundle and asset names never change content; everything else is checked each time.
-        'Cache-Control': /\.[0-9a-f]{16,}\./.test(found.file)
+        'Cache-Control': /[.-][0-9a-f]{16,}[.@]/.test(found.file)
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
         ...(encoding ? { 'Content-Encoding': encoding } : {}),

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
 import { translate } from '../localization/i18n';
@@ -9,6 +9,7 @@ import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
 import { useWhistle } from '../state';
+import { ScreenBackground } from '../components/ScreenBackground';
 
 export const CLICKER_SOUNDS = [
   { label: '1', file: 'clicker.mp3' },
@@ -83,7 +84,7 @@ export function ClickerScreen() {
   };
 
   return (
-    <ImageBackground source={images.background} resizeMode="cover" style={styles.screen}>
+    <ScreenBackground style={styles.screen}>
       <Text style={styles.heading}>{translate('click-to-activate')}</Text>
       <Pressable
         testID="clicker-image"
@@ -108,7 +109,7 @@ export function ClickerScreen() {
           />
         ))}
       </View>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
 import { useWhistle } from '../state';
+import { ScreenBackground } from '../components/ScreenBackground';
 import { resolveTimerOptions } from './overlay/timedRun';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
@@ -31,7 +32,7 @@ export function OverlayScreen({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.safeArea}>
       <View testID="overlay" style={styles.fill} {...touchArea}>
-        <ImageBackground source={images.background} resizeMode="cover" style={styles.area}>
+        <ScreenBackground style={styles.area}>
           <PulseView active={playing}>
             <Image
               testID="overlay-whistle"
@@ -40,7 +41,7 @@ export function OverlayScreen({ navigation }: Props) {
               style={styles.whistle}
             />
           </PulseView>
-        </ImageBackground>
+        </ScreenBackground>
       </View>
     </SafeAreaView>
   );
