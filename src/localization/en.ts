@@ -68,6 +68,8 @@ export const en = {
   'fast-5000-oscillation': 'Fast 5kHz Oscillation',
   static: 'Static',
   loading: 'Loading',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copied to the clipboard',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -69,4 +69,6 @@ export const es: Translations = {
   'fast-5000-oscillation': 'Oscilación rápida de 5 kHz',
   static: 'Estática',
   loading: 'Cargando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Enlace copiado al portapapeles',
 };

@@ -69,4 +69,6 @@ export const it: Translations = {
   'fast-5000-oscillation': 'Oscillazione rapida di 5 kHz',
   static: 'Rumore statico',
   loading: 'Caricamento',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiato negli appunti',
 };

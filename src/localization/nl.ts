@@ -69,4 +69,6 @@ export const nl: Translations = {
   'fast-5000-oscillation': 'Snelle oscillatie van 5 kHz',
   static: 'Ruis',
   loading: 'Laden',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link gekopieerd naar het klembord',
 };

@@ -69,4 +69,6 @@ export const pt: Translations = {
   'fast-5000-oscillation': 'Oscilação rápida de 5 kHz',
   static: 'Estática',
   loading: 'Carregando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiado para a área de transferência',
 };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { deployment } from '../../config';
 import type { LocaleSource } from '../../platform/locale';
 import { chooseLanguage, detectLanguageCode, supportedLanguages } from '../detectLanguage';
-import { en } from '../en';
+import { en, type TranslationKey } from '../en';
 import { catalogue, createI18n, createTranslate, translate } from '../i18n';
 
 describe('language detection', () => {
@@ -57,7 +57,7 @@ describe('translate', () => {
     const t = byLanguage[code]!;
     for (const [key, text] of Object.entries(catalogue[code])) {
       if (key === 'share-frequency-title') continue;
-      expect(t(key)).toBe(text);
+      expect(t(key as TranslationKey)).toBe(text);
     }
   });
 
@@ -75,6 +75,7 @@ describe('translate', () => {
 
   it.each(supportedLanguages)('gives the key itself for "hz" in "%s"', (code) => {
     expect(byLanguage[code]!('hz')).toBe('hz');
+    // @ts-expect-error a key outside the catalogue is refused by the type check
     expect(byLanguage[code]!('not-a-key.with:separators')).toBe('not-a-key.with:separators');
   });
 
@@ -102,8 +103,8 @@ describe('translate', () => {
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
 
-  it('holds 62 keys in English, without "hz"', () => {
-    expect(englishKeys).toHaveLength(62);
+  it('holds 63 keys in English, without "hz"', () => {
+    expect(englishKeys).toHaveLength(63);
     expect(englishKeys).not.toContain('hz');
   });
 
