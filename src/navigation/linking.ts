@@ -62,7 +62,6 @@ export function createLinking(infoRoute: string): LinkingOptions<TabParamList> {
     config,
     getStateFromPath(path, options) {
       const state = defaultGetStateFromPath(path, options);
-      if (!state) return undefined;
       const leaf = leafRoute(state);
       if (!leaf || !known.has(leaf.name) || notFromAddress.has(leaf.name)) {
         return defaultGetStateFromPath('/', options);
