@@ -1,7 +1,16 @@
 // The web build as an installed app: addresses and history, titles, offline start,
 // installability, every screen size, and the production export.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -200,6 +209,66 @@ describe('installable and offline', () => {
     }
   });
 
+  test('a new version takes over whole at the next start, never mixed with the old', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yelvane-versions-'));
+    cpSync(process.env.E2E_DIST ?? 'dist-e2e', dir, { recursive: true });
+    const app = await serveApp(dir);
+    const own = await launch();
+    try {
+      const version = (page: Page) =>
+        page.evaluate(
+          () => document.querySelector('meta[name="test-version"]')?.getAttribute('content') ?? '1',
+        );
+      await own.page.goto(app.url);
+      await own.page.getByTestId('whistleTab').waitFor();
+      await waitForOfflineReady(own.page);
+
+      // The next build: a changed page and a service worker listing it.
+      const index = join(dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<head>',
+          '<head><meta name="test-version" content="2">',
+        ),
+      );
+      const { writeServiceWorker } = await import('../scripts/build-web.mjs');
+      await writeServiceWorker(dir);
+
+      // While a window of the old version is open, new windows still get the old one whole.
+      const second = await own.context.newPage();
+      await second.goto(app.url);
+      await second.getByTestId('whistleTab').waitFor();
+      assert.equal(await version(second), '1');
+      let waiting = false;
+      for (let attempt = 0; attempt < 50 && !waiting; attempt++) {
+        waiting = await second.evaluate(
+          async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+        );
+        if (!waiting) await second.waitForTimeout(200);
+      }
+      assert.ok(waiting, 'the new version waits while the old one is open');
+      await second.close();
+
+      // Every old window closed: the next start is the new version.
+      const third = await own.context.newPage();
+      await own.page.close();
+      await third.goto('about:blank');
+      let shown = '1';
+      for (let attempt = 0; attempt < 20 && shown !== '2'; attempt++) {
+        await third.goto(app.url);
+        await third.getByTestId('whistleTab').waitFor();
+        shown = await version(third);
+        if (shown !== '2') await third.goto('about:blank').then(() => third.waitForTimeout(250));
+      }
+      assert.equal(shown, '2');
+    } finally {
+      await own.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('the page runs with its security policy and no violation', async () => {
     const { page } = session;
     const violations = await watchPolicyViolations(page);
@@ -340,6 +409,26 @@ describe('every screen size', () => {
       }
     });
   }
+});
+
+describe('first paint', () => {
+  test('before any script runs the page shows the dark backdrop and the whistle, never white', async () => {
+    const { page } = session;
+    // The app's script never arrives: what shows is the page alone.
+    await page.route('**/_expo/**', (route) => route.abort());
+    await page.goto(served.url);
+    const whistle = page.locator('.first-paint-whistle');
+    await whistle.waitFor();
+    const box = (await whistle.boundingBox())!;
+    assert.ok(box.width >= 100 && box.height >= 100, 'the whistle is drawn at its size');
+    const [corner, centre] = await pixels(page, [
+      [2, 2],
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ]);
+    const brightness = (c: number[]) => (c[0]! + c[1]! + c[2]!) / 3;
+    assert.ok(brightness(corner!) < 60, `dark backdrop ${JSON.stringify(corner)}`);
+    assert.ok(brightness(centre!) > 100, `the whistle shows ${JSON.stringify(centre)}`);
+  });
 });
 
 describe('pictures at the screen density', () => {

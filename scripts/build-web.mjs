@@ -98,7 +98,8 @@ function inlineFirstPaint(outDir) {
   writeFileSync(indexPath, html.replace('<!--first-paint-->', whistle));
 }
 
-async function writeServiceWorker(outDir) {
+/** Writes the service worker that precaches every file of the export in `outDir`. */
+export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
