@@ -173,5 +173,8 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false } = {}
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await buildWeb({ e2e: process.argv.includes('--e2e') });
+  buildWeb({ e2e: process.argv.includes('--e2e') }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
