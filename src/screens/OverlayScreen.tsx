@@ -8,7 +8,6 @@ import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
 import { useWhistle } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
-import { resolveTimerOptions } from './overlay/timedRun';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
 
@@ -21,7 +20,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'Overlay'>;
 export function OverlayScreen({ navigation }: Props) {
   const { timerOptions } = useWhistle().state;
   // The run keeps the settings it opened with.
-  const [options] = useState(() => resolveTimerOptions(timerOptions));
+  const [options] = useState(timerOptions);
   const { playing, fourFingerStop } = useTimedRun(options);
 
   const handlePress = () => {
