@@ -96,7 +96,7 @@ async function coldStarts(url: string): Promise<StartTimes[]> {
 
 /** Warm starts: one profile whose service worker has kept the build, a new tab each run. */
 async function warmStarts(url: string): Promise<StartTimes[]> {
-  const session = await launch({ lang: 'en-US' });
+  const session = await launch({ lang: 'en-US', serviceWorkers: 'allow' });
   const times: StartTimes[] = [];
   try {
     await measureStart(session.page, url);

@@ -31,6 +31,11 @@ export interface LaunchOptions {
   args?: string[];
   /** Screen density (device pixels per CSS pixel); 1 unless given. */
   deviceScaleFactor?: number;
+  /**
+   * Whether the app's service worker may run. Blocked unless asked for, so that what a test
+   * sees comes from the server (and the network rules a test sets apply) after a reload too.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface Session {
@@ -64,6 +69,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     locale: options.lang,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     hasTouch: true,
   });
   if (options.sampleRate) {

@@ -26,7 +26,7 @@ import {
 } from './harness';
 
 const served = serveAppForFile();
-const session = sessionPerTest({ lang: 'en-US' });
+const session = sessionPerTest({ lang: 'en-US', serviceWorkers: 'allow' });
 
 /** Collects the page's Content-Security-Policy violations from its first script on. */
 async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -213,7 +213,7 @@ describe('installable and offline', () => {
     const dir = mkdtempSync(join(tmpdir(), 'yelvane-versions-'));
     cpSync(process.env.E2E_DIST ?? 'dist-e2e', dir, { recursive: true });
     const app = await serveApp(dir);
-    const own = await launch();
+    const own = await launch({ serviceWorkers: 'allow' });
     try {
       const version = (page: Page) =>
         page.evaluate(
