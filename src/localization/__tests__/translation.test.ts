@@ -113,20 +113,22 @@ describe('message catalogue', () => {
   });
 
   it.each(supportedLanguages)(
-    '"%s" has the English placeholders, and {{frequency}} Hz in the share title',
+    '"%s" has the English placeholders: {{frequency}} Hz, {{seconds}} s and the sounding texts',
     (code) => {
       const placeholders = (text: string) => (text.match(/\{\{?\w*\}?\}/g) ?? []).sort();
       const withBraces = Object.entries(catalogue[code]).filter(([, text]) => /[{}]/.test(text));
-      expect(withBraces.map(([key]) => key)).toEqual([
-        'share-frequency-title',
-        'sounding-details',
+      expect(withBraces.map(([key]) => key).sort()).toEqual([
         'frequency-value',
         'output-sounding',
+        'share-frequency-title',
+        'sounding-details',
+        'timed-run-seconds-left',
       ]);
       for (const [key, text] of withBraces) {
         expect(placeholders(text)).toEqual(placeholders(en[key as keyof typeof en]));
       }
       expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
+      expect(catalogue[code]['timed-run-seconds-left']).toContain('{{seconds}} s');
     },
   );
 
