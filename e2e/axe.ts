@@ -19,7 +19,8 @@ export interface AxeFinding {
 /** The critical and serious violations on the page as it stands, one line per failing element. */
 export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in globalThis);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the debugging protocol, which the page's content security policy allows.
+  if (!loaded) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type Result = {
       violations: {
