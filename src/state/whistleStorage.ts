@@ -135,10 +135,10 @@ export function serializeState(state: WhistleState, extras: StoredExtras = NO_EX
   // Built from entries, so a kept "__proto__" member stays a member.
   const join = (known: object, extra: Fields | undefined) =>
     extra ? Object.fromEntries([...Object.entries(known), ...Object.entries(extra)]) : known;
-  const record = WHISTLE_FIELDS.map((field) => {
-    const value = state[field];
-    return [field, isNested(field) ? join(state[field], extras.nested[field]) : value] as const;
-  });
+  const record = WHISTLE_FIELDS.map(
+    (field) =>
+      [field, isNested(field) ? join(state[field], extras.nested[field]) : state[field]] as const,
+  );
   return JSON.stringify(join(Object.fromEntries(record), extras.top));
 }
 
