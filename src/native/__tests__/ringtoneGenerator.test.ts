@@ -185,8 +185,8 @@ describe('encoding', () => {
     const samples = new Float32Array(48000 * 2);
     const yieldNow = jest.fn(() => Promise.resolve());
     await encodeMp3(samples, 48000, { ...mp3Options, sliceMs: 0 }, yieldNow);
-    // One yield after setting up, then one after every frame.
-    expect(yieldNow.mock.calls.length).toBe(1 + Math.ceil(samples.length / 1152));
+    // One yield before and one after setting up, then one after every frame.
+    expect(yieldNow.mock.calls.length).toBe(2 + Math.ceil(samples.length / 1152));
   });
 });
 
