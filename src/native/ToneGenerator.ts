@@ -1,4 +1,10 @@
-import { getAudioContext, getOutputNode, onAudioPrepared, setAudioActive } from './audioContext';
+import {
+  getAudioContext,
+  getOutputNode,
+  onAudioInterrupted,
+  onAudioPrepared,
+  setAudioActive,
+} from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
 import { createToneGenerator, type ToneGeneratorModule } from './createToneGenerator';
 
@@ -10,7 +16,15 @@ const generator = createToneGenerator(getAudioContext, getOutputNode, {
 });
 
 // Built ahead of the first press, which then only opens the envelope.
-onAudioPrepared(() => generator.prepare());
+onAudioPrepared(() => {
+  try {
+    generator.prepare();
+  } catch {
+    // Built again on the first play(), which logs what fails.
+  }
+});
+// A context that could not resume is replaced; the tone built on it is gone.
+onAudioInterrupted(() => generator.interrupt());
 exposeTestHook('toneGenerator', generator);
 
 export const ToneGenerator: ToneGeneratorModule = generator;

@@ -37,10 +37,7 @@ const session = createAudioSession<AudioContext>({
   created: (ctx) => exposeTestHook('audioContext', ctx),
   wake(ctx) {
     if (ctx.state === 'running') return;
-    ctx.resume().then(
-      () => notifyUnlocked(ctx),
-      (error: unknown) => debugLog('Audio resume failed:', error),
-    );
+    return ctx.resume().then(() => notifyUnlocked(ctx));
   },
   // Browser tests tap the output with an analyser.
   outputCreated: (output) => exposeTestHook('audioOutput', output),
@@ -54,7 +51,11 @@ export const getAudioContext = session.getAudioContext;
 
 /** Called from a user gesture: browsers start contexts suspended until one. */
 export function unlockAudio(): void {
-  notifyUnlocked(session.getAudioContext());
+  try {
+    notifyUnlocked(session.getAudioContext());
+  } catch {
+    // No audio in this browser: told once through onAudioUnavailable.
+  }
 }
 
 /** The node every app sound connects to; browser tests tap it with an analyser. */
@@ -84,21 +85,21 @@ export function onAudioPrepared(listener: () => void): void {
 
 function prepareWhenIdle(): void {
   const run = () => {
-    if (prepared) return;
-    try {
-      session.prepare();
-      prepared = true;
-      preparedListeners.splice(0).forEach((listener) => listener());
-    } catch (error) {
-      // Left to the first press, which tries again and logs its own failure.
-      debugLog('Audio prepare failed:', error);
-    }
+    if (prepared || !session.prepare()) return;
+    prepared = true;
+    preparedListeners.splice(0).forEach((listener) => listener());
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
     .requestIdleCallback;
   if (idle) idle(run, { timeout: 1000 });
   else setTimeout(run, 200);
 }
+
+/** Runs `listener` once, when this browser turns out to have no audio that works. */
+export const onAudioUnavailable = session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted = session.onAudioInterrupted;
 
 export function createOfflineContext(
   channels: number,
