@@ -67,6 +67,11 @@ export const en = {
   '5000-oscillation': '5kHz Oscillation',
   'fast-5000-oscillation': 'Fast 5kHz Oscillation',
   static: 'Static',
+  'sound-unavailable-title': 'Sound Unavailable',
+  'sound-unavailable-browser':
+    'Sound is not available in this browser. The app still works, but it cannot play any sound.',
+  'sound-unavailable-device':
+    'Sound is not available on this device right now. The app still works, but it cannot play any sound.',
   loading: 'Loading',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copied to the clipboard',

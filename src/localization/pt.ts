@@ -68,6 +68,11 @@ export const pt: Translations = {
   '5000-oscillation': 'Oscilação de 5 kHz',
   'fast-5000-oscillation': 'Oscilação rápida de 5 kHz',
   static: 'Estática',
+  'sound-unavailable-title': 'Som indisponível',
+  'sound-unavailable-browser':
+    'O som não está disponível neste navegador. O app continua funcionando, mas não consegue reproduzir nenhum som.',
+  'sound-unavailable-device':
+    'O som não está disponível neste dispositivo no momento. O app continua funcionando, mas não consegue reproduzir nenhum som.',
   loading: 'Carregando',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiado para a área de transferência',

@@ -16,12 +16,17 @@ export interface ToneGeneratorModule {
   setNoise(value: boolean | undefined): void;
   play(): void;
   stop(): void;
+  /** Whether the tone really sounds: false after a play() the audio layer refused. */
+  readonly isPlaying: boolean;
+  /** Tells `listener` whenever the tone starts or falls silent, whoever caused it. */
+  addPlayingListener(listener: (playing: boolean) => void): { remove(): void };
 }
 
 /**
  * Starts and stops planned on the audio clock, so they land to the sample
  * whatever the JS timers do. Calls come in time order; `stop()` cancels
- * whatever is planned and silences at once.
+ * whatever is planned and silences at once. Planned spans count in
+ * `isPlaying` but are not announced to the playing listeners.
  */
 export interface ToneScheduling {
   /** The audio clock in seconds (standing still while suspended); undefined without audio. */
@@ -45,7 +50,11 @@ export interface ToneGeneratorOptions {
 export interface ToneGenerator extends ToneGeneratorModule, ToneScheduling {
   /** Builds the graph ahead of the first play(), e.g. within the first user gesture. */
   prepare(): void;
-  readonly isPlaying: boolean;
+  /**
+   * The audio context was lost or replaced: the tone has stopped sounding and
+   * the graph is built afresh on the next play().
+   */
+  interrupt(): void;
   /** The parameters as last set. */
   readonly params: Readonly<WhistleParams>;
 }
@@ -67,6 +76,12 @@ export function createToneGenerator(
   let graph: WhistleGraph | undefined;
   let playing = false;
   let refill: unknown;
+  const playingListeners = new Set<(playing: boolean) => void>();
+  const setPlaying = (value: boolean) => {
+    if (playing === value) return;
+    playing = value;
+    playingListeners.forEach((listener) => listener(value));
+  };
   const setTimer = options.setInterval ?? ((cb, ms) => globalThis.setInterval(cb, ms));
   const clearTimer =
     options.clearInterval ??
@@ -118,6 +133,10 @@ export function createToneGenerator(
     get params() {
       return params;
     },
+    addPlayingListener(listener) {
+      playingListeners.add(listener);
+      return { remove: () => void playingListeners.delete(listener) };
+    },
 
     setFrequency: (frequency) => update('frequency', frequency),
     // Absent values arrive as undefined; the synthesiser reads them as the plain tone.
@@ -139,25 +158,39 @@ export function createToneGenerator(
         options.onPlay?.();
         const g = ensureGraph();
         g.open(g.context.currentTime);
-        playing = true;
         startRefill(g);
+        setPlaying(true);
       } catch (error) {
-        playing = false;
         debugLog('Error starting tone:', error);
       }
+    },
+
+    interrupt() {
+      stopRefill();
+      graph = undefined;
+      planned = [];
+      if (!playing) return;
+      setPlaying(false);
+      options.onSilent?.();
     },
 
     stop() {
       const g = graph;
       if (!g) return;
-      const now = g.context.currentTime;
-      const hasPlan = plannedAfter(now);
+      const hasPlan = plannedAfter(g.context.currentTime);
       planned = [];
       if (!playing && !hasPlan) return;
-      playing = false;
       stopRefill();
-      // Also brings a planned close forward and drops what was planned after it.
-      notifySilent(g, g.close(now));
+      // Silent from here whatever the audio layer answers.
+      setPlaying(false);
+      let silentAt = g.context.currentTime;
+      try {
+        // Also brings a planned close forward and drops what was planned after it.
+        silentAt = g.close(silentAt);
+      } catch (error) {
+        debugLog('Error stopping tone:', error);
+      }
+      if (options.onSilent) notifySilent(g, silentAt);
     },
 
     audioTime() {
@@ -190,7 +223,11 @@ export function createToneGenerator(
       const span = planned.at(-1);
       if (!g || span?.until !== Infinity) return;
       span.until = Math.max(when, g.context.currentTime, span.from);
-      notifySilent(g, g.close(span.until));
+      try {
+        notifySilent(g, g.close(span.until));
+      } catch (error) {
+        debugLog('Error stopping tone:', error);
+      }
     },
   };
 }

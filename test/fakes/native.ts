@@ -9,7 +9,28 @@ const record =
     toneCalls.push(arg === undefined && (op === 'play' || op === 'stop') ? [op] : [op, arg]);
   };
 
+const playingListeners = new Set<(playing: boolean) => void>();
+/** The fake tone's state; `refusePlay` makes play() fail as a broken audio layer does. */
+export const toneState = { playing: false, refusePlay: false };
+const setTonePlaying = (value: boolean) => {
+  if (toneState.playing === value) return;
+  toneState.playing = value;
+  playingListeners.forEach((listener) => listener(value));
+};
+
+/** The tone falls silent on its own (the audio layer was interrupted). */
+export function interruptTone(): void {
+  setTonePlaying(false);
+}
+
 export const ToneGenerator = {
+  get isPlaying() {
+    return toneState.playing;
+  },
+  addPlayingListener: (listener: (playing: boolean) => void) => {
+    playingListeners.add(listener);
+    return { remove: () => void playingListeners.delete(listener) };
+  },
   setFrequency: jest.fn(record('setFrequency')),
   setFrequencyDeviation: jest.fn(record('setFrequencyDeviation')),
   setModulatedFrequency: jest.fn(record('setModulatedFrequency')),
@@ -18,10 +39,13 @@ export const ToneGenerator = {
   setNoise: jest.fn(record('setNoise')),
   play: jest.fn((arg?: unknown) => {
     record('play')(arg);
+    if (toneState.refusePlay) return;
+    setTonePlaying(true);
     planOutput(fakeAudioTime(), true);
   }),
   stop: jest.fn((arg?: unknown) => {
     record('stop')(arg);
+    setTonePlaying(false);
     const now = fakeAudioTime();
     plannedOutput = plannedOutput.filter((change) => change.at <= now);
     planOutput(now, false);
@@ -36,6 +60,19 @@ export const ToneGenerator = {
     planOutput(Math.max(when, fakeAudioTime()), false);
   }),
 };
+const toneFns = [
+  ToneGenerator.setFrequency,
+  ToneGenerator.setFrequencyDeviation,
+  ToneGenerator.setModulatedFrequency,
+  ToneGenerator.setBeep,
+  ToneGenerator.setBeepDuration,
+  ToneGenerator.setNoise,
+  ToneGenerator.play,
+  ToneGenerator.stop,
+  ToneGenerator.audioTime,
+  ToneGenerator.playAt,
+  ToneGenerator.stopAt,
+];
 
 /** The fake's audio clock: the (fake-timer) page clock, in seconds. */
 function fakeAudioTime(): number {
@@ -86,7 +123,10 @@ export function resetNativeFakes(): void {
   toneCalls.length = 0;
   plannedOutput = [];
   muteListeners.clear();
-  Object.values(ToneGenerator).forEach((fn) => fn.mockClear());
+  toneFns.forEach((fn) => fn.mockClear());
+  playingListeners.clear();
+  toneState.playing = false;
+  toneState.refusePlay = false;
   RingtoneGenerator.generateRingtoneForFrequency.mockClear();
   MuteDetector.isMuted.mockReset().mockImplementation(() => Promise.resolve(false));
   MuteDetector.addListener.mockClear();
