@@ -177,20 +177,27 @@ export function createToneGenerator(
     stop() {
       const g = graph;
       if (!g) return;
-      const hasPlan = plannedAfter(g.context.currentTime);
+      let now = 0;
+      let hasPlan = false;
+      try {
+        now = g.context.currentTime;
+        hasPlan = plannedAfter(now);
+      } catch {
+        // Closed context: nothing planned can sound.
+      }
       planned = [];
       if (!playing && !hasPlan) return;
       stopRefill();
       // Silent from here whatever the audio layer answers.
       setPlaying(false);
-      let silentAt = g.context.currentTime;
+      let silentAt = now;
       try {
         // Also brings a planned close forward and drops what was planned after it.
-        silentAt = g.close(silentAt);
+        silentAt = g.close(now);
       } catch (error) {
         debugLog('Error stopping tone:', error);
       }
-      if (options.onSilent) notifySilent(g, silentAt);
+      notifySilent(g, silentAt);
     },
 
     audioTime() {
