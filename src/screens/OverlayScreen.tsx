@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Platform,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
 import { onEscapeKey } from '../platform/escapeKey';
 import { useWhistle } from '../state';
+import { ScreenBackground } from '../components/ScreenBackground';
 import { phaseKey } from './overlay/runText';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
@@ -72,7 +72,7 @@ export function OverlayScreen({ navigation }: Props) {
         onAccessibilityAction={onAccessibilityAction}
         {...touchArea}
       >
-        <ImageBackground source={images.background} resizeMode="cover" style={styles.area}>
+        <ScreenBackground style={styles.area}>
           <View style={styles.panel}>
             <Text testID="overlay-phase" style={styles.phase} accessibilityLiveRegion="polite">
               {phase}
@@ -97,7 +97,7 @@ export function OverlayScreen({ navigation }: Props) {
             />
           </PulseView>
           <Text style={styles.hint}>{hint}</Text>
-        </ImageBackground>
+        </ScreenBackground>
       </View>
     </SafeAreaView>
   );
