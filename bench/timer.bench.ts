@@ -5,6 +5,7 @@
 // Budget: every start within one render quantum (128 frames) of its plan; no drift.
 import type { Page } from 'playwright-core';
 
+import { addProbeScript } from '../e2e/harness';
 import { runBench, withApp } from './lib';
 
 const CYCLES = Number(process.env.BENCH_TIMER_CYCLES ?? 6);
@@ -28,7 +29,8 @@ interface Sample {
 
 /** Timestamps analytics events as the app takes them, and finds tone onsets sample-accurately. */
 function instrument(page: Page): Promise<void> {
-  return page.evaluate(() => {
+  const probe = addProbeScript('onsets.js', ONSETS_WORKLET);
+  return page.evaluate((path) => {
     type Hooks = {
       analytics?: { events: { name: string; params: Record<string, unknown> }[] };
       toneGenerator?: { playAt(when: number): void };
@@ -82,44 +84,48 @@ function instrument(page: Page): Promise<void> {
       clearInterval(poll);
       const ctx = hooks.audioContext;
       bench.sampleRate = ctx.sampleRate;
-      // Read on the audio thread, where each sample's time is exact (a script
-      // processor's playbackTime is its output's time, a few buffers after its input).
-      const source = `
-        class Onsets extends AudioWorkletProcessor {
-          constructor() {
-            super();
-            this.audible = false;
-            this.quiet = 0;
-          }
-          process(inputs) {
-            const data = inputs[0] && inputs[0][0];
-            if (!data) return true;
-            for (let i = 0; i < data.length; i++) {
-              const loud = Math.abs(data[i]) > 0.01;
-              if (loud && !this.audible) {
-                this.audible = true;
-                this.port.postMessage(currentTime + i / sampleRate);
-              }
-              // A tone crosses zero; only a long quiet stretch counts as silence.
-              this.quiet = loud ? 0 : this.quiet + 1;
-              if (this.audible && this.quiet > sampleRate * 0.05) this.audible = false;
-            }
-            return true;
-          }
-        }
-        registerProcessor('onsets', Onsets);`;
-      const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-      void ctx.audioWorklet.addModule(url).then(() => {
-        const probe = new AudioWorkletNode(ctx, 'onsets');
-        probe.port.onmessage = (event: MessageEvent<number>) => bench.onsets.push(event.data);
+      // Read on the audio thread (ONSETS_WORKLET), where each sample's time is exact.
+      void ctx.audioWorklet.addModule(path).then(() => {
+        const node = new AudioWorkletNode(ctx, 'onsets');
+        node.port.onmessage = (event: MessageEvent<number>) => bench.onsets.push(event.data);
         const mute = ctx.createGain();
         mute.gain.value = 0;
-        hooks.audioOutput?.connect(probe);
-        probe.connect(mute).connect(ctx.destination);
+        hooks.audioOutput?.connect(node);
+        node.connect(mute).connect(ctx.destination);
       });
     }, 5);
-  });
+  }, probe);
 }
+
+/**
+ * Finds each tone's first audible sample on the audio thread, where its time
+ * is exact (a script processor's playbackTime is its output's, a few buffers
+ * after its input). Served from the page's origin, as its security policy asks.
+ */
+const ONSETS_WORKLET = `
+  class Onsets extends AudioWorkletProcessor {
+    constructor() {
+      super();
+      this.audible = false;
+      this.quiet = 0;
+    }
+    process(inputs) {
+      const data = inputs[0] && inputs[0][0];
+      if (!data) return true;
+      for (let i = 0; i < data.length; i++) {
+        const loud = Math.abs(data[i]) > 0.01;
+        if (loud && !this.audible) {
+          this.audible = true;
+          this.port.postMessage(currentTime + i / sampleRate);
+        }
+        // A tone crosses zero; only a long quiet stretch counts as silence.
+        this.quiet = loud ? 0 : this.quiet + 1;
+        if (this.audible && this.quiet > sampleRate * 0.05) this.audible = false;
+      }
+      return true;
+    }
+  }
+  registerProcessor('onsets', Onsets);`;
 
 async function setUpRun(page: Page): Promise<void> {
   await page.getByTestId('whistle-button').waitFor();
