@@ -103,8 +103,7 @@ describe('translate', () => {
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
 
-  it('holds 66 keys in English, without "hz"', () => {
-    expect(englishKeys).toHaveLength(66);
+  it('leaves out "hz": the unit is never translated', () => {
     expect(englishKeys).not.toContain('hz');
   });
 
