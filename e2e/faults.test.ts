@@ -133,8 +133,15 @@ describe('no working Web Audio', () => {
       const errors = await openHome(page, script);
       const notice = page.getByText('Sound is not available in this browser', { exact: false });
 
-      await page.getByTestId('whistle-button').click();
-      await notice.waitFor();
+      // Told as soon as the app finds out: when it prepares audio at start, or at the first press.
+      const toldAtStart = await notice.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!toldAtStart) {
+        await page.getByTestId('whistle-button').click();
+        await notice.waitFor();
+      }
       await page.getByRole('button', { name: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
 
@@ -228,5 +235,34 @@ test('a share sheet that never answers does not leave the busy overlay up', asyn
   await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByTestId('preset-2').click();
   await page.getByText('More Information').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a continuous tone stops when the page is hidden, and is reported once', async () => {
+  const { page } = session;
+  const errors = await openHome(page);
+  await page.getByLabel('continuous', { exact: true }).click();
+  await page.getByTestId('whistle-button').click();
+  await page.waitForTimeout(200);
+  assert.ok((await outputLevel(page)) > 0.05, 'the whistle sounds');
+
+  const showPage = (state: 'hidden' | 'visible') =>
+    page.evaluate(`Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get() { return '${state}'; },
+    });
+    document.dispatchEvent(new Event('visibilitychange'));`);
+  await showPage('hidden');
+  await page.waitForTimeout(100);
+  assert.ok((await outputLevel(page)) < 0.001, 'silent once hidden');
+  await showPage('visible');
+  const played = (await analyticsEvents(page)).filter((e) => e.name === 'whistle_played');
+  assert.deepEqual(played, [
+    { name: 'whistle_played', params: { mode: 'continuous', frequency: 80 } },
+  ]);
+  // Back in front, one press starts the whistle again.
+  await page.getByTestId('whistle-button').click();
+  await page.waitForTimeout(200);
+  assert.ok((await outputLevel(page)) > 0.05, 'the next press sounds');
   assert.deepEqual(errors, []);
 });
