@@ -14,6 +14,7 @@ import { reducer } from './whistleReducer';
 import { readStoredState, writeStoredState } from './whistleStorage';
 import {
   defaultWhistleState,
+  type SpeakerCheckRecord,
   type TimerOptions,
   type WhistleInfo,
   type WhistleState,
@@ -30,6 +31,7 @@ export interface WhistleActions {
   resetState(): void;
   setClicker(fileName: string): void;
   setRatingsShown(flag: boolean): void;
+  setSpeakerCheck(record: SpeakerCheckRecord): void;
 }
 
 interface WhistleContextValue {
@@ -87,6 +89,7 @@ export function WhistleProvider({
       resetState: () => dispatch({ type: 'RESET_STATE' }),
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
+      setSpeakerCheck: (payload) => dispatch({ type: 'SET_SPEAKER_CHECK', payload }),
     }),
     [],
   );

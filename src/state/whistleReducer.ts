@@ -30,6 +30,8 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
       return { ...state, clicker: action.payload };
     case 'SET_RATINGS_SHOWN':
       return { ...state, ratingsShown: action.payload };
+    case 'SET_SPEAKER_CHECK':
+      return { ...state, speakerCheck: action.payload };
     default:
       return state;
   }

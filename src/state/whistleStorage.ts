@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/log';
 import type { SyncStore } from '../platform/syncStore';
-import type { WhistleState } from './whistleTypes';
+import type { SpeakerCheckRecord, WhistleState } from './whistleTypes';
 
 export const WHISTLE_STATE_KEY = 'whistleState';
 
@@ -10,6 +10,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The stored speaker check, or undefined when it is not one. */
+export function parseSpeakerCheckRecord(value: unknown): SpeakerCheckRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const { date, sampleRate, limitHz } = value;
+  if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) return undefined;
+  if (!isFiniteNumber(sampleRate) || sampleRate <= 0) return undefined;
+  if (limitHz !== null && (!isFiniteNumber(limitHz) || limitHz <= 0)) return undefined;
+  return { date, sampleRate, limitHz };
 }
 
 /**
@@ -30,6 +40,11 @@ export function sanitizeStoredState(stored: Record<string, unknown>): Partial<Wh
   }
   if ('timerOptions' in stored && !isRecord(stored.timerOptions)) reject('timerOptions');
   if ('info' in stored && !isRecord(stored.info)) reject('info');
+  if ('speakerCheck' in stored) {
+    const record = parseSpeakerCheckRecord(stored.speakerCheck);
+    if (record) result.speakerCheck = record;
+    else reject('speakerCheck');
+  }
   if (rejected.length > 0) {
     debugLog('Error loading whistle state: invalid fields', rejected.join(', '));
   }

@@ -11,6 +11,16 @@ export interface WhistleInfo {
   presetShown: boolean;
 }
 
+/** The last speaker check that measured something. */
+export interface SpeakerCheckRecord {
+  /** When it ran, as an ISO 8601 text. */
+  date: string;
+  /** The sample rate it recorded at, Hz. */
+  sampleRate: number;
+  /** The highest frequency the speaker played; null when it played none of the steps. */
+  limitHz: number | null;
+}
+
 export interface WhistleState {
   frequency: number;
   presets: number[];
@@ -23,6 +33,7 @@ export interface WhistleState {
   info: Partial<WhistleInfo>;
   onboardingShown: boolean;
   ratingsShown: boolean;
+  speakerCheck?: SpeakerCheckRecord;
   /** Further fields carried from stored data are kept and written back. */
   [extra: string]: unknown;
 }
@@ -48,7 +59,8 @@ export type WhistleAction =
   | { type: 'SET_ONBOARDING_SHOWN'; payload: boolean }
   | { type: 'SET_INFO'; payload: Partial<WhistleInfo> }
   | { type: 'SET_CLICKER'; payload: string }
-  | { type: 'SET_RATINGS_SHOWN'; payload: boolean };
+  | { type: 'SET_RATINGS_SHOWN'; payload: boolean }
+  | { type: 'SET_SPEAKER_CHECK'; payload: SpeakerCheckRecord };
 
 export const FREQUENCY_MIN = 80;
 export const FREQUENCY_MAX = 20000;

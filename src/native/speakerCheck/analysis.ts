@@ -201,7 +201,8 @@ export function analyseRecording(samples: Float32Array, sampleRate: number): Spe
 
   const steps = stepSegments.map((segment): StepResult => {
     const { from, length } = measuredSpan(segment, origin, sampleRate);
-    const levelDb = toDb(tonePower(samples, sampleRate, segment.frequency, from, length)) - referenceDb;
+    const levelDb =
+      toDb(tonePower(samples, sampleRate, segment.frequency, from, length)) - referenceDb;
     const floorDb = toDb(floorPower(samples, sampleRate, segment.frequency, origin)) - referenceDb;
     const passed =
       segment.frequency < sampleRate / 2 &&

@@ -41,7 +41,8 @@ export const stepSegments: readonly Segment[] = STEP_FREQUENCIES.map((frequency,
 }));
 
 /** From the reference's start to the end of the last step. */
-export const SEQUENCE_SECONDS = REFERENCE_SECONDS + GAP_SECONDS + STEP_FREQUENCIES.length * STEP_SECONDS;
+export const SEQUENCE_SECONDS =
+  REFERENCE_SECONDS + GAP_SECONDS + STEP_FREQUENCIES.length * STEP_SECONDS;
 
 /** Silence played before the reference, while the recording settles. */
 export const LEAD_SECONDS = 0.3;
@@ -62,7 +63,7 @@ export function renderSequence(
     tailSeconds = 0,
     gainAt = () => 1,
   }: { leadSeconds?: number; tailSeconds?: number; gainAt?: (frequency: number) => number } = {},
-): Float32Array {
+): Float32Array<ArrayBuffer> {
   const total = Math.ceil((leadSeconds + SEQUENCE_SECONDS + tailSeconds) * sampleRate);
   const samples = new Float32Array(total);
   for (const segment of [referenceSegment, ...stepSegments]) {

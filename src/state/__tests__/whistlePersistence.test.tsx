@@ -272,6 +272,44 @@ describe('damaged stored whistle state', () => {
       false,
     ],
     [
+      'a speaker check',
+      keep({
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 19000 },
+      }),
+      {
+        ...defaults,
+        mode: 'continuous',
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 19000 },
+      },
+      false,
+    ],
+    [
+      'a speaker check without a limit',
+      keep({
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 44100, limitHz: null },
+      }),
+      {
+        ...defaults,
+        mode: 'continuous',
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 44100, limitHz: null },
+      },
+      false,
+    ],
+    [
+      'a speaker check with a limit that is text',
+      keep({
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: '19k' },
+      }),
+      { ...defaults, mode: 'continuous' },
+      true,
+    ],
+    [
+      'a speaker check without a date',
+      keep({ speakerCheck: { sampleRate: 48000, limitHz: 19000 } }),
+      { ...defaults, mode: 'continuous' },
+      true,
+    ],
+    [
       'an unknown extra field',
       keep({ theme: { dark: true } }),
       { ...defaults, mode: 'continuous', theme: { dark: true } },

@@ -57,7 +57,8 @@ function record({
   for (let i = 0; i < length; i++) {
     const t = i / sampleRate;
     let x = (played[i] ?? 0) * pickup + noiseAmp * random();
-    if (humAmp) x += humAmp * (Math.sin(2 * Math.PI * 50 * t) + 0.5 * Math.sin(2 * Math.PI * 150 * t));
+    if (humAmp)
+      x += humAmp * (Math.sin(2 * Math.PI * 50 * t) + 0.5 * Math.sin(2 * Math.PI * 150 * t));
     if (overdrive) x = Math.max(-1, Math.min(1, x * overdrive));
     out[i] = x;
   }
@@ -96,12 +97,9 @@ describe('speaker check analysis', () => {
     for (const step of result.steps) expect(step.passed).toBe(step.frequency <= limit);
   });
 
-  it.each([0, 0.05, 0.31, 0.6])(
-    'finds the steps whatever the latency (%s s)',
-    (latency) => {
-      expect(measuredLimit(record({ limit: 17000, latency })).limitHz).toBe(17000);
-    },
-  );
+  it.each([0, 0.05, 0.31, 0.6])('finds the steps whatever the latency (%s s)', (latency) => {
+    expect(measuredLimit(record({ limit: 17000, latency })).limitHz).toBe(17000);
+  });
 
   it('reads a step only 15 dB down as played and one 25 dB down as not', () => {
     expect(measuredLimit(record({ limit: 15000, dropAboveDb: 15 })).limitHz).toBe(20000);
