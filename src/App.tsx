@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nInstance } from './localization/i18n';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
-import { PlatformHosts } from './platform/PlatformHosts';
+import { PlatformHosts } from './components/ui/PlatformHosts';
 import { disableTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
 import { AppUsageProvider, WhistleProvider } from './state';

@@ -46,4 +46,4 @@ jest.mock('../src/platform/accelerometer', () => require('./fakes/motion').accel
 jest.mock('../src/platform/keepAwake', () => require('./fakes/motion').keepAwakeModule);
 
 // Clicker: packaged-sound players whose loads the test ends (test/fakes/soundPlayer.ts).
-jest.mock('../src/platform/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);
+jest.mock('../src/native/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
-import { images } from '../platform/images';
+import { images } from '../assets/images';
 
 export interface BoneButtonProps {
   title: string;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { translate } from '../localization/i18n';
-import { NumericInput } from '../platform/numericInput';
+import { NumericInput } from '../components/ui/numericInput';
 import { formatFrequency, parseFrequencyText } from './frequencyText';
 
 const LABEL = translate('frequency');

@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { translate } from '../localization/i18n';
-import { images } from '../platform/images';
-import { Slider } from '../platform/slider';
+import { images } from '../assets/images';
+import { Slider } from '../components/ui/slider';
 import { stepDown, stepUp } from './frequencySteps';
 
 const FREQUENCY_LABEL = translate('frequency');

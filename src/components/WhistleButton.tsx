@@ -4,8 +4,8 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
 import { analytics } from '../platform/analytics';
-import { unlockAudioOnGesture } from '../platform/audioUnlock';
-import { images } from '../platform/images';
+import { unlockAudio } from '../native/audioContext';
+import { images } from '../assets/images';
 import { getPattern, useWhistle } from '../state';
 import { PulseView } from './PulseView';
 
@@ -74,7 +74,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     return {
       onPressIn() {
         // The first press must sound in a browser too.
-        unlockAudioOnGesture();
+        unlockAudio();
         const { mode, frequency } = latest.current;
         if (mode === 'manual') {
           startWhistle();

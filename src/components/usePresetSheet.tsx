@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { deployment } from '../config';
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
-import { BottomSheet } from '../platform/bottomSheet';
+import { BottomSheet } from '../components/ui/bottomSheet';
 import { haptics } from '../platform/haptics';
 import { debugLog } from '../platform/log';
 import { shareText } from '../platform/share';

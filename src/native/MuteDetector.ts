@@ -1,19 +1,7 @@
-import { observeOutputVolume } from '../platform/audioContext';
-import { createMuteDetector } from './createMuteDetector';
+import { observeOutputVolume } from './audioContext';
+import { createMuteDetector, type MuteDetectorModule } from './createMuteDetector';
 
-export interface MuteEvent {
-  isMuted: boolean;
-}
-
-export interface Subscription {
-  remove(): void;
-}
-
-export interface MuteDetectorModule {
-  isMuted(): Promise<boolean>;
-  /** Listens for the "MuteDetector" event. */
-  addListener(event: 'MuteDetector', listener: (event: MuteEvent) => void): Subscription;
-}
+export type { MuteDetectorModule, MuteEvent, Subscription } from './createMuteDetector';
 
 /**
  * Devices: muted while the media volume is at zero, as react-native-audio-api

@@ -1,12 +1,9 @@
-import { createOfflineContext } from '../platform/audioContext';
-import { saveAudioFile } from '../platform/audioFile';
+import { createOfflineContext } from './audioContext';
+import { saveAudioFile } from './audioFile';
 import { exposeTestHook } from '../platform/testHooks';
-import { createRingtoneGenerator } from './createRingtoneGenerator';
+import { createRingtoneGenerator, type RingtoneGeneratorModule } from './createRingtoneGenerator';
 
-export interface RingtoneGeneratorModule {
-  /** Renders a ringtone of the plain tone and answers with the file's location. */
-  generateRingtoneForFrequency(frequency: number): Promise<string>;
-}
+export type { RingtoneGeneratorModule } from './createRingtoneGenerator';
 
 export const RingtoneGenerator: RingtoneGeneratorModule = createRingtoneGenerator({
   createOfflineContext,

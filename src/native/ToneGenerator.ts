@@ -1,23 +1,8 @@
-import {
-  getAudioContext,
-  getOutputNode,
-  onAudioUnlocked,
-  setAudioActive,
-} from '../platform/audioContext';
+import { getAudioContext, getOutputNode, onAudioUnlocked, setAudioActive } from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
-import { createToneGenerator } from './createToneGenerator';
+import { createToneGenerator, type ToneGeneratorModule } from './createToneGenerator';
 
-/** The whistle tone. One-way calls: nothing is returned or awaited. */
-export interface ToneGeneratorModule {
-  setFrequency(frequency: number): void;
-  setFrequencyDeviation(value: number | undefined): void;
-  setModulatedFrequency(value: number | undefined): void;
-  setBeep(value: boolean | undefined): void;
-  setBeepDuration(value: number | undefined): void;
-  setNoise(value: boolean | undefined): void;
-  play(): void;
-  stop(): void;
-}
+export type { ToneGeneratorModule } from './createToneGenerator';
 
 const generator = createToneGenerator(getAudioContext, getOutputNode, {
   onPlay: () => setAudioActive('tone', true),

@@ -1,4 +1,16 @@
-import type { MuteDetectorModule, MuteEvent, Subscription } from './MuteDetector';
+export interface MuteEvent {
+  isMuted: boolean;
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface MuteDetectorModule {
+  isMuted(): Promise<boolean>;
+  /** Listens for the "MuteDetector" event. */
+  addListener(event: 'MuteDetector', listener: (event: MuteEvent) => void): Subscription;
+}
 
 /** Reports the output volume (0 to 1) on each change; answers how to stop. */
 export type VolumeSource = (listener: (volume: number) => void) => Subscription;

@@ -6,7 +6,11 @@ import {
   type OfflineContextFactory,
   type RingtoneShape,
 } from './ringtone/renderRingtone';
-import type { RingtoneGeneratorModule } from './RingtoneGenerator';
+
+export interface RingtoneGeneratorModule {
+  /** Renders a ringtone of the plain tone and answers with the file's location. */
+  generateRingtoneForFrequency(frequency: number): Promise<string>;
+}
 
 export const ringtoneContentType = 'audio/mpeg';
 

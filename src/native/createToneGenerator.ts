@@ -5,7 +5,18 @@ import {
 } from './synth/buildWhistleGraph';
 import { debugLog } from '../platform/log';
 import { plainTone, type WhistleParams } from './synth/whistleParams';
-import type { ToneGeneratorModule } from './ToneGenerator';
+
+/** The whistle tone. One-way calls: nothing is returned or awaited. */
+export interface ToneGeneratorModule {
+  setFrequency(frequency: number): void;
+  setFrequencyDeviation(value: number | undefined): void;
+  setModulatedFrequency(value: number | undefined): void;
+  setBeep(value: boolean | undefined): void;
+  setBeepDuration(value: number | undefined): void;
+  setNoise(value: boolean | undefined): void;
+  play(): void;
+  stop(): void;
+}
 
 export interface ToneGeneratorOptions {
   /** Called on play(): the audio context must run from now on. */

@@ -3,7 +3,7 @@ import { chosenLanguage } from '../localization/i18n';
 import { copyText } from './clipboard';
 import type { FileShare, ShareResult, TextShare } from './share';
 import { fileNameFor, messageWithLink } from './shareMessage';
-import { showShareToast } from './shareToast';
+import { showShareToast } from '../components/ui/shareToast';
 
 export type { FileShare, ShareResult, TextShare } from './share';
 

@@ -4,10 +4,10 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { ClickerButton } from '../components/ClickerButton';
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
-import { unlockAudioOnGesture } from '../platform/audioUnlock';
-import { images } from '../platform/images';
+import { unlockAudio } from '../native/audioContext';
+import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
-import { createSoundPlayer, type SoundPlayer } from '../platform/soundPlayer';
+import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
 import { useWhistle } from '../state';
 
 export const CLICKER_SOUNDS = [
@@ -67,14 +67,14 @@ export function ClickerScreen() {
   };
 
   const onPressIn = () => {
-    unlockAudioOnGesture();
+    unlockAudio();
     soundedOnPressIn.current = true;
     click();
   };
 
   const onPress = () => {
     // Touch devices let audio start only once the finger lifts.
-    unlockAudioOnGesture();
+    unlockAudio();
     if (soundedOnPressIn.current) {
       soundedOnPressIn.current = false;
       return;

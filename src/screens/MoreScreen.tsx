@@ -16,7 +16,7 @@ import { translate } from '../localization/i18n';
 import type { TranslationKey } from '../localization/en';
 import type { MoreStackParamList } from '../navigation/types';
 import { debugLog } from '../platform/log';
-import { images } from '../platform/images';
+import { images } from '../assets/images';
 import { shareApp } from '../services/shareApp';
 import { emailSupport } from '../services/supportMail';
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
 import type { MainStackParamList } from '../navigation/types';
-import { images } from '../platform/images';
+import { images } from '../assets/images';
 import { useWhistle } from '../state';
 import { resolveTimerOptions } from './overlay/timedRun';
 import { useFourFingerPress } from './overlay/useFourFingerPress';

@@ -4,7 +4,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { requestMotionPermission } from '../platform/accelerometer';
-import { SelectPicker } from '../platform/picker';
+import { SelectPicker } from '../components/ui/picker';
 import { useWhistle } from '../state';
 import { resolveTimerOptions } from './overlay/timedRun';
 import { timerItems } from './timer/timerItems';

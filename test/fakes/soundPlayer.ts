@@ -1,4 +1,4 @@
-import type { SoundPlayer, SoundPlayerCallbacks } from '../../src/platform/soundPlayer';
+import type { SoundPlayer, SoundPlayerCallbacks } from '../../src/native/soundPlayer';
 
 /** One player made through the fake; the test decides when and how its load ends. */
 export interface FakeSoundPlayer {

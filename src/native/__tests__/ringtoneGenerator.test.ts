@@ -168,9 +168,8 @@ describe('encoding', () => {
 
 describe('web file address', () => {
   // The browser sibling; Node offers the same Blob and object URL API.
-  const { saveAudioFile, blobLifetimeMs } = jest.requireActual<
-    typeof import('../../platform/audioFile.web')
-  >('../../platform/audioFile.web');
+  const { saveAudioFile, blobLifetimeMs } =
+    jest.requireActual<typeof import('../audioFile.web')>('../audioFile.web');
   const bytes = () => new Uint8Array([0xff, 0xfb, 0x90, 0x00]);
   // Expo's URL stand-in cannot make object URLs; Node's can, as browsers do.
   const expoUrl = globalThis.URL;

@@ -1,5 +1,5 @@
 import { translate } from '../../localization/i18n';
-import type { PickerItem } from '../../platform/picker';
+import type { PickerItem } from '../../components/ui/picker';
 
 export const DELAY_VALUES = [0, 5, 10, 15, 30] as const;
 export const DURATION_VALUES = [5, 10, 15, 30, 60, 300] as const;

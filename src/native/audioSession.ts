@@ -1,4 +1,4 @@
-import { debugLog } from './log';
+import { debugLog } from '../platform/log';
 
 /**
  * The app's one audio context: react-native-audio-api's on devices, the

@@ -2,7 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 // Named with its suffix so that tests, which resolve for a device, reach the web queue too.
-import { closeAlert, currentAlert, subscribeAlerts, type AlertButton } from './alert.web';
+import {
+  closeAlert,
+  currentAlert,
+  subscribeAlerts,
+  type AlertButton,
+} from '../../platform/alert.web';
 
 /** Draws the dialog at the head of the queue; mounted once by PlatformHosts. */
 export function AlertHost() {

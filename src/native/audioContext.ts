@@ -6,7 +6,7 @@ import {
   type OfflineRenderContext,
   type Subscription,
 } from './audioSession';
-import { debugLog } from './log';
+import { debugLog } from '../platform/log';
 
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
 export { idleSuspendMs } from './audioSession';
@@ -36,10 +36,8 @@ const session = createAudioSession<AppAudioContext>({
  */
 export const getAudioContext = session.getAudioContext;
 
-/** Called from a user gesture: makes sure the context runs. */
-export function unlockAudio(): void {
-  session.getAudioContext();
-}
+/** Called from a user gesture. Devices start their audio without one: nothing to unlock. */
+export function unlockAudio(): void {}
 
 /** The node every app sound connects to; it feeds the speaker. */
 export const getOutputNode = session.getOutputNode;

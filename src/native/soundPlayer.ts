@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { testHooksEnabled } from '../config';
 import { getAudioContext, getOutputNode, setAudioActive } from './audioContext';
-import { exposeTestHook } from './testHooks';
+import { exposeTestHook } from '../platform/testHooks';
 
 /** The sounds packaged with the app, by file name. */
 const packagedSounds: Readonly<Record<string, number>> = {

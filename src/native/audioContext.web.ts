@@ -1,6 +1,6 @@
 import { createAudioSession, type OfflineRenderContext, type Subscription } from './audioSession';
-import { debugLog } from './log';
-import { exposeTestHook } from './testHooks';
+import { debugLog } from '../platform/log';
+import { exposeTestHook } from '../platform/testHooks';
 
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
 export { idleSuspendMs } from './audioSession';

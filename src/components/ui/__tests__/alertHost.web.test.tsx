@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { showAlert } from '../alert.web';
+import { showAlert } from '../../../platform/alert.web';
 import { AlertHost } from '../alertHost.web';
 
 // The queue outlives a render: every test closes the dialogs it opens.

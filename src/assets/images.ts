@@ -1,0 +1,12 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The pictures packaged with the app; every screen takes them from here. */
+export const images = {
+  background: require('./images/background.png') as ImageSourcePropType,
+  whistle: require('./images/whistle.png') as ImageSourcePropType,
+  dogbone: require('./images/dogbone.png') as ImageSourcePropType,
+  clicker: require('./images/clicker.png') as ImageSourcePropType,
+  decrement: require('./images/decrement.png') as ImageSourcePropType,
+  increment: require('./images/increment.png') as ImageSourcePropType,
+  icon: require('./images/icon.png') as ImageSourcePropType,
+} as const;

@@ -1,2 +1,0 @@
-/** Devices start their audio without a gesture: nothing to unlock. */
-export function unlockAudioOnGesture(): void {}
