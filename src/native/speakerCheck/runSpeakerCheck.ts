@@ -1,4 +1,4 @@
-import { getAudioContext, getOutputNode, setAudioActive } from '../../platform/audioContext';
+import { getAudioContext, getOutputNode, setAudioActive } from '../audioContext';
 import { debugLog } from '../../platform/log';
 import { microphone } from '../../platform/microphone';
 import { analyseRecording, type SpeakerCheckAnalysis } from './analysis';
