@@ -15,6 +15,10 @@ const deployment = {
   androidPackageName: process.env.YELVANE_ANDROID_PACKAGE ?? 'com.example.yelvane',
 };
 
+/** Only the speaker check listens; nothing it hears is kept or sent. */
+const microphoneUsage =
+  'Yelvane uses the microphone only for the Speaker Check, to measure which tones your speaker really plays. Nothing is recorded to keep or sent anywhere.';
+
 /** Remote configuration values beyond the built-in defaults, as JSON. */
 function remoteConfigOverrides(): Record<string, unknown> {
   const raw = process.env.YELVANE_REMOTE_CONFIG;
@@ -63,9 +67,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     // The whistle plays in the foreground only; no background audio mode or service.
+    // The microphone serves the speaker check alone.
     [
       'react-native-audio-api',
-      { iosBackgroundMode: false, androidForegroundService: false, androidPermissions: [] },
+      {
+        iosBackgroundMode: false,
+        androidForegroundService: false,
+        androidPermissions: ['android.permission.RECORD_AUDIO'],
+        iosMicrophonePermission: microphoneUsage,
+      },
     ],
   ],
   extra: {

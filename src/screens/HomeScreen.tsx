@@ -8,6 +8,7 @@ import { LoadingModal } from '../components/LoadingModal';
 import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
+import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
@@ -125,7 +126,9 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
         minimumValue={FREQUENCY_MIN}
         maximumValue={FREQUENCY_MAX}
         onValueChange={onSliderChange}
+        mark={state.speakerCheck?.limitHz}
       />
+      <SpeakerCheckLink limitHz={state.speakerCheck?.limitHz} />
       <View style={styles.frequencyRow}>
         <Text style={styles.label}>{LABELS.frequency}</Text>
         <FrequencyField frequency={state.frequency} onChange={actions.setFrequency} />
