@@ -1,5 +1,6 @@
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { resetEngagementFakes } from './fakes/engagement';
+import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
 
 // console.error and console.warn fail the test unless it expects them.
@@ -17,6 +18,7 @@ beforeEach(() => {
   setAnalyticsSink(localSink);
   resetNativeFakes();
   resetEngagementFakes();
+  resetMicrophoneFake();
 });
 
 afterEach(() => {
