@@ -27,6 +27,22 @@ export interface LaunchOptions {
   /** Lets page script start audio without a user gesture. */
   autoplay?: boolean;
   args?: string[];
+  /**
+   * The microphone the page gets: a WAV file played by Chromium's fake capture
+   * device (it loops) and allowed without asking, or refused at every request.
+   */
+  microphone?: { file: string } | 'denied';
+}
+
+function microphoneArgs(microphone: LaunchOptions['microphone']): string[] {
+  if (!microphone) return [];
+  if (microphone === 'denied')
+    return ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${microphone.file}`,
+  ];
 }
 
 export interface Session {
@@ -51,6 +67,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     '--disable-sync',
     ...(options.lang ? [`--lang=${options.lang}`] : []),
     ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ...microphoneArgs(options.microphone),
     ...(options.args ?? []),
   ];
   const context = await chromium.launchPersistentContext(userDataDir, {

@@ -9,7 +9,7 @@ const HEIGHT = 200;
 const PAD = { left: 34, right: 10, top: 10, bottom: 26 };
 const MAX_HZ = 20000;
 const DB_TOP = 10;
-const DB_BOTTOM = -60;
+const DB_BOTTOM = -80;
 const PLAYED = '#2e9d1c';
 const WEAK = '#c62828';
 const FLOOR = '#8a8a8a';
@@ -42,7 +42,7 @@ export function ResponsePlot({ steps, limitHz, accessibilityLabel, labels }: Res
       >
         <Svg width="100%" height={HEIGHT} viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
           <Rect x={0} y={0} width={WIDTH} height={HEIGHT} fill="white" />
-          {[0, -20, -40, -60].map((db) => (
+          {[0, -20, -40, -60, -80].map((db) => (
             <Line
               key={`db${db}`}
               x1={PAD.left}
@@ -54,7 +54,7 @@ export function ResponsePlot({ steps, limitHz, accessibilityLabel, labels }: Res
               strokeWidth={1}
             />
           ))}
-          {[0, -20, -40, -60].map((db) => (
+          {[0, -20, -40, -60, -80].map((db) => (
             <SvgText
               key={`dbl${db}`}
               x={PAD.left - 4}
