@@ -1,6 +1,6 @@
 // Cost of one frequency change while the slider is dragged and a continuous whistle plays, in
-// Chromium: main-thread time per change (Chrome's own task accounting, median against a 4 ms
-// budget), and which components React renders for it. The names come from an unminified build
+// Chromium: main-thread time per change (Chrome's own task accounting; the median above an idle
+// pointer move against a 2 ms budget), and which components React renders for it. The names come from an unminified build
 // of the app's own, made first into a temporary folder (BENCH_SLIDER_DIST reuses one).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,12 +12,23 @@ import type { Page } from 'playwright-core';
 import { launch, serveApp } from '../e2e/harness';
 
 const MOVES = Number(process.env.BENCH_SLIDER_MOVES ?? 60);
-const BUDGET_MS = 4;
+const BUDGET_MS = 2;
+// The components that show the frequency; a change should redraw these and no other app component.
+const SHOWS_FREQUENCY = new Set([
+  'FrequencySlider',
+  'SliderBar',
+  'Slider',
+  'FrequencyInput',
+  'FrequencyField',
+  'NumericInput',
+]);
 // The components of this app that take part in the Whistle tab; React Native Web's own
 // (View, Text, Pressable...) are counted apart.
 const APP_COMPONENTS = new Set([
   'HomeScreen',
   'FrequencyControls',
+  'FrequencySlider',
+  'FrequencyInput',
   'ModeControl',
   'CreateToneButton',
   'SliderBar',
@@ -225,6 +236,11 @@ async function main() {
     for (const [name, n] of [...appNames].sort((a, b) => b[1] - a[1])) {
       console.log(`  ${name.padEnd(24)} ${n}/${times.length}`);
     }
+    const others = [...appNames.keys()].filter((name) => !SHOWS_FREQUENCY.has(name));
+    console.log(
+      `app components redrawn that do not show the frequency: ${others.length}` +
+        `${others.length ? ` (${others.join(', ')})` : ''}; budget 0: ${others.length === 0 ? 'within' : 'OVER'}`,
+    );
   } finally {
     await session.close();
     await served.close();

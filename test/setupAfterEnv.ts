@@ -3,16 +3,31 @@ import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
 
-// console.error and console.warn fail the test unless it expects them.
-const failOn = (kind: 'error' | 'warn') =>
-  jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
-    throw new Error(`console.${kind} called: ${args.map(String).join(' ')}`);
-  });
+// console.error and console.warn fail the run unless a test expects them (by
+// spying on them itself). The guards are installed once per test file, outside
+// Jest's mock registry, so restoring mocks leaves them in place: a warning
+// raised after a test's end (a late act() warning, a stray timer) still fails
+// the next test or, after the last test, the file.
+// test/environment.js reads what is left when the file ends.
+const unexpected: string[] = [];
+(globalThis as { __unexpectedConsole?: string[] }).__unexpectedConsole = unexpected;
+for (const kind of ['error', 'warn'] as const) {
+  console[kind] = (...args: unknown[]) => {
+    const message = `console.${kind} called: ${args.map(String).join(' ')}`;
+    unexpected.push(message);
+    throw new Error(message);
+  };
+}
+
+function failOnUnexpected(when: string): void {
+  if (unexpected.length === 0) return;
+  const messages = unexpected.splice(0);
+  throw new Error(`${when}:\n${messages.join('\n')}`);
+}
 
 // The debug log is visible in tests but kept out of the output.
 beforeEach(() => {
-  failOn('error');
-  failOn('warn');
+  failOnUnexpected('Console output between tests');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   clearRecentEvents();
   setAnalyticsSink(localSink);
@@ -23,4 +38,5 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  failOnUnexpected('Console output during the test');
 });

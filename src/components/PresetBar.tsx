@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
-import { useWhistle } from '../state';
+import { useWhistleActions, useWhistleSnapshot } from '../state';
 import { BoneButton } from './BoneButton';
 import { usePresetSheet } from './usePresetSheet';
 
@@ -12,17 +12,14 @@ const TITLES = ['1', '2', '3', '4'] as const;
 
 /** The four preset buttons: a tap recalls, a long press opens the preset sheet. */
 export function PresetBar() {
-  const { state, actions } = useWhistle();
+  const actions = useWhistleActions();
+  // Read at the tap: the bar shows no state, so a change does not redraw it.
+  const readState = useWhistleSnapshot();
   const { presetSheet, showPresetSheet } = usePresetSheet();
-  // Read at the tap, so the buttons keep one handler while the frequency moves.
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  });
 
   const onPress = useCallback(
     (index: number) => {
-      const { presets, info } = latest.current;
+      const { presets, info } = readState();
       const preset = presets[index];
       analytics.logEvent('preset_pressed', { index, frequency: preset }).catch(() => {});
       if (info.presetShown === true) {
@@ -36,7 +33,7 @@ export function PresetBar() {
         { text: translate('show-me'), onPress: () => showPresetSheet(index) },
       ]);
     },
-    [actions, showPresetSheet],
+    [actions, readState, showPresetSheet],
   );
 
   return (

@@ -8,7 +8,7 @@ import { BottomSheet } from '../components/ui/bottomSheet';
 import { haptics } from '../platform/haptics';
 import { debugLog } from '../platform/log';
 import { shareText } from '../platform/share';
-import { useWhistle } from '../state';
+import { useWhistleActions, useWhistleSelector } from '../state';
 import { SimpleButton } from './SimpleButton';
 
 // Reports that nothing waits for; a refusal there has no bearing on the screen.
@@ -39,8 +39,8 @@ export const PresetSheet = memo(function PresetSheet({
 });
 
 function PresetSheetBody({ presetIndex, onClose }: Omit<PresetSheetProps, 'visible'>) {
-  const { state, actions } = useWhistle();
-  const { frequency } = state;
+  const frequency = useWhistleSelector((state) => state.frequency);
+  const actions = useWhistleActions();
 
   const shareFrequency = async () => {
     const title = translate('share-frequency-title', { frequency: String(frequency) });

@@ -68,6 +68,8 @@ export const en = {
   'fast-5000-oscillation': 'Fast 5kHz Oscillation',
   static: 'Static',
   loading: 'Loading',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copied to the clipboard',
   // Speaker check
   'speaker-check': 'Speaker Check',
   'speaker-check-subtitle': 'How high does this phone really go?',
@@ -110,8 +112,8 @@ export const en = {
   'speaker-check-legend-floor': 'Room noise',
   'speaker-check-link': 'Check speaker',
   'speaker-check-link-measured': 'Speaker: up to {{limit}} kHz',
-  khz: 'kHz',
-  db: 'dB',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -69,8 +69,10 @@ export const es: Translations = {
   'fast-5000-oscillation': 'Oscilación rápida de 5 kHz',
   static: 'Estática',
   loading: 'Cargando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Enlace copiado al portapapeles',
   // Speaker check
-  'speaker-check': 'Prueba del altavoz',
+  'speaker-check': 'Prueba de altavoz',
   'speaker-check-subtitle': '¿Hasta dónde llega de verdad este teléfono?',
   'speaker-check-intro':
     'Yelvane reproduce una breve serie de tonos ascendentes, de 1 kHz a 20 kHz, durante unos seis segundos.',
@@ -114,6 +116,6 @@ export const es: Translations = {
   'speaker-check-legend-floor': 'Ruido ambiente',
   'speaker-check-link': 'Probar altavoz',
   'speaker-check-link-measured': 'Altavoz: hasta {{limit}} kHz',
-  khz: 'kHz',
-  db: 'dB',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

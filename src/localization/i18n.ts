@@ -39,9 +39,18 @@ export const i18nInstance = createI18n(chosenLanguage);
 
 export type TranslateValues = Record<string, string | number>;
 
+/**
+ * Keys the catalogue lacks on purpose: the lookup answers the key itself
+ * ("hz" reads the same in every language).
+ */
+export type UncataloguedKey = 'hz';
+
+/** What `translate` accepts: a catalogue key, or one declared above. */
+export type TextKey = TranslationKey | UncataloguedKey;
+
 /** A lookup over one translation instance; `translate` is the app's. */
 export function createTranslate(instance: i18n) {
-  return (key: TranslationKey | (string & {}), values?: TranslateValues): string =>
+  return (key: TextKey, values?: TranslateValues): string =>
     // Values travel under `replace`, so a placeholder name can never be taken
     // for a lookup option ("lng", "count", "defaultValue", ...).
     instance.t(key, { replace: values ?? {} }) as string;

@@ -69,6 +69,8 @@ export const it: Translations = {
   'fast-5000-oscillation': 'Oscillazione rapida di 5 kHz',
   static: 'Rumore statico',
   loading: 'Caricamento',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiato negli appunti',
   // Speaker check
   'speaker-check': "Test dell'altoparlante",
   'speaker-check-subtitle': 'Fin dove arriva davvero questo telefono?',
@@ -114,6 +116,6 @@ export const it: Translations = {
   'speaker-check-legend-floor': 'Rumore ambiente',
   'speaker-check-link': "Testa l'altoparlante",
   'speaker-check-link-measured': 'Altoparlante: fino a {{limit}} kHz',
-  khz: 'kHz',
-  db: 'dB',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

@@ -69,13 +69,15 @@ export const nl: Translations = {
   'fast-5000-oscillation': 'Snelle oscillatie van 5 kHz',
   static: 'Ruis',
   loading: 'Laden',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link gekopieerd naar het klembord',
   // Speaker check
-  'speaker-check': 'Speakertest',
+  'speaker-check': 'Luidsprekertest',
   'speaker-check-subtitle': 'Hoe hoog gaat deze telefoon echt?',
   'speaker-check-intro':
     "Yelvane speelt zo'n zes seconden lang een korte reeks oplopende tonen af, van 1 kHz tot 20 kHz.",
   'speaker-check-intro-listen':
-    'Tegelijk luistert de microfoon mee om te meten welke tonen de speaker echt weergeeft.',
+    'Tegelijk luistert de microfoon mee om te meten welke tonen de luidspreker echt weergeeft.',
   'speaker-check-tips':
     'Leg de telefoon op een tafel, zet het volume hoog en zorg dat het stil is.',
   'speaker-check-privacy':
@@ -86,7 +88,7 @@ export const nl: Translations = {
     'Deze telefoon speelt tot ongeveer {{limit}} kHz. Daarboven is het fluitje minstens 20 dB zwakker.',
   'speaker-check-verdict-full': 'Deze telefoon speelt het hele bereik, tot 20 kHz.',
   'speaker-check-verdict-none':
-    'De speaker van deze telefoon gaf geen van de testtonen boven 1 kHz duidelijk weer.',
+    'De luidspreker van deze telefoon gaf geen van de testtonen boven 1 kHz duidelijk weer.',
   'speaker-check-noisy':
     'Er was te veel lawaai om te meten. Zoek een stillere plek en probeer het opnieuw.',
   'speaker-check-silent':
@@ -95,7 +97,7 @@ export const nl: Translations = {
     'Het geluid overstuurde de microfoon, dus de niveaus kunnen iets te laag uitvallen.',
   'speaker-check-try-again': 'Opnieuw proberen',
   'speaker-check-denied':
-    'Yelvane mag de microfoon niet gebruiken en kan de speaker dus niet meten.',
+    'Yelvane mag de microfoon niet gebruiken en kan de luidspreker dus niet meten.',
   'speaker-check-allow-ios':
     'Om dit toe te staan, open je Instellingen, tik je op Yelvane en zet je Microfoon aan.',
   'speaker-check-allow-android':
@@ -113,8 +115,8 @@ export const nl: Translations = {
   'speaker-check-legend-played': 'Weergegeven',
   'speaker-check-legend-weak': 'Te zwak',
   'speaker-check-legend-floor': 'Achtergrondgeluid',
-  'speaker-check-link': 'Speaker testen',
-  'speaker-check-link-measured': 'Speaker: tot {{limit}} kHz',
-  khz: 'kHz',
-  db: 'dB',
+  'speaker-check-link': 'Luidspreker testen',
+  'speaker-check-link-measured': 'Luidspreker: tot {{limit}} kHz',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

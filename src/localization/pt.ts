@@ -69,6 +69,8 @@ export const pt: Translations = {
   'fast-5000-oscillation': 'Oscilação rápida de 5 kHz',
   static: 'Estática',
   loading: 'Carregando',
+  // Web: the notice shown when a share goes to the clipboard.
+  'link-copied': 'Link copiado para a área de transferência',
   // Speaker check
   'speaker-check': 'Teste do alto-falante',
   'speaker-check-subtitle': 'Até onde este celular chega de verdade?',
@@ -114,6 +116,6 @@ export const pt: Translations = {
   'speaker-check-legend-floor': 'Ruído ambiente',
   'speaker-check-link': 'Testar alto-falante',
   'speaker-check-link-measured': 'Alto-falante: até {{limit}} kHz',
-  khz: 'kHz',
-  db: 'dB',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

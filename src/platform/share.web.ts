@@ -1,20 +1,10 @@
-import type { LanguageCode } from '../localization/detectLanguage';
-import { chosenLanguage } from '../localization/i18n';
+import { translate } from '../localization/i18n';
 import { copyText } from './clipboard';
 import type { FileShare, ShareResult, TextShare } from './share';
 import { fileNameFor, messageWithLink } from './shareMessage';
 import { showShareToast } from '../components/ui/shareToast';
 
 export type { FileShare, ShareResult, TextShare } from './share';
-
-// The notice belongs to the web build alone, so it lives here rather than in the catalogue.
-const copiedNotice: Record<LanguageCode, string> = {
-  en: 'Link copied to the clipboard',
-  es: 'Enlace copiado al portapapeles',
-  it: 'Link copiato negli appunti',
-  nl: 'Link gekopieerd naar het klembord',
-  pt: 'Link copiado para a área de transferência',
-};
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -51,7 +41,7 @@ export async function shareText(content: TextShare): Promise<ShareResult> {
     }
   }
   await copyText(messageWithLink(message, url));
-  showShareToast(copiedNotice[chosenLanguage ?? 'en']);
+  showShareToast(translate('link-copied'));
   return { action: 'sharedAction', activityType: 'clipboard' };
 }
 

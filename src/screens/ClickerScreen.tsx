@@ -8,7 +8,7 @@ import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
-import { useWhistle } from '../state';
+import { useWhistleActions, useWhistleSelector } from '../state';
 
 export const CLICKER_SOUNDS = [
   { label: '1', file: 'clicker.mp3' },
@@ -51,8 +51,8 @@ function useClickerPlayer(fileName: string) {
 }
 
 export function ClickerScreen() {
-  const { state, actions } = useWhistle();
-  const { clicker } = state;
+  const clicker = useWhistleSelector((state) => state.clicker);
+  const actions = useWhistleActions();
   const held = useClickerPlayer(clicker);
   // The click sounds on touch-down, like a box clicker; the tap that follows
   // must not sound it twice. Assistive activation comes as a tap alone.

@@ -20,7 +20,14 @@ import { SegmentedControl } from '../components/ui/segmentedControl';
 import { useRingtoneCreation } from '../services/ringtone';
 import { checkAppTrackingTransparency } from '../services/trackingPermission';
 import { useMuteDetector } from '../services/useMuteDetector';
-import { FREQUENCY_MAX, FREQUENCY_MIN, useWhistle } from '../state';
+import {
+  FREQUENCY_MAX,
+  FREQUENCY_MIN,
+  useWhistleActions,
+  useWhistleSelector,
+  useWhistleSnapshot,
+  type WhistleState,
+} from '../state';
 
 const MODES = ['manual', 'continuous', 'timer'] as const;
 const SEGMENTS = MODES.map((mode) => ({
@@ -111,27 +118,17 @@ export function HomeScreen() {
   );
 }
 
+const selectFrequency = (state: WhistleState) => state.frequency;
+
 function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
-  const { state, actions } = useWhistle();
   const openPatterns = useCallback(() => navigation.navigate('PatternSelector'), [navigation]);
-  const onSliderChange = useCallback(
-    (value: number) => actions.setFrequency(Number(value)),
-    [actions],
-  );
 
   return (
     <>
-      <SliderBar
-        value={state.frequency}
-        minimumValue={FREQUENCY_MIN}
-        maximumValue={FREQUENCY_MAX}
-        onValueChange={onSliderChange}
-        mark={state.speakerCheck?.limitHz}
-      />
-      <SpeakerCheckLink limitHz={state.speakerCheck?.limitHz} />
+      <FrequencySlider />
       <View style={styles.frequencyRow}>
         <Text style={styles.label}>{LABELS.frequency}</Text>
-        <FrequencyField frequency={state.frequency} onChange={actions.setFrequency} />
+        <FrequencyInput />
         <Text style={[styles.label, styles.unit]}>{LABELS.hz}</Text>
         <SimpleButton
           title={LABELS.pattern}
@@ -146,8 +143,37 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
+function FrequencySlider() {
+  const frequency = useWhistleSelector(selectFrequency);
+  const speakerLimit = useWhistleSelector((state) => state.speakerCheck?.limitHz);
+  const actions = useWhistleActions();
+  const onSliderChange = useCallback(
+    (value: number) => actions.setFrequency(Number(value)),
+    [actions],
+  );
+  return (
+    <>
+      <SliderBar
+        value={frequency}
+        minimumValue={FREQUENCY_MIN}
+        maximumValue={FREQUENCY_MAX}
+        onValueChange={onSliderChange}
+        mark={speakerLimit}
+      />
+      <SpeakerCheckLink limitHz={speakerLimit} />
+    </>
+  );
+}
+
+function FrequencyInput() {
+  const frequency = useWhistleSelector(selectFrequency);
+  const actions = useWhistleActions();
+  return <FrequencyField frequency={frequency} onChange={actions.setFrequency} />;
+}
+
 function ModeControl({ navigation }: { navigation: HomeNavigation }) {
-  const { state, actions } = useWhistle();
+  const mode = useWhistleSelector((state) => state.mode);
+  const actions = useWhistleActions();
   const onChange = useCallback(
     (index: number) => {
       const chosen = MODES[index];
@@ -163,7 +189,7 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
   return (
     <SegmentedControl
       segments={SEGMENTS}
-      selectedIndex={MODES.findIndex((m) => m === state.mode)}
+      selectedIndex={MODES.findIndex((m) => m === mode)}
       onChange={onChange}
       style={styles.modes}
     />
@@ -171,13 +197,9 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
 }
 
 function CreateToneButton({ onCreate }: { onCreate: (frequency: number) => void }) {
-  const { frequency } = useWhistle().state;
-  // Read at the press, so the button keeps one handler while the frequency moves.
-  const latest = useRef(frequency);
-  useEffect(() => {
-    latest.current = frequency;
-  }, [frequency]);
-  const onPress = useCallback(() => onCreate(latest.current), [onCreate]);
+  // Read at the press: the button does not show the frequency, so it is not redrawn for it.
+  const readState = useWhistleSnapshot();
+  const onPress = useCallback(() => onCreate(readState().frequency), [onCreate, readState]);
   return <SimpleButton title={LABELS.createTone} width={140} height={40} onPress={onPress} />;
 }
 

@@ -5,7 +5,7 @@ import { SimpleButton } from '../components/SimpleButton';
 import { i18nInstance, translate } from '../localization/i18n';
 import type { TranslationKey } from '../localization/en';
 import { microphone } from '../platform/microphone';
-import { useWhistle, type SpeakerCheckRecord } from '../state';
+import { useWhistleSelector, type SpeakerCheckRecord } from '../state';
 import { formatKilohertz } from '../components/frequencyText';
 import { resultMessages, type Message } from './speakerCheck/speakerCheckMessages';
 import { useSpeakerCheck, type SpeakerCheckPhase } from './speakerCheck/useSpeakerCheck';
@@ -34,7 +34,7 @@ function lastCheckText(record: SpeakerCheckRecord): string {
 
 /** Plays a stepped tone sequence, listens with the microphone and shows how high the speaker goes. */
 export function SpeakerCheckScreen() {
-  const { state } = useWhistle();
+  const lastCheck = useWhistleSelector((state) => state.speakerCheck);
   const { phase, start } = useSpeakerCheck();
   const running = phase.kind === 'running';
 
@@ -72,9 +72,9 @@ export function SpeakerCheckScreen() {
         />
       ) : null}
 
-      {state.speakerCheck && phase.kind === 'idle' ? (
+      {lastCheck && phase.kind === 'idle' ? (
         <Text style={[styles.text, styles.quiet]} testID="speaker-check-last">
-          {lastCheckText(state.speakerCheck)}
+          {lastCheckText(lastCheck)}
         </Text>
       ) : null}
       <Text style={[styles.text, styles.privacy]}>{translate('speaker-check-privacy')}</Text>
@@ -120,8 +120,8 @@ function Outcome({ phase }: { phase: SpeakerCheckPhase }) {
             played: translate('speaker-check-legend-played'),
             weak: translate('speaker-check-legend-weak'),
             floor: translate('speaker-check-legend-floor'),
-            khz: translate('khz'),
-            db: translate('db'),
+            khz: translate('speaker-check-khz'),
+            db: translate('speaker-check-db'),
           }}
         />
       ) : null}

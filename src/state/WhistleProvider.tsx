@@ -3,15 +3,15 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
-import { reducer } from './whistleReducer';
 import { readStoredState, writeStoredState } from './whistleStorage';
+import { createWhistleStore, type WhistleStore } from './whistleStore';
 import {
   defaultWhistleState,
   type SpeakerCheckRecord,
@@ -39,7 +39,14 @@ interface WhistleContextValue {
   actions: WhistleActions;
 }
 
-const WhistleContext = createContext<WhistleContextValue | undefined>(undefined);
+// The context carries only what never changes (the store and its actions);
+// the state is read from the store through selectors.
+interface WhistleHandle {
+  store: WhistleStore;
+  actions: WhistleActions;
+}
+
+const WhistleContext = createContext<WhistleHandle | undefined>(undefined);
 
 export function WhistleProvider({
   children,
@@ -50,19 +57,27 @@ export function WhistleProvider({
   store?: SyncStore;
 }) {
   const [initial] = useState(defaultWhistleState);
-  const [state, dispatch] = useReducer(reducer, initial);
+  const [whistleStore] = useState(() => createWhistleStore(initial));
+  const { dispatch } = whistleStore;
   const loaded = useRef(false);
   // The record last written. The load marks the start record as written, so
   // the defaults are never written over a stored text before it took effect
   // (not even when effects run twice, as under StrictMode).
   const written = useRef<WhistleState | undefined>(undefined);
 
-  // Declared before the load so that the first commit writes nothing.
-  useEffect(() => {
-    if (!loaded.current || state === written.current) return;
-    written.current = state;
-    writeStoredState(store, state);
-  }, [state, store]);
+  // Declared before the load so that the first commit writes nothing. The
+  // record is written from the store's own notice, so the provider itself
+  // is never redrawn for a change.
+  useEffect(
+    () =>
+      whistleStore.subscribe(() => {
+        const state = whistleStore.getState();
+        if (!loaded.current || state === written.current) return;
+        written.current = state;
+        writeStoredState(store, state);
+      }),
+    [whistleStore, store],
+  );
 
   useEffect(() => {
     if (loaded.current) return;
@@ -74,7 +89,7 @@ export function WhistleProvider({
     } else if (read.kind !== 'failed') {
       writeStoredState(store, initial);
     }
-  }, [store, initial]);
+  }, [store, initial, dispatch]);
 
   const actions = useMemo<WhistleActions>(
     () => ({
@@ -91,15 +106,69 @@ export function WhistleProvider({
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
       setSpeakerCheck: (payload) => dispatch({ type: 'SET_SPEAKER_CHECK', payload }),
     }),
-    [],
+    [dispatch],
   );
 
-  const value = useMemo(() => ({ state, actions }), [state, actions]);
-  return <WhistleContext.Provider value={value}>{children}</WhistleContext.Provider>;
+  const handle = useMemo(() => ({ store: whistleStore, actions }), [whistleStore, actions]);
+  return <WhistleContext.Provider value={handle}>{children}</WhistleContext.Provider>;
 }
 
-export function useWhistle(): WhistleContextValue {
-  const value = useContext(WhistleContext);
-  if (!value) throw new Error('useWhistle must be used inside WhistleProvider');
-  return value;
+function useHandle(): WhistleHandle {
+  const handle = useContext(WhistleContext);
+  if (!handle) throw new Error('The whistle state is read inside WhistleProvider only');
+  return handle;
 }
+
+/**
+ * One value of the whistle state; the component redraws only when that value
+ * changes. The selector must answer a value already in the state (a field, a
+ * number), not a new object on each call.
+ */
+export function useWhistleSelector<T>(selector: (state: WhistleState) => T): T {
+  const { store } = useHandle();
+  return useSyncExternalStore(store.subscribe, () => selector(store.getState()));
+}
+
+/** The actions; the same object for the life of the provider. */
+export function useWhistleActions(): WhistleActions {
+  return useHandle().actions;
+}
+
+/** Reads the state when called (in a handler), without redrawing on changes. */
+export function useWhistleSnapshot(): () => WhistleState {
+  return useHandle().store.getState;
+}
+
+/**
+ * Runs `effect` with the selected value now and after each change of it,
+ * outside rendering: for values that drive something other than the screen.
+ */
+export function useWhistleEffect<T>(
+  selector: (state: WhistleState) => T,
+  effect: (value: T) => void,
+): void {
+  const { store } = useHandle();
+  const latest = useRef({ selector, effect });
+  useEffect(() => {
+    latest.current = { selector, effect };
+  });
+  useEffect(() => {
+    let last = latest.current.selector(store.getState());
+    latest.current.effect(last);
+    return store.subscribe(() => {
+      const next = latest.current.selector(store.getState());
+      if (Object.is(next, last)) return;
+      last = next;
+      latest.current.effect(next);
+    });
+  }, [store]);
+}
+
+/** The whole state and the actions; redraws on every change. */
+export function useWhistle(): WhistleContextValue {
+  const { actions } = useHandle();
+  const state = useWhistleSelector(selectAll);
+  return useMemo(() => ({ state, actions }), [state, actions]);
+}
+
+const selectAll = (state: WhistleState) => state;

@@ -5,7 +5,15 @@ export {
   APP_USAGE_KEY,
   type AppUsageData,
 } from './AppUsageProvider';
-export { WhistleProvider, useWhistle, type WhistleActions } from './WhistleProvider';
+export {
+  WhistleProvider,
+  useWhistle,
+  useWhistleActions,
+  useWhistleEffect,
+  useWhistleSelector,
+  useWhistleSnapshot,
+  type WhistleActions,
+} from './WhistleProvider';
 export { reducer } from './whistleReducer';
 export { getPattern, whistlePatterns } from './whistlePatterns';
 export * from './whistleTypes';

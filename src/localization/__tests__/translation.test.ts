@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { deployment } from '../../config';
 import type { LocaleSource } from '../../platform/locale';
 import { chooseLanguage, detectLanguageCode, supportedLanguages } from '../detectLanguage';
-import { en } from '../en';
+import { en, type TranslationKey } from '../en';
 import { catalogue, createI18n, createTranslate, translate } from '../i18n';
 
 describe('language detection', () => {
@@ -57,7 +57,7 @@ describe('translate', () => {
     const t = byLanguage[code]!;
     for (const [key, text] of Object.entries(catalogue[code])) {
       if (key === 'share-frequency-title') continue;
-      expect(t(key)).toBe(text);
+      expect(t(key as TranslationKey)).toBe(text);
     }
   });
 
@@ -75,6 +75,7 @@ describe('translate', () => {
 
   it.each(supportedLanguages)('gives the key itself for "hz" in "%s"', (code) => {
     expect(byLanguage[code]!('hz')).toBe('hz');
+    // @ts-expect-error a key outside the catalogue is refused by the type check
     expect(byLanguage[code]!('not-a-key.with:separators')).toBe('not-a-key.with:separators');
   });
 
@@ -101,9 +102,11 @@ describe('translate', () => {
 
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
+  // The speaker check's texts stand in one block of their own.
+  const isSpeakerCheck = (key: string) => key.startsWith('speaker-check');
 
-  it('holds 62 keys in English, without "hz"', () => {
-    expect(englishKeys).toHaveLength(62);
+  it('holds 63 keys in English besides the speaker check\'s, without "hz"', () => {
+    expect(englishKeys.filter((key) => !isSpeakerCheck(key))).toHaveLength(63);
     expect(englishKeys).not.toContain('hz');
   });
 
@@ -113,10 +116,23 @@ describe('message catalogue', () => {
   });
 
   it.each(supportedLanguages)('"%s" has one placeholder, {{frequency}} Hz', (code) => {
-    const withBraces = Object.entries(catalogue[code]).filter(([, text]) => /[{}]/.test(text));
+    const withBraces = Object.entries(catalogue[code]).filter(
+      ([key, text]) => !isSpeakerCheck(key) && /[{}]/.test(text),
+    );
     expect(withBraces.map(([key]) => key)).toEqual(['share-frequency-title']);
     expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
   });
+
+  it.each(supportedLanguages)(
+    '"%s" gives the speaker check\'s texts the English placeholders',
+    (code) => {
+      const placeholders = (text: string) =>
+        [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+      for (const key of englishKeys.filter(isSpeakerCheck) as (keyof typeof en)[]) {
+        expect([key, placeholders(catalogue[code][key])]).toEqual([key, placeholders(en[key])]);
+      }
+    },
+  );
 
   it.each(supportedLanguages)('"%s" ends both share messages with the web page', (code) => {
     for (const key of ['share-ringtone-message', 'share-frequency-message'] as const) {

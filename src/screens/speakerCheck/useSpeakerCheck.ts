@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SpeakerCheckAnalysis } from '../../native/speakerCheck/analysis';
 import { runSpeakerCheck } from '../../native/speakerCheck/runSpeakerCheck';
 import { debugLog } from '../../platform/log';
-import { useWhistle } from '../../state';
+import { useWhistleActions } from '../../state';
 
 export type SpeakerCheckPhase =
   | { kind: 'idle' }
@@ -17,7 +17,7 @@ export type SpeakerCheckPhase =
  * with the whistle state; leaving the screen ends a check under way.
  */
 export function useSpeakerCheck(now: () => Date = () => new Date()) {
-  const { actions } = useWhistle();
+  const actions = useWhistleActions();
   const [phase, setPhase] = useState<SpeakerCheckPhase>({ kind: 'idle' });
   const running = useRef<AbortController | undefined>(undefined);
 
