@@ -60,9 +60,48 @@ function speakerThatStopsAbove(limit: number): string {
   );
 }
 
-async function openCheck(options: LaunchOptions) {
+/**
+ * Taps the app's output once it exists and keeps, for each of the given
+ * frequencies, the highest level an analyser saw there (dB).
+ */
+function tapOutput(page: Page, frequencies: readonly number[]) {
+  return page.addInitScript(
+    (wanted: number[]) => {
+      const peaks: Record<number, number> = {};
+      (window as unknown as { __outputPeaks: Record<number, number> }).__outputPeaks = peaks;
+      const timer = setInterval(() => {
+        const hooks = (window as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane;
+        const output = hooks?.audioOutput;
+        if (!output) return;
+        clearInterval(timer);
+        const analyser = output.context.createAnalyser();
+        analyser.fftSize = 4096;
+        analyser.smoothingTimeConstant = 0;
+        output.connect(analyser);
+        const bins = new Float32Array(analyser.frequencyBinCount);
+        const binHz = output.context.sampleRate / analyser.fftSize;
+        setInterval(() => {
+          analyser.getFloatFrequencyData(bins);
+          for (const f of wanted) {
+            const k = Math.round(f / binHz);
+            const level = Math.max(
+              bins[k - 1] ?? -Infinity,
+              bins[k] ?? -Infinity,
+              bins[k + 1] ?? -Infinity,
+            );
+            peaks[f] = Math.max(peaks[f] ?? -Infinity, level);
+          }
+        }, 20);
+      }, 20);
+    },
+    [...frequencies],
+  );
+}
+
+async function openCheck(options: LaunchOptions, prepare?: (page: Page) => Promise<unknown>) {
   const session = await launch({ lang: 'en-US', ...options });
   const { page } = session;
+  await prepare?.(page);
   await page.goto(served.url);
   await page.getByTestId('moreTab').click();
   await page.getByRole('button', { name: 'Speaker Check' }).click();
@@ -77,9 +116,37 @@ async function outcome(page: Page): Promise<string> {
   return box.innerText();
 }
 
+/** Counts every way a page can ask for the microphone. */
+function countMicrophoneRequests(page: Page) {
+  return page.addInitScript(() => {
+    const counts = { getUserMedia: 0, permissionQuery: 0 };
+    (window as unknown as { __micRequests: typeof counts }).__micRequests = counts;
+    const media = navigator.mediaDevices;
+    if (media?.getUserMedia) {
+      const original = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints) => {
+        counts.getUserMedia += 1;
+        return original(constraints);
+      };
+    }
+    const permissions = navigator.permissions;
+    if (permissions?.query) {
+      const original = permissions.query.bind(permissions);
+      permissions.query = (descriptor) => {
+        if ((descriptor as { name: string }).name === 'microphone') counts.permissionQuery += 1;
+        return original(descriptor);
+      };
+    }
+  });
+}
+
 describe('the speaker check in the browser', () => {
   test('reports the frequency the tones stop above and draws the plot', async () => {
-    const session = await openCheck({ microphone: { file: speakerThatStopsAbove(16000) } });
+    const played = [1000, ...STEP_FREQUENCIES];
+    const session = await openCheck(
+      { microphone: { file: speakerThatStopsAbove(16000) } },
+      (page) => tapOutput(page, played),
+    );
     try {
       const { page } = session;
       assert.match(
@@ -90,6 +157,16 @@ describe('the speaker check in the browser', () => {
       assert.equal(await plot.isVisible(), true);
       assert.equal(await plot.locator('circle').count(), STEP_FREQUENCIES.length);
       assert.equal(await page.getByTestId('plot-step-played').count(), 8);
+
+      // The app's own output played every step as loud as the reference, 20 kHz included.
+      const peaks = await page.evaluate(
+        () => (window as unknown as { __outputPeaks: Record<number, number> }).__outputPeaks,
+      );
+      const reference = peaks[1000] ?? -Infinity;
+      assert.ok(reference > -20, `reference at ${reference} dB`);
+      for (const f of STEP_FREQUENCIES) {
+        assert.ok(Math.abs((peaks[f] ?? -Infinity) - reference) < 1.5, `${f} Hz at ${peaks[f]} dB`);
+      }
 
       // The result is kept and marked on the Home slider.
       await page.getByTestId('whistleTab').click();
@@ -117,6 +194,53 @@ describe('the speaker check in the browser', () => {
       const text = await outcome(session.page);
       assert.match(text, /Yelvane is not allowed to use the microphone/);
       assert.match(text, /allow the microphone for this site/);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('the rest of the app', () => {
+  test('never asks for the microphone', async () => {
+    const session = await launch({ lang: 'en-US' });
+    try {
+      const { page } = session;
+      await countMicrophoneRequests(page);
+      await page.goto(served.url);
+      const back = () => page.getByRole('link', { name: 'Done, back' }).click();
+
+      // Home and everything it opens.
+      await page.getByTestId('whistle-button').click();
+      await page.getByTestId('step-up').click();
+      await page.getByTestId('pattern-button').click();
+      await page.getByText('Short Beeps').click();
+      await back();
+      await page.getByTestId('continuous').click();
+      await page.getByTestId('timer').click();
+      await page.getByTestId('delay-picker').waitFor();
+      await back();
+      const box = await page.getByTestId('whistle-button').boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByTestId('overlay').waitFor();
+      await page.waitForTimeout(500);
+
+      // Clicker and More, with the instructions page.
+      await page.getByTestId('clickerTab').click();
+      await page.getByTestId('clicker-image').click();
+      await page.getByTestId('moreTab').click();
+      await page.getByTestId('instructions-row').click();
+      await page.locator('[data-testid="instructions-page"]').waitFor();
+      await back();
+
+      // The speaker check's own screen asks only once started.
+      await page.getByRole('button', { name: 'Speaker Check' }).click();
+      await page.getByRole('button', { name: 'Start Check' }).waitFor();
+
+      const counts = await page.evaluate(
+        () => (window as unknown as { __micRequests: Record<string, number> }).__micRequests,
+      );
+      assert.deepEqual(counts, { getUserMedia: 0, permissionQuery: 0 });
     } finally {
       await session.close();
     }
