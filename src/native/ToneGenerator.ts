@@ -1,4 +1,10 @@
-import { getAudioContext, getOutputNode, onAudioUnlocked, setAudioActive } from './audioContext';
+import {
+  getAudioContext,
+  getOutputNode,
+  onAudioInterrupted,
+  onAudioUnlocked,
+  setAudioActive,
+} from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
 import { createToneGenerator, type ToneGeneratorModule } from './createToneGenerator';
 
@@ -10,7 +16,15 @@ const generator = createToneGenerator(getAudioContext, getOutputNode, {
 });
 
 // Built within the first gesture, so the first press has nothing to set up.
-onAudioUnlocked(() => generator.prepare());
+onAudioUnlocked(() => {
+  try {
+    generator.prepare();
+  } catch {
+    // Built again on the first play(), which logs what fails.
+  }
+});
+// A context that could not resume is replaced; the tone built on it is gone.
+onAudioInterrupted(() => generator.interrupt());
 exposeTestHook('toneGenerator', generator);
 
 export const ToneGenerator: ToneGeneratorModule = generator;

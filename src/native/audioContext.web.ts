@@ -37,10 +37,7 @@ const session = createAudioSession<AudioContext>({
   created: (ctx) => exposeTestHook('audioContext', ctx),
   wake(ctx) {
     if (ctx.state === 'running') return;
-    ctx.resume().then(
-      () => notifyUnlocked(ctx),
-      (error: unknown) => debugLog('Audio resume failed:', error),
-    );
+    return ctx.resume().then(() => notifyUnlocked(ctx));
   },
   // Browser tests tap the output with an analyser.
   outputCreated: (output) => exposeTestHook('audioOutput', output),
@@ -54,7 +51,11 @@ export const getAudioContext = session.getAudioContext;
 
 /** Called from a user gesture: browsers start contexts suspended until one. */
 export function unlockAudio(): void {
-  notifyUnlocked(session.getAudioContext());
+  try {
+    notifyUnlocked(session.getAudioContext());
+  } catch {
+    // No audio in this browser: told once through onAudioUnavailable.
+  }
 }
 
 /** The node every app sound connects to; browser tests tap it with an analyser. */
@@ -68,6 +69,12 @@ export const setAudioActive = session.setAudioActive;
 
 /** Runs `listener` once audio may sound (after the first user gesture in a browser). */
 export const onAudioUnlocked = session.onAudioUnlocked;
+
+/** Runs `listener` once, when this browser turns out to have no audio that works. */
+export const onAudioUnavailable = session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted = session.onAudioInterrupted;
 
 export function createOfflineContext(
   channels: number,

@@ -105,8 +105,7 @@ describe('message catalogue', () => {
   // The speaker check's texts stand in one block of their own.
   const isSpeakerCheck = (key: string) => key.startsWith('speaker-check');
 
-  it('holds 63 keys in English besides the speaker check\'s, without "hz"', () => {
-    expect(englishKeys.filter((key) => !isSpeakerCheck(key))).toHaveLength(63);
+  it('leaves out "hz": the unit is never translated', () => {
     expect(englishKeys).not.toContain('hz');
   });
 

@@ -6,7 +6,7 @@ import { createMemoryStore, setup } from '../../../test/render';
 import { WhistleButton } from '../../components/WhistleButton';
 import { PatternSelectorScreen } from '../PatternSelectorScreen';
 
-function renderList(stored: Partial<WhistleState> = {}) {
+function renderList(stored: Partial<Record<keyof WhistleState, unknown>> = {}) {
   const store = createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
   });
@@ -45,9 +45,9 @@ it('checks "Tone" on a fresh install and moves the mark to the tapped row', asyn
   expect(screen.getByRole('button', { name: 'Tone' })).toBeOnTheScreen();
 });
 
-it('checks no row for a stored key that names none, and a tap sets a valid key', async () => {
+it('checks the tone for a stored key that names none, and a tap sets a valid key', async () => {
   const { user, store } = renderList({ pattern: 'warble' });
-  expect(checked()).toEqual([]);
+  expect(checked()).toEqual(['tone']);
   await user.press(screen.getByTestId('long_beep'));
   expect(storedPattern(store)).toBe('long_beep');
   expect(checked()).toEqual(['long_beep']);
