@@ -172,6 +172,12 @@ describe('the speaker check in the browser', () => {
       await page.getByTestId('whistleTab').click();
       await page.getByRole('link', { name: 'Speaker: up to 16 kHz' }).waitFor();
       assert.equal(await page.getByTestId('speaker-limit-mark').isVisible(), true);
+
+      // The link beside the slider opens the check, with the More screen beneath it.
+      await page.getByRole('link', { name: 'Speaker: up to 16 kHz' }).click();
+      await page.getByRole('button', { name: 'Try Again' }).waitFor();
+      await page.getByRole('link', { name: 'Done, back' }).click();
+      await page.getByTestId('instructions-row').waitFor();
     } finally {
       await session.close();
     }
@@ -208,6 +214,13 @@ describe('the rest of the app', () => {
       await countMicrophoneRequests(page);
       await page.goto(served.url);
       const back = () => page.getByRole('link', { name: 'Done, back' }).click();
+
+      // The link beside the slider opens the check in the More tab, its first screen beneath.
+      await page.getByRole('link', { name: 'Check speaker' }).click();
+      await page.getByRole('button', { name: 'Start Check' }).waitFor();
+      await back();
+      await page.getByTestId('instructions-row').waitFor();
+      await page.getByTestId('whistleTab').click();
 
       // Home and everything it opens.
       await page.getByTestId('whistle-button').click();

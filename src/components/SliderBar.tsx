@@ -83,6 +83,7 @@ function LimitMark({ fraction }: { fraction: number }) {
   const [width, setWidth] = useState(0);
   return (
     <View
+      testID="speaker-limit-track"
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
       accessibilityElementsHidden

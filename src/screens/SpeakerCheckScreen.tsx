@@ -51,6 +51,7 @@ export function SpeakerCheckScreen() {
           style={styles.running}
           accessibilityLiveRegion="polite"
           accessibilityRole="progressbar"
+          accessibilityLabel={translate('speaker-check-running')}
         >
           <ActivityIndicator size="large" color="black" />
           <Text style={styles.text}>{translate('speaker-check-running')}</Text>
