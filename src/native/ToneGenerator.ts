@@ -2,7 +2,7 @@ import {
   getAudioContext,
   getOutputNode,
   onAudioInterrupted,
-  onAudioUnlocked,
+  onAudioPrepared,
   setAudioActive,
 } from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
@@ -15,8 +15,8 @@ const generator = createToneGenerator(getAudioContext, getOutputNode, {
   onSilent: () => setAudioActive('tone', false),
 });
 
-// Built within the first gesture, so the first press has nothing to set up.
-onAudioUnlocked(() => {
+// Built ahead of the first press, which then only opens the envelope.
+onAudioPrepared(() => {
   try {
     generator.prepare();
   } catch {

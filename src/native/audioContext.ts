@@ -55,6 +55,12 @@ export const onAudioUnavailable = session.onAudioUnavailable;
 /** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
 export const onAudioInterrupted = session.onAudioInterrupted;
 
+/**
+ * Runs `listener` once the context exists. Devices build it on first use,
+ * not ahead: a running session would stop other apps' audio at launch.
+ */
+export const onAudioPrepared = session.onAudioUnlocked;
+
 export function createOfflineContext(
   channels: number,
   length: number,

@@ -76,6 +76,37 @@ export const onAudioUnavailable = session.onAudioUnavailable;
 /** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
 export const onAudioInterrupted = session.onAudioInterrupted;
 
+const preparedListeners: (() => void)[] = [];
+let prepared = false;
+
+/**
+ * Runs `listener` once the context and output exist, built while the page is
+ * idle after loading (a browser creates it suspended until a gesture), so
+ * that the first press only has to resume it.
+ */
+export function onAudioPrepared(listener: () => void): void {
+  if (prepared) listener();
+  else preparedListeners.push(listener);
+}
+
+function prepareWhenIdle(): void {
+  const run = () => {
+    if (prepared) return;
+    try {
+      session.prepare();
+      prepared = true;
+      preparedListeners.splice(0).forEach((listener) => listener());
+    } catch (error) {
+      // Left to the first press, which tries again and logs its own failure.
+      debugLog('Audio prepare failed:', error);
+    }
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}
+
 export function createOfflineContext(
   channels: number,
   length: number,
@@ -95,6 +126,7 @@ export function observeOutputVolume(_listener: (volume: number) => void): Subscr
 // Any gesture may be the one that lets audio start, and one after an idle
 // suspension brings the context back before the app's own handler plays.
 if (typeof document !== 'undefined') {
+  prepareWhenIdle();
   const onGesture = () => {
     const context = session.currentContext();
     if (!context || context.state !== 'running') unlockAudio();

@@ -10,11 +10,12 @@ function release(entry: NonNullable<typeof previous>): void {
 
 /**
  * Holds an audio file in the page's memory and answers a blob: address for
- * it. The address is released when the next file is made, or after a while.
+ * it, its name in the fragment (a blob has none of its own). The address is
+ * released when the next file is made, or after a while.
  */
 export async function saveAudioFile(
   bytes: Uint8Array<ArrayBuffer>,
-  _fileName: string,
+  fileName: string,
   contentType: string,
 ): Promise<string> {
   const url = URL.createObjectURL(new Blob([bytes], { type: contentType }));
@@ -27,5 +28,5 @@ export async function saveAudioFile(
     }, blobLifetimeMs),
   };
   previous = entry;
-  return url;
+  return `${url}#${encodeURIComponent(fileName)}`;
 }

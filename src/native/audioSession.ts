@@ -121,8 +121,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     (idleTimer as { unref?: () => void }).unref?.();
   }
 
-  /** Every call counts as use: the context wakes and the idle countdown restarts. */
-  function getAudioContext(): C {
+  function ensureContext(): C {
     if (unavailable) throw unavailable;
     if (!context) {
       let created: C;
@@ -134,20 +133,36 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
       context = created;
       platform.created?.(created);
     }
-    const ctx = context;
+    return context;
+  }
+
+  /** Every call counts as use: the context wakes and the idle countdown restarts. */
+  function getAudioContext(): C {
+    const ctx = ensureContext();
     wake(ctx);
     scheduleIdleSuspend();
     return ctx;
   }
 
-  function getOutputNode(): GainNode {
+  function ensureOutput(ctx: C): GainNode {
     if (!output) {
-      const ctx = getAudioContext();
       output = ctx.createGain();
       output.connect(ctx.destination);
       platform.outputCreated?.(output);
     }
     return output;
+  }
+
+  function getOutputNode(): GainNode {
+    return output ?? ensureOutput(getAudioContext());
+  }
+
+  /**
+   * Builds the context and the output node without waking them: what the
+   * first sound would otherwise pay for, done ahead of it.
+   */
+  function prepare(): void {
+    ensureOutput(ensureContext());
   }
 
   function setAudioActive(source: string, active: boolean): void {
@@ -191,6 +206,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     onAudioInterrupted,
     isAudioUnavailable: () => unavailable !== undefined,
     getOutputNode,
+    prepare,
     setAudioActive,
     onAudioUnlocked,
     markUnlocked,

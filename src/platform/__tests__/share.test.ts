@@ -107,6 +107,12 @@ describe('share helpers', () => {
 
   it.each([
     ['blob:http://localhost/1234', 'Yelvane Ringtone', 'audio/mpeg', 'Yelvane Ringtone.mp3'],
+    [
+      'blob:http://localhost/1234#Yelvane%2018000%20Hz.mp3',
+      'Yelvane Ringtone',
+      'audio/mpeg',
+      'Yelvane 18000 Hz.mp3',
+    ],
     ['file:///cache/ringtone-440.mp3', 'Yelvane Ringtone', 'audio/mpeg', 'ringtone-440.mp3'],
     ['blob:http://localhost/1234', 'a/b:c', 'audio/wav', 'a b c.wav'],
     ['blob:http://localhost/1234', undefined, 'application/x-unknown', 'file'],
