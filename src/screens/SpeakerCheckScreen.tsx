@@ -92,14 +92,20 @@ function Outcome({ phase }: { phase: SpeakerCheckPhase }) {
       </View>
     );
   }
-  if (phase.kind === 'unavailable') {
+  if (phase.kind === 'unavailable' || phase.kind === 'no-sound') {
+    const key: TranslationKey =
+      phase.kind === 'unavailable'
+        ? 'speaker-check-unavailable'
+        : Platform.OS === 'web'
+          ? 'sound-unavailable-browser'
+          : 'sound-unavailable-device';
     return (
       <Text
         style={[styles.text, styles.strong]}
         accessibilityLiveRegion="polite"
         testID="speaker-check-outcome"
       >
-        {translate('speaker-check-unavailable')}
+        {translate(key)}
       </Text>
     );
   }

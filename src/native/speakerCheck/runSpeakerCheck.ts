@@ -8,6 +8,8 @@ export type SpeakerCheckOutcome =
   | { kind: 'done'; analysis: SpeakerCheckAnalysis; sampleRate: number }
   | { kind: 'denied' }
   | { kind: 'unavailable' }
+  /** The app cannot play sound here at all. */
+  | { kind: 'no-sound' }
   | { kind: 'cancelled' };
 
 const SOURCE = 'speakerCheck';
@@ -30,7 +32,13 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
  * press is what lets the output run. The recording is dropped once measured.
  */
 export async function runSpeakerCheck(signal?: AbortSignal): Promise<SpeakerCheckOutcome> {
-  const context = getAudioContext();
+  let context: BaseAudioContext;
+  try {
+    context = getAudioContext();
+  } catch (error) {
+    debugLog('Speaker check: no sound', error);
+    return { kind: 'no-sound' };
+  }
   const start = await microphone.startRecording({ context });
   if (start.kind === 'denied') return { kind: 'denied' };
   if (start.kind === 'unavailable') {

@@ -10,7 +10,8 @@ export type SpeakerCheckPhase =
   | { kind: 'running' }
   | { kind: 'result'; analysis: SpeakerCheckAnalysis }
   | { kind: 'denied' }
-  | { kind: 'unavailable' };
+  | { kind: 'unavailable' }
+  | { kind: 'no-sound' };
 
 /**
  * Runs the check on request and keeps its outcome. A measurement is stored
