@@ -4,6 +4,9 @@ export type { LaunchArgumentMap } from './launchArgumentsValue';
 
 let cached: LaunchArgumentMap | undefined;
 
+// Taken when the page loads: the app's own navigation rewrites the address afterwards.
+const initialSearch = typeof location === 'undefined' ? '' : location.search;
+
 /** In a browser the page address's query parameters are the launch arguments (`?screenshotting=true`). */
 export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
   const map: Record<string, unknown> = {};
@@ -15,6 +18,6 @@ export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
 
 export function getLaunchArguments(): LaunchArgumentMap {
   if (cached) return cached;
-  cached = launchArgumentsFromQuery(typeof location === 'undefined' ? '' : location.search);
+  cached = launchArgumentsFromQuery(initialSearch);
   return cached;
 }
