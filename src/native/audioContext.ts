@@ -7,6 +7,7 @@ import {
   type Subscription,
 } from './audioSession';
 import { debugLog } from '../platform/log';
+import { asEngineContext, asOfflineRenderContext } from './deviceAudio';
 
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
 export { idleSuspendMs } from './audioSession';
@@ -19,7 +20,7 @@ const session = createAudioSession<AppAudioContext>({
     } catch (error) {
       debugLog('Audio session:', error);
     }
-    return new AudioContext() as unknown as AppAudioContext;
+    return asEngineContext(new AudioContext());
   },
   // On devices audio may sound as soon as the context exists.
   created: () => session.markUnlocked(),
@@ -49,24 +50,24 @@ export const setAudioActive = session.setAudioActive;
 /** Runs `listener` once audio may sound: on devices, once the context exists. */
 export const onAudioUnlocked = session.onAudioUnlocked;
 
-/** Runs `listener` once, when the device turns out to have no audio that works. */
-export const onAudioUnavailable = session.onAudioUnavailable;
-
-/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
-export const onAudioInterrupted = session.onAudioInterrupted;
-
 /**
  * Runs `listener` once the context exists. Devices build it on first use,
  * not ahead: a running session would stop other apps' audio at launch.
  */
 export const onAudioPrepared = session.onAudioUnlocked;
 
+/** Runs `listener` once, when the device turns out to have no audio that works. */
+export const onAudioUnavailable = session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted = session.onAudioInterrupted;
+
 export function createOfflineContext(
   channels: number,
   length: number,
   sampleRate: number,
 ): OfflineRenderContext {
-  return new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineRenderContext;
+  return asOfflineRenderContext(new OfflineAudioContext(channels, length, sampleRate));
 }
 
 /**
