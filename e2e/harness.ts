@@ -41,6 +41,22 @@ export interface LaunchOptions {
    * sees comes from the server (and the network rules a test sets apply) after a reload too.
    */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * The microphone the page gets: a WAV file played by Chromium's fake capture
+   * device (it loops) and allowed without asking, or refused at every request.
+   */
+  microphone?: { file: string } | 'denied';
+}
+
+function microphoneArgs(microphone: LaunchOptions['microphone']): string[] {
+  if (!microphone) return [];
+  if (microphone === 'denied')
+    return ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${microphone.file}`,
+  ];
 }
 
 export interface Session {
@@ -65,6 +81,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     '--disable-sync',
     ...(options.lang ? [`--lang=${options.lang}`] : []),
     ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ...microphoneArgs(options.microphone),
     ...(options.args ?? []),
   ];
   const context = await chromium.launchPersistentContext(userDataDir, {
