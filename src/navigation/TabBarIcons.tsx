@@ -1,5 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 export interface TabBarIconProps {
   color: string;
@@ -51,6 +50,13 @@ export function ClickerTabBarIcon({ color, size }: TabBarIconProps) {
   );
 }
 
+// Three dots in a row: more to come.
 export function MoreTabBarIcon({ color, size }: TabBarIconProps) {
-  return <FontAwesome5 name="ellipsis-h" solid color={color} size={size} />;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={4} cy={12} r={2.6} fill={color} />
+      <Circle cx={12} cy={12} r={2.6} fill={color} />
+      <Circle cx={20} cy={12} r={2.6} fill={color} />
+    </Svg>
+  );
 }

@@ -1,5 +1,3 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
-
 export interface Mp3Options {
   /**
    * Constant bit rate. 320 kbps leaves the encoder no reason to thin out the
@@ -38,6 +36,8 @@ export async function encodeMp3(
   options: Mp3Options = mp3Options,
   yieldNow: () => Promise<void> = yieldToEventLoop,
 ): Promise<Uint8Array<ArrayBuffer>> {
+  // The encoder is a large module used only here: it loads with the first ringtone.
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
   const encoder = new Mp3Encoder(1, sampleRate, options.kbps);
   const chunkSamples = frameSamples;
   const pcm = new Int16Array(chunkSamples);
