@@ -15,6 +15,29 @@ const deployment = {
   androidPackageName: process.env.YELVANE_ANDROID_PACKAGE ?? 'com.example.yelvane',
 };
 
+/**
+ * What each permission prompt tells the user (English; the other languages live in
+ * src/localization/native). Only the features named here ask for them.
+ */
+const permissionTexts = {
+  tracking: 'This identifier will be used to deliver personalized ads to you.',
+  motion:
+    'Yelvane uses motion only to start a timed whistle when the phone moves, if you turn that on.',
+  microphone:
+    'Only the Speaker Check uses the microphone: it listens to its own test tones to measure how high your speaker plays. Nothing is recorded or sent.',
+};
+
+/** Android permissions that libraries add but no feature of the app uses. */
+const unusedAndroidPermissions = [
+  // The development menu's overlay; release builds do not draw over other apps.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Ringtones are written to the app's own cache and shared through a content URI.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Tracking is asked for on iOS only; the app never reads Android's advertising identifier.
+  'com.google.android.gms.permission.AD_ID',
+];
+
 /** Remote configuration values beyond the built-in defaults, as JSON. */
 function remoteConfigOverrides(): Record<string, unknown> {
   const raw = process.env.YELVANE_REMOTE_CONFIG;
@@ -35,13 +58,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: deployment.androidPackageName,
     supportsTablet: true,
+    // The permission texts are translated (locales below); iOS reads them only with these set.
     infoPlist: {
-      NSUserTrackingUsageDescription:
-        'This identifier will be used to deliver personalized ads to you.',
+      CFBundleAllowMixedLocalizations: true,
+      CFBundleLocalizations: ['en', 'es', 'it', 'nl', 'pt'],
     },
   },
   android: {
     package: deployment.androidPackageName,
+    blockedPermissions: unusedAndroidPermissions,
+  },
+  locales: {
+    es: './src/localization/native/es.json',
+    it: './src/localization/native/it.json',
+    nl: './src/localization/native/nl.json',
+    pt: './src/localization/native/pt.json',
   },
   web: {
     name: 'Yelvane',
@@ -54,18 +85,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-sharing',
+    ['expo-tracking-transparency', { userTrackingPermission: permissionTexts.tracking }],
+    ['expo-sensors', { motionPermission: permissionTexts.motion }],
+    // The dark style and black background reach the native apps, launch screen included.
+    'expo-system-ui',
     [
-      'expo-tracking-transparency',
-      {
-        userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.',
-      },
+      'expo-splash-screen',
+      { backgroundColor: '#000000', image: './src/assets/images/whistle@3x.png', imageWidth: 160 },
     ],
     'expo-font',
     'expo-asset',
-    // The whistle plays in the foreground only; no background audio mode or service.
+    // The whistle plays in the foreground only; no background audio mode or service. The
+    // microphone is for the speaker check alone.
     [
       'react-native-audio-api',
-      { iosBackgroundMode: false, androidForegroundService: false, androidPermissions: [] },
+      {
+        iosBackgroundMode: false,
+        androidForegroundService: false,
+        iosMicrophonePermission: permissionTexts.microphone,
+        androidPermissions: ['android.permission.RECORD_AUDIO'],
+      },
     ],
   ],
   extra: {
