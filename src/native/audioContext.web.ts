@@ -1,4 +1,5 @@
-import { createAudioSession, type OfflineRenderContext, type Subscription } from './audioSession';
+import { createAudioSession } from './audioSession';
+import type { AudioContextModule } from './audioContextTypes';
 import { debugLog } from '../platform/log';
 import { exposeTestHook } from '../platform/testHooks';
 
@@ -50,40 +51,40 @@ const session = createAudioSession<AudioContext>({
  * The page's one AudioContext, created on first use. Every call counts as
  * use: a context suspended while idle resumes, and the idle countdown restarts.
  */
-export const getAudioContext = session.getAudioContext;
+export const getAudioContext: AudioContextModule['getAudioContext'] = session.getAudioContext;
 
 /** Called from a user gesture: browsers start contexts suspended until one. */
-export function unlockAudio(): void {
+export const unlockAudio: AudioContextModule['unlockAudio'] = () => {
   notifyUnlocked(session.getAudioContext());
-}
+};
 
 /** The node every app sound connects to; browser tests tap it with an analyser. */
-export const getOutputNode = session.getOutputNode;
+export const getOutputNode: AudioContextModule['getOutputNode'] = session.getOutputNode;
 
 /**
  * Marks a sound source as sounding or silent; the context is kept running
  * while any source sounds and suspended a while after the last one stops.
  */
-export const setAudioActive = session.setAudioActive;
+export const setAudioActive: AudioContextModule['setAudioActive'] = session.setAudioActive;
 
 /** Runs `listener` once audio may sound (after the first user gesture in a browser). */
-export const onAudioUnlocked = session.onAudioUnlocked;
+export const onAudioUnlocked: AudioContextModule['onAudioUnlocked'] = session.onAudioUnlocked;
 
-export function createOfflineContext(
-  channels: number,
-  length: number,
-  sampleRate: number,
-): OfflineRenderContext {
+export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
+  channels,
+  length,
+  sampleRate,
+) => {
   const Ctor =
     globalThis.OfflineAudioContext ?? (globalThis as WebAudioWindow).webkitOfflineAudioContext;
   if (!Ctor) throw new Error('This browser cannot render audio offline');
   return new Ctor(channels, length, sampleRate);
-}
+};
 
 /** Browsers expose no output volume or mute state. */
-export function observeOutputVolume(_listener: (volume: number) => void): Subscription {
+export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (_listener) => {
   return { remove() {} };
-}
+};
 
 // Any gesture may be the one that lets audio start, and one after an idle
 // suspension brings the context back before the app's own handler plays.

@@ -1,3 +1,5 @@
+import type { AudioFileModule } from './audioFileTypes';
+
 /** How long a file's address stays valid if no newer file replaces it. */
 export const blobLifetimeMs = 10 * 60_000;
 
@@ -12,11 +14,11 @@ function release(entry: NonNullable<typeof previous>): void {
  * Holds an audio file in the page's memory and answers a blob: address for
  * it. The address is released when the next file is made, or after a while.
  */
-export async function saveAudioFile(
-  bytes: Uint8Array<ArrayBuffer>,
-  _fileName: string,
-  contentType: string,
-): Promise<string> {
+export const saveAudioFile: AudioFileModule['saveAudioFile'] = async (
+  bytes,
+  _fileName,
+  contentType,
+) => {
   const url = URL.createObjectURL(new Blob([bytes], { type: contentType }));
   if (previous) release(previous);
   const entry = {
@@ -28,4 +30,4 @@ export async function saveAudioFile(
   };
   previous = entry;
   return url;
-}
+};

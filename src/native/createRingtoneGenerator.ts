@@ -1,3 +1,4 @@
+import type { AudioFileModule } from './audioFileTypes';
 import { encodeMp3, mp3Options, type Mp3Options } from './ringtone/encodeMp3';
 import { planLoop, repeatLoop } from './ringtone/loopFrames';
 import {
@@ -17,7 +18,7 @@ export const ringtoneContentType = 'audio/mpeg';
 export interface RingtoneDependencies {
   createOfflineContext: OfflineContextFactory;
   /** Keeps the file and answers its location. */
-  save: (bytes: Uint8Array<ArrayBuffer>, fileName: string, contentType: string) => Promise<string>;
+  save: AudioFileModule['saveAudioFile'];
   shape?: RingtoneShape;
   mp3?: Mp3Options;
 }

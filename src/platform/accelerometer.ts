@@ -2,11 +2,9 @@ import { DeviceMotion } from 'expo-sensors';
 
 import {
   listenToSource,
+  type AccelerometerModule,
   toReading,
-  type MotionErrorHandler,
-  type MotionReadingHandler,
   type MotionSource,
-  type MotionSubscription,
 } from './accelerometerStream';
 
 export type {
@@ -34,12 +32,12 @@ const deviceMotion: MotionSource = {
  * The phone's motion at the platform's default rate. Where there is no sensor
  * the error handler is called instead, once.
  */
-export function listenToAccelerometer(
-  onReading: MotionReadingHandler,
-  onError: MotionErrorHandler,
-): MotionSubscription {
+export const listenToAccelerometer: AccelerometerModule['listenToAccelerometer'] = (
+  onReading,
+  onError,
+) => {
   return listenToSource(deviceMotion, onReading, onError);
-}
+};
 
 /** Browsers that ask before sharing motion need a user gesture for it; devices do not. */
-export function requestMotionPermission(): void {}
+export const requestMotionPermission: AccelerometerModule['requestMotionPermission'] = () => {};

@@ -89,3 +89,14 @@ export function toReading(
   if (typeof x !== 'number' || typeof y !== 'number' || typeof z !== 'number') return null;
   return { x, y, z };
 }
+
+/** The motion service, as both platforms offer it. */
+export interface AccelerometerModule {
+  /** The phone's motion; where there is no sensor the error handler is called instead, once. */
+  listenToAccelerometer(
+    onReading: MotionReadingHandler,
+    onError: MotionErrorHandler,
+  ): MotionSubscription;
+  /** Asks for motion events where the platform needs a user gesture for it. */
+  requestMotionPermission(): void;
+}

@@ -1,4 +1,8 @@
-import { parseLaunchArgumentValue, type LaunchArgumentMap } from './launchArgumentsValue';
+import {
+  parseLaunchArgumentValue,
+  type LaunchArgumentMap,
+  type LaunchArgumentsModule,
+} from './launchArgumentsValue';
 
 export type { LaunchArgumentMap } from './launchArgumentsValue';
 
@@ -13,8 +17,8 @@ export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
   return map;
 }
 
-export function getLaunchArguments(): LaunchArgumentMap {
+export const getLaunchArguments: LaunchArgumentsModule['getLaunchArguments'] = () => {
   if (cached) return cached;
   cached = launchArgumentsFromQuery(typeof location === 'undefined' ? '' : location.search);
   return cached;
-}
+};

@@ -2,34 +2,12 @@ import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import { messageWithLink } from './shareMessage';
+import type { ShareModule } from './shareTypes';
 
-export interface ShareResult {
-  /** "sharedAction" or "dismissedAction", as React Native's Share reports it. */
-  action: string;
-  /** The activity chosen, where the platform tells it. */
-  activityType?: string | null;
-}
-
-export interface TextShare {
-  message?: string;
-  title?: string;
-  url?: string;
-  dialogTitle?: string;
-  subject?: string;
-}
-
-export interface FileShare {
-  /** A file location (file:// on devices, a blob: address on the web). */
-  url: string;
-  mimeType: string;
-  title?: string;
-  message?: string;
-  dialogTitle?: string;
-  subject?: string;
-}
+export type { FileShare, ShareResult, TextShare } from './shareTypes';
 
 /** Opens the platform share sheet with a text and a link. */
-export async function shareText(content: TextShare): Promise<ShareResult> {
+export const shareText: ShareModule['shareText'] = async (content) => {
   const { message, title, url, dialogTitle, subject } = content;
   if (!message && !url) throw new Error('nothing to share');
   // Android's share intent carries no separate link: it travels in the message.
@@ -41,7 +19,7 @@ export async function shareText(content: TextShare): Promise<ShareResult> {
         : { title, url };
   const result = await Share.share(payload, { dialogTitle, subject });
   return { action: result.action, activityType: result.activityType ?? null };
-}
+};
 
 const utiByMimeType: Readonly<Record<string, string>> = {
   'audio/mpeg': 'public.mp3',
@@ -57,7 +35,7 @@ const utiByMimeType: Readonly<Record<string, string>> = {
  * Opens the platform share sheet with a file. The sheet does not tell what
  * the user chose, so a closed sheet counts as shared.
  */
-export async function shareFile(content: FileShare): Promise<ShareResult> {
+export const shareFile: ShareModule['shareFile'] = async (content) => {
   if (!(await Sharing.isAvailableAsync()))
     throw new Error('sharing is not available on this device');
   await Sharing.shareAsync(content.url, {
@@ -66,4 +44,4 @@ export async function shareFile(content: FileShare): Promise<ShareResult> {
     dialogTitle: content.dialogTitle,
   });
   return { action: 'sharedAction' };
-}
+};
