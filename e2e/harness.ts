@@ -26,6 +26,8 @@ export interface LaunchOptions {
   lang?: string;
   /** Lets page script start audio without a user gesture. */
   autoplay?: boolean;
+  /** Forces every AudioContext the page makes to this sample rate. */
+  sampleRate?: number;
   args?: string[];
 }
 
@@ -61,6 +63,16 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
   });
+  if (options.sampleRate) {
+    await context.addInitScript((rate) => {
+      const Native = globalThis.AudioContext;
+      globalThis.AudioContext = class extends Native {
+        constructor(options: AudioContextOptions = {}) {
+          super({ ...options, sampleRate: rate });
+        }
+      };
+    }, options.sampleRate);
+  }
   const browser = context.browser() as Browser;
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -8,12 +8,14 @@ import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
 import { disableTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
+import { useSoundUnavailableNotice } from './services/useSoundUnavailableNotice';
 import { AppUsageProvider, WhistleProvider } from './state';
 
 // Before the first draw, so that no label is ever drawn scaled and then redrawn.
 disableTextScaling();
 
 export function App() {
+  useSoundUnavailableNotice();
   // Runs after the holders' and screens' first steps, which are inner effects.
   useEffect(() => {
     registerRemoteDefaults();

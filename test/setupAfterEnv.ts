@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetNativeFakes } from './fakes/native';
@@ -35,6 +37,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted at once, so that a component's own timers (a list rendering
+  // more rows) cannot update it after the test.
+  cleanup();
   jest.restoreAllMocks();
   failOnUnexpected('Console output during the test');
 });

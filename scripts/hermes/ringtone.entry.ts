@@ -1,15 +1,13 @@
-// The ringtone's render-and-encode path (graph building, MP3 encoding, loop repetition) as a device
-// runs it, with a stub offline context standing in for the native renderer.
+// The ringtone's render-and-encode path (synthesis, MP3 encoding, loop repetition) as a device
+// runs it.
 import { createRingtoneGenerator } from '../../src/native/createRingtoneGenerator';
 import { check, main } from './check';
-import { stubOfflineContext } from './stubAudio';
 
 const frequency = 18000;
 
 main('ringtone', async () => {
   let saved: { bytes: Uint8Array; name: string; type: string } | undefined;
   const generator = createRingtoneGenerator({
-    createOfflineContext: stubOfflineContext(frequency),
     save: (bytes, name, type) => {
       saved = { bytes, name, type };
       return Promise.resolve(`file:///cache/${name}`);

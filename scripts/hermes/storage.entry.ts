@@ -1,6 +1,6 @@
 // The stored whistle state read back from texts of every kind, as on a device's MMKV.
 import type { SyncStore } from '../../src/platform/syncStore';
-import { readStoredState, writeStoredState } from '../../src/state/whistleStorage';
+import { readStoredState, serializeState, writeStoredState } from '../../src/state/whistleStorage';
 import { defaultWhistleState } from '../../src/state/whistleTypes';
 import { check, main } from './check';
 
@@ -27,8 +27,11 @@ main('stored-state', () => {
   }
   const store = memoryStore();
   const state = { ...defaultWhistleState(), frequency: 18000 };
-  writeStoredState(store, state);
+  writeStoredState(store, serializeState(state));
   const back = readStoredState(store);
-  check(back.kind === 'stored' && back.record.frequency === 18000, 'a written state reads back');
+  check(
+    back.kind === 'stored' && back.record.state.frequency === 18000,
+    'a written state reads back',
+  );
   return `${cases.length + 1} records`;
 });

@@ -3,6 +3,8 @@ import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../assets/images';
 
+import { noTouchCallout } from './touchHold';
+
 export interface BoneButtonProps {
   title: string;
   /** Passed back to the handlers, so that one pair of handlers serves every button. */
@@ -27,7 +29,7 @@ export const BoneButton = memo(function BoneButton({
       accessibilityLabel={title}
       onPress={() => onPress(index)}
       onLongPress={() => onLongPress(index)}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [noTouchCallout, pressed && styles.pressed]}
     >
       <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
         <Text style={styles.title} selectable={false}>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { NumericInput } from '../components/ui/numericInput';
 import { formatFrequency, parseFrequencyText } from './frequencyText';
 
 const LABEL = translate('frequency');
+const RANGE = translate('frequency-range');
 
 export interface FrequencyFieldProps {
   frequency: number;
@@ -15,14 +16,18 @@ export interface FrequencyFieldProps {
 /**
  * The typed frequency. Every edit that reads as a frequency from 80 to
  * 20,000 is taken at once. The typed text stays in the field while the user
- * edits, since "4" and "44" are on the way to "440"; once editing ends the
- * field shows the current frequency again.
+ * edits, since "4" and "44" are on the way to "440"; a text that is no such
+ * frequency is outlined in red with the accepted range beneath. Once editing
+ * ends, or a frequency is set elsewhere (slider, steps, preset), the field
+ * shows the current frequency again, and that draft is gone for good.
  */
 export function FrequencyField({ frequency, onChange }: FrequencyFieldProps) {
-  // The text being edited, and the frequency it was typed over: a frequency
-  // set elsewhere in the meantime (slider, preset) replaces the draft.
+  // The text being edited, and the frequency it was typed over.
   const [draft, setDraft] = useState<{ text: string; over: number } | null>(null);
-  const text = draft && draft.over === frequency ? draft.text : formatFrequency(frequency);
+  if (draft && draft.over !== frequency) setDraft(null);
+  const current = draft && draft.over === frequency ? draft : null;
+  const text = current ? current.text : formatFrequency(frequency);
+  const rejected = current !== null && parseFrequencyText(current.text) === undefined;
 
   const onChangeText = (next: string) => {
     const value = parseFrequencyText(next);
@@ -31,14 +36,22 @@ export function FrequencyField({ frequency, onChange }: FrequencyFieldProps) {
   };
 
   return (
-    <NumericInput
-      testID="frequency-input"
-      accessibilityLabel={LABEL}
-      value={text}
-      onChangeText={onChangeText}
-      onEndEditing={() => setDraft(null)}
-      style={styles.field}
-    />
+    <View>
+      <NumericInput
+        testID="frequency-input"
+        accessibilityLabel={LABEL}
+        accessibilityHint={rejected ? RANGE : undefined}
+        value={text}
+        onChangeText={onChangeText}
+        onEndEditing={() => setDraft(null)}
+        style={[styles.field, rejected && styles.rejected]}
+      />
+      {rejected ? (
+        <Text testID="frequency-range" accessibilityLiveRegion="polite" style={styles.range}>
+          {RANGE}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -54,5 +67,19 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     color: 'black',
     fontSize: 15,
+  },
+  rejected: { borderColor: '#d00000', borderWidth: 2 },
+  // Beneath the field, out of the row's layout, so nothing moves while typing.
+  range: {
+    position: 'absolute',
+    top: 34,
+    left: -40,
+    right: -40,
+    color: 'white',
+    backgroundColor: '#d00000',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    fontSize: 13,
+    textAlign: 'center',
   },
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { AppState, Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
@@ -14,6 +14,7 @@ import {
   type WhistleState,
 } from '../state';
 import { PulseView } from './PulseView';
+import { keepPressOnLongTouch, noTouchCallout } from './touchHold';
 
 // react-native-web holds a press back 50 ms and, for a press without onPress,
 // drops a tap shorter than that altogether; the whistle must answer at once.
@@ -41,6 +42,8 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   // the state drives the pulse.
   const playingRef = useRef(false);
   const [playing, setPlayingState] = useState(false);
+  // The mode the sounding whistle began in, reported when it ends on its own.
+  const startedIn = useRef('manual');
   // The values in force when a press arrives; the handlers stay the same
   // while they change, so the face is not redrawn for a new mode.
   const latest = useRef({ readState, mode, onStartTimer });
@@ -65,18 +68,25 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       playingRef.current = value;
       setPlayingState(value);
     };
-    const startWhistle = () => {
-      ToneGenerator.play();
-      setPlaying(true);
-    };
-    // A refused report must not keep the whistle sounding: the steps after it
-    // run whatever the analytics service answers.
-    const reportWhistle = async (params: { mode: string; frequency: number }) => {
-      try {
-        await analytics.logEvent('whistle_played', params);
-      } catch {
+    // The report is never waited for: a slow or silent analytics service must
+    // not keep a tone sounding or hold back the next press.
+    const reportWhistle = (params: { mode: string; frequency: number }) => {
+      analytics.logEvent('whistle_played', params).catch(() => {
         // Nothing to tell the user; the whistle itself worked.
-      }
+      });
+    };
+    const startWhistle = (mode: string) => {
+      ToneGenerator.play();
+      // Only a tone the audio layer really started counts as playing.
+      if (ToneGenerator.isPlaying && !playingRef.current) startedIn.current = mode;
+      setPlaying(ToneGenerator.isPlaying);
+    };
+    // Silence first, then the report.
+    const endWhistle = (params: { mode: string; frequency: number }) => {
+      const sounded = playingRef.current;
+      setPlaying(false);
+      ToneGenerator.stop();
+      if (sounded) reportWhistle(params);
     };
     return {
       onPressIn() {
@@ -85,32 +95,53 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         const { mode, readState } = latest.current;
         const { frequency } = readState();
         if (mode === 'manual') {
-          startWhistle();
+          startWhistle(mode);
         } else if (mode === 'continuous') {
-          if (playingRef.current) {
-            ToneGenerator.stop();
-            void reportWhistle({ mode, frequency }).then(() => setPlaying(false));
-          } else {
-            startWhistle();
-          }
+          if (playingRef.current) endWhistle({ mode, frequency });
+          else startWhistle(mode);
         }
       },
       onPressOut() {
         const { mode, readState, onStartTimer } = latest.current;
         const { frequency } = readState();
         if (mode === 'manual') {
-          void reportWhistle({ mode, frequency }).then(() => {
-            ToneGenerator.stop();
-            setPlaying(false);
-          });
+          endWhistle({ mode, frequency });
         } else if (mode === 'timer') {
           onStartTimer();
         }
       },
+      /** The tone ended without this button (the audio layer, the timed run, the app leaving the front). */
+      onToneEnded() {
+        if (!playingRef.current) return;
+        endWhistle({ mode: startedIn.current, frequency: latest.current.readState().frequency });
+      },
     };
   }, []);
 
-  return <WhistleFace playing={playing} {...handlers} />;
+  const { onToneEnded } = handlers;
+  useEffect(() => {
+    const subscription = ToneGenerator.addPlayingListener((sounding) => {
+      if (!sounding) onToneEnded();
+    });
+    return () => subscription.remove();
+  }, [onToneEnded]);
+
+  // No finger holds the whistle while the app is in the background, and no
+  // one can see or stop a continuous tone there: both end when it leaves.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') onToneEnded();
+    });
+    return () => subscription.remove();
+  }, [onToneEnded]);
+
+  return (
+    <WhistleFace
+      playing={playing}
+      onPressIn={handlers.onPressIn}
+      onPressOut={handlers.onPressOut}
+    />
+  );
 }
 
 const selectFrequency = (state: WhistleState) => state.frequency;
@@ -134,7 +165,8 @@ const WhistleFace = memo(function WhistleFace({
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         {...immediatePressIn}
-        style={styles.band}
+        {...keepPressOnLongTouch}
+        style={[styles.band, noTouchCallout]}
       >
         <Image source={images.whistle} style={styles.image} resizeMode="contain" />
       </Pressable>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { deployment } from '../config';
@@ -33,16 +33,29 @@ export const PresetSheet = memo(function PresetSheet({
 }: PresetSheetProps) {
   return (
     <BottomSheet visible={visible} onRequestClose={onClose} testID="preset-sheet">
-      <PresetSheetBody presetIndex={presetIndex} onClose={onClose} />
+      <PresetSheetBody open={visible} presetIndex={presetIndex} onClose={onClose} />
     </BottomSheet>
   );
 });
 
-function PresetSheetBody({ presetIndex, onClose }: Omit<PresetSheetProps, 'visible'>) {
+function PresetSheetBody({
+  open,
+  presetIndex,
+  onClose,
+}: Omit<PresetSheetProps, 'visible'> & { open: boolean }) {
   const frequency = useWhistleSelector((state) => state.frequency);
   const actions = useWhistleActions();
+  // A button acts once: nothing while the sheet slides away, and one share
+  // sheet at a time.
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
+  const sharing = useRef(false);
 
   const shareFrequency = async () => {
+    if (!openRef.current || sharing.current) return;
+    sharing.current = true;
     const title = translate('share-frequency-title', { frequency: String(frequency) });
     try {
       const result = await shareText({
@@ -60,10 +73,14 @@ function PresetSheetBody({ presetIndex, onClose }: Omit<PresetSheetProps, 'visib
       });
     } catch (error) {
       debugLog('err', error);
+    } finally {
+      sharing.current = false;
     }
   };
 
   const setPreset = () => {
+    if (!openRef.current) return;
+    openRef.current = false;
     report('set_preset', { index: presetIndex, frequency });
     actions.setPreset(presetIndex, frequency);
     haptics.lightImpact();
@@ -78,7 +95,11 @@ function PresetSheetBody({ presetIndex, onClose }: Omit<PresetSheetProps, 'visib
       <View style={styles.buttons}>
         <SimpleButton title={translate('share-frequency')} onPress={() => void shareFrequency()} />
         <SimpleButton title={translate('set-preset')} onPress={setPreset} />
-        <SimpleButton title={translate('cancel')} onPress={onClose} style={styles.cancel} />
+        <SimpleButton
+          title={translate('cancel')}
+          onPress={() => openRef.current && onClose()}
+          style={styles.cancel}
+        />
       </View>
     </>
   );

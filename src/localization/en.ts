@@ -67,9 +67,19 @@ export const en = {
   '5000-oscillation': '5kHz Oscillation',
   'fast-5000-oscillation': 'Fast 5kHz Oscillation',
   static: 'Static',
+  'sound-unavailable-title': 'Sound Unavailable',
+  'sound-unavailable-browser':
+    'Sound is not available in this browser. The app still works, but it cannot play any sound.',
+  'sound-unavailable-device':
+    'Sound is not available on this device right now. The app still works, but it cannot play any sound.',
   loading: 'Loading',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copied to the clipboard',
+  'settings-not-saved-browser':
+    "Settings can't be saved in this browser. Your changes will be lost when you close the page.",
+  'settings-not-saved-device':
+    "Settings can't be saved on this device. Your changes will be lost when the app closes.",
+  'frequency-range': '80 to 20,000 Hz',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -68,7 +68,17 @@ export const es: Translations = {
   '5000-oscillation': 'Oscilación de 5 kHz',
   'fast-5000-oscillation': 'Oscilación rápida de 5 kHz',
   static: 'Estática',
+  'sound-unavailable-title': 'Sonido no disponible',
+  'sound-unavailable-browser':
+    'El sonido no está disponible en este navegador. La aplicación sigue funcionando, pero no puede reproducir ningún sonido.',
+  'sound-unavailable-device':
+    'El sonido no está disponible en este dispositivo en este momento. La aplicación sigue funcionando, pero no puede reproducir ningún sonido.',
   loading: 'Cargando',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Enlace copiado al portapapeles',
+  'settings-not-saved-browser':
+    'No se pueden guardar los ajustes en este navegador. Los cambios se perder\u00e1n al cerrar la p\u00e1gina.',
+  'settings-not-saved-device':
+    'No se pueden guardar los ajustes en este dispositivo. Los cambios se perder\u00e1n al cerrar la app.',
+  'frequency-range': 'De 80 a 20.000 Hz',
 };

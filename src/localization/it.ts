@@ -68,7 +68,17 @@ export const it: Translations = {
   '5000-oscillation': 'Oscillazione di 5 kHz',
   'fast-5000-oscillation': 'Oscillazione rapida di 5 kHz',
   static: 'Rumore statico',
+  'sound-unavailable-title': 'Audio non disponibile',
+  'sound-unavailable-browser':
+    "L'audio non è disponibile in questo browser. L'app funziona comunque, ma non può riprodurre alcun suono.",
+  'sound-unavailable-device':
+    "L'audio non è al momento disponibile su questo dispositivo. L'app funziona comunque, ma non può riprodurre alcun suono.",
   loading: 'Caricamento',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiato negli appunti',
+  'settings-not-saved-browser':
+    'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
+  'settings-not-saved-device':
+    "Impossibile salvare le impostazioni su questo dispositivo. Le modifiche andranno perse alla chiusura dell'app.",
+  'frequency-range': 'Da 80 a 20.000 Hz',
 };

@@ -68,7 +68,17 @@ export const nl: Translations = {
   '5000-oscillation': 'Oscillatie van 5 kHz',
   'fast-5000-oscillation': 'Snelle oscillatie van 5 kHz',
   static: 'Ruis',
+  'sound-unavailable-title': 'Geen geluid',
+  'sound-unavailable-browser':
+    'Geluid is niet beschikbaar in deze browser. De app werkt nog steeds, maar kan geen geluid afspelen.',
+  'sound-unavailable-device':
+    'Geluid is op dit moment niet beschikbaar op dit apparaat. De app werkt nog steeds, maar kan geen geluid afspelen.',
   loading: 'Laden',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link gekopieerd naar het klembord',
+  'settings-not-saved-browser':
+    'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',
+  'settings-not-saved-device':
+    'Instellingen kunnen op dit apparaat niet worden opgeslagen. Je wijzigingen gaan verloren als de app sluit.',
+  'frequency-range': '80 tot 20.000 Hz',
 };

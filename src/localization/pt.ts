@@ -68,7 +68,17 @@ export const pt: Translations = {
   '5000-oscillation': 'Oscilação de 5 kHz',
   'fast-5000-oscillation': 'Oscilação rápida de 5 kHz',
   static: 'Estática',
+  'sound-unavailable-title': 'Som indisponível',
+  'sound-unavailable-browser':
+    'O som não está disponível neste navegador. O app continua funcionando, mas não consegue reproduzir nenhum som.',
+  'sound-unavailable-device':
+    'O som não está disponível neste dispositivo no momento. O app continua funcionando, mas não consegue reproduzir nenhum som.',
   loading: 'Carregando',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiado para a área de transferência',
+  'settings-not-saved-browser':
+    'N\u00e3o \u00e9 poss\u00edvel guardar as defini\u00e7\u00f5es neste navegador. As altera\u00e7\u00f5es ser\u00e3o perdidas ao fechar a p\u00e1gina.',
+  'settings-not-saved-device':
+    'N\u00e3o \u00e9 poss\u00edvel guardar as defini\u00e7\u00f5es neste dispositivo. As altera\u00e7\u00f5es ser\u00e3o perdidas ao fechar a app.',
+  'frequency-range': 'De 80 a 20.000 Hz',
 };

@@ -1,4 +1,3 @@
-import { createOfflineContext } from './audioContext';
 import { saveAudioFile } from './audioFile';
 import { exposeTestHook } from '../platform/testHooks';
 import { createRingtoneGenerator, type RingtoneGeneratorModule } from './createRingtoneGenerator';
@@ -6,7 +5,6 @@ import { createRingtoneGenerator, type RingtoneGeneratorModule } from './createR
 export type { RingtoneGeneratorModule } from './createRingtoneGenerator';
 
 export const RingtoneGenerator: RingtoneGeneratorModule = createRingtoneGenerator({
-  createOfflineContext,
   save: saveAudioFile,
 });
 

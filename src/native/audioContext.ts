@@ -24,9 +24,7 @@ const session = createAudioSession<AppAudioContext>({
   // On devices audio may sound as soon as the context exists.
   created: () => session.markUnlocked(),
   wake(ctx) {
-    if (ctx.state === 'suspended') {
-      ctx.resume?.().catch((error: unknown) => debugLog('Audio resume failed:', error));
-    }
+    if (ctx.state === 'suspended') return ctx.resume?.();
   },
 });
 
@@ -50,6 +48,20 @@ export const setAudioActive: AudioContextModule['setAudioActive'] = session.setA
 
 /** Runs `listener` once audio may sound: on devices, once the context exists. */
 export const onAudioUnlocked: AudioContextModule['onAudioUnlocked'] = session.onAudioUnlocked;
+
+/** Runs `listener` once, when the device turns out to have no audio that works. */
+export const onAudioUnavailable: AudioContextModule['onAudioUnavailable'] =
+  session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted: AudioContextModule['onAudioInterrupted'] =
+  session.onAudioInterrupted;
+
+/**
+ * Runs `listener` once the context exists. Devices build it on first use,
+ * not ahead: a running session would stop other apps' audio at launch.
+ */
+export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = session.onAudioUnlocked;
 
 export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
   channels,

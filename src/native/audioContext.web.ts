@@ -38,10 +38,7 @@ const session = createAudioSession<AudioContext>({
   created: (ctx) => exposeTestHook('audioContext', ctx),
   wake(ctx) {
     if (ctx.state === 'running') return;
-    ctx.resume().then(
-      () => notifyUnlocked(ctx),
-      (error: unknown) => debugLog('Audio resume failed:', error),
-    );
+    return ctx.resume().then(() => notifyUnlocked(ctx));
   },
   // Browser tests tap the output with an analyser.
   outputCreated: (output) => exposeTestHook('audioOutput', output),
@@ -55,7 +52,11 @@ export const getAudioContext: AudioContextModule['getAudioContext'] = session.ge
 
 /** Called from a user gesture: browsers start contexts suspended until one. */
 export const unlockAudio: AudioContextModule['unlockAudio'] = () => {
-  notifyUnlocked(session.getAudioContext());
+  try {
+    notifyUnlocked(session.getAudioContext());
+  } catch {
+    // No audio in this browser: told once through onAudioUnavailable.
+  }
 };
 
 /** The node every app sound connects to; browser tests tap it with an analyser. */
@@ -69,6 +70,45 @@ export const setAudioActive: AudioContextModule['setAudioActive'] = session.setA
 
 /** Runs `listener` once audio may sound (after the first user gesture in a browser). */
 export const onAudioUnlocked: AudioContextModule['onAudioUnlocked'] = session.onAudioUnlocked;
+
+/** Runs `listener` once, when this browser turns out to have no audio that works. */
+export const onAudioUnavailable: AudioContextModule['onAudioUnavailable'] =
+  session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted: AudioContextModule['onAudioInterrupted'] =
+  session.onAudioInterrupted;
+
+const preparedListeners: (() => void)[] = [];
+let prepared = false;
+
+/**
+ * Runs `listener` once the context and output exist, built while the page is
+ * idle after loading (a browser creates it suspended until a gesture), so
+ * that the first press only has to resume it.
+ */
+export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = (listener) => {
+  if (prepared) listener();
+  else preparedListeners.push(listener);
+};
+
+function prepareWhenIdle(): void {
+  const run = () => {
+    if (prepared) return;
+    try {
+      session.prepare();
+      prepared = true;
+      preparedListeners.splice(0).forEach((listener) => listener());
+    } catch (error) {
+      // Left to the first press, which tries again and logs its own failure.
+      debugLog('Audio prepare failed:', error);
+    }
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 200);
+}
 
 export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
   channels,
@@ -89,6 +129,7 @@ export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (_
 // Any gesture may be the one that lets audio start, and one after an idle
 // suspension brings the context back before the app's own handler plays.
 if (typeof document !== 'undefined') {
+  prepareWhenIdle();
   const onGesture = () => {
     const context = session.currentContext();
     if (!context || context.state !== 'running') unlockAudio();

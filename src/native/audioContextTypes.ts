@@ -12,6 +12,12 @@ export interface AudioContextModule {
   setAudioActive(source: string, active: boolean): void;
   /** Runs `listener` once audio may sound. */
   onAudioUnlocked(listener: () => void): void;
+  /** Runs `listener` once, when the platform turns out to have no audio that works. */
+  onAudioUnavailable(listener: () => void): void;
+  /** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+  onAudioInterrupted(listener: () => void): void;
+  /** Runs `listener` once the context exists, built ahead of the first press where the platform allows. */
+  onAudioPrepared(listener: () => void): void;
   createOfflineContext(channels: number, length: number, sampleRate: number): OfflineRenderContext;
   /** The media volume on each change (0 to 1), where the platform reports it. */
   observeOutputVolume(listener: (volume: number) => void): Subscription;

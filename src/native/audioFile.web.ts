@@ -12,11 +12,12 @@ function release(entry: NonNullable<typeof previous>): void {
 
 /**
  * Holds an audio file in the page's memory and answers a blob: address for
- * it. The address is released when the next file is made, or after a while.
+ * it, its name in the fragment (a blob has none of its own). The address is
+ * released when the next file is made, or after a while.
  */
 export const saveAudioFile: AudioFileModule['saveAudioFile'] = async (
   bytes,
-  _fileName,
+  fileName,
   contentType,
 ) => {
   const url = URL.createObjectURL(new Blob([bytes], { type: contentType }));
@@ -29,5 +30,5 @@ export const saveAudioFile: AudioFileModule['saveAudioFile'] = async (
     }, blobLifetimeMs),
   };
   previous = entry;
-  return url;
+  return `${url}#${encodeURIComponent(fileName)}`;
 };

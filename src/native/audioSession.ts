@@ -7,6 +7,7 @@ import { debugLog } from '../platform/log';
 export type AppAudioContext = globalThis.BaseAudioContext & {
   resume?: () => Promise<void>;
   suspend?: () => Promise<void>;
+  close?: () => Promise<void>;
   state: string;
 };
 
@@ -27,16 +28,33 @@ export interface AudioSessionPlatform<C extends AppAudioContext> {
   create(): C;
   /** Runs once the context is stored, before its first use. */
   created?(context: C): void;
-  /** Runs on every use: brings back a context suspended while idle. */
-  wake(context: C): void;
+  /**
+   * Runs on every use: brings back a context suspended while idle. A promise
+   * that rejects means the context cannot run any more.
+   */
+  wake(context: C): Promise<unknown> | void;
   /** Runs once the output node is connected. */
   outputCreated?(output: GainNode): void;
 }
 
+/** Thrown by every use of the audio context once the platform has none that works. */
+export class AudioUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super('Audio is not available', { cause });
+    this.name = 'AudioUnavailableError';
+  }
+}
+
+/** A context that failed to resume is replaced once; when its successor fails too, audio is given up. */
+const failuresBeforeGivingUp = 2;
+
 /**
  * The bookkeeping both platforms share: one lazily built context and output
- * node, the sources keeping it awake, the idle suspension, and the listeners
- * waiting until audio may sound.
+ * node, the sources keeping it awake, the idle suspension, the listeners
+ * waiting until audio may sound, and what happens when the platform's audio
+ * fails: a context that cannot resume is dropped and the next use builds a
+ * fresh one; no context at all, or two failures in a row, make audio
+ * unavailable for the rest of the session.
  */
 export function createAudioSession<C extends AppAudioContext>(platform: AudioSessionPlatform<C>) {
   let context: C | undefined;
@@ -45,6 +63,49 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   const activeSources = new Set<string>();
   const unlockListeners = new Set<() => void>();
   let unlocked = false;
+  let failures = 0;
+  let unavailable: AudioUnavailableError | undefined;
+  const unavailableListeners = new Set<() => void>();
+  const interruptListeners = new Set<() => void>();
+
+  function giveUp(cause: unknown): AudioUnavailableError {
+    if (!unavailable) {
+      unavailable = new AudioUnavailableError(cause);
+      debugLog('Audio unavailable:', cause);
+      unavailableListeners.forEach((listener) => listener());
+      unavailableListeners.clear();
+    }
+    return unavailable;
+  }
+
+  /** The context cannot run: whatever was built on it is gone. */
+  function lose(lost: C, cause: unknown): void {
+    if (context !== lost) return;
+    context = undefined;
+    output = undefined;
+    lost.close?.().catch(() => {});
+    failures += 1;
+    interruptListeners.forEach((listener) => listener());
+    if (failures >= failuresBeforeGivingUp) giveUp(cause);
+  }
+
+  function wake(ctx: C): void {
+    let waking: Promise<unknown> | void;
+    try {
+      waking = platform.wake(ctx);
+    } catch (error) {
+      waking = Promise.reject(error);
+    }
+    waking?.then(
+      () => {
+        if (context === ctx) failures = 0;
+      },
+      (error: unknown) => {
+        debugLog('Audio resume failed:', error);
+        lose(ctx, error);
+      },
+    );
+  }
 
   function scheduleIdleSuspend(): void {
     if (idleTimer !== undefined) clearTimeout(idleTimer);
@@ -60,20 +121,31 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     (idleTimer as { unref?: () => void }).unref?.();
   }
 
-  /** Every call counts as use: the context wakes and the idle countdown restarts. */
-  function getAudioContext(): C {
+  function ensureContext(): C {
+    if (unavailable) throw unavailable;
     if (!context) {
-      context = platform.create();
-      platform.created?.(context);
+      let created: C;
+      try {
+        created = platform.create();
+      } catch (error) {
+        throw giveUp(error);
+      }
+      context = created;
+      platform.created?.(created);
     }
-    platform.wake(context);
-    scheduleIdleSuspend();
     return context;
   }
 
-  function getOutputNode(): GainNode {
+  /** Every call counts as use: the context wakes and the idle countdown restarts. */
+  function getAudioContext(): C {
+    const ctx = ensureContext();
+    wake(ctx);
+    scheduleIdleSuspend();
+    return ctx;
+  }
+
+  function ensureOutput(ctx: C): GainNode {
     if (!output) {
-      const ctx = getAudioContext();
       output = ctx.createGain();
       output.connect(ctx.destination);
       platform.outputCreated?.(output);
@@ -81,10 +153,22 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     return output;
   }
 
+  function getOutputNode(): GainNode {
+    return output ?? ensureOutput(getAudioContext());
+  }
+
+  /**
+   * Builds the context and the output node without waking them: what the
+   * first sound would otherwise pay for, done ahead of it.
+   */
+  function prepare(): void {
+    ensureOutput(ensureContext());
+  }
+
   function setAudioActive(source: string, active: boolean): void {
     if (active) {
       activeSources.add(source);
-      getAudioContext();
+      if (!unavailable) getAudioContext();
     } else {
       activeSources.delete(source);
       scheduleIdleSuspend();
@@ -104,9 +188,25 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     else unlockListeners.add(listener);
   }
 
+  /** Runs `listener` once audio is found unavailable (at once if it already is). */
+  function onAudioUnavailable(listener: () => void): void {
+    if (unavailable) listener();
+    else unavailableListeners.add(listener);
+  }
+
+  /** Runs `listener` whenever the context is dropped; sounds built on it have stopped. */
+  function onAudioInterrupted(listener: () => void): Subscription {
+    interruptListeners.add(listener);
+    return { remove: () => void interruptListeners.delete(listener) };
+  }
+
   return {
     getAudioContext,
+    onAudioUnavailable,
+    onAudioInterrupted,
+    isAudioUnavailable: () => unavailable !== undefined,
     getOutputNode,
+    prepare,
     setAudioActive,
     onAudioUnlocked,
     markUnlocked,

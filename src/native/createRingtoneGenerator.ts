@@ -1,12 +1,7 @@
 import type { AudioFileModule } from './audioFileTypes';
 import { encodeMp3, mp3Options, type Mp3Options } from './ringtone/encodeMp3';
 import { planLoop, repeatLoop } from './ringtone/loopFrames';
-import {
-  renderRingtone,
-  ringtoneShape,
-  type OfflineContextFactory,
-  type RingtoneShape,
-} from './ringtone/renderRingtone';
+import { renderRingtone, ringtoneShape, type RingtoneShape } from './ringtone/renderRingtone';
 
 export interface RingtoneGeneratorModule {
   /** Renders a ringtone of the plain tone and answers with the file's location. */
@@ -16,15 +11,15 @@ export interface RingtoneGeneratorModule {
 export const ringtoneContentType = 'audio/mpeg';
 
 export interface RingtoneDependencies {
-  createOfflineContext: OfflineContextFactory;
   /** Keeps the file and answers its location. */
   save: AudioFileModule['saveAudioFile'];
   shape?: RingtoneShape;
   mp3?: Mp3Options;
 }
 
-/** A name that tells the receiver what the file is. */
-export const ringtoneFileName = (frequency: number) => `Yelvane-${Math.round(frequency)}Hz.mp3`;
+/** A name that tells the receiver what the file is, and differs from one frequency to the next. */
+export const ringtoneFileName = (frequency: number) =>
+  `Yelvane ${Number(frequency.toFixed(1))} Hz.mp3`;
 
 /**
  * Renders, encodes and stores a ringtone; any failure along the way rejects.
@@ -39,11 +34,11 @@ export function createRingtoneGenerator(deps: RingtoneDependencies): RingtoneGen
       let mp3: Uint8Array<ArrayBuffer> | undefined;
       if (plan) {
         const part = { ...shape, seconds: plan.renderSeconds };
-        const samples = await renderRingtone(deps.createOfflineContext, plan.frequency, part);
+        const samples = renderRingtone(plan.frequency, part);
         mp3 = repeatLoop(await encodeMp3(samples, shape.sampleRate, options), plan);
       }
       if (!mp3) {
-        const samples = await renderRingtone(deps.createOfflineContext, frequency, shape);
+        const samples = renderRingtone(frequency, shape);
         mp3 = await encodeMp3(samples, shape.sampleRate, options);
       }
       return deps.save(mp3, ringtoneFileName(frequency), ringtoneContentType);

@@ -16,6 +16,10 @@ export interface ToneGeneratorModule {
   setNoise(value: boolean | undefined): void;
   play(): void;
   stop(): void;
+  /** Whether the tone really sounds: false after a play() the audio layer refused. */
+  readonly isPlaying: boolean;
+  /** Tells `listener` whenever the tone starts or falls silent, whoever caused it. */
+  addPlayingListener(listener: (playing: boolean) => void): { remove(): void };
 }
 
 export interface ToneGeneratorOptions {
@@ -31,7 +35,11 @@ export interface ToneGeneratorOptions {
 export interface ToneGenerator extends ToneGeneratorModule {
   /** Builds the graph ahead of the first play(), e.g. within the first user gesture. */
   prepare(): void;
-  readonly isPlaying: boolean;
+  /**
+   * The audio context was lost or replaced: the tone has stopped sounding and
+   * the graph is built afresh on the next play().
+   */
+  interrupt(): void;
   /** The parameters as last set. */
   readonly params: Readonly<WhistleParams>;
 }
@@ -53,6 +61,12 @@ export function createToneGenerator(
   let graph: WhistleGraph | undefined;
   let playing = false;
   let refill: unknown;
+  const playingListeners = new Set<(playing: boolean) => void>();
+  const setPlaying = (value: boolean) => {
+    if (playing === value) return;
+    playing = value;
+    playingListeners.forEach((listener) => listener(value));
+  };
   const setTimer = options.setInterval ?? ((cb, ms) => globalThis.setInterval(cb, ms));
   const clearTimer =
     options.clearInterval ??
@@ -80,6 +94,10 @@ export function createToneGenerator(
     get params() {
       return params;
     },
+    addPlayingListener(listener) {
+      playingListeners.add(listener);
+      return { remove: () => void playingListeners.delete(listener) };
+    },
 
     setFrequency: (frequency) => update('frequency', frequency),
     // Absent values arrive as undefined; the synthesiser reads them as the plain tone.
@@ -101,24 +119,37 @@ export function createToneGenerator(
         options.onPlay?.();
         const g = ensureGraph();
         g.open(g.context.currentTime);
-        playing = true;
         stopRefill();
         refill = setTimer(() => {
           const now = g.context.currentTime;
           g.extendBeeps(now + beepHorizonSeconds);
         }, refillMs);
+        setPlaying(true);
       } catch (error) {
-        playing = false;
         debugLog('Error starting tone:', error);
       }
     },
 
+    interrupt() {
+      stopRefill();
+      graph = undefined;
+      if (!playing) return;
+      setPlaying(false);
+      options.onSilent?.();
+    },
+
     stop() {
       if (!playing || !graph) return;
-      playing = false;
       stopRefill();
       const g = graph;
-      const silentAt = g.close(g.context.currentTime);
+      // Silent from here whatever the audio layer answers.
+      setPlaying(false);
+      let silentAt = g.context.currentTime;
+      try {
+        silentAt = g.close(silentAt);
+      } catch (error) {
+        debugLog('Error stopping tone:', error);
+      }
       if (options.onSilent) {
         const wait = Math.max(0, (silentAt - g.context.currentTime) * 1000) + 20;
         setTimeout(() => {

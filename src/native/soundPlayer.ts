@@ -134,7 +134,12 @@ export function createSoundPlayer(
   };
 
   // The output path is built now, so the first tap only starts a source.
-  getOutputNode();
+  // Without audio the load fails below and the player stays silent.
+  try {
+    getOutputNode();
+  } catch {
+    // Reported through the load.
+  }
   loadSound(fileName).then(
     (result) => {
       if (released) return;
@@ -163,7 +168,12 @@ export function createSoundPlayer(
     stop,
     play() {
       if (released || !decoded) return;
-      const context = getAudioContext();
+      let context: BaseAudioContext;
+      try {
+        context = getAudioContext();
+      } catch {
+        return;
+      }
       if (source && context.currentTime < endsAt) return;
       stop();
       const { buffer, offset } = decoded;

@@ -1,6 +1,7 @@
 import {
   listenToSource,
   type AccelerometerModule,
+  preferGravityFree,
   toReading,
   type MotionSource,
 } from './accelerometerStream';
@@ -38,8 +39,14 @@ export function webMotionSource(host: MotionHost): MotionSource {
       }
     },
     subscribe(onSample) {
-      // `acceleration` excludes gravity; `accelerationIncludingGravity` would read ~9.8 at rest.
-      const listener = (event: DeviceMotionEvent) => onSample(toReading(event.acceleration));
+      // `acceleration` excludes gravity; `accelerationIncludingGravity` reads ~9.8 at rest
+      // and is all that phones without a gyroscope send, so gravity is taken out of it here.
+      const take = preferGravityFree(onSample);
+      const listener = (event: DeviceMotionEvent) =>
+        take({
+          withoutGravity: toReading(event.acceleration),
+          withGravity: toReading(event.accelerationIncludingGravity),
+        });
       host.addEventListener('devicemotion', listener);
       return () => host.removeEventListener('devicemotion', listener);
     },

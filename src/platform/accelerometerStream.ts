@@ -100,3 +100,68 @@ export interface AccelerometerModule {
   /** Asks for motion events where the platform needs a user gesture for it. */
   requestMotionPermission(): void;
 }
+
+/** How much of the gravity estimate each new sample keeps (a low-pass over about five samples). */
+export const GRAVITY_SMOOTHING = 0.8;
+
+/**
+ * A high-pass filter for raw readings that include gravity: it follows
+ * gravity with a low-pass estimate and answers what is left, the phone's own
+ * motion. The estimate starts at the first sample, so a phone at rest reads
+ * zero from the start rather than about 1 g.
+ */
+export function gravityRemover(
+  smoothing = GRAVITY_SMOOTHING,
+): (raw: MotionReading) => MotionReading {
+  let gravity: MotionReading | undefined;
+  return (raw) => {
+    const g = gravity ?? raw;
+    gravity = {
+      x: smoothing * g.x + (1 - smoothing) * raw.x,
+      y: smoothing * g.y + (1 - smoothing) * raw.y,
+      z: smoothing * g.z + (1 - smoothing) * raw.z,
+    };
+    return { x: raw.x - gravity.x, y: raw.y - gravity.y, z: raw.z - gravity.z };
+  };
+}
+
+/** Samples of a source that gives gravity-free values where it can, and raw ones otherwise. */
+export interface MixedSample {
+  withoutGravity?: MotionReading | null;
+  withGravity?: MotionReading | null;
+}
+
+/**
+ * A sample handler that prefers gravity-free values and, for a sample that
+ * has only raw ones (a phone without a gyroscope), removes gravity itself.
+ */
+export function preferGravityFree(
+  onSample: (sample: MotionReading | null) => void,
+): (sample: MixedSample) => void {
+  const removeGravity = gravityRemover();
+  return ({ withoutGravity, withGravity }) => {
+    if (withoutGravity) onSample(withoutGravity);
+    else onSample(withGravity ? removeGravity(withGravity) : null);
+  };
+}
+
+/** The first source that gets ready; when none does, the first one's failure. */
+export function firstAvailable(primary: MotionSource, fallback: MotionSource): MotionSource {
+  let chosen = primary;
+  return {
+    async prepare() {
+      try {
+        await primary.prepare();
+        chosen = primary;
+      } catch (error) {
+        try {
+          await fallback.prepare();
+        } catch {
+          throw error;
+        }
+        chosen = fallback;
+      }
+    },
+    subscribe: (onSample) => chosen.subscribe(onSample),
+  };
+}

@@ -38,11 +38,15 @@ export const remoteConfig = {
   setDefaults(defaults: Record<string, RemoteValue>): Promise<void> {
     return service.setDefaults(defaults);
   },
-  /** A number; 0 for a key without value, NaN for a value that is not a number. */
+  /**
+   * A number, or a text that reads as one; 0 for a key without value, NaN for
+   * anything else (a boolean is no number, so true never counts as 1).
+   */
   getNumber(key: string): number {
     const v = service.getValue(key);
     if (v === undefined || v === null || v === '') return 0;
-    return typeof v === 'number' ? v : Number(v);
+    if (typeof v === 'number') return v;
+    return typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   },
   getBoolean(key: string): boolean {
     const v = service.getValue(key);

@@ -21,27 +21,31 @@ export const shareText: ShareModule['shareText'] = async (content) => {
   return { action: result.action, activityType: result.activityType ?? null };
 };
 
-const utiByMimeType: Readonly<Record<string, string>> = {
-  'audio/mpeg': 'public.mp3',
-  'audio/mp4': 'public.mpeg-4-audio',
-  'audio/x-m4a': 'public.mpeg-4-audio',
-  'audio/wav': 'com.microsoft.waveform-audio',
-  'audio/x-wav': 'com.microsoft.waveform-audio',
-  'audio/aiff': 'public.aiff-audio',
-  'text/plain': 'public.plain-text',
-};
+/** What a file share reports where the platform does not tell shared from dismissed. */
+export const unknownShareAction = 'unknownAction';
 
 /**
- * Opens the platform share sheet with a file. The sheet does not tell what
- * the user chose, so a closed sheet counts as shared.
+ * Opens the platform share sheet with a file.
+ * - iOS: React Native's sheet takes a file address as its link and carries the
+ *   message (and the subject, for mail); it tells shared from dismissed and
+ *   names the activity. It has no title or dialog title.
+ * - Android: expo-sharing sends the file with its type under the dialog title;
+ *   its intent takes no message, title or subject, and the chooser does not
+ *   tell what the user did, so the action is reported as unknown.
  */
 export const shareFile: ShareModule['shareFile'] = async (content) => {
+  if (Platform.OS === 'ios') {
+    const result = await Share.share(
+      content.message ? { url: content.url, message: content.message } : { url: content.url },
+      { subject: content.subject },
+    );
+    return { action: result.action, activityType: result.activityType ?? null };
+  }
   if (!(await Sharing.isAvailableAsync()))
     throw new Error('sharing is not available on this device');
   await Sharing.shareAsync(content.url, {
     mimeType: content.mimeType,
-    UTI: utiByMimeType[content.mimeType],
     dialogTitle: content.dialogTitle,
   });
-  return { action: 'sharedAction' };
+  return { action: unknownShareAction, activityType: null };
 };

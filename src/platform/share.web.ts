@@ -6,6 +6,49 @@ import { showShareToast } from '../components/ui/shareToast';
 
 export type { FileShare, ShareResult, TextShare } from './shareTypes';
 
+/** The longest a share sheet that never answers keeps the app waiting. */
+export const shareAnswerLimitMs = 60_000;
+/** Once the page is back in front, a sheet still unanswered after this long is taken as closed. */
+export const backInFrontGraceMs = 2_000;
+
+/** A share sheet that has not answered in time; what the user did there is unknown. */
+export class ShareUnansweredError extends Error {
+  constructor() {
+    super('the share sheet did not answer');
+    this.name = 'ShareUnansweredError';
+  }
+}
+
+/**
+ * Some browsers never settle navigator.share() (the sheet closes, the promise
+ * stays pending). Waits for the answer until the page has been back in front
+ * for a moment, or at most `shareAnswerLimitMs`, then gives up.
+ */
+function answerInTime(sharing: Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const giveUpAfter = (ms: number) => {
+      timers.add(setTimeout(() => finish(() => reject(new ShareUnansweredError())), ms));
+    };
+    const onFront = () => {
+      if (document.visibilityState === 'visible') giveUpAfter(backInFrontGraceMs);
+    };
+    const finish = (settle: () => void) => {
+      timers.forEach(clearTimeout);
+      window.removeEventListener('focus', onFront);
+      document.removeEventListener('visibilitychange', onFront);
+      settle();
+    };
+    window.addEventListener('focus', onFront);
+    document.addEventListener('visibilitychange', onFront);
+    giveUpAfter(shareAnswerLimitMs);
+    sharing.then(
+      () => finish(resolve),
+      (error: unknown) => finish(() => reject(error)),
+    );
+  });
+}
+
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
@@ -33,10 +76,11 @@ export const shareText: ShareModule['shareText'] = async (content) => {
   const data: ShareData = { title, text: message, url };
   if (canShareText(data)) {
     try {
-      await navigator.share(data);
+      await answerInTime(navigator.share(data));
       return { action: 'sharedAction', activityType: null };
     } catch (error) {
       if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
+      if (error instanceof ShareUnansweredError) throw error;
       // Refused (no user gesture left, blocked by policy): copying still works.
     }
   }
@@ -70,10 +114,12 @@ export const shareFile: ShareModule['shareFile'] = async (content) => {
   const data: ShareData = { files: [file], title: content.title, text: content.message };
   if (canShareFiles(data)) {
     try {
-      await navigator.share(data);
+      await answerInTime(navigator.share(data));
       return { action: 'sharedAction', activityType: null };
     } catch (error) {
       if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
+      // Unanswered: the sheet may still be handing the file on, so no download follows.
+      if (error instanceof ShareUnansweredError) throw error;
     }
   }
   download(content.url, file.name);

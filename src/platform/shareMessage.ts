@@ -15,9 +15,15 @@ const extensionByMimeType: Readonly<Record<string, string>> = {
   'text/plain': 'txt',
 };
 
-/** A file name for a shared file: the address's own name, else the title with an extension. */
+/**
+ * A file name for a shared file: the address's own name (for a blob: address,
+ * the name in its fragment), else the title with an extension.
+ */
 export function fileNameFor(url: string, title: string | undefined, mimeType: string): string {
-  if (!url.startsWith('blob:') && !url.startsWith('data:')) {
+  if (url.startsWith('blob:')) {
+    const named = decodeURIComponent(url.split('#')[1] ?? '');
+    if (/\.[A-Za-z0-9]+$/.test(named)) return named.replace(/[\\/:*?"<>|]+/g, ' ');
+  } else if (!url.startsWith('data:')) {
     const last = decodeURIComponent(url.split(/[?#]/)[0]?.split('/').pop() ?? '');
     if (/\.[A-Za-z0-9]+$/.test(last)) return last;
   }

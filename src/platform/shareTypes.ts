@@ -1,5 +1,8 @@
 export interface ShareResult {
-  /** "sharedAction" or "dismissedAction", as React Native's Share reports it. */
+  /**
+   * "sharedAction" or "dismissedAction", as React Native's Share reports it;
+   * "unknownAction" where the platform does not tell (an Android file share).
+   */
   action: string;
   /** The activity chosen, where the platform tells it. */
   activityType?: string | null;

@@ -1,18 +1,7 @@
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { mmkvTexts } from './syncStoreMmkv';
+import type { SyncStore } from './syncStoreTypes';
 
-/** The synchronous key-value store of texts (MMKV's default instance; localStorage on the web). */
-export interface SyncStore {
-  getString(key: string): string | undefined;
-  setString(key: string, value: string): void;
-}
+export type { SyncStore } from './syncStoreTypes';
 
-let mmkv: MMKV | undefined;
-function instance(): MMKV {
-  mmkv = mmkv ?? createMMKV();
-  return mmkv;
-}
-
-export const mmkvStore: SyncStore = {
-  getString: (key) => instance().getString(key),
-  setString: (key, value) => instance().set(key, value),
-};
+// One app process owns the store on a device, so nothing else changes it.
+export const mmkvStore: SyncStore = mmkvTexts;

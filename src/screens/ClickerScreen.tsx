@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
+import { keepPressOnLongTouch, noTouchCallout } from '../components/touchHold';
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
 import { unlockAudio } from '../native/audioContext';
@@ -90,9 +91,10 @@ export function ClickerScreen() {
         accessibilityRole="button"
         accessibilityLabel={translate('clicker')}
         {...noPressInDelay}
+        {...keepPressOnLongTouch}
         onPressIn={onPressIn}
         onPress={onPress}
-        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.target, noTouchCallout, pressed && styles.pressed]}
       >
         <Image source={images.clicker} resizeMode="contain" style={styles.picture} />
       </Pressable>

@@ -7,7 +7,6 @@ import { PulseView } from '../components/PulseView';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
 import { useWhistle } from '../state';
-import { resolveTimerOptions } from './overlay/timedRun';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
 
@@ -20,7 +19,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'Overlay'>;
 export function OverlayScreen({ navigation }: Props) {
   const { timerOptions } = useWhistle().state;
   // The run keeps the settings it opened with.
-  const [options] = useState(() => resolveTimerOptions(timerOptions));
+  const [options] = useState(timerOptions);
   const { playing, fourFingerStop } = useTimedRun(options);
 
   const handlePress = () => {

@@ -6,13 +6,12 @@ import { requestMotionPermission } from '../platform/accelerometer';
 import { ChevronIcon } from '../components/ChevronIcon';
 import { SelectPicker } from '../components/ui/picker';
 import { useWhistle } from '../state';
-import { resolveTimerOptions } from './overlay/timedRun';
 import { timerItems } from './timer/timerItems';
 
 /** The timer mode's settings: delay, duration, motion arming and repeat. */
 export function TimerScreen() {
   const { state, actions } = useWhistle();
-  const { delay, duration, motionActivated, repeat } = resolveTimerOptions(state.timerOptions);
+  const { delay, duration, motionActivated, repeat } = state.timerOptions;
 
   const onMotionChange = (on: boolean) => {
     if (on) {

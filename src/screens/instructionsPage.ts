@@ -51,7 +51,7 @@ export const instructionsHtml = `<!DOCTYPE html>
 <p>The four preset buttons sit at the bottom of the home screen. Tap one to set its frequency at once, then use the whistle button to play it.</p>
 
 <h2>Creating a Preset</h2>
-<p>Choose the frequency you want to keep, then press and hold one of the preset buttons. The button now stores that frequency and sets it again whenever you tap it.</p>
+<p>Choose the frequency you want to keep, then press and hold one of the preset buttons until the Preset Options sheet opens, and tap <b>Set Preset</b>. The button now stores that frequency and sets it again whenever you tap it. The same sheet can also share the frequency with a friend (<b>Share Frequency</b>), or close without a change (<b>Cancel</b>).</p>
 
 <h2>Saving as a Ringtone</h2>
 <p>Choose a frequency and tap Create Tone. The app makes a ringtone file of that frequency and opens the share sheet, so you can send the file by mail or message, save it to your files, or hand it to another app.</p>

@@ -29,19 +29,42 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The record for this start, from the stored text: the stored record counted
- * one higher, or the defaults when nothing usable is stored. A stored text
- * that is not a JSON object throws, so the caller logs it as a load failure.
+ * one higher, or the defaults when nothing usable is stored. Never throws: a
+ * text that is not a JSON object comes back as `error` with the defaults.
  */
-export function nextAppUsage(text: string | null, defaults: AppUsageData): AppUsageData {
-  if (!text) return defaults;
-  const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed)) throw new Error(`stored usage data is not an object: ${text}`);
+export function nextAppUsage(
+  text: string | null,
+  defaults: AppUsageData,
+): { usage: AppUsageData; error?: unknown } {
+  if (!text) return { usage: defaults };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { usage: defaults, error };
+  }
+  if (!isRecord(parsed)) {
+    return { usage: defaults, error: new Error(`stored usage data is not an object: ${text}`) };
+  }
   const stored = parsed.sessionCount;
   // A count that is not a whole number would turn "+ 1" into text concatenation
   // or NaN and stop the rating prompt for good; the rest of the record stays.
-  const count = typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 ? stored : 0;
-  if (count !== stored) debugLog('Error loading usage data:', `invalid sessionCount ${stored}`);
-  return { ...defaults, ...parsed, sessionCount: count + 1, isFirstLaunch: false };
+  const valid =
+    typeof stored === 'number' &&
+    Number.isInteger(stored) &&
+    stored >= 0 &&
+    stored < Number.MAX_SAFE_INTEGER;
+  const count = valid ? stored : 0;
+  const installedDate =
+    typeof parsed.installedDate === 'string' ? parsed.installedDate : defaults.installedDate;
+  return {
+    // Built from entries, so a stored "__proto__" member is carried as a member.
+    usage: Object.assign(
+      Object.fromEntries([...Object.entries(defaults), ...Object.entries(parsed)]),
+      { installedDate, sessionCount: count + 1, isFirstLaunch: false },
+    ),
+    error: valid ? undefined : new Error(`invalid sessionCount ${String(stored)}`),
+  };
 }
 
 const AppUsageContext = createContext<AppUsageData>(startDefaults);
@@ -61,12 +84,17 @@ export function AppUsageProvider({
     // so a remount (StrictMode) counts the start once.
     let active = true;
     void (async () => {
-      let next = startDefaults;
+      let text: string | null;
       try {
-        next = nextAppUsage(await store.getItem(APP_USAGE_KEY), startDefaults);
+        text = await store.getItem(APP_USAGE_KEY);
       } catch (error) {
+        // What the store holds is unknown: this start runs with the defaults
+        // and writes nothing over it.
         debugLog('Error loading usage data:', error);
+        return;
       }
+      const { usage: next, error } = nextAppUsage(text, startDefaults);
+      if (error !== undefined) debugLog('Error loading usage data:', error);
       if (!active) return;
       setUsage(next);
       try {

@@ -10,25 +10,29 @@ import {
 } from 'react';
 
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
-import { readStoredState, writeStoredState } from './whistleStorage';
+import { tellSettingsNotSaved } from './settingsNotice';
+import { useWhistlePersistence } from './useWhistlePersistence';
 import { createWhistleStore, type WhistleStore } from './whistleStore';
 import {
   defaultWhistleState,
+  type ClickerFile,
+  type PatternKey,
   type TimerOptions,
   type WhistleInfo,
+  type WhistleMode,
   type WhistleState,
 } from './whistleTypes';
 
 export interface WhistleActions {
   setFrequency(frequency: number): void;
   setPreset(index: number, frequency: number): void;
-  setMode(mode: string): void;
-  setPattern(key: string): void;
+  setMode(mode: WhistleMode): void;
+  setPattern(key: PatternKey): void;
   setTimerOptions(partial: Partial<TimerOptions>): void;
   setInfo(partial: Partial<WhistleInfo>): void;
   setOnboardingShown(flag: boolean): void;
   resetState(): void;
-  setClicker(fileName: string): void;
+  setClicker(fileName: ClickerFile): void;
   setRatingsShown(flag: boolean): void;
 }
 
@@ -49,45 +53,18 @@ const WhistleContext = createContext<WhistleHandle | undefined>(undefined);
 export function WhistleProvider({
   children,
   store = mmkvStore,
+  onSaveFailure = tellSettingsNotSaved,
 }: {
   children: ReactNode;
   /** The synchronous store; tests pass a fake. */
   store?: SyncStore;
+  /** Called when the settings cannot be stored; tells the user once by default. */
+  onSaveFailure?: () => void;
 }) {
   const [initial] = useState(defaultWhistleState);
   const [whistleStore] = useState(() => createWhistleStore(initial));
   const { dispatch } = whistleStore;
-  const loaded = useRef(false);
-  // The record last written. The load marks the start record as written, so
-  // the defaults are never written over a stored text before it took effect
-  // (not even when effects run twice, as under StrictMode).
-  const written = useRef<WhistleState | undefined>(undefined);
-
-  // Declared before the load so that the first commit writes nothing. The
-  // record is written from the store's own notice, so the provider itself
-  // is never redrawn for a change.
-  useEffect(
-    () =>
-      whistleStore.subscribe(() => {
-        const state = whistleStore.getState();
-        if (!loaded.current || state === written.current) return;
-        written.current = state;
-        writeStoredState(store, state);
-      }),
-    [whistleStore, store],
-  );
-
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    written.current = initial;
-    const read = readStoredState(store);
-    if (read.kind === 'stored') {
-      dispatch({ type: 'SET_STATE', payload: read.record });
-    } else if (read.kind !== 'failed') {
-      writeStoredState(store, initial);
-    }
-  }, [store, initial, dispatch]);
+  const { clearExtras } = useWhistlePersistence(store, whistleStore, onSaveFailure);
 
   const actions = useMemo<WhistleActions>(
     () => ({
@@ -99,11 +76,14 @@ export function WhistleProvider({
       setTimerOptions: (payload) => dispatch({ type: 'SET_TIMER_OPTIONS', payload }),
       setInfo: (payload) => dispatch({ type: 'SET_INFO', payload }),
       setOnboardingShown: (payload) => dispatch({ type: 'SET_ONBOARDING_SHOWN', payload }),
-      resetState: () => dispatch({ type: 'RESET_STATE' }),
+      resetState: () => {
+        clearExtras();
+        dispatch({ type: 'RESET_STATE' });
+      },
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
     }),
-    [dispatch],
+    [dispatch, clearExtras],
   );
 
   const handle = useMemo(() => ({ store: whistleStore, actions }), [whistleStore, actions]);

@@ -1,16 +1,22 @@
+import { clampFrequency, resolveTimerOptions } from './whistleValues';
 import { defaultWhistleState, type WhistleAction, type WhistleState } from './whistleTypes';
 
-/** The one transition function of the whistle state. Payloads are taken unchecked. */
+/**
+ * The one transition function of the whistle state. Every request type has
+ * its case, so a new one that is not handled fails the type check. A
+ * frequency is held within 80 to 20,000 Hz (one that is no finite number
+ * changes nothing) and timer options within the pickers' ranges.
+ */
 export function reducer(state: WhistleState, action: WhistleAction): WhistleState {
   switch (action.type) {
     case 'SET_FREQUENCY':
-      return { ...state, frequency: action.payload };
+      return { ...state, frequency: clampFrequency(action.payload) ?? state.frequency };
     case 'SET_PRESET': {
-      const { index, frequency } = action.payload;
-      return {
-        ...state,
-        presets: state.presets.map((value, i) => (i === index ? frequency : value)),
-      };
+      const { index } = action.payload;
+      const frequency = clampFrequency(action.payload.frequency);
+      const presets: WhistleState['presets'] = [...state.presets];
+      if (frequency !== undefined && index in presets) presets[index] = frequency;
+      return { ...state, presets };
     }
     case 'SET_MODE':
       return { ...state, mode: action.payload };
@@ -21,7 +27,13 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
     case 'RESET_STATE':
       return defaultWhistleState();
     case 'SET_TIMER_OPTIONS':
-      return { ...state, timerOptions: { ...state.timerOptions, ...action.payload } };
+      return {
+        ...state,
+        timerOptions: resolveTimerOptions(
+          { ...state.timerOptions, ...action.payload },
+          state.timerOptions,
+        ),
+      };
     case 'SET_ONBOARDING_SHOWN':
       return { ...state, onboardingShown: action.payload };
     case 'SET_INFO':
@@ -30,7 +42,5 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
       return { ...state, clicker: action.payload };
     case 'SET_RATINGS_SHOWN':
       return { ...state, ratingsShown: action.payload };
-    default:
-      return state;
   }
 }

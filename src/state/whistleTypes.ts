@@ -1,7 +1,29 @@
-export type WhistleMode = 'manual' | 'continuous' | 'timer';
+import type { PatternKey } from './patternRows';
+
+export type { PatternKey } from './patternRows';
+
+export const WHISTLE_MODES = ['manual', 'continuous', 'timer'] as const;
+export type WhistleMode = (typeof WHISTLE_MODES)[number];
+
+export const CLICKER_FILES = [
+  'clicker.mp3',
+  'clicker2.mp3',
+  'clicker3.mp3',
+  'clicker4.mp3',
+] as const;
+export type ClickerFile = (typeof CLICKER_FILES)[number];
+
+export const FREQUENCY_MIN = 80;
+export const FREQUENCY_MAX = 20000;
+
+/** What the timer pickers offer, in seconds. */
+export const DELAY_VALUES = [0, 5, 10, 15, 30] as const;
+export const DURATION_VALUES = [5, 10, 15, 30, 60, 300] as const;
 
 export interface TimerOptions {
+  /** Seconds, within the delay picker's range. */
   delay: number;
+  /** Seconds, within the duration picker's range. */
   duration: number;
   motionActivated: boolean;
   repeat: boolean;
@@ -11,24 +33,28 @@ export interface WhistleInfo {
   presetShown: boolean;
 }
 
+export type Presets = [number, number, number, number];
+
+/**
+ * The whistle settings, every field checked: a frequency within 80 to 20,000
+ * (presets too), one of the modes, patterns and click sounds, complete timer
+ * options within the pickers' ranges. Fields a stored record carries beyond
+ * these are kept apart by the storage layer and never reach the screens.
+ */
 export interface WhistleState {
   frequency: number;
-  presets: number[];
-  /** One of the three modes; stored data may carry another text. */
-  mode: WhistleMode | (string & {});
-  pattern: string;
-  /** Stored data may carry a partial record. */
-  timerOptions: Partial<TimerOptions>;
-  clicker: string;
-  info: Partial<WhistleInfo>;
+  presets: Presets;
+  mode: WhistleMode;
+  pattern: PatternKey;
+  timerOptions: TimerOptions;
+  clicker: ClickerFile;
+  info: WhistleInfo;
   onboardingShown: boolean;
   ratingsShown: boolean;
-  /** Further fields carried from stored data are kept and written back. */
-  [extra: string]: unknown;
 }
 
 export interface WhistlePattern {
-  key: string;
+  key: PatternKey;
   title: string;
   beepDuration: number;
   frequencyDeviation: number;
@@ -40,18 +66,15 @@ export interface WhistlePattern {
 export type WhistleAction =
   | { type: 'SET_FREQUENCY'; payload: number }
   | { type: 'SET_PRESET'; payload: { index: number; frequency: number } }
-  | { type: 'SET_MODE'; payload: string }
-  | { type: 'SET_PATTERN'; payload: string }
+  | { type: 'SET_MODE'; payload: WhistleMode }
+  | { type: 'SET_PATTERN'; payload: PatternKey }
   | { type: 'SET_STATE'; payload: Partial<WhistleState> }
   | { type: 'RESET_STATE' }
   | { type: 'SET_TIMER_OPTIONS'; payload: Partial<TimerOptions> }
   | { type: 'SET_ONBOARDING_SHOWN'; payload: boolean }
   | { type: 'SET_INFO'; payload: Partial<WhistleInfo> }
-  | { type: 'SET_CLICKER'; payload: string }
+  | { type: 'SET_CLICKER'; payload: ClickerFile }
   | { type: 'SET_RATINGS_SHOWN'; payload: boolean };
-
-export const FREQUENCY_MIN = 80;
-export const FREQUENCY_MAX = 20000;
 
 export function defaultWhistleState(): WhistleState {
   return {
@@ -59,10 +82,14 @@ export function defaultWhistleState(): WhistleState {
     presets: [1000, 10000, 15000, 20000],
     mode: 'manual',
     pattern: 'tone',
-    timerOptions: { delay: 5, duration: 30, motionActivated: false, repeat: false },
+    timerOptions: defaultTimerOptions(),
     clicker: 'clicker.mp3',
     info: { presetShown: false },
     onboardingShown: false,
     ratingsShown: false,
   };
+}
+
+export function defaultTimerOptions(): TimerOptions {
+  return { delay: 5, duration: 30, motionActivated: false, repeat: false };
 }

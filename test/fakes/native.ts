@@ -9,16 +9,53 @@ const record =
     toneCalls.push(arg === undefined && (op === 'play' || op === 'stop') ? [op] : [op, arg]);
   };
 
+const playingListeners = new Set<(playing: boolean) => void>();
+/** The fake tone's state; `refusePlay` makes play() fail as a broken audio layer does. */
+export const toneState = { playing: false, refusePlay: false };
+const setTonePlaying = (value: boolean) => {
+  if (toneState.playing === value) return;
+  toneState.playing = value;
+  playingListeners.forEach((listener) => listener(value));
+};
+
+/** The tone falls silent on its own (the audio layer was interrupted). */
+export function interruptTone(): void {
+  setTonePlaying(false);
+}
+
 export const ToneGenerator = {
+  get isPlaying() {
+    return toneState.playing;
+  },
+  addPlayingListener: (listener: (playing: boolean) => void) => {
+    playingListeners.add(listener);
+    return { remove: () => void playingListeners.delete(listener) };
+  },
   setFrequency: jest.fn(record('setFrequency')),
   setFrequencyDeviation: jest.fn(record('setFrequencyDeviation')),
   setModulatedFrequency: jest.fn(record('setModulatedFrequency')),
   setBeep: jest.fn(record('setBeep')),
   setBeepDuration: jest.fn(record('setBeepDuration')),
   setNoise: jest.fn(record('setNoise')),
-  play: jest.fn(record('play')),
-  stop: jest.fn(record('stop')),
+  play: jest.fn((arg?: unknown) => {
+    record('play')(arg);
+    if (!toneState.refusePlay) setTonePlaying(true);
+  }),
+  stop: jest.fn((arg?: unknown) => {
+    record('stop')(arg);
+    setTonePlaying(false);
+  }),
 };
+const toneFns = [
+  ToneGenerator.setFrequency,
+  ToneGenerator.setFrequencyDeviation,
+  ToneGenerator.setModulatedFrequency,
+  ToneGenerator.setBeep,
+  ToneGenerator.setBeepDuration,
+  ToneGenerator.setNoise,
+  ToneGenerator.play,
+  ToneGenerator.stop,
+];
 
 export const RingtoneGenerator = {
   generateRingtoneForFrequency: jest.fn((frequency: number) =>
@@ -43,7 +80,10 @@ export function emitMuteEvent(isMuted: boolean): void {
 export function resetNativeFakes(): void {
   toneCalls.length = 0;
   muteListeners.clear();
-  Object.values(ToneGenerator).forEach((fn) => fn.mockClear());
+  toneFns.forEach((fn) => fn.mockClear());
+  playingListeners.clear();
+  toneState.playing = false;
+  toneState.refusePlay = false;
   RingtoneGenerator.generateRingtoneForFrequency.mockClear();
   MuteDetector.isMuted.mockReset().mockImplementation(() => Promise.resolve(false));
   MuteDetector.addListener.mockClear();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { haptics } from '../../platform/haptics';
 import * as log from '../../platform/log';
@@ -162,6 +162,41 @@ describe('sheet', () => {
     expect(named('share')).toEqual([]);
     expect(sheetTitle()).toBeOnTheScreen();
     expect(alerts.shown).toEqual([]);
+  });
+
+  it('acts once: its buttons are inert while it slides away', async () => {
+    const { user, store } = renderBar({ frequency: 440, info: hintShown });
+    await user.longPress(bone('2'));
+    const button = (name: string) =>
+      screen.getByRole('button', { name, includeHiddenElements: true });
+    const setPreset = button('Set Preset');
+    const shareFrequency = button('Share Frequency');
+    // A quick double tap, then "Share Frequency", all before the sheet has slid away.
+    fireEvent.press(setPreset);
+    fireEvent.press(setPreset);
+    fireEvent.press(shareFrequency);
+    expect(named('set_preset')).toHaveLength(1);
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(stored(store).presets).toEqual([1000, 440, 15000, 20000]);
+    expect(shares.calls).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+  });
+
+  it('opens one share sheet for a double tap on "Share Frequency"', async () => {
+    let answer: () => void = () => {};
+    shares.answer = () =>
+      new Promise((resolve) => (answer = () => resolve({ action: 'sharedAction' })));
+    const { user } = renderBar({ info: hintShown });
+    await user.longPress(bone('1'));
+    const shareFrequency = screen.getByRole('button', { name: 'Share Frequency' });
+    await user.press(shareFrequency);
+    await user.press(shareFrequency);
+    expect(shares.calls).toHaveLength(1);
+    await act(async () => answer());
+    await waitFor(() => expect(named('share')).toHaveLength(1));
+    // Once answered, the button works again.
+    await user.press(shareFrequency);
+    expect(shares.calls).toHaveLength(2);
   });
 
   it('closes on a tap outside as Cancel does', async () => {

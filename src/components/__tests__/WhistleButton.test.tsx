@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { AnalyticsSink } from '../../platform/analytics';
 import { defaultWhistleState, useWhistle, type WhistleState } from '../../state';
-import { toneCalls } from '../../../test/fakes/native';
+import { interruptTone, toneCalls, toneState } from '../../../test/fakes/native';
 import { deferred } from '../../../test/fakes/platform';
 import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
 import { WhistleButton } from '../WhistleButton';
@@ -18,7 +19,11 @@ function StateProbe() {
 }
 const actions = () => probe.whistle!.actions;
 
-function renderButton(stored: Partial<WhistleState> = {}, analytics?: AnalyticsSink) {
+/** Renders over a stored record; a field may hold what a damaged record holds. */
+function renderButton(
+  stored: Partial<Record<keyof WhistleState, unknown>> = {},
+  analytics?: AnalyticsSink,
+) {
   const onStartTimer = jest.fn();
   const store = createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
@@ -82,14 +87,21 @@ describe('pushes to the tone generator', () => {
     ]);
   });
 
-  it('passes absent values for a pattern that names no row', () => {
-    renderButton({ pattern: 'warble' });
-    expect(toneCalls.slice(-5)).toEqual([
-      ['setFrequencyDeviation', undefined],
-      ['setModulatedFrequency', undefined],
-      ['setBeep', undefined],
-      ['setBeepDuration', undefined],
-      ['setNoise', undefined],
+  it('plays the plain tone for a stored pattern that names no row', () => {
+    renderButton({ pattern: 'warble', frequency: 1e308 });
+    expect(toneCalls).toContainEqual(['setFrequency', 20000]);
+    for (const call of [
+      ['setFrequencyDeviation', 0],
+      ['setModulatedFrequency', 0],
+      ['setBeep', false],
+      ['setBeepDuration', 0],
+      ['setNoise', false],
+    ]) {
+      expect(toneCalls).toContainEqual(call);
+    }
+    expect(toneCalls.filter(([op]) => op === 'setFrequencyDeviation').at(-1)).toEqual([
+      'setFrequencyDeviation',
+      0,
     ]);
   });
 
@@ -107,20 +119,21 @@ describe('pushes to the tone generator', () => {
 });
 
 describe('manual mode', () => {
-  it('sounds while held and reports the whistle before stopping', async () => {
+  it('stops on release before the report, and a report that never answers holds nothing back', () => {
     const { sink, answers } = pendingSink();
     const { button } = renderButton({ frequency: 4400 }, sink);
     toneCalls.length = 0;
 
     fireEvent(button, 'pressIn');
     expect(playStops()).toEqual([['play']]);
-
     fireEvent(button, 'pressOut');
-    expect(answers).toHaveLength(1);
-    // The stop waits for the analytics service to take the report.
-    expect(playStops()).toEqual([['play']]);
-    await act(async () => answers[0]?.resolve());
     expect(playStops()).toEqual([['play'], ['stop']]);
+    expect(answers).toHaveLength(1);
+
+    // The next hold plays and stops at once too, the first report still unanswered.
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    expect(playStops()).toEqual([['play'], ['stop'], ['play'], ['stop']]);
   });
 
   it('reports mode and frequency once per whistle', async () => {
@@ -168,17 +181,14 @@ describe('continuous mode', () => {
     expect(playStops()).toEqual([['play'], ['stop'], ['play']]);
   });
 
-  it('stops again on a press that comes while the last report is pending', async () => {
+  it('stops at once and starts again while the last report is still pending', () => {
     const { sink, answers } = pendingSink();
     const { button } = renderButton({ mode: 'continuous' }, sink);
     fireEvent(button, 'pressIn');
     fireEvent(button, 'pressIn');
     fireEvent(button, 'pressIn');
-    expect(playStops()).toEqual([['play'], ['stop'], ['stop']]);
-    expect(answers).toHaveLength(2);
-    await act(async () => answers.forEach((a) => a.resolve()));
-    fireEvent(button, 'pressIn');
-    expect(playStops()).toEqual([['play'], ['stop'], ['stop'], ['play']]);
+    expect(playStops()).toEqual([['play'], ['stop'], ['play']]);
+    expect(answers).toHaveLength(1);
   });
 
   it('keeps playing after a switch to manual until the next manual release', async () => {
@@ -204,10 +214,73 @@ describe('timer mode', () => {
   });
 });
 
-it('does nothing on either press in a mode it does not know', () => {
+it('works as manual for a stored mode it does not know', async () => {
   const { button, onStartTimer } = renderButton({ mode: 'burst' });
   fireEvent(button, 'pressIn');
   fireEvent(button, 'pressOut');
-  expect(playStops()).toEqual([]);
+  await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
   expect(onStartTimer).not.toHaveBeenCalled();
+});
+
+describe('what really sounds', () => {
+  it.each(['manual', 'continuous'])(
+    '%s: a play() the audio layer refuses neither pulses nor reports',
+    async (mode) => {
+      const { button } = renderButton({ mode });
+      toneState.refusePlay = true;
+      fireEvent(button, 'pressIn');
+      fireEvent(button, 'pressOut');
+      // Continuous: the next press tries to play again rather than "stopping".
+      toneState.refusePlay = false;
+      fireEvent(button, 'pressIn');
+      expect(playStops().filter(([op]) => op === 'play')).toHaveLength(2);
+      await act(async () => {});
+      expect(played()).toEqual([]);
+    },
+  );
+
+  it('a tone that ends on its own clears the flag and is reported once', async () => {
+    const { button } = renderButton({ mode: 'continuous', frequency: 3000 });
+    fireEvent(button, 'pressIn');
+    act(() => interruptTone());
+    await act(async () => {});
+    expect(played()).toEqual([
+      { name: 'whistle_played', params: { mode: 'continuous', frequency: 3000 } },
+    ]);
+    // Nothing sounds, so the next press plays.
+    fireEvent(button, 'pressIn');
+    expect(playStops().at(-1)).toEqual(['play']);
+    expect(played()).toHaveLength(1);
+  });
+});
+
+describe('the app leaving the front', () => {
+  const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    appStateListeners.length = 0;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as unknown as NativeEventSubscription;
+    });
+  });
+  const goTo = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
+
+  it.each(['manual', 'continuous'])('%s: the tone stops in the background', async (mode) => {
+    const { button } = renderButton({ mode, frequency: 900 });
+    fireEvent(button, 'pressIn');
+    goTo('background');
+    expect(playStops()).toEqual([['play'], ['stop']]);
+    await act(async () => {});
+    expect(played()).toEqual([{ name: 'whistle_played', params: { mode, frequency: 900 } }]);
+    // The finger lifting later ends nothing more.
+    fireEvent(button, 'pressOut');
+    await act(async () => {});
+    expect(played()).toHaveLength(1);
+  });
+
+  it('a silent whistle is left alone', () => {
+    renderButton();
+    goTo('background');
+    expect(playStops()).toEqual([]);
+  });
 });

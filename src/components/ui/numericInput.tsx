@@ -16,6 +16,7 @@ export interface NumericInputProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
 }
 
 // Browsers show digits without a decimal point for "numeric"; fractions need "decimal".

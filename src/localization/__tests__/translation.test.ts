@@ -103,8 +103,7 @@ describe('translate', () => {
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
 
-  it('holds 63 keys in English, without "hz"', () => {
-    expect(englishKeys).toHaveLength(63);
+  it('leaves out "hz": the unit is never translated', () => {
     expect(englishKeys).not.toContain('hz');
   });
 

@@ -1,8 +1,14 @@
 import { MPEGDecoder } from 'mpg123-decoder';
 import { resolveObjectURL } from 'node:buffer';
 
-import { largestStep, peakFrequency, rms, spectrum, toDb } from '../../../test/audio/analysis';
-import { offlineContext } from '../../../test/audio/render';
+import {
+  largestStep,
+  outOfBand,
+  peakFrequency,
+  rms,
+  spectrum,
+  toDb,
+} from '../../../test/audio/analysis';
 import {
   createRingtoneGenerator,
   ringtoneContentType,
@@ -16,8 +22,6 @@ import { ringtoneShape, type RingtoneShape } from '../ringtone/renderRingtone';
 const stored = new Map<string, { bytes: Uint8Array; contentType: string }>();
 
 const dependencies = (overrides: Partial<RingtoneDependencies> = {}): RingtoneDependencies => ({
-  createOfflineContext: (channels, length, sampleRate) =>
-    offlineContext(sampleRate, length / sampleRate, channels),
   save: async (bytes, fileName, contentType) => {
     stored.set(fileName, { bytes, contentType });
     return `memory://${fileName}`;
@@ -62,13 +66,21 @@ describe('ringtone file', () => {
     };
   };
 
-  it.each([80, 1000, 15000, 18000, 20000])(
-    '%d Hz: decoded peak within 1 Hz, level within 1 dB of a 1 kHz ringtone',
+  it.each([80, 1000, 15000, 18000, 19000, 20000])(
+    '%d Hz: decoded peak within 0.3 Hz, level within 0.5 dB of a 1 kHz ringtone, no spur above -60 dBc',
     async (frequency) => {
       const reference = (await measure(1000)).level;
       const { peak, level } = await measure(frequency);
-      expect(Math.abs(peak - frequency)).toBeLessThan(1);
-      expect(Math.abs(toDb(level / reference))).toBeLessThan(1);
+      expect(Math.abs(peak - frequency)).toBeLessThan(0.3);
+      expect(Math.abs(toDb(level / reference))).toBeLessThan(0.5);
+      const { samples, sampleRate } = await ringtone(frequency);
+      const spurs = outOfBand(
+        spectrum(samples, sampleRate, 11 * sampleRate, 65536),
+        frequency,
+        frequency,
+        30,
+      );
+      expect(spurs.worstBinDb).toBeLessThan(-60);
     },
     20_000,
   );
@@ -87,42 +99,62 @@ describe('ringtone file', () => {
     expect(toDb(rms(samples, 0.6 * sampleRate, 1.6 * sampleRate) / steady)).toBeCloseTo(0, 0);
   });
 
-  it('repeats its steady middle without a seam', async () => {
-    // A frequency whose period does not divide a frame, so a misplaced join would show.
-    const frequency = 1234;
-    const { samples, sampleRate } = await ringtone(frequency);
-    const omega = (2 * Math.PI * frequency) / sampleRate;
-    const from = 1.2 * sampleRate;
-    const to = samples.length - 1.6 * sampleRate;
-    // Exact envelope of a sine: the sample and its quadrature from the neighbours.
-    let low = Infinity;
-    let high = 0;
-    for (let i = from; i < to; i++) {
-      const x = samples[i] ?? 0;
-      const quadrature = ((samples[i + 1] ?? 0) - (samples[i - 1] ?? 0)) / (2 * Math.sin(omega));
-      const envelope = Math.hypot(x, quadrature);
-      low = Math.min(low, envelope);
-      high = Math.max(high, envelope);
-    }
-    expect(toDb(high / low)).toBeLessThan(0.3);
-    expect(largestStep(samples, from, to)).toBeLessThan(2 * high * Math.sin(omega / 2) * 1.02);
-  });
+  // Frequencies whose period does not divide a frame, so a misplaced join would show.
+  it.each([80, 80.1, 81, 440, 1000, 1234, 12345.6, 19999.9, 20000])(
+    '%d Hz: repeats its steady middle without a seam',
+    async (frequency) => {
+      const { samples, sampleRate } = await ringtone(frequency);
+      const omega = (2 * Math.PI * frequency) / sampleRate;
+      const from = 1 * sampleRate;
+      const to = samples.length - 0.8 * sampleRate;
+      // Exact envelope of a sine: the sample and its quadrature from the neighbours.
+      let low = Infinity;
+      let high = 0;
+      for (let i = from; i < to; i++) {
+        const x = samples[i] ?? 0;
+        const quadrature = ((samples[i + 1] ?? 0) - (samples[i - 1] ?? 0)) / (2 * Math.sin(omega));
+        const envelope = Math.hypot(x, quadrature);
+        low = Math.min(low, envelope);
+        high = Math.max(high, envelope);
+      }
+      expect(toDb(high / low)).toBeLessThan(0.3);
+      expect(largestStep(samples, from, to)).toBeLessThan(2 * high * Math.sin(omega / 2) * 1.02);
+      // Anything at a join shows as a spur in a spectrum across a few of them.
+      const spurs = outOfBand(
+        spectrum(samples, sampleRate, 5 * sampleRate, 262144),
+        frequency,
+        frequency,
+        30,
+      );
+      expect(spurs.worstBinDb).toBeLessThan(-60);
+    },
+    20_000,
+  );
 
   it('is named after the frequency and typed audio/mpeg', () => {
-    expect(ringtoneFileName(15000)).toBe('Yelvane-15000Hz.mp3');
+    expect(ringtoneFileName(15000)).toBe('Yelvane 15000 Hz.mp3');
+    expect(ringtoneFileName(80.1)).toBe('Yelvane 80.1 Hz.mp3');
     expect(ringtoneContentType).toBe('audio/mpeg');
   });
 });
 
 describe('loop plan', () => {
-  it.each([80, 440, 1000, 12345.6, 20000])(
-    'nudges %d Hz by at most a quarter hertz',
+  it.each([80, 80.1, 440, 1000, 12345.6, 19999.9, 20000])(
+    'nudges %d Hz by at most a quarter hertz, staying within 80 Hz to 20 kHz',
     (frequency) => {
       const plan = planLoop(frequency, ringtoneShape, 320);
       expect(plan).toBeDefined();
       expect(Math.abs((plan?.frequency ?? 0) - frequency)).toBeLessThanOrEqual(0.25);
+      expect(plan?.frequency).toBeGreaterThanOrEqual(80);
+      expect(plan?.frequency).toBeLessThanOrEqual(20000);
     },
   );
+
+  it.each([80, 440, 1000])('holds %d Hz exactly in a short loop', (frequency) => {
+    const plan = planLoop(frequency, ringtoneShape, 320);
+    expect(plan?.frequency).toBeCloseTo(frequency, 6);
+    expect(plan?.loopFrames).toBeLessThanOrEqual(25);
+  });
 
   it('declines frames that need padding, and streams that are not uniform frames', () => {
     expect(planLoop(1000, { ...ringtoneShape, sampleRate: 44100 }, 320)).toBeUndefined();
@@ -136,15 +168,7 @@ describe('loop plan', () => {
 describe('failures reject', () => {
   it.each([
     ['an unusable frequency', dependencies(), Number.NaN],
-    [
-      'no offline rendering',
-      dependencies({
-        createOfflineContext: () => {
-          throw new Error('no offline audio');
-        },
-      }),
-      1000,
-    ],
+    ['a frequency above Nyquist', dependencies(), 30000],
     ['a refused write', dependencies({ save: () => Promise.reject(new Error('disk full')) }), 1000],
   ])('%s', async (_name, deps, frequency) => {
     await expect(
@@ -182,20 +206,27 @@ describe('web file address', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The file's name rides in the fragment.
+  const save = async (name: string) => {
+    const address = await saveAudioFile(bytes(), name, 'audio/mpeg');
+    expect(address.endsWith(`#${encodeURIComponent(name)}`)).toBe(true);
+    return address.split('#')[0] ?? '';
+  };
+
   it('answers a blob: address holding the file, released when the next one is made', async () => {
-    const first = await saveAudioFile(bytes(), 'a.mp3', 'audio/mpeg');
+    const first = await save('Yelvane 80 Hz.mp3');
     expect(first.startsWith('blob:')).toBe(true);
     const blob = resolveObjectURL(first);
     expect(blob?.type).toBe('audio/mpeg');
     expect(blob?.size).toBe(4);
 
-    const second = await saveAudioFile(bytes(), 'b.mp3', 'audio/mpeg');
+    const second = await save('Yelvane 81 Hz.mp3');
     expect(resolveObjectURL(first)).toBeUndefined();
     expect(resolveObjectURL(second)).toBeDefined();
   });
 
   it('releases an address after a while', async () => {
-    const url = await saveAudioFile(bytes(), 'c.mp3', 'audio/mpeg');
+    const url = await save('c.mp3');
     jest.advanceTimersByTime(blobLifetimeMs - 1);
     expect(resolveObjectURL(url)).toBeDefined();
     jest.advanceTimersByTime(1);

@@ -1,3 +1,4 @@
+import { OfflineAudioContext } from 'node-web-audio-api';
 import { whistlePatterns } from '../../state/whistlePatterns';
 import {
   largestStep,
@@ -322,6 +323,31 @@ describe('harmless calls', () => {
     tone.play();
     expect(attempts).toBe(2);
     expect(console.log).toHaveBeenCalledWith('Error starting tone:', expect.any(Error));
+  });
+
+  it('tells its listeners what really sounds, and builds afresh after an interruption', async () => {
+    const contexts: OfflineAudioContext[] = [];
+    const current = () => contexts.at(-1)!;
+    contexts.push(new OfflineAudioContext(1, 4800, 48000));
+    const tone = createToneGenerator(
+      () => current() as unknown as BaseAudioContext,
+      () => current().destination as unknown as AudioNode,
+    );
+    const heard: boolean[] = [];
+    tone.addPlayingListener((playing) => heard.push(playing));
+    tone.play();
+    tone.play();
+    tone.interrupt();
+    expect(tone.isPlaying).toBe(false);
+    contexts.push(new OfflineAudioContext(1, 4800, 48000));
+    tone.play();
+    expect(tone.isPlaying).toBe(true);
+    expect(heard).toEqual([true, false, true]);
+    // The tone sounds on the fresh context.
+    const rendered = await current().startRendering();
+    expect(peakAmplitude(rendered.getChannelData(0))).toBeGreaterThan(0.1);
+    tone.stop();
+    expect(heard).toEqual([true, false, true, false]);
   });
 
   it('absent pattern values play the plain tone', async () => {

@@ -4,11 +4,13 @@ export interface Mp3Options {
    * top octave, and a mono stream at 48 kHz keeps its band up to 20.5 kHz.
    */
   kbps: number;
+  /** LAME's algorithm quality, 0 (slowest) to 9: a steady sine needs little of its search. */
+  quality: number;
   /** Longest stretch of encoding between two yields to the event loop, ms. */
   sliceMs: number;
 }
 
-export const mp3Options: Mp3Options = { kbps: 320, sliceMs: 12 };
+export const mp3Options: Mp3Options = { kbps: 320, quality: 3, sliceMs: 12 };
 
 /**
  * One MP3 frame holds 1152 samples. The encoder is fed a frame at a time:
@@ -38,7 +40,12 @@ export async function encodeMp3(
 ): Promise<Uint8Array<ArrayBuffer>> {
   // The encoder is a large module used only here: it loads with the first ringtone.
   const { Mp3Encoder } = await import('@breezystack/lamejs');
-  const encoder = new Mp3Encoder(1, sampleRate, options.kbps);
+  // Without its low-pass (20.5 kHz at most) the encoder keeps the band above
+  // a 20 kHz tone, whose alias it would otherwise leave 34 dB below the tone.
+  const encoder = new Mp3Encoder(1, sampleRate, options.kbps, {
+    lowpass: false,
+    quality: options.quality,
+  });
   const chunkSamples = frameSamples;
   const pcm = new Int16Array(chunkSamples);
   const parts: Uint8Array[] = [];

@@ -4,8 +4,9 @@
  *
  * This holds because the stream is constant bit rate with no bit reservoir:
  * at 48 kHz and 320 kbps every frame is exactly 960 bytes and carries its
- * own data. The tone is nudged (by at most a quarter hertz) so that a whole
- * number of its periods fills the looped frames; the frame after the loop
+ * own data. The loop's length is chosen per tone, and the tone nudged (by at
+ * most a quarter hertz, mostly far less) so that a whole number of its
+ * periods fills the looped frames; the frame after the loop
  * then continues the signal exactly where the loop's first frame began, and
  * the decoder's overlap across the join sees the same audio as within it.
  */
@@ -26,12 +27,38 @@ export interface LoopPlan {
   frameBytes: number;
 }
 
-/** About two seconds of frames form the loop. */
-const loopFrames = 84;
+/** Shortest and longest loop, in frames: the loop is about 0.2 s to 2 s long. */
+const minLoopFrames = 8;
+const maxLoopFrames = 84;
+/** A loop that moves the tone by no more than this is taken at once, the shortest first. */
+const closeEnoughHz = 0.02;
 /** Steady tone before the loop starts, after the fade-in: the encoder settles there. */
-const settleSeconds = 1;
+const settleSeconds = 0.25;
 /** Steady tone after the loop, before the fade-out. */
-const leadOutSeconds = 0.5;
+const leadOutSeconds = 0.1;
+/** The whistle's range: a tone inside it is kept inside it. */
+const lowest = 80;
+const highest = 20000;
+
+/**
+ * The loop length and the tone on its grid: the shortest loop that holds a
+ * whole number of periods within `closeEnoughHz`, else the loop that comes
+ * closest (at most a quarter hertz off with 84 frames).
+ */
+function fitLoop(frequency: number, frameSeconds: number): { frames: number; frequency: number } {
+  let best = { frames: maxLoopFrames, frequency, error: Infinity };
+  for (let frames = minLoopFrames; frames <= maxLoopFrames; frames++) {
+    const grid = 1 / (frames * frameSeconds);
+    let periods = Math.max(1, Math.round(frequency / grid));
+    if (frequency >= lowest && periods * grid < lowest) periods = Math.ceil(lowest / grid);
+    if (frequency <= highest && periods * grid > highest) periods = Math.floor(highest / grid);
+    const fitted = periods * grid;
+    const error = Math.abs(fitted - frequency);
+    if (error < best.error) best = { frames, frequency: fitted, error };
+    if (error <= closeEnoughHz) break;
+  }
+  return best;
+}
 
 export function planLoop(
   frequency: number,
@@ -43,16 +70,16 @@ export function planLoop(
   // Only MPEG-1 rates have 1152-sample frames, and only whole-byte frames need no padding.
   if (sampleRate < 32000 || !Number.isInteger(frameBytes)) return undefined;
   const frameSeconds = frameSamples / sampleRate;
-  const grid = sampleRate / (frameSamples * loopFrames);
+  const fit = fitLoop(frequency, frameSeconds);
   const loopStart = Math.ceil((fadeInSeconds + settleSeconds) / frameSeconds);
-  const renderSeconds = (loopStart + loopFrames) * frameSeconds + leadOutSeconds + fadeOutSeconds;
-  const repeats = Math.round((seconds - renderSeconds) / (loopFrames * frameSeconds));
+  const renderSeconds = (loopStart + fit.frames) * frameSeconds + leadOutSeconds + fadeOutSeconds;
+  const repeats = Math.round((seconds - renderSeconds) / (fit.frames * frameSeconds));
   if (repeats < 1) return undefined;
   return {
-    frequency: Math.max(1, Math.round(frequency / grid)) * grid,
+    frequency: fit.frequency,
     renderSeconds,
     loopStart,
-    loopFrames,
+    loopFrames: fit.frames,
     repeats,
     frameBytes,
   };

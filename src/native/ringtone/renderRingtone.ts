@@ -1,14 +1,4 @@
-import { buildWhistleGraph } from '../synth/buildWhistleGraph';
-import { plainTone } from '../synth/whistleParams';
-
-/** An offline context: renders its graph into a buffer as fast as it can. */
-export type OfflineContext = BaseAudioContext & { startRendering(): Promise<AudioBuffer> };
-
-export type OfflineContextFactory = (
-  channels: number,
-  length: number,
-  sampleRate: number,
-) => OfflineContext;
+import { outputLevel } from '../synth/buildWhistleGraph';
 
 export interface RingtoneShape {
   /** 48 kHz keeps 20 kHz well below Nyquist, where MP3 still codes it at full level. */
@@ -22,39 +12,32 @@ export const ringtoneShape: RingtoneShape = {
   sampleRate: 48000,
   seconds: 30,
   fadeInSeconds: 0.5,
-  fadeOutSeconds: 1,
+  fadeOutSeconds: 0.5,
 };
 
 /**
- * The plain tone at `frequency`, through the same graph as the live whistle,
- * faded in and out, rendered offline.
+ * The plain tone at `frequency` and the whistle's level, faded in and out
+ * linearly. Computed sample by sample: a ringtone is a pure sine, and no audio
+ * renderer is needed for one (none runs beside the JS engine on a phone).
  */
-export async function renderRingtone(
-  createContext: OfflineContextFactory,
+export function renderRingtone(
   frequency: number,
   shape: RingtoneShape = ringtoneShape,
-): Promise<Float32Array> {
-  if (!Number.isFinite(frequency) || frequency <= 0) {
+): Float32Array {
+  if (!Number.isFinite(frequency) || frequency <= 0 || frequency >= shape.sampleRate / 2) {
     throw new Error(`Cannot render a ringtone at ${frequency} Hz`);
   }
   const { sampleRate, seconds, fadeInSeconds, fadeOutSeconds } = shape;
-  const context = createContext(1, Math.round(sampleRate * seconds), sampleRate);
-  const fade = context.createGain();
-  fade.gain.setValueAtTime(0, 0);
-  fade.gain.linearRampToValueAtTime(1, fadeInSeconds);
-  fade.gain.setValueAtTime(1, seconds - fadeOutSeconds);
-  fade.gain.linearRampToValueAtTime(0, seconds);
-  fade.connect(context.destination);
-  const graph = buildWhistleGraph(
-    context,
-    fade,
-    { ...plainTone, frequency },
-    { withNoise: false, openAt: 0 },
-  );
-  const buffer = await context.startRendering();
-  graph.dispose();
-  // A copy: some implementations free a channel's memory along with its buffer.
-  const samples = new Float32Array(buffer.length);
-  buffer.copyFromChannel(samples, 0);
+  const length = Math.round(sampleRate * seconds);
+  const fadeIn = Math.round(fadeInSeconds * sampleRate);
+  const fadeOut = Math.round(fadeOutSeconds * sampleRate);
+  const cyclesPerSample = frequency / sampleRate;
+  const samples = new Float32Array(length);
+  for (let n = 0; n < length; n++) {
+    // The phase is reduced before the sine, so that it stays exact over the whole file.
+    const phase = (n * cyclesPerSample) % 1;
+    const gain = Math.min(1, n / fadeIn, (length - n) / fadeOut);
+    samples[n] = outputLevel * gain * Math.sin(2 * Math.PI * phase);
+  }
   return samples;
 }

@@ -8,13 +8,20 @@ import { effectiveParams, type EffectiveParams, type WhistleParams } from './whi
  * offline) and then steered by automation only:
  *
  *   frequency ─┐
- *   LFO·depth ─┴─ clamp ─▶ sine ─▶ tone ─┐
- *   noise ─▶ band-pass ─▶ static ─▶ ceiling ─┴─ gate (beeps) ─▶ envelope ─▶ level ─▶ out
+ *   LFO·depth ─┴─ clamp ─▶ sine at f/2 ─▶ doubler ─▶ tone ─┐
+ *   noise ─▶ band-pass ─▶ static ─▶ ceiling ─────────────┴─ gate (beeps) ─▶ envelope ─▶ level ─▶ out
  *
  * The oscillator's frequency is the sum of the set frequency and the
  * modulation, passed through a curve that holds it between 20 Hz and just
  * under half the sample rate: a swing that would cross Nyquist bends along
  * the top instead of folding back or falling silent.
+ *
+ * The oscillator runs at half the wanted frequency and a shaper doubles it:
+ * 2·sin²θ − 1 = −cos 2θ, an exact sine at twice the rate with the same
+ * amplitude. Web Audio oscillators (Chromium's, WebKit's and
+ * react-native-audio-api's share one wavetable design) fade their
+ * fundamental out over the top third of an octave below Nyquist, by 7.5 dB at
+ * 20 kHz in a 44.1 kHz context; at half the frequency they are flat.
  */
 
 /** Peak level of the plain tone: loud, with headroom for resampling downstream. */
@@ -39,6 +46,19 @@ export const beepHorizonSeconds = 10;
 export const topFrequency = (sampleRate: number) => 0.48 * sampleRate;
 
 const curvePoints = 16385;
+
+/** Points of the doubling curve; its linear interpolation error is below -180 dB. */
+const doublerPoints = 65537;
+
+/** Chebyshev's T2 on [-1, 1]: a sine through it comes out at twice its frequency. */
+export function doublerCurve(points = doublerPoints): Float32Array<ArrayBuffer> {
+  const curve = new Float32Array(points);
+  for (let i = 0; i < points; i++) {
+    const x = (2 * i) / (points - 1) - 1;
+    curve[i] = 2 * x * x - 1;
+  }
+  return curve;
+}
 
 /** Lowest frequency a downward swing reaches. */
 export const floorFrequency = 20;
@@ -101,8 +121,9 @@ export function buildWhistleGraph(
   const toControl = (hz: number) => (2 * hz) / nyquist - 1;
   const depthToControl = (hz: number) => (2 * hz) / nyquist;
   const curve = new Float32Array(curvePoints);
+  // Halved: the doubler after the oscillator brings it back.
   for (let i = 0; i < curvePoints; i++)
-    curve[i] = clampFrequency((i / (curvePoints - 1)) * nyquist, top);
+    curve[i] = clampFrequency((i / (curvePoints - 1)) * nyquist, top) / 2;
   const clamp = context.createWaveShaper();
   clamp.curve = curve;
   clamp.oversample = 'none';
@@ -123,9 +144,13 @@ export function buildWhistleGraph(
   oscillator.frequency.setValueAtTime(0, start);
   clamp.connect(oscillator.frequency);
 
+  const doubler = context.createWaveShaper();
+  doubler.curve = doublerCurve();
+  doubler.oversample = 'none';
+
   const tone = context.createGain();
   const toneLane = paramLane(tone.gain, current.noise ? 0 : 1, start);
-  oscillator.connect(tone);
+  oscillator.connect(doubler).connect(tone);
 
   const gate = context.createGain();
   gate.gain.setValueAtTime(current.beepSeconds > 0 ? 0 : 1, start);
@@ -160,6 +185,8 @@ export function buildWhistleGraph(
   }
 
   const envelope = context.createGain();
+  // Closed from the start: before the oscillator runs the doubler gives -1.
+  envelope.gain.value = 0;
   const envelopeLane = paramLane(envelope.gain, 0, start);
   const level = context.createGain();
   level.gain.setValueAtTime(outputLevel, start);
@@ -173,6 +200,7 @@ export function buildWhistleGraph(
     lfo,
     depth,
     oscillator,
+    doubler,
     tone,
     gate,
     ...noiseNodes,

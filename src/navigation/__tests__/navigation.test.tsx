@@ -16,8 +16,11 @@ jest.mock('../../services/ratingTrigger', () => ({
   useRatingPromptTrigger: () => mockRatingChecks(),
 }));
 
-/** Waits for pending report promises and redraws. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/**
+ * Waits for pending report promises and redraws, and for the tab view's own
+ * timer, which clears its transition 32 ms after the tab animation ends.
+ */
+const settle = (ms = 80) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function screenViews(): string[] {
   return events()
@@ -61,7 +64,8 @@ async function pressTab(testID: string) {
 async function start(analytics?: AnalyticsSink) {
   setup(<AppNavigationContainer />, { analytics });
   await screen.findByText('screen Home');
-  await settle();
+  // The first draw of a test file is slow: the tab view's timer may come late.
+  await settle(250);
 }
 
 describe('tab and stack navigation', () => {

@@ -15,10 +15,11 @@ function fakePage(permission?: () => Promise<'granted' | 'denied' | 'default'>) 
     addEventListener: (type, l) => target.addEventListener(type, l as EventListener),
     removeEventListener: (type, l) => target.removeEventListener(type, l as EventListener),
   };
-  const fire = (acceleration: Partial<Record<'x' | 'y' | 'z', number | null>> | null) => {
+  type Values = Partial<Record<'x' | 'y' | 'z', number | null>> | null;
+  const fire = (acceleration: Values, withGravity: Values = { x: 0, y: 0, z: 9.81 }) => {
     const event = Object.assign(new Event('devicemotion'), {
       acceleration,
-      accelerationIncludingGravity: { x: 0, y: 0, z: 9.81 },
+      accelerationIncludingGravity: withGravity,
     });
     target.dispatchEvent(event);
   };
@@ -56,12 +57,26 @@ describe('the web motion stream', () => {
     expect(errors).toEqual([]);
   });
 
+  it('takes gravity out itself where the phone sends only values with it (no gyroscope)', async () => {
+    const page = fakePage();
+    const { readings, errors } = listen(webMotionSource(page.host));
+    await settle();
+    for (let i = 0; i < 20; i++) page.fire(null, { x: 0.05, y: 0.02, z: 9.81 });
+    page.fire(null, { x: 3, y: 0.02, z: 9.81 });
+    const still = readings.slice(0, 20);
+    expect(still.every((r) => Math.max(Math.abs(r.x), Math.abs(r.y), Math.abs(r.z)) < 0.5)).toBe(
+      true,
+    );
+    expect(readings.at(-1)!.x).toBeGreaterThan(0.5);
+    expect(errors).toEqual([]);
+  });
+
   it('reports an error when no usable reading comes in time (a desktop browser)', async () => {
     const page = fakePage();
     const { readings, errors } = listen(webMotionSource(page.host));
     await settle();
-    page.fire(null);
-    page.fire({ x: null, y: null, z: null });
+    page.fire(null, null);
+    page.fire({ x: null, y: null, z: null }, { x: null, y: null, z: null });
     await jest.advanceTimersByTimeAsync(FIRST_READING_TIMEOUT_MS - 1);
     expect(errors).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -118,11 +133,21 @@ describe('the device motion stream', () => {
       return { remove: () => listeners.delete(l) };
     }),
   };
+  const rawListeners = new Set<(m: unknown) => void>();
+  const Accelerometer = {
+    isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+    addListener: jest.fn((l: (m: unknown) => void) => {
+      rawListeners.add(l);
+      return { remove: () => rawListeners.delete(l) };
+    }),
+  };
 
   beforeEach(() => {
     listeners.clear();
+    rawListeners.clear();
     DeviceMotion.isAvailableAsync.mockImplementation(() => Promise.resolve(true));
-    jest.doMock('expo-sensors', () => ({ DeviceMotion }));
+    Accelerometer.isAvailableAsync.mockImplementation(() => Promise.resolve(true));
+    jest.doMock('expo-sensors', () => ({ DeviceMotion, Accelerometer }));
   });
 
   function actualModule(): typeof import('../accelerometer') {
@@ -148,8 +173,30 @@ describe('the device motion stream', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it('reports an error on a device without the sensor', async () => {
+  it('falls back to the raw accelerometer, gravity filtered out, where device motion is missing', async () => {
     DeviceMotion.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
+    const readings: MotionReading[] = [];
+    const onError = jest.fn();
+    const sub = actualModule().listenToAccelerometer((r) => readings.push(r), onError);
+    await settle();
+    expect(listeners.size).toBe(0);
+    // Lying flat reads about 1 g on z; then a shove of 0.2 g along x.
+    const send = (x: number) => rawListeners.forEach((l) => l({ x, y: 0.01, z: -1, timestamp: 1 }));
+    for (let i = 0; i < 10; i++) send(0.01);
+    send(0.21);
+    expect(readings.slice(0, 10).every((r) => Math.abs(r.z) < 0.5 && Math.abs(r.x) < 0.5)).toBe(
+      true,
+    );
+    expect(readings.at(-1)!.x).toBeGreaterThan(0.5);
+    await jest.advanceTimersByTimeAsync(FIRST_READING_TIMEOUT_MS * 2);
+    expect(onError).not.toHaveBeenCalled();
+    sub.remove();
+    expect(rawListeners.size).toBe(0);
+  });
+
+  it('reports an error on a device with neither sensor', async () => {
+    DeviceMotion.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
+    Accelerometer.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
     const onError = jest.fn();
     actualModule().listenToAccelerometer(jest.fn(), onError);
     await settle();

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { deployment } from '../../config';
+import { translate } from '../../localization/i18n';
 import { fileSharing, shareSheet } from '../../../test/fakes/engagement';
 import { shareFile, shareText } from '../share';
 import { fileNameFor, messageWithLink } from '../shareMessage';
@@ -27,6 +29,15 @@ describe('shareText', () => {
     });
   });
 
+  it('Android: the frequency share carries the short link once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const url = deployment.shortLink;
+    await shareText({ url, title: 'T', message: translate('share-frequency-message') });
+    const message = String(shareSheet.calls[0]?.content.message);
+    expect(message.split(url)).toHaveLength(2);
+    expect(message.endsWith(` ${url}`)).toBe(true);
+  });
+
   it('passes a failing sheet on', async () => {
     shareSheet.answer = { error: new Error('sheet broke') };
     await expect(shareText({ message: 'Hi' })).rejects.toThrow('sheet broke');
@@ -34,21 +45,52 @@ describe('shareText', () => {
 });
 
 describe('shareFile', () => {
-  it('shares the file with its type and answers shared once the sheet closes', async () => {
-    await expect(
-      shareFile({ url: 'file:///cache/tone.mp3', mimeType: 'audio/mpeg', dialogTitle: 'D' }),
-    ).resolves.toEqual({ action: 'sharedAction' });
+  const ringtone = {
+    url: 'file:///cache/tone.mp3',
+    mimeType: 'audio/mpeg',
+    title: 'Yelvane Ringtone',
+    message: 'Check out this ringtone.',
+    dialogTitle: 'Share this tone',
+    subject: 'Ringtone from Yelvane',
+  };
+
+  it.each([
+    [{ action: 'sharedAction', activityType: 'com.apple.UIKit.activity.Mail' }],
+    [{ action: 'dismissedAction', activityType: null }],
+  ])(
+    'iOS: the file goes with its message and subject, and the answer is told: %o',
+    async (answer) => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      shareSheet.answer = { value: answer };
+      await expect(shareFile(ringtone)).resolves.toEqual(answer);
+      expect(shareSheet.calls).toEqual([
+        {
+          content: { url: 'file:///cache/tone.mp3', message: 'Check out this ringtone.' },
+          options: { subject: 'Ringtone from Yelvane' },
+        },
+      ]);
+      expect(fileSharing.calls).toEqual([]);
+    },
+  );
+
+  it('Android: the file goes with its type under the dialog title, the outcome unknown', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await expect(shareFile(ringtone)).resolves.toEqual({
+      action: 'unknownAction',
+      activityType: null,
+    });
     expect(fileSharing.calls).toEqual([
       {
         url: 'file:///cache/tone.mp3',
-        options: { mimeType: 'audio/mpeg', UTI: 'public.mp3', dialogTitle: 'D' },
+        options: { mimeType: 'audio/mpeg', dialogTitle: 'Share this tone' },
       },
     ]);
   });
 
-  it('fails where the device cannot share files', async () => {
+  it('Android: fails where the device cannot share files', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     fileSharing.available = false;
-    await expect(shareFile({ url: 'file:///a.mp3', mimeType: 'audio/mpeg' })).rejects.toThrow();
+    await expect(shareFile(ringtone)).rejects.toThrow();
     expect(fileSharing.calls).toEqual([]);
   });
 });
@@ -65,6 +107,12 @@ describe('share helpers', () => {
 
   it.each([
     ['blob:http://localhost/1234', 'Yelvane Ringtone', 'audio/mpeg', 'Yelvane Ringtone.mp3'],
+    [
+      'blob:http://localhost/1234#Yelvane%2018000%20Hz.mp3',
+      'Yelvane Ringtone',
+      'audio/mpeg',
+      'Yelvane 18000 Hz.mp3',
+    ],
     ['file:///cache/ringtone-440.mp3', 'Yelvane Ringtone', 'audio/mpeg', 'ringtone-440.mp3'],
     ['blob:http://localhost/1234', 'a/b:c', 'audio/wav', 'a b c.wav'],
     ['blob:http://localhost/1234', undefined, 'application/x-unknown', 'file'],

@@ -63,8 +63,8 @@ describe('ClickerScreen', () => {
     { stored: undefined, marked: ['1'], file: 'clicker.mp3' },
     { stored: 'clicker3.mp3', marked: ['3'], file: 'clicker3.mp3' },
     { stored: 'clicker4.mp3', marked: ['4'], file: 'clicker4.mp3' },
-    { stored: 'bark.mp3', marked: [], file: 'bark.mp3' },
-    { stored: 7, marked: [], file: 7 },
+    { stored: 'bark.mp3', marked: ['1'], file: 'clicker.mp3' },
+    { stored: 7, marked: ['1'], file: 'clicker.mp3' },
   ])('with $stored stored marks $marked and holds a player for it', ({ stored, marked, file }) => {
     renderClicker(stored);
     expect(markedButtons()).toEqual(marked);
@@ -187,15 +187,6 @@ describe('ClickerScreen', () => {
     expect(current).toMatchObject({ calls: ['stop', 'play'], sounded: 0 });
     act(() => current.failLoad());
     expect(named('clicker_sound_load_failed')).toHaveLength(1);
-  });
-
-  it('puts an unknown stored sound right with any button', async () => {
-    const { user } = renderClicker('bark.mp3');
-    act(() => heldPlayer().failLoad());
-    expect(named('clicker_sound_load_failed')).toHaveLength(1);
-    await user.press(button('2'));
-    expect(markedButtons()).toEqual(['2']);
-    expect(heldPlayer().fileName).toBe('clicker2.mp3');
   });
 
   it('releases its player when it closes', () => {

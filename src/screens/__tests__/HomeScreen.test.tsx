@@ -59,7 +59,7 @@ beforeEach(async () => {
 });
 
 async function renderHome(
-  stored: Partial<WhistleState> = {},
+  stored: Partial<Record<keyof WhistleState, unknown>> = {},
   options: { analytics?: AnalyticsSink } = {},
 ) {
   const store = createMemoryStore({
@@ -149,6 +149,34 @@ describe('frequency field', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('marks a rejected draft with the accepted range, and never brings it back after steps', async () => {
+    const { user, store } = await renderHome({ frequency: 1000 });
+    // The field selects its text on focus, so the digit replaces it.
+    fireEvent.changeText(field(), '1');
+    expect(field().props.value).toBe('1');
+    expect(storedState(store).frequency).toBe(1000);
+    expect(screen.getByTestId('frequency-range')).toHaveTextContent('80 to 20,000 Hz');
+    expect(field().props.accessibilityHint).toBe('80 to 20,000 Hz');
+    await user.press(screen.getByTestId('step-up'));
+    expect(field().props.value).toBe('1100');
+    await user.press(screen.getByTestId('step-down'));
+    expect(storedState(store).frequency).toBe(1000);
+    expect(field().props.value).toBe('1000');
+    expect(screen.queryByTestId('frequency-range')).not.toBeOnTheScreen();
+  });
+
+  it('shows no range while the draft is a frequency', async () => {
+    const { user } = await renderHome({ frequency: 99 });
+    await user.type(field(), '{Backspace}{Backspace}440', { skipBlur: true });
+    expect(field().props.value).toBe('440');
+    expect(screen.queryByTestId('frequency-range')).not.toBeOnTheScreen();
+  });
+
+  it('shows a stored frequency out of range as the one that plays', async () => {
+    await renderHome({ frequency: -5 });
+    expect(field().props.value).toBe('80');
+  });
+
   it('shows a frequency set by another control', async () => {
     const { user } = await renderHome({ frequency: 1000 });
     await user.press(screen.getByTestId('step-up'));
@@ -205,11 +233,12 @@ describe('mode control', () => {
     expect(screen.queryByText(/^screen /)).not.toBeOnTheScreen();
   });
 
-  it('selects nothing for a stored mode it does not know, and any press sets a mode', async () => {
+  it('selects manual for a stored mode it does not know, and stores it', async () => {
     const { user, store } = await renderHome({ mode: 'burst' });
-    expect(selected()).toEqual([]);
-    await user.press(screen.getByTestId('manual'));
+    expect(selected()).toEqual(['manual']);
     expect(storedState(store).mode).toBe('manual');
+    await user.press(screen.getByTestId('continuous'));
+    expect(storedState(store).mode).toBe('continuous');
   });
 
   it('changes the mode even when the report is refused', async () => {

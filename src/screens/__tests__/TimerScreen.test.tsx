@@ -13,7 +13,7 @@ async function renderTimer(store = createMemoryStore()) {
   await screen.findByText('Warning');
 }
 
-function storeWith(timerOptions: Partial<TimerOptions>) {
+function storeWith(timerOptions: Record<string, unknown>) {
   return createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), timerOptions }),
   });
@@ -96,12 +96,26 @@ describe('TimerScreen', () => {
     expect(events()).toEqual([]);
   });
 
+  it.each([
+    [{ delay: -1, duration: 0 }],
+    [{ delay: 1e308, duration: 2 ** 31 }],
+    [{ delay: 31, duration: 301 }],
+    [{ delay: '10', duration: null }],
+  ])('a stored %p outside the pickers ranges shows and stores the defaults', async (options) => {
+    const store = storeWith(options);
+    await renderTimer(store);
+    expect(pickerItems('delay-picker').selected).toBe('5 seconds');
+    expect(pickerItems('duration-picker').selected).toBe('30 seconds');
+    expect(pickerItems('duration-picker').labels).not.toContain('Infinity seconds');
+    expect(stored(store)).toMatchObject({ delay: 5, duration: 30 });
+  });
+
   it('a stored value that is not offered is shown as one more item, and offered ones stay choosable', async () => {
-    const store = storeWith({ delay: 7, duration: -1 });
+    const store = storeWith({ delay: 7, duration: 45 });
     await renderTimer(store);
     expect(pickerItems('delay-picker').labels.at(-1)).toBe('7 seconds');
     expect(pickerItems('delay-picker').selected).toBe('7 seconds');
-    expect(pickerItems('duration-picker').selected).toBe('-1 seconds');
+    expect(pickerItems('duration-picker').selected).toBe('45 seconds');
     choose('delay-picker', 1);
     expect(stored(store).delay).toBe(5);
     expect(pickerItems('delay-picker').labels).toHaveLength(5);

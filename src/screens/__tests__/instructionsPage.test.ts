@@ -56,6 +56,9 @@ describe('the instructions page', () => {
       'Repeat',
     ]);
     expect(timerItems).toMatch(/5-second delay and a 1-minute duration/);
+    // Holding a preset opens its sheet; "Set Preset" there is what stores the frequency.
+    const creating = after('<h2>Creating a Preset</h2>').split('<h2>')[0]!;
+    expect(creating).toMatch(/hold[^.]*Preset Options sheet[^.]*<b>Set Preset<\/b>/);
     const itunes = after('with iTunes</h2>').split('</ul>')[0]!;
     expect(itunes.match(/<li>/g)).toHaveLength(6);
   });

@@ -1,6 +1,6 @@
 import type { AnalyticsParams } from '../../platform/analytics';
 import type { CancelTimer } from '../../platform/timers';
-import { defaultWhistleState, type TimerOptions } from '../../state';
+import type { TimerOptions } from '../../state';
 
 export type RunPhase = 'arming' | 'delay' | 'sounding' | 'pause' | 'finished' | 'closed';
 
@@ -51,24 +51,6 @@ export function isMovement({ x, y, z }: MotionValues): boolean {
     Math.abs(y) > MOTION_THRESHOLD ||
     Math.abs(z) > MOTION_THRESHOLD
   );
-}
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && !Number.isNaN(value);
-
-/** The stored timer options with the defaults filled in where a field is missing or unusable. */
-export function resolveTimerOptions(stored: Partial<TimerOptions> | undefined): TimerOptions {
-  const defaults = defaultWhistleState().timerOptions as TimerOptions;
-  const options = stored ?? {};
-  return {
-    delay: isNumber(options.delay) ? options.delay : defaults.delay,
-    duration: isNumber(options.duration) ? options.duration : defaults.duration,
-    motionActivated:
-      typeof options.motionActivated === 'boolean'
-        ? options.motionActivated
-        : defaults.motionActivated,
-    repeat: typeof options.repeat === 'boolean' ? options.repeat : defaults.repeat,
-  };
 }
 
 /**

@@ -1,8 +1,6 @@
 import { translate } from '../../localization/i18n';
 import type { PickerItem } from '../../components/ui/picker';
-
-export const DELAY_VALUES = [0, 5, 10, 15, 30] as const;
-export const DURATION_VALUES = [5, 10, 15, 30, 60, 300] as const;
+import { DELAY_VALUES, DURATION_VALUES } from '../../state';
 
 type Translate = (key: 'none' | 'seconds') => string;
 

@@ -86,6 +86,12 @@ describe('the rating trigger in the tab bar', () => {
     { count: 2, settings: { rateSessionDelta: 0 }, asks: false },
     { count: 12, settings: { rateSessionDelta: 2.5 }, asks: true },
     { count: 12, settings: { rateSessionDelta: 'often' }, asks: false },
+    { count: 12, settings: { rateSessionDelta: '10' }, asks: true },
+    // A delta of true must not count as 1, which would match every count.
+    { count: 3, settings: { rateSessionDelta: true }, asks: false },
+    { count: 12, settings: { rateSessionDelta: true }, asks: false },
+    { count: 3, settings: { rateSessionDelta: [1] }, asks: false },
+    { count: 2, settings: { firstSessionRateNumber: false, rateSessionDelta: 1 }, asks: false },
   ])('count $count with $settings: asks $asks', async ({ count, settings, asks }) => {
     useSettings(settings);
     await startAt(count);

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createMemoryAsyncStore, setup } from '../../../test/render';
@@ -143,11 +143,16 @@ describe('usage record', () => {
     expect(stored(store).installedDate).toBe('2020-01-01T00:00:00.000Z');
   });
 
-  it('a failing read is logged and runs with the defaults, which are stored', async () => {
-    const store = createMemoryAsyncStore({}, { failRead: true });
-    await start(store);
+  it('a failing read is logged and runs with the defaults, writing nothing over the record', async () => {
+    const text = '{"installedDate":"2020-01-01T00:00:00.000Z","sessionCount":41}';
+    const store = createMemoryAsyncStore({ [APP_USAGE_KEY]: text }, { failRead: true });
+    const writes = jest.spyOn(store, 'setItem');
+    setup(<UsageProbe />, { asyncStore: store });
+    await waitFor(() => expect(logLines().join()).toMatch('Error loading usage data:'));
+    await act(async () => {});
+    expect(writes).not.toHaveBeenCalled();
     expect(shown().sessionCount).toBe(1);
-    expect(stored(store).sessionCount).toBe(1);
+    expect(store.data.get(APP_USAGE_KEY)).toBe(text);
     expect(logLines()).toContainEqual(
       expect.stringMatching(/^Error loading usage data: .*read refused/),
     );

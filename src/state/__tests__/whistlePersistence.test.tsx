@@ -41,6 +41,14 @@ function Probe({ draws }: { draws?: WhistleState[] }) {
   );
 }
 
+function renderHolder(store: SyncStore, onSaveFailure?: () => void) {
+  return render(
+    <WhistleProvider store={store} onSaveFailure={onSaveFailure}>
+      <Probe />
+    </WhistleProvider>,
+  );
+}
+
 function shown(): WhistleState {
   return JSON.parse(String(screen.getByTestId('state').props.children)) as WhistleState;
 }
@@ -102,7 +110,8 @@ describe('whistle state persistence', () => {
     const draws: WhistleState[] = [];
     setup(<Probe draws={draws} />, { store });
     expect(draws[0]?.frequency).toBe(80);
-    expect(draws.at(-1)).toEqual(record);
+    expect(draws.at(-1)).toEqual({ ...record, extra: undefined });
+    expect(draws.at(-1)).not.toHaveProperty('extra');
     // Read, then the loaded record written back; never the defaults over the stored text.
     expect(ops).toEqual([`read ${WHISTLE_STATE_KEY}`, `write ${WHISTLE_STATE_KEY} ${text}`]);
   });
@@ -166,17 +175,56 @@ describe('whistle state persistence', () => {
     expect(storedText(store)).toBe(DEFAULT_TEXT);
   });
 
-  it('a failing store read runs with the defaults and does not write over it at start', () => {
+  it('never writes over a store that cannot be read, and tells once that settings are not saved', () => {
     const store = createMemoryStore({ [WHISTLE_STATE_KEY]: '{"frequency":5000}' });
     store.getString = () => {
       throw new Error('storage unavailable');
     };
-    setup(<Probe />, { store });
+    const onSaveFailure = jest.fn();
+    renderHolder(store, onSaveFailure);
     expect(shown()).toEqual(defaultWhistleState());
-    expect(storedText(store)).toBe('{"frequency":5000}');
     expect(logged('Error loading whistle state:')).toBe(true);
+    expect(onSaveFailure).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'same mode' }));
-    expect(stored(store)).toEqual(defaultWhistleState());
+    fireEvent.press(screen.getByRole('button', { name: 'many' }));
+    expect(storedText(store)).toBe('{"frequency":5000}');
+    expect(shown().frequency).toBe(440);
+    expect(onSaveFailure).toHaveBeenCalled();
+  });
+
+  it('takes in a record read late, keeping what was changed meanwhile on top', () => {
+    const record = { ...defaultWhistleState(), frequency: 5000, pattern: 'static', x: 1 };
+    const store = createMemoryStore({ [WHISTLE_STATE_KEY]: JSON.stringify(record) });
+    const read = store.getString;
+    store.getString = () => {
+      throw new Error('storage unavailable');
+    };
+    renderHolder(store);
+    store.getString = read;
+    fireEvent.press(screen.getByRole('button', { name: 'timer off' }));
+    fireEvent.press(screen.getByRole('button', { name: 'many' }));
+    const expected = {
+      ...record,
+      frequency: 440,
+      presets: [1000, 440, 15000, 20000],
+      mode: 'continuous',
+      info: { presetShown: true },
+    };
+    expect(stored(store)).toEqual(expected);
+    expect(shown()).toEqual({ ...expected, x: undefined });
+  });
+
+  it('a refused write tells that settings are not saved', () => {
+    const store = createMemoryStore();
+    store.setString = () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+    const onSaveFailure = jest.fn();
+    renderHolder(store, onSaveFailure);
+    expect(onSaveFailure).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'many' }));
+    expect(shown().frequency).toBe(440);
+    expect(onSaveFailure.mock.calls.length).toBeGreaterThan(1);
   });
 
   it('a failing write is logged and the app goes on', () => {
@@ -192,96 +240,96 @@ describe('whistle state persistence', () => {
 });
 
 // Damaged stored texts: never a crash. A text that is not a JSON object leaves the defaults
-// (logged, and replaced by them); a field whose type would break a control falls back to its
-// default; every other stored value is kept as it stands and written back.
+// (logged, and replaced by them); a field that is unusable falls back to its default (logged);
+// a frequency is held within 80 to 20,000 Hz; unknown fields never reach the screens and are
+// written back after the known ones.
 describe('damaged stored whistle state', () => {
   const defaults = defaultWhistleState();
-  const keep = (fields: Record<string, unknown>) =>
-    JSON.stringify({ ...defaults, mode: 'continuous', ...fields });
+  const base = { ...defaults, mode: 'continuous' as const };
+  const keep = (fields: Record<string, unknown>) => JSON.stringify({ ...base, ...fields });
+  const fullTimer = { delay: 10, duration: 30, motionActivated: false, repeat: false };
 
-  it.each([
-    ['not JSON', '{"frequency": 500', defaults, true],
-    ['a JSON array', '[1000, 10000]', defaults, true],
-    ['a JSON number', '15000', defaults, true],
-    ['JSON null', 'null', defaults, true],
-    ['a JSON text', '"manual"', defaults, true],
-    ['a frequency "abc"', keep({ frequency: 'abc' }), { ...defaults, mode: 'continuous' }, true],
+  it.each<[string, string, WhistleState, Record<string, unknown>, boolean]>([
+    ['not JSON', '{"frequency": 500', defaults, {}, true],
+    ['a JSON array', '[1000, 10000]', defaults, {}, true],
+    ['a JSON number', '15000', defaults, {}, true],
+    ['JSON null', 'null', defaults, {}, true],
+    ['a JSON text', '"manual"', defaults, {}, true],
+    ['a frequency "abc"', keep({ frequency: 'abc' }), base, {}, true],
+    ['a frequency written from NaN', keep({ frequency: null }), base, {}, true],
+    ['a frequency that is a list', keep({ frequency: [440] }), base, {}, true],
+    ['a frequency of 1e308', keep({ frequency: 1e308 }), { ...base, frequency: 20000 }, {}, false],
     [
-      'a frequency written from NaN',
-      keep({ frequency: null }),
-      { ...defaults, mode: 'continuous' },
-      true,
-    ],
-    [
-      'a frequency that is a list',
-      keep({ frequency: [440] }),
-      { ...defaults, mode: 'continuous' },
-      true,
-    ],
-    ['three presets', keep({ presets: [1, 2, 3] }), { ...defaults, mode: 'continuous' }, true],
-    ['five presets', keep({ presets: [1, 2, 3, 4, 5] }), { ...defaults, mode: 'continuous' }, true],
-    [
-      'a preset that is text',
-      keep({ presets: [1, '2', 3, 4] }),
-      { ...defaults, mode: 'continuous' },
-      true,
-    ],
-    [
-      'presets that are a record',
-      keep({ presets: { 0: 1 } }),
-      { ...defaults, mode: 'continuous' },
-      true,
-    ],
-    [
-      'timerOptions that is a number',
-      keep({ timerOptions: 5 }),
-      { ...defaults, mode: 'continuous' },
-      true,
-    ],
-    [
-      'timerOptions that is a list',
-      keep({ timerOptions: [5, 30] }),
-      { ...defaults, mode: 'continuous' },
-      true,
-    ],
-    ['timerOptions null', keep({ timerOptions: null }), { ...defaults, mode: 'continuous' }, true],
-    ['info that is text', keep({ info: 'shown' }), { ...defaults, mode: 'continuous' }, true],
-    ['an unknown mode', keep({ mode: 'turbo' }), { ...defaults, mode: 'turbo' }, false],
-    [
-      'an unknown pattern',
-      keep({ pattern: 'warble' }),
-      { ...defaults, mode: 'continuous', pattern: 'warble' },
+      'a frequency of 21144.5',
+      keep({ frequency: 21144.5 }),
+      { ...base, frequency: 20000 },
+      {},
       false,
     ],
+    ['a frequency of -5', keep({ frequency: -5 }), { ...base, frequency: 80 }, {}, false],
+    ['a frequency of 0', keep({ frequency: 0 }), { ...base, frequency: 80 }, {}, false],
     [
-      'an unknown clicker',
-      keep({ clicker: 'bell.mp3' }),
-      { ...defaults, mode: 'continuous', clicker: 'bell.mp3' },
+      'presets out of range',
+      keep({ presets: [1e308, 0, -5, 440.5] }),
+      { ...base, presets: [20000, 80, 80, 440.5] },
+      {},
       false,
     ],
+    ['three presets', keep({ presets: [1, 2, 3] }), base, {}, true],
+    ['five presets', keep({ presets: [1, 2, 3, 4, 5] }), base, {}, true],
+    ['a preset that is text', keep({ presets: [1, '2', 3, 4] }), base, {}, true],
+    ['presets that are a record', keep({ presets: { 0: 1 } }), base, {}, true],
+    ['timerOptions that is a number', keep({ timerOptions: 5 }), base, {}, true],
+    ['timerOptions that is a list', keep({ timerOptions: [5, 30] }), base, {}, true],
+    ['timerOptions null', keep({ timerOptions: null }), base, {}, true],
+    ['info that is text', keep({ info: 'shown' }), base, {}, true],
+    ['an unknown mode', keep({ mode: 'turbo' }), defaults, {}, true],
+    ['an unknown pattern', keep({ pattern: 'warble' }), base, {}, true],
+    ['an unknown clicker', keep({ clicker: 'bell.mp3' }), base, {}, true],
+    ['a flag that is text', keep({ ratingsShown: 'yes' }), base, {}, true],
     [
-      'a partial timerOptions',
+      'a partial timerOptions, filled in',
       keep({ timerOptions: { delay: 10 } }),
-      { ...defaults, mode: 'continuous', timerOptions: { delay: 10 } },
+      { ...base, timerOptions: fullTimer },
+      {},
+      false,
+    ],
+    [
+      'timer options out of range',
+      keep({ timerOptions: { delay: 1e9, duration: -1, motionActivated: 1, repeat: true } }),
+      { ...base, timerOptions: { ...defaults.timerOptions, repeat: true } },
+      {},
       false,
     ],
     [
       'a record without clicker',
       JSON.stringify({ frequency: 3000 }),
       { ...defaults, frequency: 3000 },
+      {},
       false,
     ],
     [
       'an unknown extra field',
       keep({ theme: { dark: true } }),
-      { ...defaults, mode: 'continuous', theme: { dark: true } },
+      base,
+      { theme: { dark: true } },
       false,
     ],
-  ] as const)('stored %s', (_label, text, expected, logs) => {
+    [
+      'unknown nested members',
+      keep({ timerOptions: { ...fullTimer, fadeIn: 2 }, info: { presetShown: true, tipShown: 1 } }),
+      { ...base, timerOptions: fullTimer, info: { presetShown: true } },
+      {
+        timerOptions: { ...fullTimer, fadeIn: 2 },
+        info: { presetShown: true, tipShown: 1 },
+      },
+      false,
+    ],
+  ])('stored %s', (_label, text, expected, storedExtra, logs) => {
     const store = createMemoryStore({ [WHISTLE_STATE_KEY]: text });
     setup(<Probe />, { store });
     expect(shown()).toEqual(expected);
-    expect(stored(store)).toEqual(expected);
+    expect(stored(store)).toEqual({ ...expected, ...storedExtra });
     expect(logged('Error loading whistle state:')).toBe(logs);
   });
 

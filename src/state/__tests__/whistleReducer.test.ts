@@ -28,19 +28,47 @@ describe('reducer', () => {
     });
   });
 
-  it('SET_STATE merges one level deep and keeps unknown fields', () => {
+  it('SET_STATE merges one level deep', () => {
+    const timerOptions = { delay: 0, duration: 5, motionActivated: true, repeat: false };
     const next = reducer(defaultWhistleState(), {
       type: 'SET_STATE',
-      payload: { timerOptions: { delay: 0 }, extra: 1 },
+      payload: { timerOptions, mode: 'timer' },
     });
-    expect(next.timerOptions).toEqual({ delay: 0 });
-    expect(next.extra).toBe(1);
-    expect(next.clicker).toBe('clicker.mp3');
+    expect(next).toEqual({ ...defaultWhistleState(), timerOptions, mode: 'timer' });
   });
 
-  it('returns the same record for an unknown type', () => {
-    const state = defaultWhistleState();
-    expect(reducer(state, { type: 'NOPE' } as never)).toBe(state);
+  it.each([
+    [1e308, 20000],
+    [21144.5, 20000],
+    [-5, 80],
+    [0, 80],
+    [Number.NaN, 1234],
+    [Number.POSITIVE_INFINITY, 1234],
+  ])('holds a set or preset frequency of %p within range: %p', (payload, expected) => {
+    const state = { ...defaultWhistleState(), frequency: 1234 };
+    expect(reducer(state, { type: 'SET_FREQUENCY', payload }).frequency).toBe(expected);
+    const presets = reducer(state, {
+      type: 'SET_PRESET',
+      payload: { index: 1, frequency: payload },
+    }).presets;
+    expect(presets[1]).toBe(Number.isFinite(payload) ? expected : 10000);
+  });
+
+  it.each([
+    [{ delay: Number.POSITIVE_INFINITY }, { delay: 10 }],
+    [{ delay: -1, duration: 0 }, {}],
+    [{ duration: 2 ** 31 }, {}],
+    [
+      { delay: 7, duration: 45 },
+      { delay: 7, duration: 45 },
+    ],
+  ])('keeps timer options %p within the pickers ranges', (payload, changed) => {
+    const state = reducer(defaultWhistleState(), {
+      type: 'SET_TIMER_OPTIONS',
+      payload: { delay: 10 },
+    });
+    const next = reducer(state, { type: 'SET_TIMER_OPTIONS', payload });
+    expect(next.timerOptions).toEqual({ ...state.timerOptions, ...changed });
   });
 
   it('builds a new record even when no value changes', () => {

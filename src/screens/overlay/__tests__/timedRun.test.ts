@@ -2,10 +2,9 @@ import { toneCalls, ToneGenerator } from '../../../../test/fakes/native';
 import { events } from '../../../../test/render';
 import { analytics } from '../../../platform/analytics';
 import { now, setTimer } from '../../../platform/timers';
-import type { TimerOptions } from '../../../state';
+import { defaultTimerOptions, type TimerOptions } from '../../../state';
 import {
   isMovement,
-  resolveTimerOptions,
   startTimedRun,
   type MotionValues,
   type TimedRun,
@@ -53,14 +52,17 @@ function open(options: Partial<TimerOptions>, overrides: Partial<TimedRunDeps> =
     ...overrides,
   };
   openedAt = now();
-  return startTimedRun(resolveTimerOptions(options), deps);
+  return startTimedRun(complete(options), deps);
 }
+
+/** The options as the whistle state holds them: complete. */
+const complete = (o: Partial<TimerOptions>): TimerOptions => ({ ...defaultTimerOptions(), ...o });
 
 const seconds = (s: number) => jest.advanceTimersByTime(Math.round(s * 1000));
 const names = () => events().map((e) => e.name);
 const withOptions = (o: Partial<TimerOptions>) => ({
   motion_activated: false,
-  timer_options: resolveTimerOptions(o),
+  timer_options: complete(o),
 });
 
 beforeEach(() => {
@@ -210,7 +212,7 @@ describe('motion arming', () => {
     expect(events()).toEqual([
       {
         name: 'timer_whistle_played',
-        params: { motion_activated: true, timer_options: resolveTimerOptions(options) },
+        params: { motion_activated: true, timer_options: complete(options) },
       },
     ]);
     expect(run.phase).toBe('arming');
@@ -331,21 +333,6 @@ describe('closing', () => {
 });
 
 describe('stored options', () => {
-  it('fills missing or unusable fields with the defaults', () => {
-    expect(resolveTimerOptions({ delay: 0, duration: Number.NaN })).toEqual({
-      delay: 0,
-      duration: 30,
-      motionActivated: false,
-      repeat: false,
-    });
-    expect(resolveTimerOptions(undefined)).toEqual({
-      delay: 5,
-      duration: 30,
-      motionActivated: false,
-      repeat: false,
-    });
-  });
-
   it('a refused analytics event is written to the debug log and the run goes on', async () => {
     const refusal = new Error('refused');
     const run = open({ delay: 0 }, { logEvent: () => Promise.reject(refusal) });

@@ -1,0 +1,227 @@
+// What the app does when the browser's audio, touch handling or share sheet misbehave.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
+
+const served = serveAppForFile();
+const session = sessionPerTest({ lang: 'en-US' });
+
+async function openHome(page: Page, initScript?: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  if (initScript) await page.addInitScript(initScript);
+  await page.goto(served.url);
+  await page.getByTestId('frequency-input').waitFor();
+  return errors;
+}
+
+/** Loudness (RMS) of what the app sends to its output, over a short window. */
+function outputLevel(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    type Hooks = { audioContext?: AudioContext; audioOutput?: AudioNode };
+    const { audioContext, audioOutput } = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    if (!audioContext || !audioOutput) return 0;
+    const analyser = audioContext.createAnalyser();
+    analyser.fftSize = 2048;
+    audioOutput.connect(analyser);
+    await new Promise((r) => setTimeout(r, 150));
+    const samples = new Float32Array(analyser.fftSize);
+    analyser.getFloatTimeDomainData(samples);
+    audioOutput.disconnect(analyser);
+    let sum = 0;
+    samples.forEach((s) => (sum += s * s));
+    return Math.sqrt(sum / samples.length);
+  });
+}
+
+async function centreOf(page: Page, testID: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testID).boundingBox();
+  assert.ok(box, `${testID} is on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchEnd',
+  at: { x: number; y: number },
+) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y, id: 1 }],
+  });
+}
+
+/** What a phone browser raises on a long touch; true when the app held its menu back. */
+function longTouchMenu(page: Page, testID: string, at: { x: number; y: number }): Promise<boolean> {
+  return page.evaluate(
+    ({ id, x, y }) => {
+      const target = document.querySelector(`[data-testid="${id}"]`);
+      const inner = document.elementFromPoint(x, y) ?? target;
+      const event = new MouseEvent('contextmenu', {
+        bubbles: true,
+        cancelable: true,
+        clientX: x,
+        clientY: y,
+      });
+      inner?.dispatchEvent(event);
+      return event.defaultPrevented;
+    },
+    { id: testID, ...at },
+  );
+}
+
+describe('a long touch on a phone browser', () => {
+  test('keeps a held manual whistle sounding, without the menu, until the finger lifts', async () => {
+    const { page } = session;
+    await openHome(page);
+    const cdp = await page.context().newCDPSession(page);
+    const at = await centreOf(page, 'whistle-button');
+
+    await touch(cdp, 'touchStart', at);
+    await page.waitForTimeout(300);
+    assert.ok((await outputLevel(page)) > 0.05, 'the whistle sounds while held');
+
+    assert.equal(await longTouchMenu(page, 'whistle-button', at), true, 'no long-press menu');
+    await page.waitForTimeout(700);
+    assert.ok((await outputLevel(page)) > 0.05, 'still sounding after the long touch');
+
+    await touch(cdp, 'touchEnd', at);
+    await page.waitForTimeout(100);
+    assert.ok((await outputLevel(page)) < 0.001, 'silent once the finger lifts');
+    const played = (await analyticsEvents(page)).filter((e) => e.name === 'whistle_played');
+    assert.equal(played.length, 1);
+  });
+
+  // Chromium has no -webkit-touch-callout (a WebKit property), so only the selection shows here.
+  test('selects no text on the whistle, the clicker or the bones', async () => {
+    const { page } = session;
+    await openHome(page);
+    const look = (testID: string) =>
+      page.getByTestId(testID).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { userSelect: style.userSelect };
+      });
+    const expected = { userSelect: 'none' };
+    assert.deepEqual(await look('whistle-button'), expected);
+    for (const preset of ['1', '2', '3', '4'])
+      assert.deepEqual(await look(`preset-${preset}`), expected, `preset ${preset}`);
+    await page.getByTestId('clickerTab').click();
+    await page.getByTestId('clicker-image').waitFor();
+    assert.deepEqual(await look('clicker-image'), expected);
+
+    const cdp = await page.context().newCDPSession(page);
+    const at = await centreOf(page, 'clicker-image');
+    await touch(cdp, 'touchStart', at);
+    assert.equal(await longTouchMenu(page, 'clicker-image', at), true, 'no menu on the clicker');
+    await touch(cdp, 'touchEnd', at);
+  });
+});
+
+const noWebAudio = {
+  missing: 'delete window.AudioContext; delete window.webkitAudioContext;',
+  throwing: `window.AudioContext = function () { throw new DOMException('blocked', 'NotSupportedError'); };
+    delete window.webkitAudioContext;`,
+};
+
+describe('no working Web Audio', () => {
+  for (const [how, script] of Object.entries(noWebAudio)) {
+    test(`AudioContext ${how}: the app stays usable and says once that there is no sound`, async () => {
+      const { page } = session;
+      const errors = await openHome(page, script);
+      const notice = page.getByText('Sound is not available in this browser', { exact: false });
+
+      await page.getByTestId('whistle-button').click();
+      await notice.waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await notice.waitFor({ state: 'detached' });
+
+      await page.getByLabel('continuous', { exact: true }).click();
+      await page.getByTestId('whistle-button').click();
+      await page.getByTestId('whistle-button').click();
+      await page.getByTestId('clickerTab').click();
+      await page.getByTestId('clicker-image').click();
+      await page.getByTestId('clicker-button-2').click();
+      await page.getByTestId('clicker-image').click();
+      assert.ok(await page.getByText('Click to activate', { exact: false }).isVisible());
+      await page.getByTestId('whistleTab').click();
+      await page.getByTestId('whistle-button').click();
+
+      assert.equal(await notice.count(), 0, 'told once only');
+      assert.deepEqual(errors, []);
+      const played = (await analyticsEvents(page)).filter((e) => e.name === 'whistle_played');
+      assert.deepEqual(played, [], 'nothing sounded, so nothing is reported');
+    });
+  }
+});
+
+describe('a resume() that rejects', () => {
+  const rejectResume = (times: number, stuck = false) => `{
+    let left = ${times};
+    // A broken audio stack: every context stays suspended, whatever the gesture.
+    if (${stuck}) Object.defineProperty(AudioContext.prototype, 'state', { get: () => 'suspended' });
+    const resume = AudioContext.prototype.resume;
+    AudioContext.prototype.resume = function () {
+      if (left > 0) { left -= 1; return Promise.reject(new DOMException('refused', 'InvalidStateError')); }
+      return resume.call(this);
+    };
+  }`;
+
+  test('once: the next press sounds on a fresh context', async () => {
+    const { page } = session;
+    const errors = await openHome(page, rejectResume(1));
+    const at = await centreOf(page, 'whistle-button');
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    assert.ok((await outputLevel(page)) > 0.05, 'the second press sounds');
+    await page.mouse.up();
+    assert.deepEqual(errors, []);
+  });
+
+  test('again on the fresh context: the app says there is no sound', async () => {
+    const { page } = session;
+    const errors = await openHome(page, rejectResume(Infinity, true));
+    // One click is several gestures (pointer, mouse, click): each use tries afresh.
+    await page.getByTestId('whistle-button').click();
+    await page.getByText('Sound is not available in this browser', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('whistle-button').click();
+    assert.equal(await page.getByRole('button', { name: 'OK' }).count(), 0, 'told once only');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a share sheet that never answers does not leave the busy overlay up', async () => {
+  const { page } = session;
+  const errors = await openHome(
+    page,
+    `window.__shared = [];
+    navigator.canShare = () => true;
+    navigator.share = (data) => { window.__shared.push(data); return new Promise(() => {}); };`,
+  );
+  await page.getByRole('button', { name: 'Create Tone' }).click();
+  await page.getByTestId('loading-modal').waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+  );
+  const shared = await page.evaluate(() => {
+    const [data] = (window as unknown as { __shared: ShareData[] }).__shared;
+    const file = data?.files?.[0];
+    return { name: file?.name, type: file?.type, size: file?.size ?? 0 };
+  });
+  assert.equal(shared.type, 'audio/mpeg');
+  assert.ok(shared.size > 1000, 'the sheet was handed the whole file');
+
+  // The user comes back from the sheet; the browser never answers.
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByTestId('preset-2').click();
+  await page.getByText('More Information').waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,60 @@
+import { backInFrontGraceMs, shareAnswerLimitMs, shareFile, shareText } from '../share.web';
+
+// A browser page as far as the web share sheet needs one.
+type Page = { window: EventTarget; document: EventTarget & { visibilityState: string } };
+const page = globalThis as unknown as Page & { fetch: unknown };
+let share: jest.Mock;
+const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  page.window = new EventTarget();
+  page.document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  share = jest.fn(() => new Promise<void>(() => {}));
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { share, canShare: () => true },
+  });
+  page.fetch = jest.fn(async () => new Response(new Blob([new Uint8Array(4)])));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  if (originalNavigator) Object.defineProperty(globalThis, 'navigator', originalNavigator);
+  delete (page as Partial<Page>).window;
+  delete (page as Partial<Page>).document;
+});
+
+const ringtone = { url: 'blob:tone', mimeType: 'audio/mpeg', title: 'Yelvane Ringtone' };
+
+describe('a share sheet that never answers', () => {
+  it.each([
+    ['a file', () => shareFile(ringtone)],
+    ['a text', () => shareText({ message: 'Hi', url: 'https://x.example' })],
+  ])('sharing %s gives up once the page has been back in front a moment', async (_, start) => {
+    const outcome = start().then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(share).toHaveBeenCalledTimes(1);
+    page.window.dispatchEvent(new Event('focus'));
+    await jest.advanceTimersByTimeAsync(backInFrontGraceMs);
+    await expect(outcome).resolves.toBe('ShareUnansweredError');
+  });
+
+  it('gives up after the longest wait even when the page never comes back', async () => {
+    const outcome = shareFile(ringtone).catch((error: Error) => error.name);
+    await jest.advanceTimersByTimeAsync(shareAnswerLimitMs);
+    await expect(outcome).resolves.toBe('ShareUnansweredError');
+  });
+
+  it('an answer within the wait is taken as it comes', async () => {
+    let answer: () => void = () => {};
+    share.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const outcome = shareFile(ringtone);
+    await jest.advanceTimersByTimeAsync(10_000);
+    answer();
+    await expect(outcome).resolves.toEqual({ action: 'sharedAction', activityType: null });
+  });
+});
