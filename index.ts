@@ -4,6 +4,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/App';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 AppRegistry.registerComponent('Yelvane', () => App);
 
@@ -11,6 +12,7 @@ if (Platform.OS === 'web') {
   const rootTag =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication('Yelvane', { rootTag });
+  registerServiceWorker();
 } else {
   // Expo's native templates start the component registered as "main".
   AppRegistry.registerComponent('main', () => App);

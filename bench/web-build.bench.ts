@@ -1,15 +1,21 @@
 // The web build's JavaScript size (raw and gzipped): what the first screen needs (the scripts
 // index.html loads) and the whole build with its lazily loaded chunks; and the time from
-// navigation to the first screen in Chromium, median of several cold starts.
+// navigation to the first paint and to the first screen in Chromium, cold and with the service
+// worker warm.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launch, serveApp } from '../e2e/harness';
+import type { Page } from 'playwright-core';
+
+import { launch, serveApp, waitForOfflineReady } from '../e2e/harness';
 
 const FIRST_SCREEN_BUDGET_GZIP_KB = 300;
 const TOTAL_BUDGET_GZIP_KB = 450;
 const RUNS = 7;
+/** On this machine, served from loopback. */
+const COLD_BUDGET = { firstPaint: 300, firstScreen: 1500 };
+const WARM_BUDGET = { firstPaint: 300, firstScreen: 1000 };
 
 function distDir(): string {
   const candidates = [process.env.E2E_DIST, 'dist-e2e', 'dist'].filter(Boolean) as string[];
@@ -73,46 +79,87 @@ function reportSize(dir: string): void {
   console.log(budgetLine('total', totals.all.gzip, TOTAL_BUDGET_GZIP_KB));
 }
 
-async function timeToFirstScreen(dir: string): Promise<number[]> {
-  const served = await serveApp(dir);
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh profile each run: nothing cached, nothing stored.
-      const session = await launch({ lang: 'en-US' });
-      try {
-        await session.page.goto(served.url, { waitUntil: 'commit' });
-        // Milliseconds since the navigation started, read in the page when the tab bar shows.
-        const handle = await session.page.waitForFunction(
-          () => {
-            const tab = document.querySelector<HTMLElement>('[data-testid="whistleTab"]');
-            return tab && tab.getBoundingClientRect().height > 0 ? performance.now() : false;
-          },
-          undefined,
-          { polling: 'raf', timeout: 30_000 },
-        );
-        times.push(Number(await handle.jsonValue()));
-      } finally {
-        await session.close();
-      }
+interface StartTimes {
+  /** Navigation start to the first paint (the backdrop and the inline whistle). */
+  firstPaint: number;
+  /** Navigation start to the first screen (the tab bar drawn). */
+  firstScreen: number;
+}
+
+/** Opens the app in `page` and reads both times, in milliseconds since navigation start. */
+async function measureStart(page: Page, url: string): Promise<StartTimes> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => {
+      const tab = document.querySelector<HTMLElement>('[data-testid="whistleTab"]');
+      if (!tab || tab.getBoundingClientRect().height === 0) return false;
+      const paint = performance.getEntriesByName('first-paint')[0];
+      return { firstScreen: performance.now(), firstPaint: paint ? paint.startTime : NaN };
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as StartTimes;
+}
+
+/** Cold starts: a fresh profile each run, nothing cached, nothing stored. */
+async function coldStarts(url: string): Promise<StartTimes[]> {
+  const times: StartTimes[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const session = await launch({ lang: 'en-US' });
+    try {
+      times.push(await measureStart(session.page, url));
+    } finally {
+      await session.close();
     }
-  } finally {
-    await served.close();
   }
   return times;
+}
+
+/** Warm starts: one profile whose service worker has kept the build, a new tab each run. */
+async function warmStarts(url: string): Promise<StartTimes[]> {
+  const session = await launch({ lang: 'en-US', serviceWorkers: 'allow' });
+  const times: StartTimes[] = [];
+  try {
+    await measureStart(session.page, url);
+    await waitForOfflineReady(session.page);
+    for (let run = 0; run < RUNS; run++) {
+      const page = await session.context.newPage();
+      times.push(await measureStart(page, url));
+      await page.close();
+    }
+  } finally {
+    await session.close();
+  }
+  return times;
+}
+
+function reportStarts(what: string, times: StartTimes[], budgets: StartTimes) {
+  console.log(`${what}, ${times.length} runs in Chromium:`);
+  for (const key of ['firstPaint', 'firstScreen'] as const) {
+    const values = times.map((t) => t[key]);
+    const med = median(values);
+    const label = key === 'firstPaint' ? 'first paint' : 'first screen (whistleTab visible)';
+    console.log(
+      `  ${label}: median ${med.toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')}); budget ${budgets[key]} ms: ${med <= budgets[key] ? 'met' : 'NOT MET'}`,
+    );
+  }
 }
 
 async function main() {
   const dir = distDir();
   reportSize(dir);
-  const times = await timeToFirstScreen(dir);
-  console.log(
-    `Navigation to the first screen (whistleTab visible), ${RUNS} cold starts in Chromium:`,
-  );
-  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(
-    `  median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
-  );
+  const served = await serveApp(dir);
+  try {
+    reportStarts('Cold start (fresh profile)', await coldStarts(served.url), COLD_BUDGET);
+    reportStarts(
+      'Warm start (service worker has the build)',
+      await warmStarts(served.url),
+      WARM_BUDGET,
+    );
+  } finally {
+    await served.close();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -29,6 +29,13 @@ export interface LaunchOptions {
   /** Forces every AudioContext the page makes to this sample rate. */
   sampleRate?: number;
   args?: string[];
+  /** Screen density (device pixels per CSS pixel); 1 unless given. */
+  deviceScaleFactor?: number;
+  /**
+   * Whether the app's service worker may run. Blocked unless asked for, so that what a test
+   * sees comes from the server (and the network rules a test sets apply) after a reload too.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface Session {
@@ -61,6 +68,8 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     args,
     locale: options.lang,
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     hasTouch: true,
   });
   if (options.sampleRate) {
@@ -175,4 +184,27 @@ export function sessionPerTest(
   prepare?: (page: Page) => Promise<void>,
 ): Session {
   return hookedSession(true, options, prepare);
+}
+
+/**
+ * Waits until the service worker is active and has kept every file of its precache list,
+ * so that the app can start with no network.
+ */
+export async function waitForOfflineReady(page: Page): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const ready = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration?.active?.state !== 'activated') return false;
+      const script = await (await fetch(registration.active.scriptURL)).text();
+      const wanted = script.match(/\burl:"/g)?.length ?? 0;
+      let kept = 0;
+      for (const name of await caches.keys())
+        kept += (await (await caches.open(name)).keys()).length;
+      return wanted > 0 && kept >= wanted;
+    });
+    if (ready) return;
+    if (Date.now() > deadline) throw new Error('the service worker did not finish precaching');
+    await page.waitForTimeout(200);
+  }
 }

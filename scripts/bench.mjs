@@ -10,7 +10,7 @@ if (!chromium) {
   console.error(installHint);
   process.exit(1);
 }
-if (!process.argv.includes('--no-build')) buildWeb({ e2e: true });
+if (!process.argv.includes('--no-build')) await buildWeb({ e2e: true });
 
 let failed = false;
 for (const file of readdirSync('bench')

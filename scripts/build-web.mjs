@@ -1,8 +1,130 @@
 // Exports the web app. `--e2e` builds the test flavour (test hooks on) into dist-e2e.
+// Every export starts from a cleared bundler cache, so no flavour reuses another's modules;
+// a production export is then checked to carry no test hooks. After the export come the
+// first-paint picture in index.html and the service worker that precaches the whole build.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
-export function buildWeb({ e2e = false, env = {} } = {}) {
-  const outDir = e2e ? 'dist-e2e' : 'dist';
+/** Files and folders whose content makes the build; a change in any of them calls for a new one. */
+const inputs = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/build-web.mjs',
+];
+
+const STAMP = '.build-inputs.json';
+
+function filesUnder(path) {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .filter((name) => name !== '__tests__' && !name.startsWith('.'))
+    .sort()
+    .flatMap((name) => filesUnder(join(path, name)));
+}
+
+/** A digest of every input file and of the build-time variables, per file and in all. */
+export function buildInputs({ e2e = false, env = {} } = {}) {
+  const files = {};
+  for (const file of inputs.flatMap(filesUnder)) {
+    files[file] = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
+  }
+  const variables = Object.fromEntries(
+    Object.entries({ ...process.env, ...env })
+      .filter(([name]) => name.startsWith('YELVANE_') || name.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+  return { flavour: e2e ? 'test' : 'production', variables, files };
+}
+
+/**
+ * Why the build in `outDir` is not current for these inputs, or undefined when it is.
+ * Names the first few changed files.
+ */
+export function staleReason(outDir, current) {
+  const stampPath = join(outDir, STAMP);
+  if (!existsSync(join(outDir, 'index.html')) || !existsSync(stampPath)) return 'no earlier build';
+  let previous;
+  try {
+    previous = JSON.parse(readFileSync(stampPath, 'utf8'));
+  } catch {
+    return 'the earlier build left no readable record';
+  }
+  if (previous.flavour !== current.flavour)
+    return `the earlier build is the ${previous.flavour} flavour`;
+  if (JSON.stringify(previous.variables) !== JSON.stringify(current.variables)) {
+    return 'build-time YELVANE_/EXPO_PUBLIC_ variables changed';
+  }
+  const names = new Set([...Object.keys(previous.files ?? {}), ...Object.keys(current.files)]);
+  const changed = [...names].filter((name) => previous.files?.[name] !== current.files[name]);
+  if (changed.length === 0) return undefined;
+  const shown = changed.slice(0, 3).join(', ');
+  return `changed: ${shown}${changed.length > 3 ? ` and ${changed.length - 3} more` : ''}`;
+}
+
+/** Matches the bundle's inlined app config when it turns the test hooks on. */
+export const TEST_HOOKS_ON = /\\?"testHooks\\?":\s*true/;
+
+function jsFiles(dir) {
+  return filesUnder(dir).filter((file) => file.endsWith('.js'));
+}
+
+/** The JavaScript files of an export that turn the test hooks on. */
+export function filesWithTestHooks(outDir) {
+  return jsFiles(outDir).filter((file) => TEST_HOOKS_ON.test(readFileSync(file, 'utf8')));
+}
+
+/**
+ * Puts the whistle picture, inline, into the page's first paint: the browser draws it on the
+ * dark backdrop before any script has run, and the app replaces it when it draws.
+ */
+function inlineFirstPaint(outDir) {
+  const indexPath = join(outDir, 'index.html');
+  const whistle = readFileSync('src/assets/images/source/whistle.svg', 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(/^<svg /, '<svg aria-hidden="true" class="first-paint-whistle" ');
+  const html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('<!--first-paint-->')) throw new Error('index.html has no first-paint slot');
+  writeFileSync(indexPath, html.replace('<!--first-paint-->', whistle));
+}
+
+/** Writes the service worker that precaches every file of the export in `outDir`. */
+export async function writeServiceWorker(outDir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,mp3,ttf,woff,woff2,wasm}'],
+    globIgnores: ['metadata.json', STAMP, 'sw.js', 'workbox-*.js'],
+    swDest: join(outDir, 'sw.js'),
+    // A new version waits until every window of the old one has closed, then takes over
+    // whole at the next start: a page never mixes files of two builds.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // App addresses (/patterns, /timer, ...) open the app page, online or not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//, /\.[a-z0-9]+$/i],
+    // Hashed names change whenever their content does.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}[.@]/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+}
+
+function exportWeb(outDir, e2e, env) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -12,15 +134,47 @@ export function buildWeb({ e2e = false, env = {} } = {}) {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        ...(e2e ? { YELVANE_TEST_HOOKS: '1' } : {}),
+        YELVANE_TEST_HOOKS: e2e ? '1' : '0',
         ...env,
       },
     },
   );
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
+}
+
+/**
+ * Builds the web app into dist (or dist-e2e for the test flavour) and resolves to the folder.
+ * With `ifChanged`, an earlier build made from the same inputs is kept as it is.
+ */
+export async function buildWeb({ e2e = false, env = {}, ifChanged = false } = {}) {
+  const outDir = e2e ? 'dist-e2e' : 'dist';
+  const current = buildInputs({ e2e, env });
+  if (ifChanged) {
+    const reason = staleReason(outDir, current);
+    if (!reason) {
+      console.log(`${outDir}/ is current: no input changed since it was built.`);
+      return outDir;
+    }
+    console.log(`Building ${outDir}/: ${reason}.`);
+  }
+  exportWeb(outDir, e2e, env);
+  if (!e2e) {
+    const leaking = filesWithTestHooks(outDir);
+    if (leaking.length > 0) {
+      throw new Error(
+        `production export has the test hooks on: ${leaking.map((f) => relative(outDir, f)).join(', ')}`,
+      );
+    }
+  }
+  inlineFirstPaint(outDir);
+  await writeServiceWorker(outDir);
+  writeFileSync(join(outDir, STAMP), JSON.stringify(current, null, 1));
   return outDir;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ e2e: process.argv.includes('--e2e') });
+  buildWeb({ e2e: process.argv.includes('--e2e') }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -11,7 +11,11 @@ if (!chromium) {
   console.error(installHint);
   process.exit(1);
 }
-if (!process.argv.includes('--no-build')) buildWeb({ e2e: true });
+if (!process.argv.includes('--no-build')) {
+  await buildWeb({ e2e: true });
+  // Right after the test flavour, as a release would be: the production export must carry no hooks.
+  await buildWeb();
+}
 
 const filter = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = readdirSync('e2e')
@@ -28,6 +32,14 @@ const result = spawnSync(
     `--test-concurrency=${Math.max(1, Math.min(4, cpus().length >> 1))}`,
     ...files,
   ],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: 'dist-e2e' } },
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_DIST: 'dist-e2e',
+      E2E_PRODUCTION_DIST: 'dist',
+    },
+  },
 );
 process.exit(result.status ?? 1);

@@ -9,6 +9,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 const imagesDir = new URL('../src/assets/images/', import.meta.url);
 const sourceDir = new URL('source/', imagesDir);
+const webIconsDir = new URL('../public/icons/', import.meta.url);
 
 /** Pictures the screens show; `width` is the 1x width in points. */
 const densityImages = [
@@ -26,6 +27,11 @@ const fixedImages = [
   { source: 'icon.svg', file: 'app-icon.png', width: 1024, opaque: true },
   // Browser tabs show the icon as is, so the favicon gets its own rounded corners.
   { source: 'icon.svg', file: 'favicon.png', width: 48, cornerRadius: 0.2 },
+  // Web app icons. The artwork lies inside the central circle of 80% that masks keep, so the
+  // 512 px icon also serves as the maskable one; iOS rounds the touch icon itself.
+  { source: 'icon.svg', file: 'icon-192.png', width: 192, opaque: true, dir: webIconsDir },
+  { source: 'icon.svg', file: 'icon-512.png', width: 512, opaque: true, dir: webIconsDir },
+  { source: 'icon.svg', file: 'apple-touch-icon.png', width: 180, opaque: true, dir: webIconsDir },
 ];
 
 /**
@@ -161,10 +167,10 @@ function encodePng({ width, height, pixels }, opaque) {
   ]);
 }
 
-function write(fileName, svg, width, opaque) {
+function write(fileName, svg, width, opaque, dir = imagesDir) {
   const image = render(svg, width);
   const png = encodePng(image, opaque);
-  writeFileSync(new URL(fileName, imagesDir), png);
+  writeFileSync(new URL(fileName, dir), png);
   const kb = (png.length / 1024).toFixed(1);
   console.log(`${fileName.padEnd(22)} ${`${image.width}x${image.height}`.padStart(10)} ${kb} KB`);
 }
@@ -175,7 +181,7 @@ for (const { source, name, width, opaque = false } of densityImages) {
     write(`${name}${density === 1 ? '' : `@${density}x`}.png`, svg, width * density, opaque);
   }
 }
-for (const { source, file, width, opaque = false, cornerRadius } of fixedImages) {
+for (const { source, file, width, opaque = false, cornerRadius, dir } of fixedImages) {
   const svg = loadSource(source);
-  write(file, cornerRadius ? roundCorners(svg, cornerRadius) : svg, width, opaque);
+  write(file, cornerRadius ? roundCorners(svg, cornerRadius) : svg, width, opaque, dir);
 }

@@ -3,6 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from './components/AppFrame';
 import { i18nInstance } from './localization/i18n';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
@@ -28,7 +29,9 @@ export function App() {
           <SafeAreaProvider>
             {/* backgroundColor applies on Android only */}
             <StatusBar barStyle="light-content" backgroundColor="black" />
-            <AppNavigationContainer />
+            <AppFrame>
+              <AppNavigationContainer />
+            </AppFrame>
             <PlatformHosts />
           </SafeAreaProvider>
         </WhistleProvider>

@@ -1,7 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { atScreenDensity } from '../platform/imageDensity';
+
 /** The pictures packaged with the app; every screen takes them from here. */
-export const images = {
+export const images = atScreenDensity({
   background: require('./images/background.png') as ImageSourcePropType,
   whistle: require('./images/whistle.png') as ImageSourcePropType,
   dogbone: require('./images/dogbone.png') as ImageSourcePropType,
@@ -9,4 +11,4 @@ export const images = {
   decrement: require('./images/decrement.png') as ImageSourcePropType,
   increment: require('./images/increment.png') as ImageSourcePropType,
   icon: require('./images/icon.png') as ImageSourcePropType,
-} as const;
+} as const);

@@ -2,12 +2,17 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useState } from 'react';
 
 import { appInfo } from '../config';
+import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
+import { createLinking, documentTitle } from './linking';
 import { createScreenViewTracker } from './screenViews';
 import { TabNavigator } from './TabNavigator';
 import type { TabParamList } from './types';
 
-const documentTitle = { formatter: () => appInfo.name };
+const titleOptions = {
+  formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) =>
+    documentTitle(appInfo.name, options, route),
+};
 
 /** The navigation container with the tab bar; reports each change of the screen in front. */
 export function AppNavigationContainer() {
@@ -15,10 +20,12 @@ export function AppNavigationContainer() {
   const [tracker] = useState(() =>
     createScreenViewTracker((params) => analytics.logScreenView(params)),
   );
+  const [linking] = useState(() => createLinking(translate('info')));
   return (
     <NavigationContainer
       ref={navigationRef}
-      documentTitle={documentTitle}
+      linking={linking}
+      documentTitle={titleOptions}
       onReady={() => tracker.onReady(navigationRef.getRootState())}
       onStateChange={(state) => {
         // A refused report only keeps the old name remembered; nothing else to do.

@@ -70,7 +70,12 @@ export function MainNavigator() {
         component={TimerScreen}
         options={{ title: translate('timer') }}
       />
-      <MainStack.Screen name="Overlay" component={OverlayScreen} options={{ headerShown: false }} />
+      <MainStack.Screen
+        name="Overlay"
+        component={OverlayScreen}
+        // The title names the page in a browser; the screen shows no header.
+        options={{ headerShown: false, title: translate('timer') }}
+      />
     </MainStack.Navigator>
   );
 }
@@ -118,6 +123,8 @@ export function TabNavigator() {
         tabBarActiveTintColor: ACTIVE_TINT,
         tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black' },
+        // Wide windows would otherwise put the labels beside the icons.
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       <Tab.Screen

@@ -8,6 +8,9 @@ export type { LaunchArgumentMap } from './launchArgumentsValue';
 
 let cached: LaunchArgumentMap | undefined;
 
+// Taken when the page loads: the app's own navigation rewrites the address afterwards.
+const initialSearch = typeof location === 'undefined' ? '' : location.search;
+
 /** In a browser the page address's query parameters are the launch arguments (`?screenshotting=true`). */
 export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
   const map: Record<string, unknown> = {};
@@ -19,6 +22,6 @@ export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
 
 export const getLaunchArguments: LaunchArgumentsModule['getLaunchArguments'] = () => {
   if (cached) return cached;
-  cached = launchArgumentsFromQuery(typeof location === 'undefined' ? '' : location.search);
+  cached = launchArgumentsFromQuery(initialSearch);
   return cached;
 };

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
 import { keepPressOnLongTouch, noTouchCallout } from '../components/touchHold';
@@ -10,6 +10,7 @@ import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
 import { useWhistleActions, useWhistleSelector } from '../state';
+import { ScreenBackground } from '../components/ScreenBackground';
 
 export const CLICKER_SOUNDS = [
   { label: '1', file: 'clicker.mp3' },
@@ -84,7 +85,7 @@ export function ClickerScreen() {
   };
 
   return (
-    <ImageBackground source={images.background} resizeMode="cover" style={styles.screen}>
+    <ScreenBackground style={styles.screen}>
       <Text style={styles.heading}>{translate('click-to-activate')}</Text>
       <Pressable
         testID="clicker-image"
@@ -110,7 +111,7 @@ export function ClickerScreen() {
           />
         ))}
       </View>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
@@ -13,7 +13,6 @@ import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { analytics } from '../platform/analytics';
 import { asyncStore } from '../platform/asyncStore';
-import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
 import { SegmentedControl } from '../components/ui/segmentedControl';
 import { useRingtoneCreation } from '../services/ringtone';
@@ -27,6 +26,7 @@ import {
   useWhistleSnapshot,
   type WhistleState,
 } from '../state';
+import { ScreenBackground } from '../components/ScreenBackground';
 
 const MODES = ['manual', 'continuous', 'timer'] as const;
 const SEGMENTS = MODES.map((mode) => ({
@@ -102,7 +102,7 @@ export function HomeScreen() {
   const openTimedRun = useCallback(() => navigation.navigate('Overlay'), [navigation]);
 
   return (
-    <ImageBackground source={images.background} style={styles.screen} resizeMode="cover">
+    <ScreenBackground style={styles.screen}>
       <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
         <FrequencyControls navigation={navigation} />
         <WhistleButton onStartTimer={openTimedRun} />
@@ -113,7 +113,7 @@ export function HomeScreen() {
         <PresetBar />
       </View>
       <LoadingModal visible={busy} />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

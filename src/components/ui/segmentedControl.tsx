@@ -59,7 +59,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   segment: {
+    // Equal widths while every label fits; a longer label takes room from the others.
     flex: 1,
+    minWidth: 'auto',
     minHeight: 32,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,69 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { createLinking, documentTitle } from '../linking';
+
+const linking = createLinking('Info');
+const options = linking.config as Parameters<typeof getPathFromState>[1];
+
+/** The stack of screens an address opens: tab, then the stack's routes bottom to top. */
+function opened(path: string, using = linking): string[] {
+  const state = using.getStateFromPath!(path, using.config as never);
+  const tab = state?.routes[state.index ?? 0];
+  const stack = tab?.state?.routes.map((r) => r.name) ?? [];
+  return [tab?.name ?? 'none', ...stack];
+}
+
+describe('web addresses', () => {
+  it.each([
+    ['/', ['Whistle', 'Home']],
+    ['/patterns', ['Whistle', 'Home', 'PatternSelector']],
+    ['/timer', ['Whistle', 'Home', 'Timer']],
+    ['/clicker', ['ClickerNavigator', 'Clicker']],
+    ['/more', ['MoreNavigator', 'Info']],
+    ['/instructions', ['MoreNavigator', 'Info', 'Web']],
+    ['/patterns?screenshotting=true', ['Whistle', 'Home', 'PatternSelector']],
+  ])('%s opens its screen above its tab’s first screen', (path, stack) => {
+    expect(opened(path)).toEqual(stack);
+  });
+
+  it.each(['/run', '/no-such-screen', '/Overlay', '/patterns/extra/parts'])(
+    '%s never opens the timed run or an unknown screen: it leads Home',
+    (path) => {
+      const names = opened(path);
+      expect(names).not.toContain('Overlay');
+      expect(names[0]).toBe('Whistle');
+      expect(names[names.length - 1]).toBe('Home');
+    },
+  );
+
+  it.each([
+    ['Whistle', 'PatternSelector', '/patterns'],
+    ['Whistle', 'Timer', '/timer'],
+    ['MoreNavigator', 'Web', '/instructions'],
+    ['ClickerNavigator', 'Clicker', '/clicker'],
+  ])('the address follows the screen in front (%s › %s)', (tab, screen, path) => {
+    const state = {
+      routes: [{ name: tab, state: { routes: [{ name: screen }] } }],
+    };
+    expect(getPathFromState(state as never, options)).toBe(path);
+  });
+
+  it('names the More screen’s address after the route in the app’s language', () => {
+    expect(opened('/instructions', createLinking('Información'))).toEqual([
+      'MoreNavigator',
+      'Información',
+      'Web',
+    ]);
+  });
+});
+
+describe('page title', () => {
+  it.each([
+    [{ title: 'Pattern' }, { name: 'PatternSelector' }, 'Pattern · Yelvane'],
+    [undefined, { name: 'Info' }, 'Info · Yelvane'],
+    [{ title: '' }, { name: 'Info' }, 'Info · Yelvane'],
+    [undefined, undefined, 'Yelvane'],
+  ])('%j on %j reads "%s"', (options, route, title) => {
+    expect(documentTitle('Yelvane', options, route)).toBe(title);
+  });
+});

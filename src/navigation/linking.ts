@@ -1,0 +1,82 @@
+import {
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { TabParamList } from './types';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * Each tab's stack, its first screen and the web address of every screen in it. A new screen
+ * takes one line here. The timed run has an address of its own but never opens from one.
+ */
+function stackPaths(infoRoute: string) {
+  return {
+    Whistle: {
+      first: 'Home',
+      paths: { Home: '', PatternSelector: 'patterns', Timer: 'timer', Overlay: 'run' },
+    },
+    ClickerNavigator: { first: 'Clicker', paths: { Clicker: 'clicker' } },
+    MoreNavigator: { first: infoRoute, paths: { [infoRoute]: 'more', Web: 'instructions' } },
+  } satisfies Record<keyof TabParamList, { first: string; paths: Record<string, string> }>;
+}
+
+/** Screens that an address or a reload never opens: they lead to their stack's first screen. */
+const notFromAddress: ReadonlySet<string> = new Set(['Overlay']);
+
+function leafRoute(state: AnyState | undefined): { name: string } | undefined {
+  let current = state;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) return undefined;
+    if (!route.state) return route;
+    current = route.state;
+  }
+  return undefined;
+}
+
+/**
+ * Browser addresses for every screen (`/`, `/patterns`, `/timer`, `/clicker`, `/more`,
+ * `/instructions`). An address opens its screen above the first screen of its tab, so the
+ * back control still leads there; an address the app does not know opens Home.
+ * `infoRoute` is the More screen's route name, the text of "info" in the app's language.
+ */
+export function createLinking(infoRoute: string): LinkingOptions<TabParamList> {
+  const stacks = stackPaths(infoRoute);
+  const known = new Set<string>(
+    Object.entries(stacks).flatMap(([tab, { paths }]) => [tab, ...Object.keys(paths)]),
+  );
+  const screens = Object.fromEntries(
+    Object.entries(stacks).map(([tab, { first, paths }]) => [
+      tab,
+      { initialRouteName: first, screens: paths },
+    ]),
+  ) as NonNullable<LinkingOptions<TabParamList>['config']>['screens'];
+  const config = { initialRouteName: 'Whistle' as const, screens };
+
+  return {
+    prefixes: [],
+    config,
+    getStateFromPath(path, options) {
+      const state = defaultGetStateFromPath(path, options);
+      const leaf = leafRoute(state);
+      if (!leaf || !known.has(leaf.name) || notFromAddress.has(leaf.name)) {
+        return defaultGetStateFromPath('/', options);
+      }
+      return state;
+    },
+  };
+}
+
+/** The page title: the screen's title (or its route name) and the app's name. */
+export function documentTitle(
+  appName: string,
+  options: Record<string, unknown> | undefined,
+  route: { name: string } | undefined,
+): string {
+  const title = typeof options?.title === 'string' && options.title ? options.title : route?.name;
+  return title ? `${title} · ${appName}` : appName;
+}
