@@ -1,12 +1,9 @@
 import { AudioContext, AudioManager, OfflineAudioContext } from 'react-native-audio-api';
 
-import {
-  createAudioSession,
-  type AppAudioContext,
-  type OfflineRenderContext,
-} from './audioSession';
+import { createAudioSession, type AppAudioContext } from './audioSession';
 import type { AudioContextModule } from './audioContextTypes';
 import { debugLog } from '../platform/log';
+import { asEngineContext, asOfflineRenderContext } from './deviceAudio';
 
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
 export { idleSuspendMs } from './audioSession';
@@ -19,7 +16,7 @@ const session = createAudioSession<AppAudioContext>({
     } catch (error) {
       debugLog('Audio session:', error);
     }
-    return new AudioContext() as unknown as AppAudioContext;
+    return asEngineContext(new AudioContext());
   },
   // On devices audio may sound as soon as the context exists.
   created: () => session.markUnlocked(),
@@ -68,7 +65,7 @@ export const createOfflineContext: AudioContextModule['createOfflineContext'] = 
   length,
   sampleRate,
 ) => {
-  return new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineRenderContext;
+  return asOfflineRenderContext(new OfflineAudioContext(channels, length, sampleRate));
 };
 
 /**
