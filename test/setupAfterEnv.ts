@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
@@ -37,6 +39,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted at once, so that a component's own timers (a list rendering
+  // more rows) cannot update it after the test.
+  cleanup();
   jest.restoreAllMocks();
   failOnUnexpected('Console output during the test');
 });

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -11,6 +10,7 @@ import {
   type SectionListData,
 } from 'react-native';
 
+import { ChevronIcon } from '../components/ChevronIcon';
 import { appInfo } from '../config';
 import { translate } from '../localization/i18n';
 import type { TranslationKey } from '../localization/en';
@@ -75,7 +75,7 @@ function InfoRowView({ row, onPress }: { row: InfoRow; onPress: () => void }) {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{translate(row.subtitle)}</Text>
       </View>
-      <FontAwesome5 name="chevron-right" solid size={20} color="grey" />
+      <ChevronIcon />
     </Pressable>
   );
 }
