@@ -36,6 +36,11 @@ export interface LaunchOptions {
    * sees comes from the server (and the network rules a test sets apply) after a reload too.
    */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * Lifts the page's Content-Security-Policy, for a test that injects script of its own the
+   * policy forbids (a measuring worklet from a blob: address). The app runs under it otherwise.
+   */
+  bypassCSP?: boolean;
 }
 
 export interface Session {
@@ -70,6 +75,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    bypassCSP: options.bypassCSP ?? false,
     hasTouch: true,
   });
   if (options.sampleRate) {
