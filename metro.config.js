@@ -1,6 +1,7 @@
-// Each checkout and each build flavour keeps its own bundler cache, so a test build's modules
-// (test hooks on) are never reused by a production export, and clearing one cache never
-// touches another checkout's.
+// Bundler settings. Each build flavour keeps its transform cache inside this checkout: a
+// transform inlines the app config (test hooks on or off), and a cache shared with the other
+// flavour, or with another checkout on the machine, could hand a production export the test
+// build's modules.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');

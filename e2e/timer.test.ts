@@ -294,3 +294,173 @@ test('motion arming: a device-motion event beyond the threshold starts the delay
   await touchWith(page, 4);
   await page.getByTestId('overlay').waitFor({ state: 'detached' });
 });
+
+/**
+ * Records on the audio thread each moment the app's output turns audible or
+ * silent (audio clock, to a render quantum), so it keeps time while the page's
+ * own script is frozen.
+ */
+async function installAudioThreadMonitor(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hooks = (globalThis as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane;
+    return hooks?.audioOutput !== undefined;
+  });
+  await page.evaluate(async () => {
+    const hooks = (
+      globalThis as unknown as {
+        __yelvane: { audioOutput: AudioNode; audioContext: AudioContext };
+      }
+    ).__yelvane;
+    const ctx = hooks.audioContext;
+    const source = `
+      class Edges extends AudioWorkletProcessor {
+        constructor() {
+          super();
+          this.on = false;
+          this.edges = [];
+          this.port.onmessage = () => this.port.postMessage(this.edges);
+        }
+        process(inputs) {
+          const channel = inputs[0] && inputs[0][0];
+          let peak = 0;
+          if (channel) for (let i = 0; i < channel.length; i++) peak = Math.max(peak, Math.abs(channel[i]));
+          const on = peak > 0.01;
+          if (on !== this.on) {
+            this.on = on;
+            this.edges.push({ on, t: currentTime });
+          }
+          return true;
+        }
+      }
+      registerProcessor('edges', Edges);`;
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    await ctx.audioWorklet.addModule(url);
+    const node = new AudioWorkletNode(ctx, 'edges');
+    const mute = ctx.createGain();
+    mute.gain.value = 0;
+    hooks.audioOutput.connect(node);
+    node.connect(mute).connect(ctx.destination);
+    (globalThis as unknown as { __edges: AudioWorkletNode }).__edges = node;
+  });
+}
+
+const audioThreadEdges = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ on: boolean; t: number }[]>((resolve) => {
+        const node = (globalThis as unknown as { __edges: AudioWorkletNode }).__edges;
+        node.port.onmessage = (event) => resolve(event.data as { on: boolean; t: number }[]);
+        node.port.postMessage('read');
+      }),
+  );
+
+async function chooseTimer(
+  page: Page,
+  delay: string,
+  duration: string,
+  { repeat = false, motion = false } = {},
+): Promise<void> {
+  await openTimerSettings(page);
+  await page.getByTestId('delay-picker').selectOption({ label: delay });
+  await page.getByTestId('duration-picker').selectOption({ label: duration });
+  if (repeat) await page.getByTestId('repeat-switch').click();
+  if (motion) await page.getByTestId('motion-switch').click();
+  await backToHome(page);
+}
+
+const phaseText = (page: Page) => page.getByTestId('overlay-phase').textContent();
+
+test('the run screen shows each state with the time left, and Escape ends it in silence', async () => {
+  const { page } = session;
+  await chooseTimer(page, '5 seconds', '5 seconds', { repeat: true });
+  await releaseWhistle(page);
+
+  assert.equal(await phaseText(page), 'Delay');
+  assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[45] s left$/);
+  assert.ok(
+    await page
+      .getByText('To stop, press Escape or tap the screen with four fingers at once.')
+      .isVisible(),
+  );
+
+  await waitForTransition(page, true, 7000);
+  await page.getByTestId('overlay-phase').filter({ hasText: 'Sounding' }).waitFor();
+  await page.getByTestId('overlay-phase').filter({ hasText: 'Between repeats' }).waitFor({
+    timeout: 7000,
+  });
+  assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[1-5] s left$/);
+  await page.getByTestId('overlay-phase').filter({ hasText: 'Sounding' }).waitFor({
+    timeout: 7000,
+  });
+
+  const pressedAt = await pageNow(page);
+  await page.keyboard.press('Escape');
+  const stoppedAt = await waitForTransition(page, false, 2000).then(async () => {
+    const list = await transitions(page);
+    return list.filter((x) => !x.on).at(-1)?.t ?? Number.NaN;
+  });
+  assert.ok(stoppedAt - pressedAt < 300, `silent ${stoppedAt - pressedAt} ms after Escape`);
+  await page.getByTestId('overlay').waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('whistle-button').isVisible());
+  assert.equal((await played(page)).at(-1)?.name, 'timer_whistle_stopped');
+  const settled = (await transitions(page)).length;
+  await page.waitForTimeout(6000);
+  assert.equal((await transitions(page)).length, settled, 'no tone after the run ended');
+});
+
+test('motion arming without a sensor: waiting, then the screen says the delay started anyway', async () => {
+  const { page } = session;
+  await chooseTimer(page, '5 seconds', '5 seconds', { motion: true });
+  await releaseWhistle(page);
+  assert.equal(await phaseText(page), 'Waiting for motion');
+  // Headless Chromium has the event type but no sensor: no reading ever arrives.
+  await page
+    .getByText('No motion sensor found: the delay started without waiting for movement.')
+    .waitFor({ timeout: 4000 });
+  assert.equal(await phaseText(page), 'Delay');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('overlay').waitFor({ state: 'detached' });
+});
+
+test("the planned stop comes on time while the page's script stands still", async () => {
+  const { page } = session;
+  await chooseTimer(page, 'None', '5 seconds');
+  await releaseWhistle(page);
+  const onsetAt = await waitForTransition(page, true, 2000);
+  await installAudioThreadMonitor(page);
+  const clocks = await page.evaluate(() => ({
+    audio: (globalThis as unknown as { __yelvane: { audioContext: AudioContext } }).__yelvane
+      .audioContext.currentTime,
+    page: performance.now(),
+  }));
+  const plannedStop = clocks.audio + (onsetAt + 5000 - clocks.page) / 1000;
+
+  const ticks = () => page.evaluate(() => (globalThis as unknown as { __ticks: number }).__ticks);
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __ticks: number };
+    g.__ticks = 0;
+    setInterval(() => (g.__ticks += 1), 100);
+  });
+  const ticksBefore = await ticks();
+  const cdp = await page.context().newCDPSession(page);
+  // The page's script stands still (as in a background app) well past the planned stop.
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.pause');
+  await new Promise((resolve) => setTimeout(resolve, 7000));
+  await cdp.send('Debugger.resume');
+  await cdp.send('Debugger.disable');
+  await cdp.detach();
+  const ticksAfter = await ticks();
+  assert.ok(
+    ticksAfter - ticksBefore < 10,
+    `the page ran its timers: ${ticksBefore} → ${ticksAfter}`,
+  );
+
+  const edges = await audioThreadEdges(page);
+  const off = edges.find((edge) => !edge.on);
+  assert.ok(off, `the tone never stopped: ${JSON.stringify(edges)}`);
+  const error = (off.t - plannedStop) * 1000;
+  // The plan is read off the page's analyser (±30 ms); a stop when the script runs again would be 2 s late.
+  assert.ok(Math.abs(error) < 100, `stopped ${error.toFixed(0)} ms from the plan`);
+  await page.getByTestId('overlay-phase').filter({ hasText: 'Finished' }).waitFor();
+});

@@ -47,3 +47,12 @@ jest.mock('../src/platform/keepAwake', () => require('./fakes/motion').keepAwake
 
 // Clicker: packaged-sound players whose loads the test ends (test/fakes/soundPlayer.ts).
 jest.mock('../src/native/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);
+
+// Lists render their cells in batches on a timer of their own, which lands
+// outside act() whenever it likes; in tests each batch follows its update at once.
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
+  _updateCellsToRender(): void;
+}) {
+  this._updateCellsToRender();
+};

@@ -80,6 +80,17 @@ export const en = {
   'settings-not-saved-device':
     "Settings can't be saved on this device. Your changes will be lost when the app closes.",
   'frequency-range': '80 to 20,000 Hz',
+  'timed-run-arming': 'Waiting for motion',
+  'timed-run-delay': 'Delay',
+  'timed-run-sounding': 'Sounding',
+  'timed-run-pause': 'Between repeats',
+  'timed-run-finished': 'Finished',
+  'timed-run-seconds-left': '{{seconds}} s left',
+  'timed-run-no-sensor': 'No motion sensor found: the delay started without waiting for movement.',
+  'timed-run-stop-hint':
+    'To stop, tap the screen with four fingers at once, or use the Stop action of your screen reader.',
+  'timed-run-stop-hint-web': 'To stop, press Escape or tap the screen with four fingers at once.',
+  'timed-run-stop': 'Stop',
 } as const;
 
 export type TranslationKey = keyof typeof en;

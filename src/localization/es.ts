@@ -81,4 +81,17 @@ export const es: Translations = {
   'settings-not-saved-device':
     'No se pueden guardar los ajustes en este dispositivo. Los cambios se perder\u00e1n al cerrar la app.',
   'frequency-range': 'De 80 a 20.000 Hz',
+  'timed-run-arming': 'Esperando movimiento',
+  'timed-run-delay': 'Retardo',
+  'timed-run-sounding': 'Sonando',
+  'timed-run-pause': 'Entre repeticiones',
+  'timed-run-finished': 'Terminado',
+  'timed-run-seconds-left': 'Quedan {{seconds}} s',
+  'timed-run-no-sensor':
+    'No se encontró un sensor de movimiento: el retardo empezó sin esperar a que el teléfono se mueva.',
+  'timed-run-stop-hint':
+    'Para detenerlo, toca la pantalla con cuatro dedos a la vez o usa la acción Detener de tu lector de pantalla.',
+  'timed-run-stop-hint-web':
+    'Para detenerlo, pulsa Escape o toca la pantalla con cuatro dedos a la vez.',
+  'timed-run-stop': 'Detener',
 };

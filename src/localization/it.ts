@@ -81,4 +81,16 @@ export const it: Translations = {
   'settings-not-saved-device':
     "Impossibile salvare le impostazioni su questo dispositivo. Le modifiche andranno perse alla chiusura dell'app.",
   'frequency-range': 'Da 80 a 20.000 Hz',
+  'timed-run-arming': 'In attesa di movimento',
+  'timed-run-delay': 'Ritardo',
+  'timed-run-sounding': 'In riproduzione',
+  'timed-run-pause': 'Tra una ripetizione e l’altra',
+  'timed-run-finished': 'Finito',
+  'timed-run-seconds-left': 'Mancano {{seconds}} s',
+  'timed-run-no-sensor':
+    'Nessun sensore di movimento trovato: il ritardo è partito senza attendere il movimento.',
+  'timed-run-stop-hint':
+    'Per fermarlo, tocca lo schermo con quattro dita insieme oppure usa l’azione Ferma del lettore di schermo.',
+  'timed-run-stop-hint-web': 'Per fermarlo, premi Esc o tocca lo schermo con quattro dita insieme.',
+  'timed-run-stop': 'Ferma',
 };

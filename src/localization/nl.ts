@@ -81,4 +81,17 @@ export const nl: Translations = {
   'settings-not-saved-device':
     'Instellingen kunnen op dit apparaat niet worden opgeslagen. Je wijzigingen gaan verloren als de app sluit.',
   'frequency-range': '80 tot 20.000 Hz',
+  'timed-run-arming': 'Wacht op beweging',
+  'timed-run-delay': 'Vertraging',
+  'timed-run-sounding': 'Klinkt',
+  'timed-run-pause': 'Tussen herhalingen',
+  'timed-run-finished': 'Klaar',
+  'timed-run-seconds-left': 'Nog {{seconds}} s',
+  'timed-run-no-sensor':
+    'Geen bewegingssensor gevonden: de vertraging is gestart zonder op beweging te wachten.',
+  'timed-run-stop-hint':
+    'Tik om te stoppen met vier vingers tegelijk op het scherm, of gebruik de actie Stop van je schermlezer.',
+  'timed-run-stop-hint-web':
+    'Druk om te stoppen op Escape of tik met vier vingers tegelijk op het scherm.',
+  'timed-run-stop': 'Stop',
 };

@@ -81,4 +81,17 @@ export const pt: Translations = {
   'settings-not-saved-device':
     'N\u00e3o \u00e9 poss\u00edvel guardar as defini\u00e7\u00f5es neste dispositivo. As altera\u00e7\u00f5es ser\u00e3o perdidas ao fechar a app.',
   'frequency-range': 'De 80 a 20.000 Hz',
+  'timed-run-arming': 'Aguardando movimento',
+  'timed-run-delay': 'Atraso',
+  'timed-run-sounding': 'Tocando',
+  'timed-run-pause': 'Entre repetições',
+  'timed-run-finished': 'Terminado',
+  'timed-run-seconds-left': 'Faltam {{seconds}} s',
+  'timed-run-no-sensor':
+    'Nenhum sensor de movimento encontrado: o atraso começou sem esperar pelo movimento.',
+  'timed-run-stop-hint':
+    'Para parar, toque na tela com quatro dedos ao mesmo tempo ou use a ação Parar do leitor de tela.',
+  'timed-run-stop-hint-web':
+    'Para parar, pressione Esc ou toque na tela com quatro dedos ao mesmo tempo.',
+  'timed-run-stop': 'Parar',
 };

@@ -6,9 +6,13 @@ import {
   setAudioActive,
 } from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
-import { createToneGenerator, type ToneGeneratorModule } from './createToneGenerator';
+import {
+  createToneGenerator,
+  type ToneGeneratorModule,
+  type ToneScheduling,
+} from './createToneGenerator';
 
-export type { ToneGeneratorModule } from './createToneGenerator';
+export type { ToneGeneratorModule, ToneScheduling } from './createToneGenerator';
 
 const generator = createToneGenerator(getAudioContext, getOutputNode, {
   onPlay: () => setAudioActive('tone', true),
@@ -27,4 +31,4 @@ onAudioPrepared(() => {
 onAudioInterrupted(() => generator.interrupt());
 exposeTestHook('toneGenerator', generator);
 
-export const ToneGenerator: ToneGeneratorModule = generator;
+export const ToneGenerator: ToneGeneratorModule & ToneScheduling = generator;

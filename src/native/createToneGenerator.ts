@@ -22,6 +22,20 @@ export interface ToneGeneratorModule {
   addPlayingListener(listener: (playing: boolean) => void): { remove(): void };
 }
 
+/**
+ * Starts and stops planned on the audio clock, so they land to the sample
+ * whatever the JS timers do. Calls come in time order; `stop()` cancels
+ * whatever is planned and silences at once.
+ */
+export interface ToneScheduling {
+  /** The audio clock in seconds (standing still while suspended); undefined without audio. */
+  audioTime(): number | undefined;
+  /** Opens the tone at `when` (audio clock, seconds; at once when already past). */
+  playAt(when: number): void;
+  /** Closes the tone at `when` (audio clock, seconds; at once when already past). */
+  stopAt(when: number): void;
+}
+
 export interface ToneGeneratorOptions {
   /** Called on play(): the audio context must run from now on. */
   onPlay?: () => void;
@@ -32,7 +46,7 @@ export interface ToneGeneratorOptions {
   clearInterval?: (handle: unknown) => void;
 }
 
-export interface ToneGenerator extends ToneGeneratorModule {
+export interface ToneGenerator extends ToneGeneratorModule, ToneScheduling {
   /** Builds the graph ahead of the first play(), e.g. within the first user gesture. */
   prepare(): void;
   /**
@@ -87,9 +101,33 @@ export function createToneGenerator(
     refill = undefined;
   };
 
+  const startRefill = (g: WhistleGraph) => {
+    stopRefill();
+    refill = setTimer(() => {
+      const now = g.context.currentTime;
+      g.extendBeeps(now + beepHorizonSeconds);
+    }, refillMs);
+  };
+
+  /** Tone spans planned with playAt/stopAt, in time order; `until` is Infinity while open-ended. */
+  let planned: { from: number; until: number }[] = [];
+  const plannedAfter = (time: number) => planned.some((span) => span.until > time);
+
+  /** Reports silence once the output is exact zero, unless the tone sounds again by then. */
+  const notifySilent = (g: WhistleGraph, silentAt: number) => {
+    const wait = Math.max(0, (silentAt - g.context.currentTime) * 1000) + 20;
+    setTimeout(() => {
+      if (playing || plannedAfter(g.context.currentTime)) return;
+      stopRefill();
+      options.onSilent?.();
+    }, wait);
+  };
+
   return {
     get isPlaying() {
-      return playing;
+      if (playing) return true;
+      const now = graph?.context.currentTime;
+      return now !== undefined && planned.some((span) => span.from <= now && now < span.until);
     },
     get params() {
       return params;
@@ -119,11 +157,7 @@ export function createToneGenerator(
         options.onPlay?.();
         const g = ensureGraph();
         g.open(g.context.currentTime);
-        stopRefill();
-        refill = setTimer(() => {
-          const now = g.context.currentTime;
-          g.extendBeeps(now + beepHorizonSeconds);
-        }, refillMs);
+        startRefill(g);
         setPlaying(true);
       } catch (error) {
         debugLog('Error starting tone:', error);
@@ -133,29 +167,69 @@ export function createToneGenerator(
     interrupt() {
       stopRefill();
       graph = undefined;
+      planned = [];
       if (!playing) return;
       setPlaying(false);
       options.onSilent?.();
     },
 
     stop() {
-      if (!playing || !graph) return;
-      stopRefill();
       const g = graph;
+      if (!g) return;
+      let now = 0;
+      let hasPlan = false;
+      try {
+        now = g.context.currentTime;
+        hasPlan = plannedAfter(now);
+      } catch {
+        // Closed context: nothing planned can sound.
+      }
+      planned = [];
+      if (!playing && !hasPlan) return;
+      stopRefill();
       // Silent from here whatever the audio layer answers.
       setPlaying(false);
-      let silentAt = g.context.currentTime;
+      let silentAt = now;
       try {
-        silentAt = g.close(silentAt);
+        // Also brings a planned close forward and drops what was planned after it.
+        silentAt = g.close(now);
       } catch (error) {
         debugLog('Error stopping tone:', error);
       }
-      if (options.onSilent) {
-        const wait = Math.max(0, (silentAt - g.context.currentTime) * 1000) + 20;
-        setTimeout(() => {
-          if (!playing) options.onSilent?.();
-        }, wait);
+      notifySilent(g, silentAt);
+    },
+
+    audioTime() {
+      try {
+        const context = getContext();
+        return context.state === 'closed' ? undefined : context.currentTime;
+      } catch {
+        return undefined;
       }
+    },
+
+    playAt(when) {
+      try {
+        options.onPlay?.();
+        const g = ensureGraph();
+        const now = g.context.currentTime;
+        const at = Math.max(when, now);
+        planned = planned.filter((span) => span.until > now);
+        if (planned.at(-1)?.until === Infinity) return;
+        g.open(at);
+        planned.push({ from: at, until: Infinity });
+        if (refill === undefined) startRefill(g);
+      } catch (error) {
+        debugLog('Error starting tone:', error);
+      }
+    },
+
+    stopAt(when) {
+      const g = graph;
+      const span = planned.at(-1);
+      if (!g || span?.until !== Infinity) return;
+      span.until = Math.max(when, g.context.currentTime, span.from);
+      notifySilent(g, g.close(span.until));
     },
   };
 }

@@ -1,3 +1,3 @@
-export { ToneGenerator, type ToneGeneratorModule } from './ToneGenerator';
+export { ToneGenerator, type ToneGeneratorModule, type ToneScheduling } from './ToneGenerator';
 export { RingtoneGenerator, type RingtoneGeneratorModule } from './RingtoneGenerator';
 export { MuteDetector, type MuteDetectorModule, type MuteEvent } from './MuteDetector';

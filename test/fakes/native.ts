@@ -39,11 +39,25 @@ export const ToneGenerator = {
   setNoise: jest.fn(record('setNoise')),
   play: jest.fn((arg?: unknown) => {
     record('play')(arg);
-    if (!toneState.refusePlay) setTonePlaying(true);
+    if (toneState.refusePlay) return;
+    setTonePlaying(true);
+    planOutput(fakeAudioTime(), true);
   }),
   stop: jest.fn((arg?: unknown) => {
     record('stop')(arg);
     setTonePlaying(false);
+    const now = fakeAudioTime();
+    plannedOutput = plannedOutput.filter((change) => change.at <= now);
+    planOutput(now, false);
+  }),
+  audioTime: jest.fn(() => fakeAudioTime()),
+  playAt: jest.fn((when: number) => {
+    record('playAt')(when);
+    planOutput(Math.max(when, fakeAudioTime()), true);
+  }),
+  stopAt: jest.fn((when: number) => {
+    record('stopAt')(when);
+    planOutput(Math.max(when, fakeAudioTime()), false);
   }),
 };
 const toneFns = [
@@ -55,7 +69,35 @@ const toneFns = [
   ToneGenerator.setNoise,
   ToneGenerator.play,
   ToneGenerator.stop,
+  ToneGenerator.audioTime,
+  ToneGenerator.playAt,
+  ToneGenerator.stopAt,
 ];
+
+/** The fake's audio clock: the (fake-timer) page clock, in seconds. */
+function fakeAudioTime(): number {
+  return performance.now() / 1000;
+}
+
+/** Every change of the fake's output, immediate or planned, in call order. */
+let plannedOutput: { at: number; on: boolean }[] = [];
+function planOutput(at: number, on: boolean): void {
+  plannedOutput.push({ at, on });
+}
+
+/**
+ * What the fake tone has sounded so far: each turn on or off, with its audio
+ * time (seconds), planned changes included once their time has come.
+ */
+export function toneOutput(): { on: boolean; at: number }[] {
+  const now = fakeAudioTime();
+  const changes: { on: boolean; at: number }[] = [];
+  for (const change of [...plannedOutput].filter((c) => c.at <= now).sort((a, b) => a.at - b.at)) {
+    const last = changes.at(-1);
+    if ((last?.on ?? false) !== change.on) changes.push({ on: change.on, at: change.at });
+  }
+  return changes;
+}
 
 export const RingtoneGenerator = {
   generateRingtoneForFrequency: jest.fn((frequency: number) =>
@@ -79,6 +121,7 @@ export function emitMuteEvent(isMuted: boolean): void {
 
 export function resetNativeFakes(): void {
   toneCalls.length = 0;
+  plannedOutput = [];
   muteListeners.clear();
   toneFns.forEach((fn) => fn.mockClear());
   playingListeners.clear();

@@ -112,11 +112,18 @@ describe('message catalogue', () => {
     for (const text of Object.values(catalogue[code])) expect(text.trim()).not.toBe('');
   });
 
-  it.each(supportedLanguages)('"%s" has one placeholder, {{frequency}} Hz', (code) => {
-    const withBraces = Object.entries(catalogue[code]).filter(([, text]) => /[{}]/.test(text));
-    expect(withBraces.map(([key]) => key)).toEqual(['share-frequency-title']);
-    expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
-  });
+  it.each(supportedLanguages)(
+    '"%s" has the placeholders {{frequency}} Hz and {{seconds}} s',
+    (code) => {
+      const withBraces = Object.entries(catalogue[code]).filter(([, text]) => /[{}]/.test(text));
+      expect(withBraces.map(([key]) => key)).toEqual([
+        'share-frequency-title',
+        'timed-run-seconds-left',
+      ]);
+      expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
+      expect(catalogue[code]['timed-run-seconds-left']).toContain('{{seconds}} s');
+    },
+  );
 
   it.each(supportedLanguages)('"%s" ends both share messages with the web page', (code) => {
     for (const key of ['share-ringtone-message', 'share-frequency-message'] as const) {

@@ -392,3 +392,97 @@ describe('harmless calls', () => {
     expect(Math.abs(peak - 5000)).toBeGreaterThan(1);
   });
 });
+
+describe('starts and stops planned on the audio clock', () => {
+  const sampleRate = 48000;
+  /** The first and last sample above a whisper, in seconds. */
+  const audibleSpan = (samples: Float32Array) => {
+    let first = -1;
+    let last = -1;
+    samples.forEach((value, i) => {
+      if (Math.abs(value) > 0.01) {
+        if (first < 0) first = i;
+        last = i;
+      }
+    });
+    return { from: first / sampleRate, to: last / sampleRate };
+  };
+  /** Audible samples between two times. */
+  const audibleIn = (samples: Float32Array, from: number, to: number) =>
+    peakAmplitude(samples, Math.round(from * sampleRate), Math.round(to * sampleRate)) > 0.01;
+
+  it('sounds exactly between the planned times, written ahead at time 0', async () => {
+    const render = await renderTone(sampleRate, 1.2, (tone) => {
+      tone.setFrequency(1000);
+      tone.playAt(0.25);
+      tone.stopAt(0.5);
+      tone.playAt(0.75);
+      tone.stopAt(1);
+    });
+    const quantum = 128 / sampleRate;
+    const first = audibleSpan(render.samples.subarray(0, Math.round(0.6 * sampleRate)));
+    expect(Math.abs(first.from - 0.25)).toBeLessThan(quantum);
+    expect(Math.abs(first.to - 0.5)).toBeLessThan(0.01);
+    expect(audibleIn(render.samples, 0.52, 0.74)).toBe(false);
+    const second = audibleSpan(render.samples.subarray(Math.round(0.6 * sampleRate)));
+    expect(Math.abs(second.from + 0.6 - 0.75)).toBeLessThan(quantum);
+    expect(Math.abs(second.to + 0.6 - 1)).toBeLessThan(0.01);
+    expect(rms(render.samples, seconds(render, 0.3), seconds(render, 0.45))).toBeCloseTo(
+      plainRms,
+      2,
+    );
+  });
+
+  it('stop() silences at once and drops everything planned after it', async () => {
+    let playingAfterStop: boolean | undefined;
+    const render = await renderTone(
+      sampleRate,
+      1.2,
+      (tone) => {
+        tone.playAt(0.1);
+        tone.stopAt(0.6);
+        tone.playAt(0.8);
+        tone.stopAt(1.1);
+      },
+      [
+        [
+          0.3,
+          (tone) => {
+            tone.stop();
+            playingAfterStop = tone.isPlaying;
+          },
+        ],
+      ],
+    );
+    expect(audibleIn(render.samples, 0.15, 0.29)).toBe(true);
+    expect(audibleIn(render.samples, 0.32, 1.2)).toBe(false);
+    expect(playingAfterStop).toBe(false);
+  });
+
+  it('stop() before a planned start means it never sounds', async () => {
+    const render = await renderTone(
+      sampleRate,
+      1,
+      (tone) => {
+        tone.playAt(0.5);
+        tone.stopAt(0.8);
+      },
+      [[0.2, (tone) => tone.stop()]],
+    );
+    expect(peakAmplitude(render.samples)).toBe(0);
+  });
+
+  it('reports sounding only within a planned span', async () => {
+    const seen: boolean[] = [];
+    await renderTone(
+      sampleRate,
+      1,
+      (tone) => {
+        tone.playAt(0.2);
+        tone.stopAt(0.4);
+      },
+      [0.1, 0.3, 0.5].map((t) => [t, (tone) => void seen.push(tone.isPlaying)]),
+    );
+    expect(seen).toEqual([false, true, false]);
+  });
+});

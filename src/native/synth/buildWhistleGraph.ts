@@ -87,7 +87,10 @@ export interface WhistleGraph {
   apply(params: WhistleParams, when: number): void;
   /** Opens the envelope at `when`; a beep train starts with its first beep there. */
   open(when: number): void;
-  /** Closes the envelope at `when`; answers the time from which the output is exact zero. */
+  /**
+   * Closes the envelope at `when`, dropping what is planned after it; answers
+   * the time from which the output is exact zero.
+   */
   close(when: number): number;
   /** Writes beeps into the automation up to `until` (a live caller keeps this ahead of time). */
   extendBeeps(until: number): void;
@@ -187,7 +190,8 @@ export function buildWhistleGraph(
   const envelope = context.createGain();
   // Closed from the start: before the oscillator runs the doubler gives -1.
   envelope.gain.value = 0;
-  const envelopeLane = paramLane(envelope.gain, 0, start);
+  // Starts and stops may be written ahead, then cut back to the present.
+  const envelopeLane = paramLane(envelope.gain, 0, start, () => context.currentTime);
   const level = context.createGain();
   level.gain.setValueAtTime(outputLevel, start);
   gate.connect(envelope).connect(level).connect(destination);
@@ -315,7 +319,8 @@ export function buildWhistleGraph(
     },
 
     close(when) {
-      if (!isOpen) return silentFrom;
+      // Closed already, unless a close planned later is brought forward to `when`.
+      if (!isOpen && when >= silentFrom) return silentFrom;
       isOpen = false;
       envelopeLane.glideTo(0, when, envelopeTimeConstant);
       silentFrom = when + silenceAfter * envelopeTimeConstant;

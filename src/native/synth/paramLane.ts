@@ -24,7 +24,16 @@ interface Segment {
   timeConstant: number;
 }
 
-export function paramLane(param: AudioParam, initial: number, time: number): ParamLane {
+/**
+ * `now`, when given, is the audio clock: a lane written ahead of it may later
+ * be written at any time from `now` on, so only what was over by then is dropped.
+ */
+export function paramLane(
+  param: AudioParam,
+  initial: number,
+  time: number,
+  now?: () => number,
+): ParamLane {
   let segments: Segment[] = [{ start: time, from: initial, to: initial, timeConstant: 0 }];
   param.setValueAtTime(initial, time);
 
@@ -41,8 +50,11 @@ export function paramLane(param: AudioParam, initial: number, time: number): Par
   const cutAt = (t: number) => {
     const kept = segments.filter((s) => s.start < t);
     if (kept.length !== segments.length) param.cancelScheduledValues(t);
-    // Changes come in time order: what ended before `t` is no longer needed.
-    const current = kept.length - 1;
+    // Changes come in time order (from `now` on, with a clock): what was
+    // over before then is no longer needed.
+    const floor = now ? Math.min(t, now()) : t;
+    let current = kept.length - 1;
+    while (current > 0 && (kept[current]?.start ?? 0) > floor) current -= 1;
     segments = current > 0 ? kept.slice(current) : kept;
   };
 

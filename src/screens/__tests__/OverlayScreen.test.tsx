@@ -18,7 +18,7 @@ import {
   motionListenerCount,
   resetMotionFakes,
 } from '../../../test/fakes/motion';
-import { toneCalls } from '../../../test/fakes/native';
+import { toneCalls, toneOutput } from '../../../test/fakes/native';
 import { createMemoryStore, events, setup } from '../../../test/render';
 import type { MainStackParamList, TabParamList } from '../../navigation/types';
 import { defaultWhistleState, type TimerOptions } from '../../state';
@@ -86,7 +86,11 @@ function press(count: number) {
   fireEvent(overlay, 'responderRelease', touches(0));
 }
 const seconds = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
-const playsAndStops = () => toneCalls.filter(([op]) => op === 'play' || op === 'stop');
+/** The opening's stop, then each time the tone's output turned on ('play') or off ('stop'). */
+const playsAndStops = () => [
+  ...toneCalls.slice(0, 1).filter(([op]) => op === 'stop'),
+  ...toneOutput().map(({ on }) => [on ? 'play' : 'stop']),
+];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -202,7 +206,7 @@ describe('OverlayScreen', () => {
     act(() => navigationRef.goBack());
     seconds(600);
     expect(events()).toHaveLength(1);
-    expect(playsAndStops()).toEqual([['stop'], ['stop']]);
+    expect(playsAndStops()).toEqual([['stop']]);
   });
 
   it('motion arming with a failing sensor starts the delay at once', () => {
@@ -211,5 +215,79 @@ describe('OverlayScreen', () => {
     seconds(5);
     expect(playsAndStops()).toEqual([['stop'], ['play']]);
     expect(console.log).toHaveBeenCalledWith(new Error('no sensor'));
+  });
+
+  it.each([
+    ['motion arming', { motionActivated: true, delay: 5 }, 0, 'Waiting for motion', null],
+    ['the delay', { delay: 10, duration: 5, repeat: true }, 2.5, 'Delay', '8 s left'],
+    ['the tone', { delay: 10, duration: 5, repeat: true }, 11.2, 'Sounding', '4 s left'],
+    ['the pause', { delay: 10, duration: 5, repeat: true }, 16, 'Between repeats', '9 s left'],
+    ['the end', { delay: 0, duration: 5 }, 6, 'Finished', null],
+  ])('shows %s and how to stop', (_case, options, at, phase, time) => {
+    openRun(options);
+    seconds(at);
+    expect(screen.getByTestId('overlay-phase')).toHaveTextContent(phase);
+    if (time === null) expect(screen.queryByTestId('overlay-time')).toBeNull();
+    else expect(screen.getByTestId('overlay-time')).toHaveTextContent(time);
+    expect(
+      screen.getByText(
+        'To stop, tap the screen with four fingers at once, or use the Stop action of your screen reader.',
+      ),
+    ).toBeOnTheScreen();
+    const overlay = screen.getByTestId('overlay');
+    expect(overlay.props.accessibilityLabel).toBe(time ? `${phase}, ${time}` : phase);
+  });
+
+  it('the seconds left count down with the clock', () => {
+    openRun({ delay: 10 });
+    const left = () => screen.getByTestId('overlay-time').props.children;
+    expect(left()).toBe('10 s left');
+    seconds(3.3);
+    expect(left()).toBe('7 s left');
+    seconds(6.7);
+    expect(left()).toBe('30 s left');
+    expect(screen.getByTestId('overlay-phase')).toHaveTextContent('Sounding');
+  });
+
+  it('says so when motion arming has no sensor and the delay starts without movement', () => {
+    openRun({ motionActivated: true, delay: 5 });
+    const notice = 'No motion sensor found: the delay started without waiting for movement.';
+    expect(screen.queryByText(notice)).toBeNull();
+    act(() => failMotion(new Error('no sensor')));
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getByTestId('overlay-time')).toHaveTextContent('5 s left');
+  });
+
+  it('offers a named stop action to screen readers', () => {
+    openRun({ delay: 5 });
+    expect(screen.getByTestId('overlay').props.accessibilityActions).toEqual(
+      expect.arrayContaining([{ name: 'stop', label: 'Stop' }, { name: 'magicTap' }]),
+    );
+  });
+
+  it.each(['stop', 'magicTap', 'escape'])(
+    'the accessibility action "%s" silences, then reports, and goes back Home',
+    (actionName) => {
+      openRun({ delay: 0, duration: 30 });
+      seconds(1);
+      expect(playsAndStops()).toEqual([['stop'], ['play']]);
+      fireEvent(screen.getByTestId('overlay'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+      expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+      expect(events().at(-1)?.name).toBe('timer_whistle_stopped');
+      expect(screen.getByText('Home screen')).toBeOnTheScreen();
+      expect(awakeHolds()).toBe(0);
+    },
+  );
+
+  it('an action it does not know does nothing', () => {
+    openRun({ delay: 0, duration: 30 });
+    seconds(1);
+    fireEvent(screen.getByTestId('overlay'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(screen.getByTestId('overlay')).toBeOnTheScreen();
+    expect(playsAndStops()).toEqual([['stop'], ['play']]);
   });
 });

@@ -10,12 +10,26 @@ export interface MotionValues {
   z: number;
 }
 
+/** What the screen shows: the phase and, where it has one, when it ends. */
+export interface RunStatus {
+  phase: RunPhase;
+  /** The run clock's time at which the phase ends; absent when it has no end. */
+  endsAt?: number;
+  /** Motion arming found no usable sensor, so the delay started without movement. */
+  noSensor: boolean;
+}
+
 /** Everything the run does to the world, so that tests can drive time, motion and sound. */
 export interface TimedRunDeps {
-  tone: { play(): void; stop(): void };
-  setTimer(ms: number, fn: () => void): CancelTimer;
-  /** Monotonic milliseconds. */
+  /**
+   * The tone, planned on the run's clock (milliseconds of `now`). Calls come
+   * in time order; `stop()` silences at once and drops whatever is planned.
+   */
+  tone: { playAt(at: number): void; stopAt(at: number): void; stop(): void };
+  /** The clock the tone is planned on, in monotonic milliseconds (the audio clock). */
   now(): number;
+  /** Wakes the run to report, show and plan ahead; the sound does not wait on it. */
+  setTimer(ms: number, fn: () => void): CancelTimer;
   listenToMotion(
     onReading: (reading: MotionValues) => void,
     onError: (error: unknown) => void,
@@ -24,14 +38,15 @@ export interface TimedRunDeps {
   keepAwake(): () => void;
   logEvent(name: string, params?: AnalyticsParams): Promise<void> | void;
   debugLog(...args: unknown[]): void;
-  /** The playing flag, for the pulse. */
-  onPlayingChange?(playing: boolean): void;
+  /** The status changed (phase, its end, or the sensor notice). */
+  onChange?(status: RunStatus): void;
 }
 
 export interface TimedRun {
-  readonly phase: RunPhase;
-  /** Ends the run after logging the stop; false when it had already ended. */
-  fourFingerStop(): boolean;
+  /** The status at the run clock's present. */
+  status(): RunStatus;
+  /** Silences and ends the run, then logs the stop; false when it had already ended. */
+  userStop(): boolean;
   /** Ends the run in whatever state it is; nothing of it happens afterwards. */
   close(): void;
 }
@@ -40,10 +55,12 @@ export interface TimedRun {
 export const MOTION_THRESHOLD = 0.5;
 
 /**
- * A timer that fires later than this is not caught up with: the next one is
- * planned from the moment it actually fired (the app was suspended, say).
+ * How far ahead a repeating run writes its tones onto the audio clock, so that
+ * it keeps sounding on time while JS timers are throttled or paused (a hidden
+ * tab wakes them about once a minute). Past it, the run falls silent until JS
+ * runs again: every tone written has its end written with it.
  */
-const MAX_CATCH_UP_MS = 1000;
+export const PLAN_AHEAD_MS = 120_000;
 
 export function isMovement({ x, y, z }: MotionValues): boolean {
   return (
@@ -58,20 +75,32 @@ export function isMovement({ x, y, z }: MotionValues): boolean {
  * the tone for the duration, and with `repeat` the pause and tone again
  * without end. A negative duration sounds until the run ends.
  *
- * Every timer is planned from the moment the previous one was due rather than
- * when it fired, so a repeating run does not drift.
+ * Tone k sounds from `first + k × (duration + delay)` for `duration`, all on
+ * the tone's own clock: starts and stops are written ahead to the tone, so
+ * they neither wait on JS timers nor drift. Timers only wake the run to log
+ * each start, show the status and write further ahead.
  */
 export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedRun {
   const { delay, duration, motionActivated, repeat } = options;
   const timerOptions: AnalyticsParams[string] = { delay, duration, motionActivated, repeat };
+  const delayMs = delay * 1000;
+  const durationMs = duration < 0 ? Infinity : duration * 1000;
+  const periodMs = durationMs + delayMs;
+  const repeats = repeat && Number.isFinite(periodMs) && periodMs > 0;
 
-  let phase: RunPhase = 'delay';
-  let playing = false;
-  let cancelPending: CancelTimer | undefined;
+  let state: 'arming' | 'planned' | 'closed' = motionActivated ? 'arming' : 'planned';
+  let noSensor = false;
+  /** Start of tone 0 of the current plan. */
+  let first = 0;
+  /** Tones of the current plan written to the tone so far, and logged so far. */
+  let written = 0;
+  let logged = 0;
+  let delayLogged = false;
+  let sounded = false;
+  let cancelWake: CancelTimer | undefined;
   let motion: { remove(): void } | undefined;
   let releaseAwake: (() => void) | undefined;
-
-  const closed = () => phase === 'closed';
+  let shown: RunStatus | undefined;
 
   const log = (name: string, params?: AnalyticsParams) => {
     try {
@@ -83,21 +112,81 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
     }
   };
 
-  const setPlaying = (value: boolean) => {
-    if (playing === value) return;
-    playing = value;
-    deps.onPlayingChange?.(value);
+  const startOf = (k: number) => (k === 0 ? first : first + k * periodMs);
+  const endOf = (k: number) => startOf(k) + durationMs;
+  /** The tone whose cycle (tone, then pause) holds `t`; 0 before the first. */
+  const cycleAt = (t: number) => (repeats && t > first ? Math.floor((t - first) / periodMs) : 0);
+
+  const statusAt = (t: number): RunStatus => {
+    if (state !== 'planned') return { phase: state, noSensor };
+    if (t < first) return { phase: sounded ? 'pause' : 'delay', endsAt: first, noSensor };
+    const k = cycleAt(t);
+    const end = endOf(k);
+    if (t < end) {
+      return Number.isFinite(end)
+        ? { phase: 'sounding', endsAt: end, noSensor }
+        : { phase: 'sounding', noSensor };
+    }
+    if (repeats) return { phase: 'pause', endsAt: startOf(k + 1), noSensor };
+    return { phase: 'finished', noSensor };
   };
 
-  /** Sets the one pending timer, due `seconds` after `from`; returns nothing once closed. */
-  const schedule = (seconds: number, from: number, fn: (due: number) => void) => {
-    const due = from + seconds * 1000;
-    cancelPending = deps.setTimer(due - deps.now(), () => {
-      cancelPending = undefined;
-      if (closed()) return;
-      const firedAt = deps.now();
-      fn(firedAt - due > MAX_CATCH_UP_MS ? firedAt : due);
-    });
+  /** Writes the tones that start before `until` and are not written yet. */
+  const writeAhead = (until: number) => {
+    const last = repeats ? Infinity : 1;
+    while (written < last && (written === 0 || startOf(written) <= until)) {
+      deps.tone.playAt(startOf(written));
+      if (Number.isFinite(durationMs)) deps.tone.stopAt(endOf(written));
+      written += 1;
+    }
+  };
+
+  /** Logs the starts that have passed, shows the status, writes ahead and sleeps till the next change. */
+  const wake = () => {
+    cancelWake = undefined;
+    if (state !== 'planned') return;
+    const t = deps.now();
+    while (logged < written && startOf(logged) <= t) {
+      if (!delayLogged) {
+        delayLogged = true;
+        log('timer_whistle_played', { motion_activated: false, timer_options: timerOptions });
+      }
+      log('timer_whistle_played');
+      logged += 1;
+      sounded = true;
+    }
+    if (cycleAt(t) >= written) {
+      // Asleep past everything written: the tone has been silent since; pick
+      // the cycle up again after a pause, as after a tone.
+      first = t + delayMs;
+      written = 0;
+      logged = 0;
+    }
+    writeAhead(t + PLAN_AHEAD_MS);
+    const status = statusAt(t);
+    if (
+      status.phase !== shown?.phase ||
+      status.endsAt !== shown.endsAt ||
+      status.noSensor !== shown.noSensor
+    ) {
+      shown = status;
+      deps.onChange?.(status);
+    }
+    const nextStart = logged < written ? startOf(logged) : Infinity;
+    const next = Math.min(status.endsAt ?? Infinity, nextStart);
+    if (Number.isFinite(next)) cancelWake = deps.setTimer(Math.max(0, next - t), wake);
+  };
+
+  /** The delay starts now: the whole plan follows from this moment. */
+  const initializeDelay = () => {
+    state = 'planned';
+    first = deps.now() + delayMs;
+    writeAhead(first);
+    cancelWake?.();
+    cancelWake = deps.setTimer(0, wake);
+    const status = statusAt(deps.now());
+    shown = status;
+    deps.onChange?.(status);
   };
 
   const stopListening = () => {
@@ -105,58 +194,26 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
     motion = undefined;
   };
 
-  const stopWhistle = () => {
-    deps.tone.stop();
-    setPlaying(false);
-  };
-
-  const playWhistle = (startedAt: number) => {
-    log('timer_whistle_played');
-    phase = 'sounding';
-    deps.tone.play();
-    setPlaying(true);
-    if (duration < 0) return;
-    schedule(duration, startedAt, (endedAt) => {
-      stopWhistle();
-      if (!repeat) {
-        phase = 'finished';
-        return;
-      }
-      phase = 'pause';
-      schedule(delay, endedAt, playWhistle);
-    });
-  };
-
-  const initializeDelay = () => {
-    phase = 'delay';
-    schedule(delay, deps.now(), (due) => {
-      log('timer_whistle_played', { motion_activated: false, timer_options: timerOptions });
-      playWhistle(due);
-    });
-  };
-
   const end = () => {
-    phase = 'closed';
-    cancelPending?.();
-    cancelPending = undefined;
-    stopListening();
+    state = 'closed';
+    // Silence comes first; nothing below may keep the tone on.
     deps.tone.stop();
-    setPlaying(false);
+    cancelWake?.();
+    cancelWake = undefined;
+    stopListening();
     releaseAwake?.();
     releaseAwake = undefined;
   };
 
-  // Opening. The playing flag starts cleared, which silences a tone left by
-  // the continuous mode.
+  // Opening: a tone left by the continuous mode ends here.
   deps.tone.stop();
   releaseAwake = deps.keepAwake();
   if (!motionActivated) {
     initializeDelay();
   } else {
-    phase = 'arming';
     log('timer_whistle_played', { motion_activated: true, timer_options: timerOptions });
     const startDelay = () => {
-      if (phase !== 'arming') return;
+      if (state !== 'arming') return;
       stopListening();
       initializeDelay();
     };
@@ -165,27 +222,26 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
         if (isMovement(reading)) startDelay();
       },
       (error) => {
-        if (phase !== 'arming') return;
+        if (state !== 'arming') return;
         deps.debugLog(error);
+        noSensor = true;
         startDelay();
       },
     );
     // A stream that answered inside the call has already been dealt with.
-    if (phase !== 'arming') stopListening();
+    if (state !== 'arming') stopListening();
   }
 
   return {
-    get phase() {
-      return phase;
-    },
-    fourFingerStop() {
-      if (closed()) return false;
-      log('timer_whistle_stopped');
+    status: () => statusAt(deps.now()),
+    userStop() {
+      if (state === 'closed') return false;
       end();
+      log('timer_whistle_stopped');
       return true;
     },
     close() {
-      if (!closed()) end();
+      if (state !== 'closed') end();
     },
   };
 }

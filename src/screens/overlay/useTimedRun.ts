@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ToneGenerator } from '../../native/ToneGenerator';
 import { listenToAccelerometer } from '../../platform/accelerometer';
@@ -7,32 +7,53 @@ import { keepScreenAwake } from '../../platform/keepAwake';
 import { debugLog } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { TimerOptions } from '../../state';
-import { startTimedRun, type TimedRun, type TimedRunDeps } from './timedRun';
+import { createRunClock } from './runClock';
+import { startTimedRun, type RunStatus, type TimedRun } from './timedRun';
 
-const platformDeps: Omit<TimedRunDeps, 'onPlayingChange'> = {
-  tone: ToneGenerator,
-  setTimer: timers.setTimer,
-  now: timers.now,
-  listenToMotion: listenToAccelerometer,
-  keepAwake: keepScreenAwake,
-  logEvent: (name, params) => analytics.logEvent(name, params),
-  debugLog,
-};
+/** How often the seconds left are redrawn. */
+const TICK_MS = 250;
+
+export interface TimedRunView {
+  status: RunStatus;
+  /** Whole seconds left in the current phase; absent when it has no end. */
+  secondsLeft?: number;
+  /** Silences and ends the run, then logs the stop; false when it had already ended. */
+  stop(): boolean;
+}
 
 /**
- * Runs the timed whistle for as long as the calling screen is shown and ends
- * it, in whatever state, when the screen closes.
+ * Runs the timed whistle on the audio clock for as long as the calling screen
+ * is shown and ends it, in whatever state, when the screen closes.
  */
-export function useTimedRun(options: TimerOptions): {
-  playing: boolean;
-  /** Ends the run after logging the stop; false when it had already ended. */
-  fourFingerStop(): boolean;
-} {
-  const [playing, setPlaying] = useState(false);
+export function useTimedRun(options: TimerOptions): TimedRunView {
+  const [status, setStatus] = useState<RunStatus>({
+    phase: options.motionActivated ? 'arming' : 'delay',
+    noSensor: false,
+  });
+  const [now, setNow] = useState(0);
   const run = useRef<TimedRun | undefined>(undefined);
+  const clockRef = useRef<() => number>(timers.now);
 
   useEffect(() => {
-    const current = startTimedRun(options, { ...platformDeps, onPlayingChange: setPlaying });
+    const clock = createRunClock(() => ToneGenerator.audioTime(), timers.now);
+    clockRef.current = clock.now;
+    const current = startTimedRun(options, {
+      tone: {
+        playAt: (at) => ToneGenerator.playAt(clock.toAudioSeconds(at)),
+        stopAt: (at) => ToneGenerator.stopAt(clock.toAudioSeconds(at)),
+        stop: () => ToneGenerator.stop(),
+      },
+      now: clock.now,
+      setTimer: timers.setTimer,
+      listenToMotion: listenToAccelerometer,
+      keepAwake: keepScreenAwake,
+      logEvent: (name, params) => analytics.logEvent(name, params),
+      debugLog,
+      onChange: (next) => {
+        setStatus(next);
+        setNow(clock.now());
+      },
+    });
     run.current = current;
     return () => {
       current.close();
@@ -40,5 +61,18 @@ export function useTimedRun(options: TimerOptions): {
     };
   }, [options]);
 
-  return { playing, fourFingerStop: () => run.current?.fourFingerStop() ?? false };
+  const ticking = status.endsAt !== undefined;
+  useEffect(() => {
+    if (!ticking) return;
+    let cancel = timers.setTimer(TICK_MS, function tick() {
+      setNow(clockRef.current());
+      cancel = timers.setTimer(TICK_MS, tick);
+    });
+    return () => cancel();
+  }, [ticking]);
+
+  const secondsLeft =
+    status.endsAt === undefined ? undefined : Math.max(0, Math.ceil((status.endsAt - now) / 1000));
+  const stop = useCallback(() => run.current?.userStop() ?? false, []);
+  return { status, secondsLeft, stop };
 }

@@ -1,18 +1,21 @@
-import { toneCalls, ToneGenerator } from '../../../../test/fakes/native';
 import { events } from '../../../../test/render';
 import { analytics } from '../../../platform/analytics';
 import { now, setTimer } from '../../../platform/timers';
 import { defaultTimerOptions, type TimerOptions } from '../../../state';
 import {
   isMovement,
+  PLAN_AHEAD_MS,
   startTimedRun,
   type MotionValues,
+  type RunPhase,
   type TimedRun,
   type TimedRunDeps,
 } from '../timedRun';
 
-/** Tone calls with the second of the run at which they came. */
-let timeline: [string, number][];
+/** The tone's changes as planned on the run clock (seconds of the run), in call order. */
+let planned: { at: number; on: boolean }[];
+/** Immediate stop() calls, with the second of the run at which they came. */
+let stops: number[];
 let openedAt: number;
 let motion: {
   listening: number;
@@ -22,17 +25,21 @@ let motion: {
 let awake: number;
 let debugLines: unknown[][];
 
+const second = () => (now() - openedAt) / 1000;
+const round = (s: number) => Math.round(s * 1000) / 1000;
+
 function open(options: Partial<TimerOptions>, overrides: Partial<TimedRunDeps> = {}): TimedRun {
-  const second = () => (now() - openedAt) / 1000;
   const deps: TimedRunDeps = {
     tone: {
-      play: () => {
-        ToneGenerator.play();
-        timeline.push(['play', second()]);
-      },
+      playAt: (at) =>
+        void planned.push({ at: Math.max((at - openedAt) / 1000, second()), on: true }),
+      stopAt: (at) =>
+        void planned.push({ at: Math.max((at - openedAt) / 1000, second()), on: false }),
       stop: () => {
-        ToneGenerator.stop();
-        timeline.push(['stop', second()]);
+        const t = second();
+        planned = planned.filter((change) => change.at <= t);
+        planned.push({ at: t, on: false });
+        stops.push(round(t));
       },
     },
     setTimer,
@@ -58,6 +65,22 @@ function open(options: Partial<TimerOptions>, overrides: Partial<TimedRunDeps> =
 /** The options as the whistle state holds them: complete. */
 const complete = (o: Partial<TimerOptions>): TimerOptions => ({ ...defaultTimerOptions(), ...o });
 
+/** What the tone has sounded so far: each turn on or off with its second, planned ones included. */
+function heard(): [string, number][] {
+  const t = second();
+  // The last change planned for a moment is what sounds from it.
+  const at = new Map<number, boolean>();
+  for (const change of [...planned].filter((c) => c.at <= t).sort((a, b) => a.at - b.at)) {
+    at.set(round(change.at), change.on);
+  }
+  const out: [string, number][] = [];
+  for (const [time, on] of at) {
+    if ((out.at(-1)?.[0] === 'on') !== on) out.push([on ? 'on' : 'off', time]);
+  }
+  return out;
+}
+
+const phase = (run: TimedRun): RunPhase => run.status().phase;
 const seconds = (s: number) => jest.advanceTimersByTime(Math.round(s * 1000));
 const names = () => events().map((e) => e.name);
 const withOptions = (o: Partial<TimerOptions>) => ({
@@ -67,7 +90,8 @@ const withOptions = (o: Partial<TimerOptions>) => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  timeline = [];
+  planned = [];
+  stops = [];
   motion = { listening: 0 };
   awake = 0;
   debugLines = [];
@@ -80,48 +104,36 @@ afterEach(() => {
 describe('timed run without motion arming', () => {
   it('with no delay logs both events and starts the tone as soon as the opening is over', () => {
     const run = open({ delay: 0, duration: 5 });
-    expect(timeline).toEqual([['stop', 0]]);
-    expect(run.phase).toBe('delay');
+    expect(stops).toEqual([0]);
+    expect(events()).toEqual([]);
 
     seconds(0);
     expect(events()).toEqual([
       { name: 'timer_whistle_played', params: withOptions({ delay: 0, duration: 5 }) },
       { name: 'timer_whistle_played', params: {} },
     ]);
-    expect(timeline).toEqual([
-      ['stop', 0],
-      ['play', 0],
-    ]);
-    expect(run.phase).toBe('sounding');
+    expect(heard()).toEqual([['on', 0]]);
+    expect(run.status()).toEqual({ phase: 'sounding', endsAt: openedAt + 5000, noSensor: false });
   });
 
   it('repeats: tone from 10 to 15, 25 to 30, 40 to 45 seconds', () => {
     const options = { delay: 10, duration: 5, repeat: true };
     const run = open(options);
     seconds(9.999);
-    expect(timeline).toEqual([['stop', 0]]);
+    expect(heard()).toEqual([]);
     expect(events()).toEqual([]);
+    expect(run.status()).toMatchObject({ phase: 'delay', endsAt: openedAt + 10_000 });
 
     seconds(45.001 - 9.999);
-    expect(timeline).toEqual([
-      ['stop', 0],
-      ['play', 10],
-      ['stop', 15],
-      ['play', 25],
-      ['stop', 30],
-      ['play', 40],
-      ['stop', 45],
+    expect(heard()).toEqual([
+      ['on', 10],
+      ['off', 15],
+      ['on', 25],
+      ['off', 30],
+      ['on', 40],
+      ['off', 45],
     ]);
-    expect(toneCalls).toEqual([
-      ['stop'],
-      ['play'],
-      ['stop'],
-      ['play'],
-      ['stop'],
-      ['play'],
-      ['stop'],
-    ]);
-    expect(run.phase).toBe('pause');
+    expect(run.status()).toMatchObject({ phase: 'pause', endsAt: openedAt + 55_000 });
     // Only the first delay's end carries the options; every start logs the bare event.
     expect(events()).toEqual([
       { name: 'timer_whistle_played', params: withOptions(options) },
@@ -134,12 +146,11 @@ describe('timed run without motion arming', () => {
   it('without repeat sounds once, from 5 to 35 seconds, then stays silent', () => {
     const run = open({ delay: 5, duration: 30, repeat: false });
     seconds(600);
-    expect(timeline).toEqual([
-      ['stop', 0],
-      ['play', 5],
-      ['stop', 35],
+    expect(heard()).toEqual([
+      ['on', 5],
+      ['off', 35],
     ]);
-    expect(run.phase).toBe('finished');
+    expect(phase(run)).toBe('finished');
     expect(names()).toEqual(['timer_whistle_played', 'timer_whistle_played']);
     expect(awake).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
@@ -148,13 +159,20 @@ describe('timed run without motion arming', () => {
   it('with a negative duration sounds until the run ends', () => {
     const run = open({ delay: 0, duration: -1, repeat: true });
     seconds(3600);
-    expect(timeline).toEqual([
-      ['stop', 0],
-      ['play', 0],
-    ]);
-    expect(run.phase).toBe('sounding');
+    expect(heard()).toEqual([['on', 0]]);
+    expect(run.status()).toEqual({ phase: 'sounding', noSensor: false });
     run.close();
-    expect(timeline.at(-1)).toEqual(['stop', 3600]);
+    expect(heard()).toEqual([
+      ['on', 0],
+      ['off', 3600],
+    ]);
+  });
+
+  it('with no delay and repeat the tone runs on without a gap', () => {
+    open({ delay: 0, duration: 5, repeat: true });
+    seconds(22);
+    expect(heard()).toEqual([['on', 0]]);
+    expect(names()).toHaveLength(1 + 5);
   });
 
   it('keeps the display awake from the opening until it ends', () => {
@@ -163,43 +181,146 @@ describe('timed run without motion arming', () => {
     run.close();
     expect(awake).toBe(0);
   });
+});
 
-  it('does not drift when timers fire late', () => {
-    const lateTimer: TimedRunDeps['setTimer'] = (ms, fn) => setTimer(ms + 40, fn);
-    open({ delay: 5, duration: 5, repeat: true }, { setTimer: lateTimer });
+describe('on the tone clock', () => {
+  it('sounds on its plan however late the timers fire; only the reports wait for them', () => {
+    const lateTimer: TimedRunDeps['setTimer'] = (ms, fn) => setTimer(ms + 400, fn);
+    const run = open({ delay: 5, duration: 5, repeat: true }, { setTimer: lateTimer });
     seconds(60);
-    const plays = timeline.filter(([op]) => op === 'play').map(([, s]) => s);
-    expect(plays).toEqual([5.04, 15.04, 25.04, 35.04, 45.04, 55.04]);
+    expect(heard().filter(([op]) => op === 'on')).toEqual([
+      ['on', 5],
+      ['on', 15],
+      ['on', 25],
+      ['on', 35],
+      ['on', 45],
+      ['on', 55],
+    ]);
+    // The status is read from the clock, not from the last timer.
+    seconds(5.2);
+    expect(phase(run)).toBe('sounding');
+  });
+
+  it('stops on time with the timers paused (a hidden page), and never starts past what it wrote', () => {
+    let paused = false;
+    const pausable: TimedRunDeps['setTimer'] = (ms, fn) =>
+      setTimer(ms, () => {
+        if (!paused) fn();
+      });
+    const run = open({ delay: 0, duration: 5 }, { setTimer: pausable });
+    seconds(1);
+    paused = true;
+    seconds(60);
+    expect(heard()).toEqual([
+      ['on', 0],
+      ['off', 5],
+    ]);
+    expect(phase(run)).toBe('finished');
+  });
+
+  it('a repeating run keeps its plan while asleep, then falls silent where its plan ends', () => {
+    let paused = false;
+    const pausable: TimedRunDeps['setTimer'] = (ms, fn) =>
+      setTimer(ms, () => {
+        if (!paused) fn();
+      });
+    open({ delay: 5, duration: 5, repeat: true }, { setTimer: pausable });
+    seconds(1);
+    paused = true;
+    const asleep = PLAN_AHEAD_MS / 1000 + 60;
+    seconds(asleep);
+    const changes = heard();
+    expect(changes.at(-1)?.[0]).toBe('off');
+    const lastStart = changes.filter(([op]) => op === 'on').at(-1)?.[1] ?? 0;
+    expect(lastStart).toBeGreaterThanOrEqual(PLAN_AHEAD_MS / 1000 - 10);
+    expect(lastStart).toBeLessThan(asleep - 10);
+    // Every tone it wrote is 5 s long, on the 10 s grid.
+    const starts = changes.filter(([op]) => op === 'on').map(([, t]) => t);
+    expect(starts.every((t, k) => t === 5 + 10 * k)).toBe(true);
+  });
+
+  it('awake again after its plan ran out, it goes on with a pause and then a tone', () => {
+    let paused = false;
+    let wake: (() => void) | undefined;
+    const pausable: TimedRunDeps['setTimer'] = (ms, fn) =>
+      setTimer(ms, () => {
+        if (paused) wake = fn;
+        else fn();
+      });
+    const run = open({ delay: 5, duration: 5, repeat: true }, { setTimer: pausable });
+    seconds(1);
+    paused = true;
+    seconds(PLAN_AHEAD_MS / 1000 + 60);
+    paused = false;
+    const resumedAt = second();
+    const before = names().length;
+    wake?.();
+    expect(phase(run)).toBe('pause');
+    seconds(5);
+    expect(heard().at(-1)).toEqual(['on', round(resumedAt + 5)]);
+    // The starts that sounded while asleep are reported once awake, the new one too.
+    expect(names().length).toBeGreaterThan(before + 1);
+  });
+
+  it('follows a clock that is not the timers: the phase moves with it', () => {
+    let clock = 0;
+    const run = open({ delay: 10, duration: 5 }, { now: () => clock, setTimer: () => () => {} });
+    expect(run.status()).toEqual({ phase: 'delay', endsAt: 10_000, noSensor: false });
+    clock = 12_000;
+    expect(run.status()).toEqual({ phase: 'sounding', endsAt: 15_000, noSensor: false });
+    clock = 15_000;
+    expect(phase(run)).toBe('finished');
   });
 });
 
-describe('the four-finger stop', () => {
+describe('stopping by the user', () => {
   it('during the delay: logs the stop, never sounds and logs nothing later', () => {
     const run = open({ delay: 10, duration: 5, repeat: true });
     seconds(3);
-    expect(run.fourFingerStop()).toBe(true);
+    expect(run.userStop()).toBe(true);
     seconds(120);
     expect(names()).toEqual(['timer_whistle_stopped']);
-    expect(timeline.filter(([op]) => op === 'play')).toEqual([]);
-    expect(run.phase).toBe('closed');
+    expect(heard()).toEqual([]);
+    expect(phase(run)).toBe('closed');
     expect(awake).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('while sounding: stops the tone at once', () => {
-    const run = open({ delay: 0, duration: 30 });
+  it('while sounding: stops the tone at once, and the planned ones with it', () => {
+    const run = open({ delay: 0, duration: 3, repeat: true });
     seconds(2);
-    run.fourFingerStop();
-    expect(timeline.at(-1)).toEqual(['stop', 2]);
+    run.userStop();
     expect(names().at(-1)).toBe('timer_whistle_stopped');
     seconds(60);
-    expect(timeline.at(-1)).toEqual(['stop', 2]);
+    expect(heard()).toEqual([
+      ['on', 0],
+      ['off', 2],
+    ]);
+  });
+
+  it('silences before it reports, and a report that never settles keeps nothing on', () => {
+    const order: string[] = [];
+    const run = open(
+      { delay: 0, duration: 30 },
+      {
+        logEvent: (name) => {
+          order.push(name);
+          return new Promise<void>(() => {});
+        },
+      },
+    );
+    seconds(1);
+    const stopsBefore = stops.length;
+    run.userStop();
+    expect(stops).toHaveLength(stopsBefore + 1);
+    expect(order.at(-1)).toBe('timer_whistle_stopped');
+    expect(heard().at(-1)).toEqual(['off', 1]);
   });
 
   it('counts once: a second stop does nothing', () => {
     const run = open({ delay: 5 });
-    expect(run.fourFingerStop()).toBe(true);
-    expect(run.fourFingerStop()).toBe(false);
+    expect(run.userStop()).toBe(true);
+    expect(run.userStop()).toBe(false);
     expect(names()).toEqual(['timer_whistle_stopped']);
   });
 });
@@ -215,10 +336,10 @@ describe('motion arming', () => {
         params: { motion_activated: true, timer_options: complete(options) },
       },
     ]);
-    expect(run.phase).toBe('arming');
+    expect(run.status()).toEqual({ phase: 'arming', noSensor: false });
     expect(motion.listening).toBe(1);
     seconds(3600);
-    expect(timeline).toEqual([['stop', 0]]);
+    expect(heard()).toEqual([]);
   });
 
   it('a reading beyond the threshold starts the delay and ends listening', () => {
@@ -226,21 +347,21 @@ describe('motion arming', () => {
     seconds(20);
     motion.reading?.({ x: 0, y: 0, z: 0.6 });
     expect(motion.listening).toBe(0);
-    expect(run.phase).toBe('delay');
+    expect(phase(run)).toBe('delay');
     // A second reading in flight starts no second delay.
     motion.reading?.({ x: 3, y: 3, z: 3 });
 
     seconds(5);
-    expect(timeline).toEqual([
-      ['stop', 0],
-      ['play', 25],
-    ]);
+    expect(heard()).toEqual([['on', 25]]);
     expect(events().slice(1)).toEqual([
       { name: 'timer_whistle_played', params: withOptions(options) },
       { name: 'timer_whistle_played', params: {} },
     ]);
     seconds(60);
-    expect(timeline.filter(([op]) => op === 'play')).toHaveLength(1);
+    expect(heard()).toEqual([
+      ['on', 25],
+      ['off', 35],
+    ]);
   });
 
   it.each<MotionValues>([
@@ -252,7 +373,7 @@ describe('motion arming', () => {
     const run = open(options);
     motion.reading?.(reading);
     seconds(60);
-    expect(run.phase).toBe('arming');
+    expect(phase(run)).toBe('arming');
     expect(motion.listening).toBe(1);
     expect(isMovement(reading)).toBe(false);
   });
@@ -265,18 +386,17 @@ describe('motion arming', () => {
     expect(isMovement(reading)).toBe(true);
   });
 
-  it('a failing sensor is logged and starts the delay at once', () => {
-    const run = open(options);
+  it('a failing sensor is logged, starts the delay at once and says so', () => {
+    const changes: unknown[] = [];
+    const run = open(options, { onChange: (status) => changes.push(status) });
     const failure = new Error('no sensor');
     motion.error?.(failure);
     expect(debugLines).toEqual([[failure]]);
-    expect(run.phase).toBe('delay');
+    expect(run.status()).toEqual({ phase: 'delay', endsAt: openedAt + 5000, noSensor: true });
+    expect(changes).toEqual([run.status()]);
     expect(motion.listening).toBe(0);
     seconds(5);
-    expect(timeline).toEqual([
-      ['stop', 0],
-      ['play', 5],
-    ]);
+    expect(heard()).toEqual([['on', 5]]);
   });
 
   it('copes with a stream that fails inside the call that starts it', () => {
@@ -287,8 +407,25 @@ describe('motion arming', () => {
         return { remove: () => void (motion.listening -= 1) };
       },
     });
-    expect(run.phase).toBe('delay');
+    expect(phase(run)).toBe('delay');
     expect(motion.listening).toBe(0);
+  });
+});
+
+describe('status changes', () => {
+  it('are reported once per phase, with when each ends', () => {
+    const changes: unknown[] = [];
+    open({ delay: 2, duration: 3, repeat: true }, { onChange: (status) => changes.push(status) });
+    seconds(11);
+    expect(changes).toEqual(
+      [
+        ['delay', 2],
+        ['sounding', 5],
+        ['pause', 7],
+        ['sounding', 10],
+        ['pause', 12],
+      ].map(([p, end]) => ({ phase: p, endsAt: openedAt + Number(end) * 1000, noSensor: false })),
+    );
   });
 });
 
@@ -307,17 +444,17 @@ describe('closing', () => {
     ['finished', { delay: 0, duration: 5 }, 10, () => {}],
   ];
 
-  it.each(cases)('in %s: ends everything, and nothing follows', (phase, options, at, act) => {
+  it.each(cases)('in %s: ends everything, and nothing follows', (name, options, at, act) => {
     const run = open(options);
     act();
     seconds(at);
-    expect(run.phase).toBe(phase);
+    expect(phase(run)).toBe(name);
     const logged = events().length;
-    const calls = timeline.length;
+    const heardBefore = heard().filter(([, t]) => t < at);
 
     run.close();
-    expect(run.phase).toBe('closed');
-    expect(timeline.slice(calls)).toEqual([['stop', at]]);
+    expect(phase(run)).toBe('closed');
+    expect(stops.at(-1)).toBe(at);
     expect(motion.listening).toBe(0);
     expect(awake).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
@@ -326,19 +463,21 @@ describe('closing', () => {
     motion.error?.(new Error('late'));
     seconds(3600);
     run.close();
-    expect(run.fourFingerStop()).toBe(false);
+    expect(run.userStop()).toBe(false);
     expect(events()).toHaveLength(logged);
-    expect(timeline).toHaveLength(calls + 1);
+    const after = heard();
+    expect(after.filter(([, t]) => t < at)).toEqual(heardBefore);
+    expect(after.filter(([op, t]) => op === 'on' && t >= at)).toEqual([]);
   });
 });
 
-describe('stored options', () => {
+describe('reports', () => {
   it('a refused analytics event is written to the debug log and the run goes on', async () => {
     const refusal = new Error('refused');
     const run = open({ delay: 0 }, { logEvent: () => Promise.reject(refusal) });
     seconds(0);
     await Promise.resolve();
-    expect(run.phase).toBe('sounding');
+    expect(phase(run)).toBe('sounding');
     expect(debugLines).toContainEqual(['Error logging timer event:', refusal]);
   });
 });
