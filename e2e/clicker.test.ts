@@ -5,7 +5,7 @@ import { installProbe, tapAndHear, waitForLoaded } from './clickerProbe';
 import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
-// The probe measures through a worklet of its own, loaded from a blob: address.
+// The click probe is an audio worklet loaded from a blob: address.
 const session = sessionPerTest({ lang: 'en-US', bypassCSP: true });
 
 async function openClicker(): Promise<void> {

@@ -1,5 +1,5 @@
 // Shared set-up for the browser tests: the built app on a server of its own and headless Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
@@ -29,6 +29,11 @@ export interface LaunchOptions {
   /** Forces every AudioContext the page makes to this sample rate. */
   sampleRate?: number;
   args?: string[];
+  /**
+   * Lifts the app's Content-Security-Policy, for tests whose own probes load an audio worklet
+   * from a blob: address, which the policy rightly forbids the page.
+   */
+  bypassCSP?: boolean;
   /** Screen density (device pixels per CSS pixel); 1 unless given. */
   deviceScaleFactor?: number;
   /**
@@ -37,10 +42,21 @@ export interface LaunchOptions {
    */
   serviceWorkers?: 'allow' | 'block';
   /**
-   * Lifts the page's Content-Security-Policy, for a test that injects script of its own the
-   * policy forbids (a measuring worklet from a blob: address). The app runs under it otherwise.
+   * The microphone the page gets: a WAV file played by Chromium's fake capture
+   * device (it loops) and allowed without asking, or refused at every request.
    */
-  bypassCSP?: boolean;
+  microphone?: { file: string } | 'denied';
+}
+
+function microphoneArgs(microphone: LaunchOptions['microphone']): string[] {
+  if (!microphone) return [];
+  if (microphone === 'denied')
+    return ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${microphone.file}`,
+  ];
 }
 
 export interface Session {
@@ -65,6 +81,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     '--disable-sync',
     ...(options.lang ? [`--lang=${options.lang}`] : []),
     ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ...microphoneArgs(options.microphone),
     ...(options.args ?? []),
   ];
   const context = await chromium.launchPersistentContext(userDataDir, {
@@ -74,8 +91,8 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     locale: options.lang,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor,
+    bypassCSP: options.bypassCSP,
     serviceWorkers: options.serviceWorkers ?? 'block',
-    bypassCSP: options.bypassCSP ?? false,
     hasTouch: true,
   });
   if (options.sampleRate) {
@@ -213,4 +230,16 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
     if (Date.now() > deadline) throw new Error('the service worker did not finish precaching');
     await page.waitForTimeout(200);
   }
+}
+
+/**
+ * Puts a measuring script of the test's own (an audio worklet, say) beside the
+ * built app, so the page loads it from its own origin as its security policy
+ * asks; answers the path to load it by.
+ */
+export function addProbeScript(name: string, source: string): string {
+  const dir = join(process.env.E2E_DIST ?? 'dist-e2e', '__probe');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name), source);
+  return `/__probe/${name}`;
 }

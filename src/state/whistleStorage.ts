@@ -7,6 +7,7 @@ import {
   WHISTLE_MODES,
   defaultWhistleState,
   type Presets,
+  type SpeakerCheckRecord,
   type WhistleInfo,
   type WhistleState,
 } from './whistleTypes';
@@ -39,6 +40,18 @@ function parseInfo(value: unknown): WhistleInfo | undefined {
   return { presetShown: isBoolean(value.presetShown) ?? false };
 }
 
+/** The stored speaker check, or undefined when it is not one. */
+export function parseSpeakerCheckRecord(value: unknown): SpeakerCheckRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const { date, sampleRate, limitHz } = value;
+  if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) return undefined;
+  const positive = (n: unknown): n is number =>
+    typeof n === 'number' && Number.isFinite(n) && n > 0;
+  if (!positive(sampleRate)) return undefined;
+  if (limitHz !== null && !positive(limitHz)) return undefined;
+  return { date, sampleRate, limitHz };
+}
+
 /**
  * One reader per field, in the order the record is written. A reader gives
  * the field's value, or undefined when the stored value is unusable and the
@@ -57,9 +70,11 @@ const fieldReaders: {
   info: parseInfo,
   onboardingShown: isBoolean,
   ratingsShown: isBoolean,
+  speakerCheck: parseSpeakerCheckRecord,
 };
 
-const FIELDS = Object.keys(fieldReaders) as (keyof WhistleState)[];
+/** The known fields, in the order they are written. */
+export const WHISTLE_FIELDS = Object.keys(fieldReaders) as (keyof WhistleState)[];
 
 /** Nested records whose unknown members are kept too. */
 const NESTED = {
@@ -119,6 +134,9 @@ export function parseStoredRecord(stored: Fields): StoredRecord {
     onboardingShown: read('onboardingShown'),
     ratingsShown: read('ratingsShown'),
   };
+  // Optional: present only once a check has measured something.
+  const speakerCheck = read('speakerCheck');
+  if (speakerCheck) state.speakerCheck = speakerCheck;
   const nested: StoredExtras['nested'] = {};
   for (const field of Object.keys(NESTED) as NestedField[]) {
     const value = stored[field];
@@ -126,7 +144,7 @@ export function parseStoredRecord(stored: Fields): StoredRecord {
     const extra = unknownMembers(value, NESTED[field]);
     if (Object.keys(extra).length > 0) nested[field] = extra;
   }
-  return { state, extras: { top: unknownMembers(stored, FIELDS), nested }, rejected };
+  return { state, extras: { top: unknownMembers(stored, WHISTLE_FIELDS), nested }, rejected };
 }
 
 /** The stored text: the known fields in their order, then the kept unknown ones. */
@@ -134,10 +152,10 @@ export function serializeState(state: WhistleState, extras: StoredExtras = NO_EX
   // Built from entries, so a kept "__proto__" member stays a member.
   const join = (known: object, extra: Fields | undefined) =>
     extra ? Object.fromEntries([...Object.entries(known), ...Object.entries(extra)]) : known;
-  const record = FIELDS.map((field) => {
-    const value = state[field];
-    return [field, isNested(field) ? join(state[field], extras.nested[field]) : value] as const;
-  });
+  const record = WHISTLE_FIELDS.map(
+    (field) =>
+      [field, isNested(field) ? join(state[field], extras.nested[field]) : state[field]] as const,
+  );
   return JSON.stringify(join(Object.fromEntries(record), extras.top));
 }
 
