@@ -1,6 +1,7 @@
 import { saveAudioFile } from './audioFile';
 import { exposeTestHook } from '../platform/testHooks';
 import { createRingtoneGenerator, type RingtoneGeneratorModule } from './createRingtoneGenerator';
+import { warmUpEncoderWhenIdle } from './ringtone/warmUp';
 
 export type { RingtoneGeneratorModule } from './createRingtoneGenerator';
 
@@ -9,3 +10,4 @@ export const RingtoneGenerator: RingtoneGeneratorModule = createRingtoneGenerato
 });
 
 exposeTestHook('ringtone', RingtoneGenerator);
+warmUpEncoderWhenIdle();

@@ -50,17 +50,17 @@ export const setAudioActive = session.setAudioActive;
 /** Runs `listener` once audio may sound: on devices, once the context exists. */
 export const onAudioUnlocked = session.onAudioUnlocked;
 
-/** Runs `listener` once, when the device turns out to have no audio that works. */
-export const onAudioUnavailable = session.onAudioUnavailable;
-
-/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
-export const onAudioInterrupted = session.onAudioInterrupted;
-
 /**
  * Runs `listener` once the context exists. Devices build it on first use,
  * not ahead: a running session would stop other apps' audio at launch.
  */
 export const onAudioPrepared = session.onAudioUnlocked;
+
+/** Runs `listener` once, when the device turns out to have no audio that works. */
+export const onAudioUnavailable = session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted = session.onAudioInterrupted;
 
 export function createOfflineContext(
   channels: number,

@@ -70,12 +70,6 @@ export const setAudioActive = session.setAudioActive;
 /** Runs `listener` once audio may sound (after the first user gesture in a browser). */
 export const onAudioUnlocked = session.onAudioUnlocked;
 
-/** Runs `listener` once, when this browser turns out to have no audio that works. */
-export const onAudioUnavailable = session.onAudioUnavailable;
-
-/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
-export const onAudioInterrupted = session.onAudioInterrupted;
-
 const preparedListeners: (() => void)[] = [];
 let prepared = false;
 
@@ -91,21 +85,21 @@ export function onAudioPrepared(listener: () => void): void {
 
 function prepareWhenIdle(): void {
   const run = () => {
-    if (prepared) return;
-    try {
-      session.prepare();
-      prepared = true;
-      preparedListeners.splice(0).forEach((listener) => listener());
-    } catch (error) {
-      // Left to the first press, which tries again and logs its own failure.
-      debugLog('Audio prepare failed:', error);
-    }
+    if (prepared || !session.prepare()) return;
+    prepared = true;
+    preparedListeners.splice(0).forEach((listener) => listener());
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
     .requestIdleCallback;
   if (idle) idle(run, { timeout: 1000 });
   else setTimeout(run, 200);
 }
+
+/** Runs `listener` once, when this browser turns out to have no audio that works. */
+export const onAudioUnavailable = session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted = session.onAudioInterrupted;
 
 export function createOfflineContext(
   channels: number,

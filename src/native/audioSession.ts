@@ -121,7 +121,8 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     (idleTimer as { unref?: () => void }).unref?.();
   }
 
-  function ensureContext(): C {
+  /** Every call counts as use: the context wakes and the idle countdown restarts. */
+  function getAudioContext(): C {
     if (unavailable) throw unavailable;
     if (!context) {
       let created: C;
@@ -133,36 +134,42 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
       context = created;
       platform.created?.(created);
     }
-    return context;
-  }
-
-  /** Every call counts as use: the context wakes and the idle countdown restarts. */
-  function getAudioContext(): C {
-    const ctx = ensureContext();
+    const ctx = context;
     wake(ctx);
     scheduleIdleSuspend();
     return ctx;
   }
 
-  function ensureOutput(ctx: C): GainNode {
-    if (!output) {
-      output = ctx.createGain();
-      output.connect(ctx.destination);
-      platform.outputCreated?.(output);
-    }
-    return output;
+  function connectOutput(ctx: C): GainNode {
+    const node = ctx.createGain();
+    node.connect(ctx.destination);
+    output = node;
+    platform.outputCreated?.(node);
+    return node;
   }
 
   function getOutputNode(): GainNode {
-    return output ?? ensureOutput(getAudioContext());
+    return output ?? connectOutput(getAudioContext());
   }
 
   /**
    * Builds the context and the output node without waking them: what the
-   * first sound would otherwise pay for, done ahead of it.
+   * first sound would otherwise pay for, done ahead of it. A platform that
+   * cannot build one is left to the first use, which reports it.
    */
-  function prepare(): void {
-    ensureOutput(ensureContext());
+  function prepare(): boolean {
+    if (unavailable) return false;
+    if (!context) {
+      try {
+        context = platform.create();
+      } catch (error) {
+        debugLog('Audio prepare failed:', error);
+        return false;
+      }
+      platform.created?.(context);
+    }
+    if (!output) connectOutput(context);
+    return true;
   }
 
   function setAudioActive(source: string, active: boolean): void {

@@ -1,5 +1,6 @@
 import { encodeMp3, mp3Options, type Mp3Options } from './ringtone/encodeMp3';
-import { planLoop, repeatLoop } from './ringtone/loopFrames';
+import { withInfoTag } from './ringtone/infoTag';
+import { frameSamples, planLoop, repeatLoop } from './ringtone/loopFrames';
 import { renderRingtone, ringtoneShape, type RingtoneShape } from './ringtone/renderRingtone';
 
 export interface RingtoneGeneratorModule {
@@ -22,7 +23,8 @@ export const ringtoneFileName = (frequency: number) =>
 
 /**
  * Renders, encodes and stores a ringtone; any failure along the way rejects.
- * The steady middle is encoded once and repeated (see loopFrames).
+ * The steady middle is encoded once and repeated (see loopFrames); an Info
+ * frame tells gapless decoders to play it from its first sample.
  */
 export function createRingtoneGenerator(deps: RingtoneDependencies): RingtoneGeneratorModule {
   return {
@@ -34,7 +36,9 @@ export function createRingtoneGenerator(deps: RingtoneDependencies): RingtoneGen
       if (plan) {
         const part = { ...shape, seconds: plan.renderSeconds };
         const samples = renderRingtone(plan.frequency, part);
-        mp3 = repeatLoop(await encodeMp3(samples, shape.sampleRate, options), plan);
+        const stream = repeatLoop(await encodeMp3(samples, shape.sampleRate, options), plan);
+        const length = samples.length + plan.repeats * plan.loopFrames * frameSamples;
+        mp3 = stream && withInfoTag(stream, plan.frameBytes, length, options.kbps);
       }
       if (!mp3) {
         const samples = renderRingtone(frequency, shape);

@@ -131,6 +131,25 @@ describe('ringtone file', () => {
     20_000,
   );
 
+  it('starts with its first sample: an Info frame tells the decoder to skip the codec delay', async () => {
+    const frequency = 1234;
+    const { samples, sampleRate, file } = await ringtone(frequency);
+    expect(String.fromCharCode(...file.bytes.subarray(21, 25))).toBe('Info');
+    const plan = planLoop(frequency, ringtoneShape, mp3Options.kbps);
+    if (!plan) throw new Error('no plan');
+    // Exactly the samples made, none of the encoder's lead or tail.
+    const made =
+      Math.round(plan.renderSeconds * sampleRate) + plan.repeats * plan.loopFrames * 1152;
+    expect(samples.length).toBe(made);
+    // In step with the tone as made: a delayed stream would be a fraction of a period off.
+    const omega = (2 * Math.PI * (plan.frequency ?? frequency)) / sampleRate;
+    let worst = 0;
+    for (let n = sampleRate; n < sampleRate + 2000; n++) {
+      worst = Math.max(worst, Math.abs((samples[n] ?? 0) - 0.8 * Math.sin(omega * n)));
+    }
+    expect(worst).toBeLessThan(0.01);
+  });
+
   it('is named after the frequency and typed audio/mpeg', () => {
     expect(ringtoneFileName(15000)).toBe('Yelvane 15000 Hz.mp3');
     expect(ringtoneFileName(80.1)).toBe('Yelvane 80.1 Hz.mp3');
@@ -185,8 +204,8 @@ describe('encoding', () => {
     const samples = new Float32Array(48000 * 2);
     const yieldNow = jest.fn(() => Promise.resolve());
     await encodeMp3(samples, 48000, { ...mp3Options, sliceMs: 0 }, yieldNow);
-    // One yield after setting up, then one after every frame.
-    expect(yieldNow.mock.calls.length).toBe(1 + Math.ceil(samples.length / 1152));
+    // One yield before and one after setting up, then one after every frame.
+    expect(yieldNow.mock.calls.length).toBe(2 + Math.ceil(samples.length / 1152));
   });
 });
 

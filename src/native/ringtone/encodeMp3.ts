@@ -40,6 +40,8 @@ export async function encodeMp3(
   options: Mp3Options = mp3Options,
   yieldNow: () => Promise<void> = yieldToEventLoop,
 ): Promise<Uint8Array<ArrayBuffer>> {
+  // Whatever ran before (the press, the busy overlay's first render) ends its task here.
+  await yieldNow();
   // Without its low-pass (20.5 kHz at most) the encoder keeps the band above
   // a 20 kHz tone, whose alias it would otherwise leave 34 dB below the tone.
   const encoder = new Mp3Encoder(1, sampleRate, options.kbps, {
@@ -81,4 +83,27 @@ export async function encodeMp3(
     at += part.length;
   }
   return out;
+}
+
+/**
+ * Runs the encoder once on two frames of silence, in steps of its own, so
+ * that a browser has compiled its code before the first ringtone: cold, the
+ * set-up and the first frame each hold the page for tens of milliseconds.
+ */
+export async function warmUpMp3Encoder(
+  sampleRate: number,
+  options: Mp3Options = mp3Options,
+  nextStep: () => Promise<void> = yieldToEventLoop,
+): Promise<void> {
+  await nextStep();
+  const encoder = new Mp3Encoder(1, sampleRate, options.kbps, {
+    lowpass: false,
+    quality: options.quality,
+  });
+  const silence = new Int16Array(frameSamples);
+  for (let i = 0; i < 2; i++) {
+    await nextStep();
+    encoder.encodeBuffer(silence);
+  }
+  encoder.flush();
 }
