@@ -5,7 +5,8 @@ import { installProbe, tapAndHear, waitForLoaded } from './clickerProbe';
 import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
-const session = sessionPerTest({ lang: 'en-US' });
+// The click probe is an audio worklet loaded from a blob: address.
+const session = sessionPerTest({ lang: 'en-US', bypassCSP: true });
 
 async function openClicker(): Promise<void> {
   await session.page.goto(served.url);

@@ -133,11 +133,12 @@ describe('no working Web Audio', () => {
       const errors = await openHome(page, script);
       const notice = page.getByText('Sound is not available in this browser', { exact: false });
 
-      await page.getByTestId('whistle-button').click();
+      // Audio is prepared while the page is idle after load, so the notice comes unasked.
       await notice.waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
 
+      await page.getByTestId('whistle-button').click();
       await page.getByLabel('continuous', { exact: true }).click();
       await page.getByTestId('whistle-button').click();
       await page.getByTestId('whistle-button').click();

@@ -29,6 +29,11 @@ export interface LaunchOptions {
   /** Forces every AudioContext the page makes to this sample rate. */
   sampleRate?: number;
   args?: string[];
+  /**
+   * Lifts the app's Content-Security-Policy, for tests whose own probes load an audio worklet
+   * from a blob: address, which the policy rightly forbids the page.
+   */
+  bypassCSP?: boolean;
   /** Screen density (device pixels per CSS pixel); 1 unless given. */
   deviceScaleFactor?: number;
   /**
@@ -69,6 +74,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     locale: options.lang,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor,
+    bypassCSP: options.bypassCSP,
     serviceWorkers: options.serviceWorkers ?? 'block',
     hasTouch: true,
   });

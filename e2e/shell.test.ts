@@ -99,7 +99,7 @@ describe('as a new user', () => {
 
   test('the Whistle tab is focused and green, the others white, the header "Whistle"', async () => {
     const { page } = session;
-    assert.equal(await page.title(), 'Yelvane');
+    assert.equal(await page.title(), 'Whistle · Yelvane');
     assert.deepEqual(await tabLook(page, 'whistleTab'), {
       label: 'Whistle',
       labelColour: GREEN,

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { analyticsEvents, serveAppForFile, sessionForFile } from './harness';
 
 const served = serveAppForFile();
-const session = sessionForFile();
+// The audio-thread monitor is an audio worklet loaded from a blob: address.
+const session = sessionForFile({ bypassCSP: true });
 
 beforeEach(async () => {
   const { page } = session;

@@ -77,9 +77,9 @@ export const es: Translations = {
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Enlace copiado al portapapeles',
   'settings-not-saved-browser':
-    'No se pueden guardar los ajustes en este navegador. Los cambios se perder\u00e1n al cerrar la p\u00e1gina.',
+    'No se pueden guardar los ajustes en este navegador. Los cambios se perderán al cerrar la página.',
   'settings-not-saved-device':
-    'No se pueden guardar los ajustes en este dispositivo. Los cambios se perder\u00e1n al cerrar la app.',
+    'No se pueden guardar los ajustes en este dispositivo. Los cambios se perderán al cerrar la app.',
   'frequency-range': 'De 80 a 20.000 Hz',
   'timed-run-arming': 'Esperando movimiento',
   'timed-run-delay': 'Retardo',

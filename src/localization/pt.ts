@@ -77,9 +77,9 @@ export const pt: Translations = {
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiado para a área de transferência',
   'settings-not-saved-browser':
-    'N\u00e3o \u00e9 poss\u00edvel guardar as defini\u00e7\u00f5es neste navegador. As altera\u00e7\u00f5es ser\u00e3o perdidas ao fechar a p\u00e1gina.',
+    'Não é possível salvar as configurações neste navegador. As alterações serão perdidas ao fechar a página.',
   'settings-not-saved-device':
-    'N\u00e3o \u00e9 poss\u00edvel guardar as defini\u00e7\u00f5es neste dispositivo. As altera\u00e7\u00f5es ser\u00e3o perdidas ao fechar a app.',
+    'Não é possível salvar as configurações neste dispositivo. As alterações serão perdidas ao fechar o app.',
   'frequency-range': 'De 80 a 20.000 Hz',
   'timed-run-arming': 'Aguardando movimento',
   'timed-run-delay': 'Atraso',

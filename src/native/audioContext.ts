@@ -7,6 +7,7 @@ import {
   type Subscription,
 } from './audioSession';
 import { debugLog } from '../platform/log';
+import { asEngineContext, asOfflineRenderContext } from './deviceAudio';
 
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
 export { idleSuspendMs } from './audioSession';
@@ -19,7 +20,7 @@ const session = createAudioSession<AppAudioContext>({
     } catch (error) {
       debugLog('Audio session:', error);
     }
-    return new AudioContext() as unknown as AppAudioContext;
+    return asEngineContext(new AudioContext());
   },
   // On devices audio may sound as soon as the context exists.
   created: () => session.markUnlocked(),
@@ -66,7 +67,7 @@ export function createOfflineContext(
   length: number,
   sampleRate: number,
 ): OfflineRenderContext {
-  return new OfflineAudioContext(channels, length, sampleRate) as unknown as OfflineRenderContext;
+  return asOfflineRenderContext(new OfflineAudioContext(channels, length, sampleRate));
 }
 
 /**

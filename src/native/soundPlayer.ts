@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { testHooksEnabled } from '../config';
 import { getAudioContext, getOutputNode, setAudioActive } from './audioContext';
+import { decodeFileNatively } from './deviceAudio';
 import { exposeTestHook } from '../platform/testHooks';
 
 /** The sounds packaged with the app, by file name. */
@@ -62,15 +63,9 @@ interface Decoded {
 // loads are dropped, so a later player tries again.
 const decodedSounds = new Map<string, Promise<Decoded>>();
 
-type PathDecodingContext = { decodeAudioData(source: string): Promise<AudioBuffer> };
-
 async function decodeFile(uri: string): Promise<AudioBuffer> {
   const context = getAudioContext();
-  if (Platform.OS !== 'web') {
-    // react-native-audio-api decodes a local file path natively, without
-    // bringing the file's bytes through JavaScript.
-    return (context as unknown as PathDecodingContext).decodeAudioData(uri);
-  }
+  if (Platform.OS !== 'web') return decodeFileNatively(context, uri);
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`fetching ${uri} failed with status ${response.status}`);
   return context.decodeAudioData(await response.arrayBuffer());

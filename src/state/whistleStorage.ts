@@ -59,7 +59,8 @@ const fieldReaders: {
   ratingsShown: isBoolean,
 };
 
-const FIELDS = Object.keys(fieldReaders) as (keyof WhistleState)[];
+/** The known fields, in the order they are written. */
+export const WHISTLE_FIELDS = Object.keys(fieldReaders) as (keyof WhistleState)[];
 
 /** Nested records whose unknown members are kept too. */
 const NESTED = {
@@ -126,7 +127,7 @@ export function parseStoredRecord(stored: Fields): StoredRecord {
     const extra = unknownMembers(value, NESTED[field]);
     if (Object.keys(extra).length > 0) nested[field] = extra;
   }
-  return { state, extras: { top: unknownMembers(stored, FIELDS), nested }, rejected };
+  return { state, extras: { top: unknownMembers(stored, WHISTLE_FIELDS), nested }, rejected };
 }
 
 /** The stored text: the known fields in their order, then the kept unknown ones. */
@@ -134,10 +135,10 @@ export function serializeState(state: WhistleState, extras: StoredExtras = NO_EX
   // Built from entries, so a kept "__proto__" member stays a member.
   const join = (known: object, extra: Fields | undefined) =>
     extra ? Object.fromEntries([...Object.entries(known), ...Object.entries(extra)]) : known;
-  const record = FIELDS.map((field) => {
-    const value = state[field];
-    return [field, isNested(field) ? join(state[field], extras.nested[field]) : value] as const;
-  });
+  const record = WHISTLE_FIELDS.map(
+    (field) =>
+      [field, isNested(field) ? join(state[field], extras.nested[field]) : state[field]] as const,
+  );
   return JSON.stringify(join(Object.fromEntries(record), extras.top));
 }
 

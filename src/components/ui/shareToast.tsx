@@ -5,9 +5,12 @@ type Listener = (text: string) => void;
 
 const listeners = new Set<Listener>();
 const VISIBLE_MS = 2500;
+// A text told before the host is drawn (during start-up) waits for it.
+let pending: string | undefined;
 
 /** Tells the user briefly what a share did where no share sheet answered for it. */
 export function showShareToast(text: string): void {
+  if (listeners.size === 0) pending = text;
   listeners.forEach((listener) => listener(text));
 }
 
@@ -29,6 +32,8 @@ export function ShareToastHost() {
       }, VISIBLE_MS);
     };
     listeners.add(listener);
+    if (pending !== undefined) listener(pending);
+    pending = undefined;
     return () => {
       listeners.delete(listener);
       if (timer) clearTimeout(timer);

@@ -1,6 +1,6 @@
 import { createDefaultAppUsage, nextAppUsage } from '../AppUsageProvider';
 import { isPatternKey } from '../patternRows';
-import { parseStoredText, serializeState } from '../whistleStorage';
+import { WHISTLE_FIELDS, parseStoredText, serializeState } from '../whistleStorage';
 import {
   CLICKER_FILES,
   DELAY_VALUES,
@@ -115,7 +115,9 @@ function fieldValue(r: Random, field: string): unknown {
   }
 }
 
-const KNOWN = Object.keys(defaultWhistleState());
+// Every known field, optional ones included, in the order they are written.
+const KNOWN: readonly string[] = WHISTLE_FIELDS;
+const REQUIRED = Object.keys(defaultWhistleState());
 
 function whistleText(r: Random): string {
   const record: Record<string, unknown> = {};
@@ -163,7 +165,11 @@ function rangeFaults(state: WhistleState): string[] {
   check(typeof state.info.presetShown === 'boolean', 'info');
   check(typeof state.onboardingShown === 'boolean', 'onboardingShown');
   check(typeof state.ratingsShown === 'boolean', 'ratingsShown');
-  check(JSON.stringify(Object.keys(state)) === JSON.stringify(KNOWN), 'fields');
+  const present = Object.entries(state).filter(([, value]) => value !== undefined);
+  check(
+    present.every(([key]) => KNOWN.includes(key)) && REQUIRED.every((key) => key in state),
+    'fields',
+  );
   return faults;
 }
 

@@ -227,6 +227,35 @@ describe('whistle state persistence', () => {
     expect(onSaveFailure.mock.calls.length).toBeGreaterThan(1);
   });
 
+  it("takes in another tab's change instead of writing a stale record over it", () => {
+    const store = createMemoryStore({
+      [WHISTLE_STATE_KEY]: JSON.stringify({ ...defaultWhistleState(), frequency: 3000 }),
+    });
+    const listeners: (() => void)[] = [];
+    const shared: SyncStore = {
+      ...store,
+      subscribeToExternalChanges: (key, listener) => {
+        expect(key).toBe(WHISTLE_STATE_KEY);
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+    const writes = jest.spyOn(shared, 'setString');
+    const view = renderHolder(shared);
+    writes.mockClear();
+    // The other tab sets 9000 Hz and the pattern, and carries a field of its own.
+    const theirs = { ...defaultWhistleState(), frequency: 9000, pattern: 'static', tab: 2 };
+    store.data.set(WHISTLE_STATE_KEY, JSON.stringify(theirs));
+    act(() => listeners.forEach((listener) => listener()));
+    expect(shown()).toMatchObject({ frequency: 9000, pattern: 'static' });
+    // Nothing is written back for a change taken in.
+    expect(writes).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'timer off' }));
+    expect(stored(store)).toEqual({ ...theirs });
+    view.unmount();
+    expect(listeners).toHaveLength(0);
+  });
+
   it('a failing write is logged and the app goes on', () => {
     const store = createMemoryStore();
     store.setString = () => {

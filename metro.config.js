@@ -1,0 +1,16 @@
+// Bundler settings. Each build flavour keeps its transform cache inside this checkout: a
+// transform inlines the app config (test hooks on or off), and a cache shared with the other
+// flavour, or with another checkout on the machine, could hand a production export the test
+// build's modules.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+const flavour = process.env.YELVANE_TEST_HOOKS === '1' ? 'test' : 'production';
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', flavour) }),
+];
+
+module.exports = config;
