@@ -1,5 +1,6 @@
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { resetEngagementFakes } from './fakes/engagement';
+import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
 
 // console.error and console.warn fail the run unless a test expects them (by
@@ -32,6 +33,7 @@ beforeEach(() => {
   setAnalyticsSink(localSink);
   resetNativeFakes();
   resetEngagementFakes();
+  resetMicrophoneFake();
 });
 
 afterEach(() => {

@@ -20,7 +20,7 @@ import { images } from '../assets/images';
 import { shareApp } from '../services/shareApp';
 import { emailSupport } from '../services/supportMail';
 
-type InfoRowKey = 'instructions' | 'email' | 'share';
+type InfoRowKey = 'instructions' | 'speakerCheck' | 'email' | 'share';
 
 interface InfoRow {
   key: InfoRowKey;
@@ -42,6 +42,7 @@ const sections: readonly SectionListData<Row, Section>[] = [
     title: 'info',
     data: [
       { key: 'instructions', title: 'instructions', subtitle: 'instructions-subtitle' },
+      { key: 'speakerCheck', title: 'speaker-check', subtitle: 'speaker-check-subtitle' },
       { key: 'email', title: 'email-support', subtitle: 'email-support-subtitle' },
       { key: 'share', title: 'share-friend', subtitle: 'share-friend-subtitle' },
     ],
@@ -84,6 +85,7 @@ export function MoreScreen() {
 
   const actions: Record<InfoRowKey, () => void> = {
     instructions: () => navigation.navigate('Web'),
+    speakerCheck: () => navigation.navigate('SpeakerCheck'),
     email: () => void emailSupport(),
     // The row neither waits for the share nor shows its failure.
     share: () => void shareApp('more_screen').catch((error: unknown) => debugLog('err', error)),

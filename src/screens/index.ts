@@ -5,3 +5,4 @@ export { OverlayScreen } from './OverlayScreen';
 export { ClickerScreen } from './ClickerScreen';
 export { MoreScreen } from './MoreScreen';
 export { WebViewScreen } from './WebViewScreen';
+export { SpeakerCheckScreen } from './SpeakerCheckScreen';
