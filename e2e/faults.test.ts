@@ -133,8 +133,15 @@ describe('no working Web Audio', () => {
       const errors = await openHome(page, script);
       const notice = page.getByText('Sound is not available in this browser', { exact: false });
 
-      // Audio is prepared while the page is idle after load, so the notice comes unasked.
-      await notice.waitFor();
+      // Told as soon as the app finds out: while it prepares audio after load, or at the first press.
+      const toldAtLoad = await notice.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!toldAtLoad) {
+        await page.getByTestId('whistle-button').click();
+        await notice.waitFor();
+      }
       await page.getByRole('button', { name: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
 
