@@ -1,5 +1,5 @@
 // Shared set-up for the browser tests: the built app on a server of its own and headless Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
@@ -230,4 +230,16 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
     if (Date.now() > deadline) throw new Error('the service worker did not finish precaching');
     await page.waitForTimeout(200);
   }
+}
+
+/**
+ * Puts a measuring script of the test's own (an audio worklet, say) beside the
+ * built app, so the page loads it from its own origin as its security policy
+ * asks; answers the path to load it by.
+ */
+export function addProbeScript(name: string, source: string): string {
+  const dir = join(process.env.E2E_DIST ?? 'dist-e2e', '__probe');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name), source);
+  return `/__probe/${name}`;
 }
