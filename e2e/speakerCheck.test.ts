@@ -98,14 +98,24 @@ function tapOutput(page: Page, frequencies: readonly number[]) {
   );
 }
 
-async function openCheck(options: LaunchOptions, prepare?: (page: Page) => Promise<unknown>) {
+async function openCheck(
+  options: LaunchOptions,
+  prepare?: (page: Page) => Promise<unknown>,
+  { keyboard = false } = {},
+) {
   const session = await launch({ lang: 'en-US', ...options });
   const { page } = session;
   await prepare?.(page);
   await page.goto(served.url);
   await page.getByTestId('moreTab').click();
   await page.getByRole('button', { name: 'Speaker Check' }).click();
-  await page.getByRole('button', { name: 'Start Check' }).click();
+  const start = page.getByRole('button', { name: 'Start Check' });
+  if (keyboard) {
+    await start.focus();
+    await page.keyboard.press('Enter');
+  } else {
+    await start.click();
+  }
   return session;
 }
 
@@ -194,8 +204,8 @@ describe('the speaker check in the browser', () => {
     }
   });
 
-  test('tells how to allow a refused microphone', async () => {
-    const session = await openCheck({ microphone: 'denied' });
+  test('tells how to allow a refused microphone (started from the keyboard)', async () => {
+    const session = await openCheck({ microphone: 'denied' }, undefined, { keyboard: true });
     try {
       const text = await outcome(session.page);
       assert.match(text, /Yelvane is not allowed to use the microphone/);
