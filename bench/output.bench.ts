@@ -2,6 +2,10 @@
 // frequency and sample rate, press-to-output latency of the first press
 // against later ones, and the main thread's longest task on the first
 // "Create Tone" of a session.
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { launch, serveApp, type LaunchOptions } from '../e2e/harness';
@@ -15,10 +19,44 @@ const firstPressBudgetMs = 10;
 const longTaskBudgetMs = 50;
 const frequencies = [80, 1000, 5000, 10000, 15000, 18000, 19000, 20000];
 
+/** A worklet processor that reports the first frame above -62 dBFS after it is armed. */
+const probeCode = `
+      class Probe extends AudioWorkletProcessor {
+        constructor() { super(); this.armed = false; this.port.onmessage = () => { this.armed = true; }; }
+        process(inputs) {
+          const x = inputs[0] && inputs[0][0];
+          if (this.armed && x) {
+            for (let i = 0; i < x.length; i++) {
+              if (Math.abs(x[i]) > 0.0008) {
+                this.port.postMessage(currentFrame + i);
+                this.armed = false;
+                break;
+              }
+            }
+          }
+          return true;
+        }
+      }
+      registerProcessor('press-probe', Probe);`;
+
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
+/**
+ * Serves the built app, with the press probe beside it: the app's content
+ * security policy admits worklet scripts from its own origin only, and a
+ * worklet's fetch passes by Playwright's request routing.
+ */
+function appWithProbe(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'yelvane-bench-'));
+  cpSync(process.env.E2E_DIST ?? 'dist-e2e', dir, { recursive: true });
+  mkdirSync(join(dir, '__bench'));
+  writeFileSync(join(dir, '__bench', 'press-probe.js'), probeCode);
+  return dir;
+}
+
 async function withPage<T>(options: LaunchOptions, measure: (page: Page) => Promise<T>) {
-  const served = await serveApp();
+  const dir = appWithProbe();
+  const served = await serveApp(dir);
   const session = await launch({ lang: 'en-US', ...options });
   try {
     const { page } = session;
@@ -30,6 +68,7 @@ async function withPage<T>(options: LaunchOptions, measure: (page: Page) => Prom
   } finally {
     await session.close();
     await served.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -62,7 +101,7 @@ async function flatness(options: LaunchOptions, label: string): Promise<void> {
   });
 }
 
-/** Installs a worklet on the app's context that reports the first loud frame after arming. */
+/** Installs the probe on the app's context. */
 async function installProbe(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
@@ -72,26 +111,7 @@ async function installProbe(page: Page): Promise<void> {
     type Hooks = { audioOutput: AudioNode; pressProbe?: AudioWorkletNode };
     const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
     const context = hooks.audioOutput.context as AudioContext;
-    const code = `
-      class Probe extends AudioWorkletProcessor {
-        constructor() { super(); this.armed = false; this.port.onmessage = () => { this.armed = true; }; }
-        process(inputs) {
-          const x = inputs[0] && inputs[0][0];
-          if (this.armed && x) {
-            for (let i = 0; i < x.length; i++) {
-              if (Math.abs(x[i]) > 0.0008) {
-                this.port.postMessage(currentFrame + i);
-                this.armed = false;
-                break;
-              }
-            }
-          }
-          return true;
-        }
-      }
-      registerProcessor('press-probe', Probe);`;
-    const url = URL.createObjectURL(new Blob([code], { type: 'application/javascript' }));
-    await context.audioWorklet.addModule(url);
+    await context.audioWorklet.addModule('/__bench/press-probe.js');
     const probe = new AudioWorkletNode(context, 'press-probe');
     hooks.audioOutput.connect(probe);
     hooks.pressProbe = probe;

@@ -1,6 +1,9 @@
+import { cleanup } from '@testing-library/react-native';
+
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { soundingStop } from '../src/components/soundingStop';
 import { resetEngagementFakes } from './fakes/engagement';
+import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
 
 // console.error and console.warn fail the run unless a test expects them (by
@@ -34,9 +37,13 @@ beforeEach(() => {
   resetNativeFakes();
   soundingStop.reset();
   resetEngagementFakes();
+  resetMicrophoneFake();
 });
 
 afterEach(() => {
+  // Unmounted at once, so that a component's own timers (a list rendering
+  // more rows) cannot update it after the test.
+  cleanup();
   jest.restoreAllMocks();
   failOnUnexpected('Console output during the test');
 });

@@ -22,6 +22,7 @@ import {
   MoreScreen,
   OverlayScreen,
   PatternSelectorScreen,
+  SpeakerCheckScreen,
   TimerScreen,
   WebViewScreen,
 } from '../screens';
@@ -107,6 +108,11 @@ export function MoreNavigator() {
         name="Web"
         component={WebViewScreen}
         options={{ title: translate('instructions') }}
+      />
+      <MoreStack.Screen
+        name="SpeakerCheck"
+        component={SpeakerCheckScreen}
+        options={{ title: translate('speaker-check') }}
       />
     </MoreStack.Navigator>
   );

@@ -102,6 +102,8 @@ describe('translate', () => {
 
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
+  // The speaker check's texts stand in one block of their own.
+  const isSpeakerCheck = (key: string) => key.startsWith('speaker-check');
 
   it('leaves out "hz": the unit is never translated', () => {
     expect(englishKeys).not.toContain('hz');
@@ -116,7 +118,9 @@ describe('message catalogue', () => {
     '"%s" has the English placeholders: {{frequency}} Hz, {{seconds}} s and the sounding texts',
     (code) => {
       const placeholders = (text: string) => (text.match(/\{\{?\w*\}?\}/g) ?? []).sort();
-      const withBraces = Object.entries(catalogue[code]).filter(([, text]) => /[{}]/.test(text));
+      const withBraces = Object.entries(catalogue[code]).filter(
+        ([key, text]) => !isSpeakerCheck(key) && /[{}]/.test(text),
+      );
       expect(withBraces.map(([key]) => key).sort()).toEqual([
         'frequency-value',
         'output-sounding',
@@ -129,6 +133,17 @@ describe('message catalogue', () => {
       }
       expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
       expect(catalogue[code]['timed-run-seconds-left']).toContain('{{seconds}} s');
+    },
+  );
+
+  it.each(supportedLanguages)(
+    '"%s" gives the speaker check\'s texts the English placeholders',
+    (code) => {
+      const placeholders = (text: string) =>
+        [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+      for (const key of englishKeys.filter(isSpeakerCheck) as (keyof typeof en)[]) {
+        expect([key, placeholders(catalogue[code][key])]).toEqual([key, placeholders(en[key])]);
+      }
     },
   );
 

@@ -29,6 +29,17 @@ const dependencies = (overrides: Partial<RingtoneDependencies> = {}): RingtoneDe
   ...overrides,
 });
 
+/** The strongest bin more than 30 Hz from the tone, in dB re the tone, from `atSeconds` on. */
+const worstSpurDb = (
+  samples: Float32Array,
+  sampleRate: number,
+  frequency: number,
+  atSeconds: number,
+  size: number,
+) =>
+  outOfBand(spectrum(samples, sampleRate, atSeconds * sampleRate, size), frequency, frequency, 30)
+    .worstBinDb;
+
 let decoder: MPEGDecoder;
 beforeAll(async () => {
   decoder = new MPEGDecoder();
@@ -74,13 +85,7 @@ describe('ringtone file', () => {
       expect(Math.abs(peak - frequency)).toBeLessThan(0.3);
       expect(Math.abs(toDb(level / reference))).toBeLessThan(0.5);
       const { samples, sampleRate } = await ringtone(frequency);
-      const spurs = outOfBand(
-        spectrum(samples, sampleRate, 11 * sampleRate, 65536),
-        frequency,
-        frequency,
-        30,
-      );
-      expect(spurs.worstBinDb).toBeLessThan(-60);
+      expect(worstSpurDb(samples, sampleRate, frequency, 11, 65536)).toBeLessThan(-60);
     },
     20_000,
   );
@@ -120,13 +125,7 @@ describe('ringtone file', () => {
       expect(toDb(high / low)).toBeLessThan(0.3);
       expect(largestStep(samples, from, to)).toBeLessThan(2 * high * Math.sin(omega / 2) * 1.02);
       // Anything at a join shows as a spur in a spectrum across a few of them.
-      const spurs = outOfBand(
-        spectrum(samples, sampleRate, 5 * sampleRate, 262144),
-        frequency,
-        frequency,
-        30,
-      );
-      expect(spurs.worstBinDb).toBeLessThan(-60);
+      expect(worstSpurDb(samples, sampleRate, frequency, 5, 262144)).toBeLessThan(-60);
     },
     20_000,
   );
