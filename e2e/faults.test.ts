@@ -242,7 +242,7 @@ test('a share sheet that never answers does not leave the busy overlay up', asyn
 test('a continuous tone stops when the page is hidden, and is reported once', async () => {
   const { page } = session;
   const errors = await openHome(page);
-  await page.getByLabel('continuous', { exact: true }).click();
+  await page.getByTestId('continuous').click();
   await page.getByTestId('whistle-button').click();
   await page.waitForTimeout(200);
   assert.ok((await outputLevel(page)) > 0.05, 'the whistle sounds');

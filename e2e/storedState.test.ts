@@ -135,8 +135,7 @@ test("a second tab takes in the first tab's change instead of writing over it", 
   // And back: the first tab shows the second tab's mode, and keeps both changes.
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="continuous"]')?.getAttribute('aria-selected') ===
-      'true',
+      document.querySelector('[data-testid="continuous"]')?.getAttribute('aria-checked') === 'true',
   );
   await page.getByTestId('preset-1').click();
   assert.deepEqual(await stored(page), { ...DEFAULTS, frequency: 1000, mode: 'continuous' });
