@@ -34,6 +34,8 @@ const stored = (store: { data: Map<string, string> }) =>
 const bone = (title: string) => screen.getByRole('button', { name: title });
 const sheetTitle = () => screen.queryByText('Preset Options');
 const named = (name: string) => events().filter((e) => e.name === name);
+/** Waits until a closing sheet has slid away; it unmounts when its animation ends. */
+const sheetGone = () => waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
 const hintShown = { presetShown: true };
 
 describe('tap', () => {
@@ -74,6 +76,7 @@ describe('tap', () => {
     await user.press(screen.getByRole('button', { name: 'Set Preset' }));
     expect(stored(store).presets).toEqual([1000, 10000, 15000, 7000]);
     expect(stored(store).frequency).toBe(7000);
+    await sheetGone();
   });
 });
 
@@ -87,6 +90,7 @@ describe('long press', () => {
 
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(sheetTitle()).not.toBeOnTheScreen();
+    await sheetGone();
     // The first tap afterwards still shows the hint.
     await user.press(bone('1'));
     expect(alerts.shown).toHaveLength(1);
@@ -100,6 +104,7 @@ describe('long press', () => {
     expect(named('show_preset_sheet')).toHaveLength(2);
     await user.press(screen.getByRole('button', { name: 'Set Preset' }));
     expect(stored(store).presets).toEqual([1000, 10000, 15000, 440]);
+    await sheetGone();
   });
 });
 
@@ -114,6 +119,7 @@ describe('sheet', () => {
     ]);
     expect(taps).toHaveBeenCalledTimes(1);
     expect(sheetTitle()).not.toBeOnTheScreen();
+    await sheetGone();
   });
 
   it('"Share Frequency" shares the current frequency, not the preset, and stays open', async () => {
@@ -179,7 +185,7 @@ describe('sheet', () => {
     expect(taps).toHaveBeenCalledTimes(1);
     expect(stored(store).presets).toEqual([1000, 440, 15000, 20000]);
     expect(shares.calls).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+    await sheetGone();
   });
 
   it('opens one share sheet for a double tap on "Share Frequency"', async () => {
@@ -206,7 +212,7 @@ describe('sheet', () => {
     expect(sheetTitle()).not.toBeOnTheScreen();
     expect(stored(store).presets).toEqual(defaultWhistleState().presets);
     // Closed for good once it has slid away.
-    await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+    await sheetGone();
     await act(async () => {});
   });
 });
