@@ -36,6 +36,13 @@ const sheetTitle = () => screen.queryByText('Preset Options');
 const named = (name: string) => events().filter((e) => e.name === name);
 /** Waits until a closing sheet has slid away; it unmounts when its animation ends. */
 const sheetGone = () => waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+/**
+ * Presses a button that closes the sheet. The press is made at once rather than
+ * with a user's press duration, within which a slow machine could see the slide
+ * end outside the test's control.
+ */
+const pressClosing = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
 const hintShown = { presetShown: true };
 
 describe('tap', () => {
@@ -73,7 +80,7 @@ describe('tap', () => {
     await alerts.press('Show Me');
     expect(sheetTitle()).toBeOnTheScreen();
     expect(named('show_preset_sheet')).toHaveLength(1);
-    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    pressClosing('Set Preset');
     expect(stored(store).presets).toEqual([1000, 10000, 15000, 7000]);
     expect(stored(store).frequency).toBe(7000);
     await sheetGone();
@@ -88,7 +95,7 @@ describe('long press', () => {
     expect(stored(store).frequency).toBe(80);
     expect(named('preset_pressed')).toEqual([]);
 
-    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    pressClosing('Cancel');
     expect(sheetTitle()).not.toBeOnTheScreen();
     await sheetGone();
     // The first tap afterwards still shows the hint.
@@ -99,10 +106,11 @@ describe('long press', () => {
   it('acts on the preset last opened', async () => {
     const { user, store } = renderBar({ frequency: 440, info: hintShown });
     await user.longPress(bone('2'));
-    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    pressClosing('Cancel');
+    await sheetGone();
     await user.longPress(bone('4'));
     expect(named('show_preset_sheet')).toHaveLength(2);
-    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    pressClosing('Set Preset');
     expect(stored(store).presets).toEqual([1000, 10000, 15000, 440]);
     await sheetGone();
   });
@@ -112,7 +120,7 @@ describe('sheet', () => {
   it('"Set Preset" stores the current frequency, taps and closes', async () => {
     const { user, store } = renderBar({ frequency: 440, info: hintShown });
     await user.longPress(bone('2'));
-    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    pressClosing('Set Preset');
     expect(stored(store).presets).toEqual([1000, 440, 15000, 20000]);
     expect(named('set_preset')).toEqual([
       { name: 'set_preset', params: { index: 1, frequency: 440 } },
@@ -208,7 +216,7 @@ describe('sheet', () => {
   it('closes on a tap outside as Cancel does', async () => {
     const { user, store } = renderBar({ info: hintShown });
     await user.longPress(bone('3'));
-    await user.press(screen.getByTestId('preset-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('preset-sheet-backdrop'));
     expect(sheetTitle()).not.toBeOnTheScreen();
     expect(stored(store).presets).toEqual(defaultWhistleState().presets);
     // Closed for good once it has slid away.
