@@ -1,3 +1,6 @@
+// Expo's runtime set-up first: among others, the loader of the chunks that
+// lazily imported modules are split into on the web.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/App';

@@ -1,9 +1,11 @@
-// Schedule accuracy of a repeating timed run in Chromium: delay 5 s, duration 5 s, repeat on,
-// so tone k is planned to start 5 + 10k seconds after the run opens. For each start it reports
-// when the run's timer fired (page clock) and when the tone reached the app's audio output
-// (audio clock, to the sample), each against its plan, and whether the error grows per cycle.
+// Schedule accuracy of a repeating timed run in Chromium: delay 5 s, duration 5 s, repeat on.
+// The run writes each start onto the audio clock; for each tone this reports when it reached
+// the app's audio output (audio clock, to the sample) against the start the run planned, whether
+// that error grows per cycle (drift), and when the screen's report of the start followed.
+// Budget: every start within one render quantum (128 frames) of its plan; no drift.
 import type { Page } from 'playwright-core';
 
+import { addProbeScript } from '../e2e/harness';
 import { runBench, withApp } from './lib';
 
 const CYCLES = Number(process.env.BENCH_TIMER_CYCLES ?? 6);
@@ -12,8 +14,11 @@ const DURATION_S = 5;
 const PERIOD_S = DELAY_S + DURATION_S;
 
 interface Sample {
-  /** Page clock (ms) of each bare "timer_whistle_played", the moment a start timer fired. */
+  /** Page clock (ms) of each bare "timer_whistle_played", the moment the run reported a start. */
   fired: number[];
+  /** Audio clock (s) of each start the run planned, as handed to the tone generator. */
+  planned: number[];
+  sampleRate: number;
   /** Audio clock (s) of the first audible sample of each tone. */
   onsets: number[];
   /** Page clock (ms) when the run screen appeared. */
@@ -24,15 +29,19 @@ interface Sample {
 
 /** Timestamps analytics events as the app takes them, and finds tone onsets sample-accurately. */
 function instrument(page: Page): Promise<void> {
-  return page.evaluate(() => {
+  const probe = addProbeScript('onsets.js', ONSETS_WORKLET);
+  return page.evaluate((path) => {
     type Hooks = {
       analytics?: { events: { name: string; params: Record<string, unknown> }[] };
+      toneGenerator?: { playAt(when: number): void };
       audioOutput?: AudioNode;
       audioContext?: AudioContext;
     };
     const w = globalThis as unknown as { __yelvane?: Hooks; __bench?: unknown };
     const bench = {
       fired: [] as number[],
+      planned: [] as number[],
+      sampleRate: 0,
       onsets: [] as number[],
       openedAt: null as number | null,
     };
@@ -51,6 +60,15 @@ function instrument(page: Page): Promise<void> {
       };
     }
 
+    const tone = w.__yelvane?.toneGenerator;
+    if (tone) {
+      const playAt = tone.playAt.bind(tone);
+      tone.playAt = (when) => {
+        bench.planned.push(when);
+        playAt(when);
+      };
+    }
+
     const observer = new MutationObserver(() => {
       if (bench.openedAt === null && document.querySelector('[data-testid="overlay"]')) {
         bench.openedAt = performance.now();
@@ -65,30 +83,49 @@ function instrument(page: Page): Promise<void> {
       attached = true;
       clearInterval(poll);
       const ctx = hooks.audioContext;
-      const probe = ctx.createScriptProcessor(256, 1, 1);
-      const mute = ctx.createGain();
-      mute.gain.value = 0;
-      hooks.audioOutput.connect(probe);
-      probe.connect(mute);
-      mute.connect(ctx.destination);
-      let audible = false;
-      let quietRun = 0;
-      probe.onaudioprocess = (event) => {
-        const data = event.inputBuffer.getChannelData(0);
-        for (let i = 0; i < data.length; i++) {
-          const loud = Math.abs(data[i]!) > 0.01;
-          if (loud && !audible) {
-            audible = true;
-            bench.onsets.push(event.playbackTime + i / ctx.sampleRate);
-          }
-          // A tone crosses zero; only a long quiet stretch counts as silence.
-          quietRun = loud ? 0 : quietRun + 1;
-          if (audible && quietRun > ctx.sampleRate * 0.05) audible = false;
-        }
-      };
+      bench.sampleRate = ctx.sampleRate;
+      // Read on the audio thread (ONSETS_WORKLET), where each sample's time is exact.
+      void ctx.audioWorklet.addModule(path).then(() => {
+        const node = new AudioWorkletNode(ctx, 'onsets');
+        node.port.onmessage = (event: MessageEvent<number>) => bench.onsets.push(event.data);
+        const mute = ctx.createGain();
+        mute.gain.value = 0;
+        hooks.audioOutput?.connect(node);
+        node.connect(mute).connect(ctx.destination);
+      });
     }, 5);
-  });
+  }, probe);
 }
+
+/**
+ * Finds each tone's first audible sample on the audio thread, where its time
+ * is exact (a script processor's playbackTime is its output's, a few buffers
+ * after its input). Served from the page's origin, as its security policy asks.
+ */
+const ONSETS_WORKLET = `
+  class Onsets extends AudioWorkletProcessor {
+    constructor() {
+      super();
+      this.audible = false;
+      this.quiet = 0;
+    }
+    process(inputs) {
+      const data = inputs[0] && inputs[0][0];
+      if (!data) return true;
+      for (let i = 0; i < data.length; i++) {
+        const loud = Math.abs(data[i]) > 0.01;
+        if (loud && !this.audible) {
+          this.audible = true;
+          this.port.postMessage(currentTime + i / sampleRate);
+        }
+        // A tone crosses zero; only a long quiet stretch counts as silence.
+        this.quiet = loud ? 0 : this.quiet + 1;
+        if (this.audible && this.quiet > sampleRate * 0.05) this.audible = false;
+      }
+      return true;
+    }
+  }
+  registerProcessor('onsets', Onsets);`;
 
 async function setUpRun(page: Page): Promise<void> {
   await page.getByTestId('whistle-button').waitFor();
@@ -163,51 +200,44 @@ async function main(): Promise<void> {
         : Number.NaN;
 
     const firstFired = sample.fired[0];
-    const firstOnset = sample.onsets[0];
-    if (firstFired === undefined || firstOnset === undefined) {
-      throw new Error(`no tone seen (timer starts: ${sample.fired.length}, onsets: 0)`);
+    if (firstFired === undefined || sample.onsets.length === 0) {
+      throw new Error(`no tone seen (reports: ${sample.fired.length}, onsets: 0)`);
     }
     if (sample.openedAt !== null) {
       console.log(
-        `  first start timer fired ${ms(firstFired - sample.openedAt - DELAY_S * 1000)} against screen shown + ${DELAY_S} s`,
+        `  first start reported ${ms(firstFired - sample.openedAt - DELAY_S * 1000)} against screen shown + ${DELAY_S} s`,
       );
     }
-    console.log('  cycle  timer fired vs plan   tone onset vs plan   timer to speaker');
-    const timerErrors: number[] = [];
+    const quantumMs = (128 / sample.sampleRate) * 1000;
+    console.log('  tone  onset vs plan   plan vs previous + period   report vs onset (page clock)');
     const onsetErrors: number[] = [];
     for (let k = 0; k < CYCLES; k++) {
-      const fired = sample.fired[k];
+      const planned = sample.planned[k];
       const onset = sample.onsets[k];
-      if (fired === undefined || onset === undefined) {
+      if (planned === undefined || onset === undefined) {
         console.log(
-          `  ${k}      missing (timer starts ${sample.fired.length}, onsets ${sample.onsets.length})`,
+          `  ${k}     missing (planned ${sample.planned.length}, onsets ${sample.onsets.length})`,
         );
         continue;
       }
-      const timerError = fired - (firstFired + k * PERIOD_S * 1000);
-      const onsetError = (onset - (firstOnset + k * PERIOD_S)) * 1000;
-      timerErrors.push(timerError);
-      onsetErrors.push(onsetError);
-      const latency = onPageClock(onset) - fired;
+      const error = (onset - planned) * 1000;
+      onsetErrors.push(error);
+      const previous = sample.planned[k - 1];
+      const spacing = previous === undefined ? '' : ms((planned - previous - PERIOD_S) * 1000);
+      const fired = sample.fired[k];
+      const report = fired === undefined ? '' : ms(fired - onPageClock(onset));
       console.log(
-        `  ${String(k).padEnd(5)}  ${ms(timerError).padStart(18)}   ${ms(onsetError).padStart(18)}   ${ms(latency).padStart(12)}`,
+        `  ${String(k).padEnd(4)}  ${ms(error).padStart(13)}   ${spacing.padStart(25)}   ${report.padStart(18)}`,
       );
     }
-    const worst = (list: number[]) => Math.max(...list.map(Math.abs));
-    const size = (value: number) => `${value.toFixed(1)} ms`;
+    const worst = Math.max(...onsetErrors.map(Math.abs));
+    const trend = slope(onsetErrors);
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
     console.log(
-      `  timer: worst ${size(worst(timerErrors))}, trend ${ms(slope(timerErrors))} per cycle`,
+      `  start error: worst ${worst.toFixed(3)} ms over ${onsetErrors.length} starts; budget one render quantum (${quantumMs.toFixed(2)} ms): ${verdict(onsetErrors.length === CYCLES && worst <= quantumMs)}`,
     );
     console.log(
-      `  sound: worst ${size(worst(onsetErrors))}, trend ${ms(slope(onsetErrors))} per cycle`,
-    );
-    // The run plans each timer from the previous one's due time, so lateness
-    // should stay a per-cycle jitter. The audio clock of a machine without a
-    // sound card may also run at a slightly different rate from the page's.
-    const trend = slope(timerErrors);
-    const accumulates = Math.abs(trend) > 1;
-    console.log(
-      `  schedule error ${accumulates ? 'ACCUMULATES' : 'does not accumulate'} (timer trend ${ms(trend)} per cycle; limit 1 ms)`,
+      `  drift: ${ms(trend)} per cycle; budget under 0.1 ms per cycle: ${verdict(Math.abs(trend) < 0.1)}`,
     );
   });
 }

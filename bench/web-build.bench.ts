@@ -1,5 +1,7 @@
-// The web build's JavaScript size (raw and gzipped) and the time from navigation to the
-// first paint and to the first screen in Chromium, cold and with the service worker warm.
+// The web build's JavaScript size (raw and gzipped): what the first screen needs (the scripts
+// index.html loads) and the whole build with its lazily loaded chunks; and the time from
+// navigation to the first paint and to the first screen in Chromium, cold and with the service
+// worker warm.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +10,8 @@ import type { Page } from 'playwright-core';
 
 import { launch, serveApp, waitForOfflineReady } from '../e2e/harness';
 
-const BUDGET_GZIP_KB = 450;
+const FIRST_SCREEN_BUDGET_GZIP_KB = 300;
+const TOTAL_BUDGET_GZIP_KB = 450;
 const RUNS = 7;
 /** On this machine, served from loopback. */
 const COLD_BUDGET = { firstPaint: 300, firstScreen: 1500 };
@@ -37,24 +40,43 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function reportSize(dir: string): number {
+/** The scripts index.html loads: the first screen's JavaScript. */
+function firstScreenFiles(dir: string): Set<string> {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  return new Set(sources.map((src) => join(dir, src.replace(/^\//, ''))));
+}
+
+function budgetLine(label: string, gzip: number, budgetKb: number): string {
+  const within = gzip <= budgetKb * 1024;
+  return `  ${label}: budget ${budgetKb} KB gzipped: ${within ? 'within' : 'OVER'} (${kb(gzip)}, ${((gzip / (budgetKb * 1024)) * 100).toFixed(0)}%)`;
+}
+
+function reportSize(dir: string): void {
   const files = jsFiles(dir);
-  let raw = 0;
-  let gzip = 0;
-  console.log(`JavaScript of ${dir}:`);
+  const first = firstScreenFiles(dir);
+  const totals = { first: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
+  console.log(`JavaScript of ${dir} (* = loaded for the first screen):`);
   for (const file of files) {
     const bytes = readFileSync(file);
     const zipped = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzip += zipped;
-    console.log(`  ${relative(dir, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzipped`);
+    totals.all.raw += bytes.length;
+    totals.all.gzip += zipped;
+    const isFirst = first.has(file);
+    if (isFirst) {
+      totals.first.raw += bytes.length;
+      totals.first.gzip += zipped;
+    }
+    console.log(
+      `  ${isFirst ? '*' : ' '} ${relative(dir, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzipped`,
+    );
   }
-  console.log(`  total: ${kb(raw)} raw, ${kb(gzip)} gzipped`);
-  const within = gzip <= BUDGET_GZIP_KB * 1024;
   console.log(
-    `  budget ${BUDGET_GZIP_KB} KB gzipped: ${within ? 'within' : 'OVER'} (${kb(gzip)}, ${((gzip / (BUDGET_GZIP_KB * 1024)) * 100).toFixed(0)}%)`,
+    `  first screen: ${kb(totals.first.raw)} raw, ${kb(totals.first.gzip)} gzipped (${first.size} files)`,
   );
-  return gzip;
+  console.log(`  total: ${kb(totals.all.raw)} raw, ${kb(totals.all.gzip)} gzipped`);
+  console.log(budgetLine('first screen', totals.first.gzip, FIRST_SCREEN_BUDGET_GZIP_KB));
+  console.log(budgetLine('total', totals.all.gzip, TOTAL_BUDGET_GZIP_KB));
 }
 
 interface StartTimes {

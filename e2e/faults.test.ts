@@ -133,8 +133,15 @@ describe('no working Web Audio', () => {
       const errors = await openHome(page, script);
       const notice = page.getByText('Sound is not available in this browser', { exact: false });
 
-      // Audio is prepared while the page is idle after load, so the notice comes unasked.
-      await notice.waitFor();
+      // Told as soon as the app finds out: while it prepares audio after load, or at the first press.
+      const toldAtLoad = await notice.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!toldAtLoad) {
+        await page.getByTestId('whistle-button').click();
+        await notice.waitFor();
+      }
       await page.getByRole('button', { name: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
 
@@ -159,20 +166,25 @@ describe('no working Web Audio', () => {
 });
 
 describe('a resume() that rejects', () => {
-  const rejectResume = (times: number, stuck = false) => `{
-    let left = ${times};
-    // A broken audio stack: every context stays suspended, whatever the gesture.
-    if (${stuck}) Object.defineProperty(AudioContext.prototype, 'state', { get: () => 'suspended' });
-    const resume = AudioContext.prototype.resume;
-    AudioContext.prototype.resume = function () {
-      if (left > 0) { left -= 1; return Promise.reject(new DOMException('refused', 'InvalidStateError')); }
-      return resume.call(this);
+  // The first `broken` contexts never run: suspended for good, and every resume() refused.
+  const brokenContexts = (broken: number) => `{
+    const Real = window.AudioContext;
+    let made = 0;
+    window.AudioContext = class extends Real {
+      constructor(...args) {
+        super(...args);
+        if (made++ < ${broken}) {
+          super.suspend();
+          Object.defineProperty(this, 'state', { get: () => 'suspended' });
+          this.resume = () => Promise.reject(new DOMException('refused', 'InvalidStateError'));
+        }
+      }
     };
   }`;
 
   test('once: the next press sounds on a fresh context', async () => {
     const { page } = session;
-    const errors = await openHome(page, rejectResume(1));
+    const errors = await openHome(page, brokenContexts(1));
     const at = await centreOf(page, 'whistle-button');
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
@@ -187,7 +199,7 @@ describe('a resume() that rejects', () => {
 
   test('again on the fresh context: the app says there is no sound', async () => {
     const { page } = session;
-    const errors = await openHome(page, rejectResume(Infinity, true));
+    const errors = await openHome(page, brokenContexts(Infinity));
     // One click is several gestures (pointer, mouse, click): each use tries afresh.
     await page.getByTestId('whistle-button').click();
     await page.getByText('Sound is not available in this browser', { exact: false }).waitFor();
@@ -224,5 +236,34 @@ test('a share sheet that never answers does not leave the busy overlay up', asyn
   await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByTestId('preset-2').click();
   await page.getByText('More Information').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a continuous tone stops when the page is hidden, and is reported once', async () => {
+  const { page } = session;
+  const errors = await openHome(page);
+  await page.getByLabel('continuous', { exact: true }).click();
+  await page.getByTestId('whistle-button').click();
+  await page.waitForTimeout(200);
+  assert.ok((await outputLevel(page)) > 0.05, 'the whistle sounds');
+
+  const showPage = (state: 'hidden' | 'visible') =>
+    page.evaluate(`Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get() { return '${state}'; },
+    });
+    document.dispatchEvent(new Event('visibilitychange'));`);
+  await showPage('hidden');
+  await page.waitForTimeout(100);
+  assert.ok((await outputLevel(page)) < 0.001, 'silent once hidden');
+  await showPage('visible');
+  const played = (await analyticsEvents(page)).filter((e) => e.name === 'whistle_played');
+  assert.deepEqual(played, [
+    { name: 'whistle_played', params: { mode: 'continuous', frequency: 80 } },
+  ]);
+  // Back in front, one press starts the whistle again.
+  await page.getByTestId('whistle-button').click();
+  await page.waitForTimeout(200);
+  assert.ok((await outputLevel(page)) > 0.05, 'the next press sounds');
   assert.deepEqual(errors, []);
 });

@@ -1,5 +1,5 @@
 // Shared set-up for the browser tests: the built app on a server of its own and headless Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
@@ -41,6 +41,22 @@ export interface LaunchOptions {
    * sees comes from the server (and the network rules a test sets apply) after a reload too.
    */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * The microphone the page gets: a WAV file played by Chromium's fake capture
+   * device (it loops) and allowed without asking, or refused at every request.
+   */
+  microphone?: { file: string } | 'denied';
+}
+
+function microphoneArgs(microphone: LaunchOptions['microphone']): string[] {
+  if (!microphone) return [];
+  if (microphone === 'denied')
+    return ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${microphone.file}`,
+  ];
 }
 
 export interface Session {
@@ -65,6 +81,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Session> {
     '--disable-sync',
     ...(options.lang ? [`--lang=${options.lang}`] : []),
     ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ...microphoneArgs(options.microphone),
     ...(options.args ?? []),
   ];
   const context = await chromium.launchPersistentContext(userDataDir, {
@@ -213,4 +230,16 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
     if (Date.now() > deadline) throw new Error('the service worker did not finish precaching');
     await page.waitForTimeout(200);
   }
+}
+
+/**
+ * Puts a measuring script of the test's own (an audio worklet, say) beside the
+ * built app, so the page loads it from its own origin as its security policy
+ * asks; answers the path to load it by.
+ */
+export function addProbeScript(name: string, source: string): string {
+  const dir = join(process.env.E2E_DIST ?? 'dist-e2e', '__probe');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name), source);
+  return `/__probe/${name}`;
 }

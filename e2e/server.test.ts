@@ -125,4 +125,19 @@ describe('static server', () => {
     assert.equal(picture.headers['content-encoding'], undefined);
     assert.equal(picture.headers['content-type'], 'image/png');
   });
+
+  test('listens beyond loopback when asked, as HOST=0.0.0.0 does', async () => {
+    const wide = (await serveStatic(join(root, 'dist'), 0, '0.0.0.0')) as {
+      server: import('node:http').Server;
+      url: string;
+    };
+    try {
+      const address = wide.server.address() as import('node:net').AddressInfo;
+      assert.equal(address.address, '0.0.0.0');
+      const answer = await fetch(`http://127.0.0.1:${address.port}/patterns`);
+      assert.equal(await answer.text(), APP_PAGE);
+    } finally {
+      await new Promise((r) => wide.server.close(r));
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { analyticsEvents, serveAppForFile, sessionForFile } from './harness';
+import { addProbeScript, analyticsEvents, serveAppForFile, sessionForFile } from './harness';
 
 const served = serveAppForFile();
 // The audio-thread monitor is an audio worklet loaded from a blob: address.
@@ -306,44 +306,45 @@ async function installAudioThreadMonitor(page: Page): Promise<void> {
     const hooks = (globalThis as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane;
     return hooks?.audioOutput !== undefined;
   });
-  await page.evaluate(async () => {
+  const probe = addProbeScript('edges.js', EDGES_WORKLET);
+  await page.evaluate(async (path) => {
     const hooks = (
       globalThis as unknown as {
         __yelvane: { audioOutput: AudioNode; audioContext: AudioContext };
       }
     ).__yelvane;
     const ctx = hooks.audioContext;
-    const source = `
-      class Edges extends AudioWorkletProcessor {
-        constructor() {
-          super();
-          this.on = false;
-          this.edges = [];
-          this.port.onmessage = () => this.port.postMessage(this.edges);
-        }
-        process(inputs) {
-          const channel = inputs[0] && inputs[0][0];
-          let peak = 0;
-          if (channel) for (let i = 0; i < channel.length; i++) peak = Math.max(peak, Math.abs(channel[i]));
-          const on = peak > 0.01;
-          if (on !== this.on) {
-            this.on = on;
-            this.edges.push({ on, t: currentTime });
-          }
-          return true;
-        }
-      }
-      registerProcessor('edges', Edges);`;
-    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    await ctx.audioWorklet.addModule(url);
+    await ctx.audioWorklet.addModule(path);
     const node = new AudioWorkletNode(ctx, 'edges');
     const mute = ctx.createGain();
     mute.gain.value = 0;
     hooks.audioOutput.connect(node);
     node.connect(mute).connect(ctx.destination);
     (globalThis as unknown as { __edges: AudioWorkletNode }).__edges = node;
-  });
+  }, probe);
 }
+
+const EDGES_WORKLET = `
+  class Edges extends AudioWorkletProcessor {
+    constructor() {
+      super();
+      this.on = false;
+      this.edges = [];
+      this.port.onmessage = () => this.port.postMessage(this.edges);
+    }
+    process(inputs) {
+      const channel = inputs[0] && inputs[0][0];
+      let peak = 0;
+      if (channel) for (let i = 0; i < channel.length; i++) peak = Math.max(peak, Math.abs(channel[i]));
+      const on = peak > 0.01;
+      if (on !== this.on) {
+        this.on = on;
+        this.edges.push({ on, t: currentTime });
+      }
+      return true;
+    }
+  }
+  registerProcessor('edges', Edges);`;
 
 const audioThreadEdges = (page: Page) =>
   page.evaluate(

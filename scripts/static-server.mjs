@@ -54,7 +54,7 @@ export const contentSecurityPolicy = [
   "connect-src 'self' data: blob:",
   "worker-src 'self'",
   "manifest-src 'self'",
-  "frame-src 'self' about:",
+  "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",

@@ -45,6 +45,9 @@ jest.mock('react-native/Libraries/Share/Share', () => require('./fakes/engagemen
 jest.mock('../src/platform/accelerometer', () => require('./fakes/motion').accelerometerModule);
 jest.mock('../src/platform/keepAwake', () => require('./fakes/motion').keepAwakeModule);
 
+// Speaker check: a microphone whose answer and recording the test sets (test/fakes/microphone.ts).
+jest.mock('../src/platform/microphone', () => require('./fakes/microphone').microphoneModule);
+
 // Clicker: packaged-sound players whose loads the test ends (test/fakes/soundPlayer.ts).
 jest.mock('../src/native/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);
 

@@ -1,5 +1,8 @@
+import { cleanup } from '@testing-library/react-native';
+
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { resetEngagementFakes } from './fakes/engagement';
+import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
 
 // console.error and console.warn fail the run unless a test expects them (by
@@ -32,9 +35,13 @@ beforeEach(() => {
   setAnalyticsSink(localSink);
   resetNativeFakes();
   resetEngagementFakes();
+  resetMicrophoneFake();
 });
 
 afterEach(() => {
+  // Unmounted at once, so that a component's own timers (a list rendering
+  // more rows) cannot update it after the test.
+  cleanup();
   jest.restoreAllMocks();
   failOnUnexpected('Console output during the test');
 });

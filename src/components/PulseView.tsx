@@ -1,14 +1,9 @@
-import type { ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated } from 'react-native';
 
+import type { PulseViewProps } from './pulseViewTypes';
 import { usePulse } from './usePulse';
 
-export interface PulseViewProps {
-  /** Pulses while on; stopping leaves the scale where it stood. */
-  active: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+export type { PulseViewProps } from './pulseViewTypes';
 
 /** A view that pulses its scale on the native animation driver. */
 export function PulseView({ active, style, children }: PulseViewProps) {

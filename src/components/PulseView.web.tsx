@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { PulseViewProps } from './PulseView';
+import type { PulseViewProps } from './pulseViewTypes';
 
-export type { PulseViewProps } from './PulseView';
+export type { PulseViewProps } from './pulseViewTypes';
 
 // 1 → 1.1 (10 ms) → 0.9 (20 ms) → 1 (10 ms), each step eased in and out.
 const KEYFRAMES: Keyframe[] = [

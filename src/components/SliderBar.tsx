@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { translate } from '../localization/i18n';
@@ -13,10 +13,18 @@ export interface SliderBarProps {
   onValueChange: (value: number) => void;
   minimumValue: number;
   maximumValue: number;
+  /** A frequency marked on the track: the speaker's measured limit. */
+  mark?: number | null;
 }
 
 /** The frequency slider between the coarse step-down and step-up buttons. */
-export function SliderBar({ value, onValueChange, minimumValue, maximumValue }: SliderBarProps) {
+export function SliderBar({
+  value,
+  onValueChange,
+  minimumValue,
+  maximumValue,
+  mark,
+}: SliderBarProps) {
   // Read at the press, so the step buttons are not redrawn while the slider moves.
   const latest = useRef(value);
   useEffect(() => {
@@ -39,25 +47,55 @@ export function SliderBar({ value, onValueChange, minimumValue, maximumValue }: 
         image={images.decrement}
         onPress={onStepDown}
       />
-      <Slider
-        testID="frequency-slider"
-        accessibilityLabel={FREQUENCY_LABEL}
-        style={styles.slider}
-        value={value}
-        minimumValue={minimumValue}
-        maximumValue={maximumValue}
-        step={1}
-        onValueChange={onValueChange}
-        minimumTrackTintColor="black"
-        maximumTrackTintColor="white"
-        thumbTintColor="white"
-      />
+      <View style={styles.slider}>
+        <Slider
+          testID="frequency-slider"
+          accessibilityLabel={FREQUENCY_LABEL}
+          style={styles.sliderTrack}
+          value={value}
+          minimumValue={minimumValue}
+          maximumValue={maximumValue}
+          step={1}
+          onValueChange={onValueChange}
+          minimumTrackTintColor="black"
+          maximumTrackTintColor="white"
+          thumbTintColor="white"
+        />
+        {typeof mark === 'number' && mark >= minimumValue && mark <= maximumValue ? (
+          <LimitMark fraction={(mark - minimumValue) / (maximumValue - minimumValue)} />
+        ) : null}
+      </View>
       <StepButton
         testID="step-up"
         label={`${FREQUENCY_LABEL} +`}
         image={images.increment}
         onPress={onStepUp}
       />
+    </View>
+  );
+}
+
+/** Half the thumb: the track's ends sit this far in from the slider's edges. */
+const THUMB_INSET = 10;
+
+/** A tick under the track; the link beside the slider says what it marks. */
+function LimitMark({ fraction }: { fraction: number }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      testID="speaker-limit-track"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 ? (
+        <View
+          testID="speaker-limit-mark"
+          style={[styles.mark, { left: THUMB_INSET + fraction * (width - 2 * THUMB_INSET) - 1 }]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -100,4 +138,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   stepImage: { width: STEP_SIZE, height: STEP_SIZE },
   slider: { flex: 1, minWidth: 120, height: 40 },
+  sliderTrack: { width: '100%', height: 40 },
+  mark: {
+    position: 'absolute',
+    bottom: 2,
+    width: 3,
+    height: 10,
+    borderRadius: 1.5,
+    backgroundColor: 'rgb(119, 225, 72)',
+  },
 });

@@ -18,3 +18,13 @@ export function parseFrequencyText(text: string): number | undefined {
 export function formatFrequency(frequency: number): string {
   return String(frequency);
 }
+
+/** Kilohertz as people write them in the app's language: 18.5 in English, 18,5 in Spanish. */
+export function formatKilohertz(hz: number, language: string): string {
+  const khz = Math.round(hz / 100) / 10;
+  try {
+    return khz.toLocaleString(language, { maximumFractionDigits: 1 });
+  } catch {
+    return String(khz);
+  }
+}

@@ -91,6 +91,50 @@ export const en = {
     'To stop, tap the screen with four fingers at once, or use the Stop action of your screen reader.',
   'timed-run-stop-hint-web': 'To stop, press Escape or tap the screen with four fingers at once.',
   'timed-run-stop': 'Stop',
+  // Speaker check
+  'speaker-check': 'Speaker Check',
+  'speaker-check-subtitle': 'How high does this phone really go?',
+  'speaker-check-intro':
+    'Yelvane plays a short series of rising tones, from 1 kHz up to 20 kHz, for about six seconds.',
+  'speaker-check-intro-listen':
+    'At the same time the microphone listens, to measure which tones the speaker really plays.',
+  'speaker-check-tips': 'Lay the phone on a table, turn the volume up and keep the room quiet.',
+  'speaker-check-privacy':
+    'The microphone is used only during the check. Nothing is recorded to keep or sent anywhere: the sound is measured on this device and then discarded.',
+  'speaker-check-start': 'Start Check',
+  'speaker-check-running': 'Measuring… keep the phone still and the room quiet.',
+  'speaker-check-verdict':
+    'This phone plays up to about {{limit}} kHz. Above that, the whistle is at least 20 dB weaker.',
+  'speaker-check-verdict-full': 'This phone plays the whole range, up to 20 kHz.',
+  'speaker-check-verdict-none':
+    "This phone's speaker played none of the test tones above 1 kHz clearly.",
+  'speaker-check-noisy': 'The room was too loud to measure. Find a quieter place and try again.',
+  'speaker-check-silent':
+    'Nothing came back. Make sure the microphone is not covered or muted and the volume is up, then try again.',
+  'speaker-check-clipped':
+    'The sound overloaded the microphone, so the levels may read a little low.',
+  'speaker-check-try-again': 'Try Again',
+  'speaker-check-denied':
+    'Yelvane is not allowed to use the microphone, so it cannot measure the speaker.',
+  'speaker-check-allow-ios': 'To allow it, open Settings, tap Yelvane and turn on Microphone.',
+  'speaker-check-allow-android':
+    'To allow it, open Settings, go to Apps › Yelvane › Permissions and allow Microphone.',
+  'speaker-check-allow-web':
+    'To allow it, click the icon at the left of the address bar, allow the microphone for this site and try again.',
+  'speaker-check-open-settings': 'Open Settings',
+  'speaker-check-unavailable':
+    'No microphone could be opened. Check that one is connected and not in use by another app, then try again.',
+  'speaker-check-last': 'Last check on {{date}}: up to about {{limit}} kHz.',
+  'speaker-check-last-none':
+    'Last check on {{date}}: none of the tones above 1 kHz came back clearly.',
+  'speaker-check-plot': 'Measured response: {{played}} of {{total}} test tones came back clearly.',
+  'speaker-check-legend-played': 'Played',
+  'speaker-check-legend-weak': 'Too weak',
+  'speaker-check-legend-floor': 'Room noise',
+  'speaker-check-link': 'Check speaker',
+  'speaker-check-link-measured': 'Speaker: up to {{limit}} kHz',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -94,4 +94,51 @@ export const es: Translations = {
   'timed-run-stop-hint-web':
     'Para detenerlo, pulsa Escape o toca la pantalla con cuatro dedos a la vez.',
   'timed-run-stop': 'Detener',
+  // Speaker check
+  'speaker-check': 'Prueba de altavoz',
+  'speaker-check-subtitle': '¿Hasta dónde llega de verdad este teléfono?',
+  'speaker-check-intro':
+    'Yelvane reproduce una breve serie de tonos ascendentes, de 1 kHz a 20 kHz, durante unos seis segundos.',
+  'speaker-check-intro-listen':
+    'Al mismo tiempo, el micrófono escucha para medir qué tonos reproduce realmente el altavoz.',
+  'speaker-check-tips':
+    'Deja el teléfono sobre una mesa, sube el volumen y procura que haya silencio.',
+  'speaker-check-privacy':
+    'El micrófono solo se usa durante la prueba. No se guarda ni se envía ninguna grabación: el sonido se mide en este dispositivo y después se descarta.',
+  'speaker-check-start': 'Iniciar prueba',
+  'speaker-check-running': 'Midiendo… no muevas el teléfono y mantén el silencio.',
+  'speaker-check-verdict':
+    'Este teléfono reproduce hasta unos {{limit}} kHz. Por encima, el silbato suena al menos 20 dB más débil.',
+  'speaker-check-verdict-full': 'Este teléfono reproduce todo el rango, hasta 20 kHz.',
+  'speaker-check-verdict-none':
+    'El altavoz de este teléfono no reprodujo con claridad ninguno de los tonos de prueba por encima de 1 kHz.',
+  'speaker-check-noisy':
+    'Había demasiado ruido para medir. Busca un lugar más tranquilo y vuelve a intentarlo.',
+  'speaker-check-silent':
+    'No llegó nada. Comprueba que el micrófono no esté tapado ni silenciado y que el volumen esté alto, y vuelve a intentarlo.',
+  'speaker-check-clipped':
+    'El sonido saturó el micrófono, así que los niveles pueden aparecer algo más bajos.',
+  'speaker-check-try-again': 'Intentar de nuevo',
+  'speaker-check-denied':
+    'Yelvane no tiene permiso para usar el micrófono, así que no puede medir el altavoz.',
+  'speaker-check-allow-ios': 'Para permitirlo, abre Ajustes, toca Yelvane y activa Micrófono.',
+  'speaker-check-allow-android':
+    'Para permitirlo, abre Ajustes, ve a Aplicaciones › Yelvane › Permisos y permite el micrófono.',
+  'speaker-check-allow-web':
+    'Para permitirlo, haz clic en el icono a la izquierda de la barra de direcciones, permite el micrófono para este sitio y vuelve a intentarlo.',
+  'speaker-check-open-settings': 'Abrir Ajustes',
+  'speaker-check-unavailable':
+    'No se pudo abrir ningún micrófono. Comprueba que haya uno conectado y que no lo esté usando otra aplicación, y vuelve a intentarlo.',
+  'speaker-check-last': 'Última prueba, {{date}}: hasta unos {{limit}} kHz.',
+  'speaker-check-last-none':
+    'Última prueba, {{date}}: ningún tono por encima de 1 kHz llegó con claridad.',
+  'speaker-check-plot':
+    'Respuesta medida: {{played}} de {{total}} tonos de prueba llegaron con claridad.',
+  'speaker-check-legend-played': 'Reproducido',
+  'speaker-check-legend-weak': 'Demasiado débil',
+  'speaker-check-legend-floor': 'Ruido ambiente',
+  'speaker-check-link': 'Probar altavoz',
+  'speaker-check-link-measured': 'Altavoz: hasta {{limit}} kHz',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

@@ -93,4 +93,51 @@ export const it: Translations = {
     'Per fermarlo, tocca lo schermo con quattro dita insieme oppure usa l’azione Ferma del lettore di schermo.',
   'timed-run-stop-hint-web': 'Per fermarlo, premi Esc o tocca lo schermo con quattro dita insieme.',
   'timed-run-stop': 'Ferma',
+  // Speaker check
+  'speaker-check': "Test dell'altoparlante",
+  'speaker-check-subtitle': 'Fin dove arriva davvero questo telefono?',
+  'speaker-check-intro':
+    'Yelvane riproduce una breve serie di toni crescenti, da 1 kHz a 20 kHz, per circa sei secondi.',
+  'speaker-check-intro-listen':
+    "Nello stesso momento il microfono ascolta, per misurare quali toni l'altoparlante riproduce davvero.",
+  'speaker-check-tips': 'Appoggia il telefono su un tavolo, alza il volume e fai silenzio intorno.',
+  'speaker-check-privacy':
+    'Il microfono viene usato solo durante il test. Nessuna registrazione viene conservata o inviata: il suono viene misurato su questo dispositivo e poi eliminato.',
+  'speaker-check-start': 'Avvia il test',
+  'speaker-check-running': 'Misurazione in corso… tieni fermo il telefono e fai silenzio.',
+  'speaker-check-verdict':
+    'Questo telefono riproduce fino a circa {{limit}} kHz. Oltre, il fischietto è più debole di almeno 20 dB.',
+  'speaker-check-verdict-full': 'Questo telefono riproduce tutta la gamma, fino a 20 kHz.',
+  'speaker-check-verdict-none':
+    "L'altoparlante di questo telefono non ha riprodotto chiaramente nessuno dei toni di prova sopra 1 kHz.",
+  'speaker-check-noisy':
+    "C'era troppo rumore per misurare. Cerca un posto più tranquillo e riprova.",
+  'speaker-check-silent':
+    'Non è arrivato nulla. Controlla che il microfono non sia coperto o disattivato e che il volume sia alto, poi riprova.',
+  'speaker-check-clipped':
+    "Il suono ha saturato il microfono, quindi i livelli potrebbero risultare un po' più bassi.",
+  'speaker-check-try-again': 'Riprova',
+  'speaker-check-denied':
+    "Yelvane non ha il permesso di usare il microfono, quindi non può misurare l'altoparlante.",
+  'speaker-check-allow-ios':
+    'Per consentirlo, apri Impostazioni, tocca Yelvane e attiva Microfono.',
+  'speaker-check-allow-android':
+    'Per consentirlo, apri Impostazioni, vai su App › Yelvane › Autorizzazioni e consenti il microfono.',
+  'speaker-check-allow-web':
+    "Per consentirlo, fai clic sull'icona a sinistra della barra degli indirizzi, consenti il microfono per questo sito e riprova.",
+  'speaker-check-open-settings': 'Apri Impostazioni',
+  'speaker-check-unavailable':
+    "Non è stato possibile aprire un microfono. Controlla che ce ne sia uno collegato e che non sia in uso da un'altra app, poi riprova.",
+  'speaker-check-last': 'Ultimo test, {{date}}: fino a circa {{limit}} kHz.',
+  'speaker-check-last-none':
+    'Ultimo test, {{date}}: nessun tono sopra 1 kHz è arrivato chiaramente.',
+  'speaker-check-plot':
+    'Risposta misurata: {{played}} toni di prova su {{total}} sono arrivati chiaramente.',
+  'speaker-check-legend-played': 'Riprodotto',
+  'speaker-check-legend-weak': 'Troppo debole',
+  'speaker-check-legend-floor': 'Rumore ambiente',
+  'speaker-check-link': "Testa l'altoparlante",
+  'speaker-check-link-measured': 'Altoparlante: fino a {{limit}} kHz',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

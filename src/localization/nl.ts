@@ -94,4 +94,52 @@ export const nl: Translations = {
   'timed-run-stop-hint-web':
     'Druk om te stoppen op Escape of tik met vier vingers tegelijk op het scherm.',
   'timed-run-stop': 'Stop',
+  // Speaker check
+  'speaker-check': 'Luidsprekertest',
+  'speaker-check-subtitle': 'Hoe hoog gaat deze telefoon echt?',
+  'speaker-check-intro':
+    "Yelvane speelt zo'n zes seconden lang een korte reeks oplopende tonen af, van 1 kHz tot 20 kHz.",
+  'speaker-check-intro-listen':
+    'Tegelijk luistert de microfoon mee om te meten welke tonen de luidspreker echt weergeeft.',
+  'speaker-check-tips':
+    'Leg de telefoon op een tafel, zet het volume hoog en zorg dat het stil is.',
+  'speaker-check-privacy':
+    'De microfoon wordt alleen tijdens de test gebruikt. Er wordt niets bewaard of verstuurd: het geluid wordt op dit apparaat gemeten en daarna weggegooid.',
+  'speaker-check-start': 'Test starten',
+  'speaker-check-running': 'Bezig met meten… houd de telefoon stil en zorg dat het stil blijft.',
+  'speaker-check-verdict':
+    'Deze telefoon speelt tot ongeveer {{limit}} kHz. Daarboven is het fluitje minstens 20 dB zwakker.',
+  'speaker-check-verdict-full': 'Deze telefoon speelt het hele bereik, tot 20 kHz.',
+  'speaker-check-verdict-none':
+    'De luidspreker van deze telefoon gaf geen van de testtonen boven 1 kHz duidelijk weer.',
+  'speaker-check-noisy':
+    'Er was te veel lawaai om te meten. Zoek een stillere plek en probeer het opnieuw.',
+  'speaker-check-silent':
+    'Er kwam niets terug. Controleer of de microfoon niet is afgedekt of gedempt en of het volume hoog staat, en probeer het opnieuw.',
+  'speaker-check-clipped':
+    'Het geluid overstuurde de microfoon, dus de niveaus kunnen iets te laag uitvallen.',
+  'speaker-check-try-again': 'Opnieuw proberen',
+  'speaker-check-denied':
+    'Yelvane mag de microfoon niet gebruiken en kan de luidspreker dus niet meten.',
+  'speaker-check-allow-ios':
+    'Om dit toe te staan, open je Instellingen, tik je op Yelvane en zet je Microfoon aan.',
+  'speaker-check-allow-android':
+    'Om dit toe te staan, open je Instellingen, ga je naar Apps › Yelvane › Rechten en sta je Microfoon toe.',
+  'speaker-check-allow-web':
+    'Om dit toe te staan, klik je op het pictogram links van de adresbalk, sta je de microfoon toe voor deze site en probeer je het opnieuw.',
+  'speaker-check-open-settings': 'Instellingen openen',
+  'speaker-check-unavailable':
+    'Er kon geen microfoon worden geopend. Controleer of er een is aangesloten die niet door een andere app wordt gebruikt, en probeer het opnieuw.',
+  'speaker-check-last': 'Laatste test op {{date}}: tot ongeveer {{limit}} kHz.',
+  'speaker-check-last-none':
+    'Laatste test op {{date}}: geen van de tonen boven 1 kHz kwam duidelijk terug.',
+  'speaker-check-plot':
+    'Gemeten respons: {{played}} van de {{total}} testtonen kwamen duidelijk terug.',
+  'speaker-check-legend-played': 'Weergegeven',
+  'speaker-check-legend-weak': 'Te zwak',
+  'speaker-check-legend-floor': 'Achtergrondgeluid',
+  'speaker-check-link': 'Luidspreker testen',
+  'speaker-check-link-measured': 'Luidspreker: tot {{limit}} kHz',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

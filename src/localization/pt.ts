@@ -94,4 +94,51 @@ export const pt: Translations = {
   'timed-run-stop-hint-web':
     'Para parar, pressione Esc ou toque na tela com quatro dedos ao mesmo tempo.',
   'timed-run-stop': 'Parar',
+  // Speaker check
+  'speaker-check': 'Teste do alto-falante',
+  'speaker-check-subtitle': 'Até onde este celular chega de verdade?',
+  'speaker-check-intro':
+    'O Yelvane toca uma curta sequência de tons crescentes, de 1 kHz a 20 kHz, por cerca de seis segundos.',
+  'speaker-check-intro-listen':
+    'Ao mesmo tempo, o microfone escuta para medir quais tons o alto-falante realmente reproduz.',
+  'speaker-check-tips':
+    'Coloque o celular sobre uma mesa, aumente o volume e mantenha o ambiente em silêncio.',
+  'speaker-check-privacy':
+    'O microfone é usado apenas durante o teste. Nada é guardado nem enviado a lugar nenhum: o som é medido neste aparelho e depois descartado.',
+  'speaker-check-start': 'Iniciar teste',
+  'speaker-check-running': 'Medindo… não mexa no celular e mantenha o silêncio.',
+  'speaker-check-verdict':
+    'Este celular toca até cerca de {{limit}} kHz. Acima disso, o apito fica pelo menos 20 dB mais fraco.',
+  'speaker-check-verdict-full': 'Este celular toca toda a faixa, até 20 kHz.',
+  'speaker-check-verdict-none':
+    'O alto-falante deste celular não reproduziu com clareza nenhum dos tons de teste acima de 1 kHz.',
+  'speaker-check-noisy':
+    'O ambiente estava barulhento demais para medir. Procure um lugar mais silencioso e tente de novo.',
+  'speaker-check-silent':
+    'Nada voltou. Verifique se o microfone não está coberto nem silenciado e se o volume está alto, e tente de novo.',
+  'speaker-check-clipped':
+    'O som saturou o microfone, então os níveis podem aparecer um pouco mais baixos.',
+  'speaker-check-try-again': 'Tentar de novo',
+  'speaker-check-denied':
+    'O Yelvane não tem permissão para usar o microfone, então não consegue medir o alto-falante.',
+  'speaker-check-allow-ios': 'Para permitir, abra Ajustes, toque em Yelvane e ative Microfone.',
+  'speaker-check-allow-android':
+    'Para permitir, abra Configurações, vá em Apps › Yelvane › Permissões e permita o microfone.',
+  'speaker-check-allow-web':
+    'Para permitir, clique no ícone à esquerda da barra de endereço, permita o microfone para este site e tente de novo.',
+  'speaker-check-open-settings': 'Abrir configurações',
+  'speaker-check-unavailable':
+    'Não foi possível abrir nenhum microfone. Verifique se há um conectado e se nenhum outro app o está usando, e tente de novo.',
+  'speaker-check-last': 'Último teste em {{date}}: até cerca de {{limit}} kHz.',
+  'speaker-check-last-none':
+    'Último teste em {{date}}: nenhum tom acima de 1 kHz voltou com clareza.',
+  'speaker-check-plot':
+    'Resposta medida: {{played}} de {{total}} tons de teste voltaram com clareza.',
+  'speaker-check-legend-played': 'Reproduzido',
+  'speaker-check-legend-weak': 'Fraco demais',
+  'speaker-check-legend-floor': 'Ruído ambiente',
+  'speaker-check-link': 'Testar alto-falante',
+  'speaker-check-link-measured': 'Alto-falante: até {{limit}} kHz',
+  'speaker-check-khz': 'kHz',
+  'speaker-check-db': 'dB',
 };

@@ -1,11 +1,7 @@
 import { AudioContext, AudioManager, OfflineAudioContext } from 'react-native-audio-api';
 
-import {
-  createAudioSession,
-  type AppAudioContext,
-  type OfflineRenderContext,
-  type Subscription,
-} from './audioSession';
+import { createAudioSession, type AppAudioContext } from './audioSession';
+import type { AudioContextModule } from './audioContextTypes';
 import { debugLog } from '../platform/log';
 import { asEngineContext, asOfflineRenderContext } from './deviceAudio';
 
@@ -33,48 +29,50 @@ const session = createAudioSession<AppAudioContext>({
  * The app's one context, created on first use. Every call counts as use: a
  * context suspended while idle resumes, and the idle countdown restarts.
  */
-export const getAudioContext = session.getAudioContext;
+export const getAudioContext: AudioContextModule['getAudioContext'] = session.getAudioContext;
 
 /** Called from a user gesture. Devices start their audio without one: nothing to unlock. */
-export function unlockAudio(): void {}
+export const unlockAudio: AudioContextModule['unlockAudio'] = () => {};
 
 /** The node every app sound connects to; it feeds the speaker. */
-export const getOutputNode = session.getOutputNode;
+export const getOutputNode: AudioContextModule['getOutputNode'] = session.getOutputNode;
 
 /**
  * Marks a sound source as sounding or silent; the context is kept running
  * while any source sounds and suspended a while after the last one stops.
  */
-export const setAudioActive = session.setAudioActive;
+export const setAudioActive: AudioContextModule['setAudioActive'] = session.setAudioActive;
 
 /** Runs `listener` once audio may sound: on devices, once the context exists. */
-export const onAudioUnlocked = session.onAudioUnlocked;
+export const onAudioUnlocked: AudioContextModule['onAudioUnlocked'] = session.onAudioUnlocked;
+
+/** Runs `listener` once, when the device turns out to have no audio that works. */
+export const onAudioUnavailable: AudioContextModule['onAudioUnavailable'] =
+  session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted: AudioContextModule['onAudioInterrupted'] =
+  session.onAudioInterrupted;
 
 /**
  * Runs `listener` once the context exists. Devices build it on first use,
  * not ahead: a running session would stop other apps' audio at launch.
  */
-export const onAudioPrepared = session.onAudioUnlocked;
+export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = session.onAudioUnlocked;
 
-/** Runs `listener` once, when the device turns out to have no audio that works. */
-export const onAudioUnavailable = session.onAudioUnavailable;
-
-/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
-export const onAudioInterrupted = session.onAudioInterrupted;
-
-export function createOfflineContext(
-  channels: number,
-  length: number,
-  sampleRate: number,
-): OfflineRenderContext {
+export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
+  channels,
+  length,
+  sampleRate,
+) => {
   return asOfflineRenderContext(new OfflineAudioContext(channels, length, sampleRate));
-}
+};
 
 /**
  * The media volume, reported on each change (0 to 1). The library tells
  * changes only, not the level at start.
  */
-export function observeOutputVolume(listener: (volume: number) => void): Subscription {
+export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (listener) => {
   AudioManager.observeVolumeChanges(true);
   const subscription = AudioManager.addSystemEventListener('volumeChange', (event) => {
     listener(event.value);
@@ -84,4 +82,4 @@ export function observeOutputVolume(listener: (volume: number) => void): Subscri
       subscription?.remove();
     },
   };
-}
+};

@@ -1,4 +1,5 @@
-import { createAudioSession, type OfflineRenderContext, type Subscription } from './audioSession';
+import { createAudioSession } from './audioSession';
+import type { AudioContextModule } from './audioContextTypes';
 import { debugLog } from '../platform/log';
 import { exposeTestHook } from '../platform/testHooks';
 
@@ -47,28 +48,36 @@ const session = createAudioSession<AudioContext>({
  * The page's one AudioContext, created on first use. Every call counts as
  * use: a context suspended while idle resumes, and the idle countdown restarts.
  */
-export const getAudioContext = session.getAudioContext;
+export const getAudioContext: AudioContextModule['getAudioContext'] = session.getAudioContext;
 
 /** Called from a user gesture: browsers start contexts suspended until one. */
-export function unlockAudio(): void {
+export const unlockAudio: AudioContextModule['unlockAudio'] = () => {
   try {
     notifyUnlocked(session.getAudioContext());
   } catch {
     // No audio in this browser: told once through onAudioUnavailable.
   }
-}
+};
 
 /** The node every app sound connects to; browser tests tap it with an analyser. */
-export const getOutputNode = session.getOutputNode;
+export const getOutputNode: AudioContextModule['getOutputNode'] = session.getOutputNode;
 
 /**
  * Marks a sound source as sounding or silent; the context is kept running
  * while any source sounds and suspended a while after the last one stops.
  */
-export const setAudioActive = session.setAudioActive;
+export const setAudioActive: AudioContextModule['setAudioActive'] = session.setAudioActive;
 
 /** Runs `listener` once audio may sound (after the first user gesture in a browser). */
-export const onAudioUnlocked = session.onAudioUnlocked;
+export const onAudioUnlocked: AudioContextModule['onAudioUnlocked'] = session.onAudioUnlocked;
+
+/** Runs `listener` once, when this browser turns out to have no audio that works. */
+export const onAudioUnavailable: AudioContextModule['onAudioUnavailable'] =
+  session.onAudioUnavailable;
+
+/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+export const onAudioInterrupted: AudioContextModule['onAudioInterrupted'] =
+  session.onAudioInterrupted;
 
 const preparedListeners: (() => void)[] = [];
 let prepared = false;
@@ -78,10 +87,10 @@ let prepared = false;
  * idle after loading (a browser creates it suspended until a gesture), so
  * that the first press only has to resume it.
  */
-export function onAudioPrepared(listener: () => void): void {
+export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = (listener) => {
   if (prepared) listener();
   else preparedListeners.push(listener);
-}
+};
 
 function prepareWhenIdle(): void {
   const run = () => {
@@ -95,27 +104,21 @@ function prepareWhenIdle(): void {
   else setTimeout(run, 200);
 }
 
-/** Runs `listener` once, when this browser turns out to have no audio that works. */
-export const onAudioUnavailable = session.onAudioUnavailable;
-
-/** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
-export const onAudioInterrupted = session.onAudioInterrupted;
-
-export function createOfflineContext(
-  channels: number,
-  length: number,
-  sampleRate: number,
-): OfflineRenderContext {
+export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
+  channels,
+  length,
+  sampleRate,
+) => {
   const Ctor =
     globalThis.OfflineAudioContext ?? (globalThis as WebAudioWindow).webkitOfflineAudioContext;
   if (!Ctor) throw new Error('This browser cannot render audio offline');
   return new Ctor(channels, length, sampleRate);
-}
+};
 
 /** Browsers expose no output volume or mute state. */
-export function observeOutputVolume(_listener: (volume: number) => void): Subscription {
+export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (_listener) => {
   return { remove() {} };
-}
+};
 
 // Any gesture may be the one that lets audio start, and one after an idle
 // suspension brings the context back before the app's own handler plays.

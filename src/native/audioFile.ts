@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import type { AudioFileModule } from './audioFileTypes';
 
 let previous: File | undefined;
 
@@ -6,11 +7,11 @@ let previous: File | undefined;
  * Writes an audio file to the app's cache folder and answers its file URI.
  * Only the newest file is kept: the one before it has been shared already.
  */
-export async function saveAudioFile(
-  bytes: Uint8Array<ArrayBuffer>,
-  fileName: string,
-  _contentType: string,
-): Promise<string> {
+export const saveAudioFile: AudioFileModule['saveAudioFile'] = async (
+  bytes,
+  fileName,
+  _contentType,
+) => {
   const file = new File(Paths.cache, fileName);
   file.create({ overwrite: true });
   file.write(bytes);
@@ -23,4 +24,4 @@ export async function saveAudioFile(
   }
   previous = file;
   return file.uri;
-}
+};

@@ -1,3 +1,5 @@
+import type { AudioFileModule } from './audioFileTypes';
+
 /** How long a file's address stays valid if no newer file replaces it. */
 export const blobLifetimeMs = 10 * 60_000;
 
@@ -13,11 +15,11 @@ function release(entry: NonNullable<typeof previous>): void {
  * it, its name in the fragment (a blob has none of its own). The address is
  * released when the next file is made, or after a while.
  */
-export async function saveAudioFile(
-  bytes: Uint8Array<ArrayBuffer>,
-  fileName: string,
-  contentType: string,
-): Promise<string> {
+export const saveAudioFile: AudioFileModule['saveAudioFile'] = async (
+  bytes,
+  fileName,
+  contentType,
+) => {
   const url = URL.createObjectURL(new Blob([bytes], { type: contentType }));
   if (previous) release(previous);
   const entry = {
@@ -29,4 +31,4 @@ export async function saveAudioFile(
   };
   previous = entry;
   return `${url}#${encodeURIComponent(fileName)}`;
-}
+};

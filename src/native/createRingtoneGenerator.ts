@@ -1,3 +1,4 @@
+import type { AudioFileModule } from './audioFileTypes';
 import { encodeMp3, mp3Options, type Mp3Options } from './ringtone/encodeMp3';
 import { withInfoTag } from './ringtone/infoTag';
 import { frameSamples, planLoop, repeatLoop } from './ringtone/loopFrames';
@@ -12,7 +13,7 @@ export const ringtoneContentType = 'audio/mpeg';
 
 export interface RingtoneDependencies {
   /** Keeps the file and answers its location. */
-  save: (bytes: Uint8Array<ArrayBuffer>, fileName: string, contentType: string) => Promise<string>;
+  save: AudioFileModule['saveAudioFile'];
   shape?: RingtoneShape;
   mp3?: Mp3Options;
 }

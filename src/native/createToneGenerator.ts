@@ -25,7 +25,8 @@ export interface ToneGeneratorModule {
 /**
  * Starts and stops planned on the audio clock, so they land to the sample
  * whatever the JS timers do. Calls come in time order; `stop()` cancels
- * whatever is planned and silences at once.
+ * whatever is planned and silences at once. Planned spans count in
+ * `isPlaying` but are not announced to the playing listeners.
  */
 export interface ToneScheduling {
   /** The audio clock in seconds (standing still while suspended); undefined without audio. */
@@ -229,7 +230,11 @@ export function createToneGenerator(
       const span = planned.at(-1);
       if (!g || span?.until !== Infinity) return;
       span.until = Math.max(when, g.context.currentTime, span.from);
-      notifySilent(g, g.close(span.until));
+      try {
+        notifySilent(g, g.close(span.until));
+      } catch (error) {
+        debugLog('Error stopping tone:', error);
+      }
     },
   };
 }

@@ -1,5 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Svg, { Path } from 'react-native-svg';
+import { Glyph } from '../components/ui/glyph';
 
 export interface TabBarIconProps {
   color: string;
@@ -35,22 +34,21 @@ const clickerPath = [
   'M230 395V430A26 26 0 0 0 282 430V395H306V430A50 50 0 0 1 206 430V395Z',
 ].join('');
 
+// Three dots in a row: more to come.
+const dotsPaths = [
+  'M4 9.4A2.6 2.6 0 1 1 4 14.6A2.6 2.6 0 1 1 4 9.4Z',
+  'M12 9.4A2.6 2.6 0 1 1 12 14.6A2.6 2.6 0 1 1 12 9.4Z',
+  'M20 9.4A2.6 2.6 0 1 1 20 14.6A2.6 2.6 0 1 1 20 9.4Z',
+];
+
 export function MainTabBarIcon({ color, size }: TabBarIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 50 50">
-      <Path d={whistlePath} fill={color} fillRule="nonzero" />
-    </Svg>
-  );
+  return <Glyph size={size} color={color} viewBox="0 0 50 50" paths={[whistlePath]} />;
 }
 
 export function ClickerTabBarIcon({ color, size }: TabBarIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 512 512">
-      <Path d={clickerPath} fill={color} fillRule="nonzero" />
-    </Svg>
-  );
+  return <Glyph size={size} color={color} viewBox="0 0 512 512" paths={[clickerPath]} />;
 }
 
 export function MoreTabBarIcon({ color, size }: TabBarIconProps) {
-  return <FontAwesome5 name="ellipsis-h" solid color={color} size={size} />;
+  return <Glyph size={size} color={color} viewBox="0 0 24 24" paths={dotsPaths} />;
 }

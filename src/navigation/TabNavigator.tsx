@@ -16,6 +16,7 @@ import {
   MoreScreen,
   OverlayScreen,
   PatternSelectorScreen,
+  SpeakerCheckScreen,
   TimerScreen,
   WebViewScreen,
 } from '../screens';
@@ -101,6 +102,11 @@ export function MoreNavigator() {
         name="Web"
         component={WebViewScreen}
         options={{ title: translate('instructions') }}
+      />
+      <MoreStack.Screen
+        name="SpeakerCheck"
+        component={SpeakerCheckScreen}
+        options={{ title: translate('speaker-check') }}
       />
     </MoreStack.Navigator>
   );

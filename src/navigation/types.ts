@@ -15,6 +15,7 @@ export type ClickerStackParamList = {
 export type MoreStackParamList = {
   [infoRoute: string]: undefined;
   Web: undefined;
+  SpeakerCheck: undefined;
 };
 
 export type TabParamList = {

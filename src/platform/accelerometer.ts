@@ -4,12 +4,10 @@ import {
   firstAvailable,
   gravityRemover,
   listenToSource,
+  type AccelerometerModule,
   preferGravityFree,
   toReading,
-  type MotionErrorHandler,
-  type MotionReadingHandler,
   type MotionSource,
-  type MotionSubscription,
 } from './accelerometerStream';
 
 export type {
@@ -75,12 +73,12 @@ const motion = firstAvailable(deviceMotion, rawAccelerometer);
  * The phone's motion at the platform's default rate. Where there is no sensor
  * the error handler is called instead, once.
  */
-export function listenToAccelerometer(
-  onReading: MotionReadingHandler,
-  onError: MotionErrorHandler,
-): MotionSubscription {
+export const listenToAccelerometer: AccelerometerModule['listenToAccelerometer'] = (
+  onReading,
+  onError,
+) => {
   return listenToSource(motion, onReading, onError);
-}
+};
 
 /** Browsers that ask before sharing motion need a user gesture for it; devices do not. */
-export function requestMotionPermission(): void {}
+export const requestMotionPermission: AccelerometerModule['requestMotionPermission'] = () => {};

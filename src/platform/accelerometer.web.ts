@@ -1,11 +1,9 @@
 import {
   listenToSource,
+  type AccelerometerModule,
   preferGravityFree,
   toReading,
-  type MotionErrorHandler,
-  type MotionReadingHandler,
   type MotionSource,
-  type MotionSubscription,
 } from './accelerometerStream';
 import { debugLog } from './log';
 
@@ -59,26 +57,26 @@ function pageHost(): MotionHost | undefined {
   return typeof window === 'undefined' ? undefined : (window as unknown as MotionHost);
 }
 
-export function listenToAccelerometer(
-  onReading: MotionReadingHandler,
-  onError: MotionErrorHandler,
-): MotionSubscription {
+export const listenToAccelerometer: AccelerometerModule['listenToAccelerometer'] = (
+  onReading,
+  onError,
+) => {
   const host = pageHost() ?? {
     addEventListener: () => {},
     removeEventListener: () => {},
   };
   return listenToSource(webMotionSource(host), onReading, onError);
-}
+};
 
 /**
  * Asks for motion events where the browser requires it (iOS Safari), which it
  * allows only inside a user gesture. The answer is remembered for the page, so
  * the timed run's later request is answered without asking.
  */
-export function requestMotionPermission(): void {
+export const requestMotionPermission: AccelerometerModule['requestMotionPermission'] = () => {
   const Ctor = pageHost()?.DeviceMotionEvent;
   if (typeof Ctor?.requestPermission !== 'function') return;
   Ctor.requestPermission().catch((error: unknown) =>
     debugLog('Error requesting motion permission:', error),
   );
-}
+};

@@ -90,6 +90,17 @@ export function toReading(
   return { x, y, z };
 }
 
+/** The motion service, as both platforms offer it. */
+export interface AccelerometerModule {
+  /** The phone's motion; where there is no sensor the error handler is called instead, once. */
+  listenToAccelerometer(
+    onReading: MotionReadingHandler,
+    onError: MotionErrorHandler,
+  ): MotionSubscription;
+  /** Asks for motion events where the platform needs a user gesture for it. */
+  requestMotionPermission(): void;
+}
+
 /** How much of the gravity estimate each new sample keeps (a low-pass over about five samples). */
 export const GRAVITY_SMOOTHING = 0.8;
 

@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
+import type { ClipboardModule } from './clipboardTypes';
 
-export async function copyText(text: string): Promise<void> {
+export const copyText: ClipboardModule['copyText'] = async (text: string) => {
   await Clipboard.setStringAsync(text);
-}
+};

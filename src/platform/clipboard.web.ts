@@ -1,5 +1,7 @@
+import type { ClipboardModule } from './clipboardTypes';
+
 /** Copies with the asynchronous Clipboard API, falling back to a selected text area and "copy". */
-export async function copyText(text: string): Promise<void> {
+export const copyText: ClipboardModule['copyText'] = async (text: string) => {
   try {
     if (!navigator.clipboard) throw new Error('no clipboard API');
     await navigator.clipboard.writeText(text);
@@ -19,4 +21,4 @@ export async function copyText(text: string): Promise<void> {
   } finally {
     area.remove();
   }
-}
+};

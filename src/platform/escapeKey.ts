@@ -1,7 +1,8 @@
-/** Stops listening. */
-export type RemoveEscapeListener = () => void;
+import type { EscapeKeyModule } from './escapeKeyTypes';
+
+export type { RemoveEscapeListener } from './escapeKeyTypes';
 
 /** Calls `onEscape` when the Escape key is pressed; devices have no such key. */
-export function onEscapeKey(_onEscape: () => void): RemoveEscapeListener {
+export const onEscapeKey: EscapeKeyModule['onEscapeKey'] = () => {
   return () => {};
-}
+};

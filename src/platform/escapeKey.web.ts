@@ -1,9 +1,9 @@
-import type { RemoveEscapeListener } from './escapeKey';
+import type { EscapeKeyModule } from './escapeKeyTypes';
 
-export type { RemoveEscapeListener } from './escapeKey';
+export type { RemoveEscapeListener } from './escapeKeyTypes';
 
 /** Calls `onEscape` when the Escape key is pressed anywhere on the page. */
-export function onEscapeKey(onEscape: () => void): RemoveEscapeListener {
+export const onEscapeKey: EscapeKeyModule['onEscapeKey'] = (onEscape) => {
   if (typeof document === 'undefined') return () => {};
   const listener = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -12,4 +12,4 @@ export function onEscapeKey(onEscape: () => void): RemoveEscapeListener {
   };
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);
-}
+};

@@ -1,14 +1,14 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { debugLog } from './log';
+import type { KeepAwakeModule } from './keepAwakeTypes';
 
-/** Ends one hold on the display; calling it again does nothing. */
-export type ReleaseKeepAwake = () => void;
+export type { ReleaseKeepAwake } from './keepAwakeTypes';
 
 let holds = 0;
 
 /** Keeps the display from dimming or locking until the returned release is called. */
-export function keepScreenAwake(): ReleaseKeepAwake {
+export const keepScreenAwake: KeepAwakeModule['keepScreenAwake'] = () => {
   // A tag of its own, so that one screen's release cannot end another's hold.
   const tag = `yelvane-awake-${++holds}`;
   let released = false;
@@ -18,4 +18,4 @@ export function keepScreenAwake(): ReleaseKeepAwake {
     released = true;
     deactivateKeepAwake(tag).catch((error: unknown) => debugLog('Error keeping awake:', error));
   };
-}
+};

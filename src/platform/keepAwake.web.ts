@@ -1,6 +1,6 @@
-import type { ReleaseKeepAwake } from './keepAwake';
+import type { KeepAwakeModule, ReleaseKeepAwake } from './keepAwakeTypes';
 
-export type { ReleaseKeepAwake } from './keepAwake';
+export type { ReleaseKeepAwake } from './keepAwakeTypes';
 
 /** The parts of the page the wake lock needs; tests pass their own. */
 export interface WakeLockHost {
@@ -50,7 +50,7 @@ export function holdWakeLock(host: WakeLockHost): ReleaseKeepAwake {
   };
 }
 
-export function keepScreenAwake(): ReleaseKeepAwake {
+export const keepScreenAwake: KeepAwakeModule['keepScreenAwake'] = () => {
   if (typeof document === 'undefined' || typeof navigator === 'undefined') return () => {};
   return holdWakeLock({ navigator, document });
-}
+};

@@ -1,7 +1,7 @@
 import { LaunchArguments } from 'react-native-launch-arguments';
 
 import { debugLog } from './log';
-import type { LaunchArgumentMap } from './launchArgumentsValue';
+import type { LaunchArgumentsModule } from './launchArgumentsValue';
 
 export type { LaunchArgumentMap } from './launchArgumentsValue';
 
@@ -10,7 +10,7 @@ export type { LaunchArgumentMap } from './launchArgumentsValue';
  * library reads them once per run and takes each value as JSON when it
  * parses, as text otherwise.
  */
-export function getLaunchArguments(): LaunchArgumentMap {
+export const getLaunchArguments: LaunchArgumentsModule['getLaunchArguments'] = () => {
   try {
     return LaunchArguments.value<Record<string, unknown>>();
   } catch (error) {
@@ -18,4 +18,4 @@ export function getLaunchArguments(): LaunchArgumentMap {
     debugLog('err', error);
     return {};
   }
-}
+};

@@ -1,4 +1,8 @@
-import { parseLaunchArgumentValue, type LaunchArgumentMap } from './launchArgumentsValue';
+import {
+  parseLaunchArgumentValue,
+  type LaunchArgumentMap,
+  type LaunchArgumentsModule,
+} from './launchArgumentsValue';
 
 export type { LaunchArgumentMap } from './launchArgumentsValue';
 
@@ -16,8 +20,8 @@ export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
   return map;
 }
 
-export function getLaunchArguments(): LaunchArgumentMap {
+export const getLaunchArguments: LaunchArgumentsModule['getLaunchArguments'] = () => {
   if (cached) return cached;
   cached = launchArgumentsFromQuery(initialSearch);
   return cached;
-}
+};

@@ -1,10 +1,12 @@
+import type { LinkingModule } from './linkingTypes';
+
 /**
  * Hands a link to the browser. Mail and phone links go to the system's
  * handler through a link click, which keeps this page and opens no empty tab;
  * a browser does not tell whether a handler took them, so they always resolve.
  * Other addresses open in a new tab.
  */
-export async function openUrl(url: string): Promise<void> {
+export const openUrl: LinkingModule['openUrl'] = async (url: string) => {
   if (/^(mailto|tel|sms):/i.test(url)) {
     const link = document.createElement('a');
     link.href = url;
@@ -17,4 +19,4 @@ export async function openUrl(url: string): Promise<void> {
     return;
   }
   window.open(url, '_blank', 'noopener');
-}
+};

@@ -1,10 +1,7 @@
 import { I18nManager, Platform, Settings } from 'react-native';
+import type { LocaleModule } from './localeTypes';
 
-/** What the device tells about its language, in the platform's own form. */
-export type LocaleSource =
-  | { platform: 'ios'; appleLocale?: string; appleLanguages?: readonly string[] }
-  | { platform: 'android'; localeIdentifier?: string }
-  | { platform: 'web'; languages: readonly string[] };
+export type { LocaleSource } from './localeTypes';
 
 function readSetting(key: string): unknown {
   try {
@@ -19,7 +16,7 @@ function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function readLocaleSource(): LocaleSource {
+export const readLocaleSource: LocaleModule['readLocaleSource'] = () => {
   if (Platform.OS === 'ios') {
     const languages = readSetting('AppleLanguages');
     return {
@@ -34,4 +31,4 @@ export function readLocaleSource(): LocaleSource {
     platform: 'android',
     localeIdentifier: asText(I18nManager.getConstants().localeIdentifier),
   };
-}
+};

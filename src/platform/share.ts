@@ -2,37 +2,12 @@ import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import { messageWithLink } from './shareMessage';
+import type { ShareModule } from './shareTypes';
 
-export interface ShareResult {
-  /**
-   * "sharedAction" or "dismissedAction", as React Native's Share reports it;
-   * "unknownAction" where the platform does not tell (an Android file share).
-   */
-  action: string;
-  /** The activity chosen, where the platform tells it. */
-  activityType?: string | null;
-}
-
-export interface TextShare {
-  message?: string;
-  title?: string;
-  url?: string;
-  dialogTitle?: string;
-  subject?: string;
-}
-
-export interface FileShare {
-  /** A file location (file:// on devices, a blob: address on the web). */
-  url: string;
-  mimeType: string;
-  title?: string;
-  message?: string;
-  dialogTitle?: string;
-  subject?: string;
-}
+export type { FileShare, ShareResult, TextShare } from './shareTypes';
 
 /** Opens the platform share sheet with a text and a link. */
-export async function shareText(content: TextShare): Promise<ShareResult> {
+export const shareText: ShareModule['shareText'] = async (content) => {
   const { message, title, url, dialogTitle, subject } = content;
   if (!message && !url) throw new Error('nothing to share');
   // Android's share intent carries no separate link: it travels in the message.
@@ -44,7 +19,7 @@ export async function shareText(content: TextShare): Promise<ShareResult> {
         : { title, url };
   const result = await Share.share(payload, { dialogTitle, subject });
   return { action: result.action, activityType: result.activityType ?? null };
-}
+};
 
 /** What a file share reports where the platform does not tell shared from dismissed. */
 export const unknownShareAction = 'unknownAction';
@@ -58,7 +33,7 @@ export const unknownShareAction = 'unknownAction';
  *   its intent takes no message, title or subject, and the chooser does not
  *   tell what the user did, so the action is reported as unknown.
  */
-export async function shareFile(content: FileShare): Promise<ShareResult> {
+export const shareFile: ShareModule['shareFile'] = async (content) => {
   if (Platform.OS === 'ios') {
     const result = await Share.share(
       content.message ? { url: content.url, message: content.message } : { url: content.url },
@@ -73,4 +48,4 @@ export async function shareFile(content: FileShare): Promise<ShareResult> {
     dialogTitle: content.dialogTitle,
   });
   return { action: unknownShareAction, activityType: null };
-}
+};

@@ -1,10 +1,10 @@
 import { translate } from '../localization/i18n';
 import { copyText } from './clipboard';
-import type { FileShare, ShareResult, TextShare } from './share';
 import { fileNameFor, messageWithLink } from './shareMessage';
+import type { FileShare, ShareModule } from './shareTypes';
 import { showShareToast } from '../components/ui/shareToast';
 
-export type { FileShare, ShareResult, TextShare } from './share';
+export type { FileShare, ShareResult, TextShare } from './shareTypes';
 
 /** The longest a share sheet that never answers keeps the app waiting. */
 export const shareAnswerLimitMs = 60_000;
@@ -70,7 +70,7 @@ function canShareFiles(data: ShareData): boolean {
  * The browser's share sheet where it has one; elsewhere the link and message
  * go to the clipboard and a short notice says so.
  */
-export async function shareText(content: TextShare): Promise<ShareResult> {
+export const shareText: ShareModule['shareText'] = async (content) => {
   const { message, title, url } = content;
   if (!message && !url) throw new Error('nothing to share');
   const data: ShareData = { title, text: message, url };
@@ -87,7 +87,7 @@ export async function shareText(content: TextShare): Promise<ShareResult> {
   await copyText(messageWithLink(message, url));
   showShareToast(translate('link-copied'));
   return { action: 'sharedAction', activityType: 'clipboard' };
-}
+};
 
 async function fileFromUrl(content: FileShare): Promise<File> {
   const blob = await (await fetch(content.url)).blob();
@@ -109,7 +109,7 @@ function download(url: string, name: string): void {
  * The browser's share sheet with the file where it can take files; a
  * download of the file otherwise.
  */
-export async function shareFile(content: FileShare): Promise<ShareResult> {
+export const shareFile: ShareModule['shareFile'] = async (content) => {
   const file = await fileFromUrl(content);
   const data: ShareData = { files: [file], title: content.title, text: content.message };
   if (canShareFiles(data)) {
@@ -124,4 +124,4 @@ export async function shareFile(content: FileShare): Promise<ShareResult> {
   }
   download(content.url, file.name);
   return { action: 'sharedAction', activityType: 'download' };
-}
+};

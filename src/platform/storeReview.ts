@@ -1,21 +1,8 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
+import type { RatingRequest, StoreReviewModule } from './storeReviewTypes';
 
-export interface RatingRequest {
-  /** Try the platform's in-app prompt before anything else. */
-  preferInApp: boolean;
-  /** When the in-app prompt fails, open the app's store page instead. */
-  openAppStoreIfInAppFails: boolean;
-  iosAppStoreId: string;
-  androidPackageName: string;
-  /** Opened when the store page itself cannot be opened. */
-  fallbackUrl: string;
-}
-
-export interface RatingOutcome {
-  success: boolean;
-  errorMessage?: string;
-}
+export type { RatingOutcome, RatingRequest } from './storeReviewTypes';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -47,7 +34,9 @@ async function openFirst(urls: string[]): Promise<boolean> {
  * store page, then the fallback address. Never throws: a failure is answered
  * with its error text.
  */
-export async function requestStoreRating(request: RatingRequest): Promise<RatingOutcome> {
+export const requestStoreRating: StoreReviewModule['requestStoreRating'] = async (
+  request: RatingRequest,
+) => {
   let inAppError = 'in-app review is not available on this device';
   if (request.preferInApp) {
     try {
@@ -63,4 +52,4 @@ export async function requestStoreRating(request: RatingRequest): Promise<Rating
   const targets = [...storePageUrls(request), request.fallbackUrl].filter((url) => url !== '');
   if (await openFirst(targets)) return { success: true };
   return { success: false, errorMessage: `${inAppError}; the store page could not be opened` };
-}
+};

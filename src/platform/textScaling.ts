@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the live module object, not a copy */
 import { createElement, type ComponentType } from 'react';
 import type { TextProps } from 'react-native';
+import type { TextScalingModule } from './textScalingTypes';
 
 type ReactNativeModule = typeof import('react-native');
 type ScalingOffText = ComponentType<TextProps> & { scalingOff?: true };
@@ -15,7 +16,7 @@ type ScalingOffText = ComponentType<TextProps> & { scalingOff?: true };
  * Modules read `Text` from those exports when they draw, so the wrapper
  * serves everything drawn afterwards.
  */
-export function disableTextScaling(): void {
+export const disableTextScaling: TextScalingModule['disableTextScaling'] = () => {
   const RN = require('react-native') as ReactNativeModule;
   const Original = RN.Text as unknown as ScalingOffText;
   if (Original.scalingOff) return;
@@ -24,4 +25,4 @@ export function disableTextScaling(): void {
   Text.displayName = 'Text';
   Text.scalingOff = true;
   Object.defineProperty(RN, 'Text', { configurable: true, enumerable: true, get: () => Text });
-}
+};

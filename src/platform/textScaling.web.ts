@@ -1,2 +1,4 @@
+import type { TextScalingModule } from './textScalingTypes';
+
 /** Browsers scale text with their own zoom, which the page does not override. */
-export function disableTextScaling(): void {}
+export const disableTextScaling: TextScalingModule['disableTextScaling'] = () => {};

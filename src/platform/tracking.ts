@@ -4,25 +4,25 @@ import {
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
+import type { TrackingModule } from './trackingTypes';
 
-/** The facility's status values as they are, plus "unavailable" where there is no such permission. */
-export type TrackingStatus = `${PermissionStatus}` | 'unavailable';
+export type { TrackingStatus } from './trackingTypes';
 
 /** Whether the user has not decided yet, so the app may still ask. */
-export function isAskable(status: TrackingStatus): boolean {
+export const isAskable: TrackingModule['isAskable'] = (status) => {
   return status === PermissionStatus.UNDETERMINED;
-}
+};
 
 // The app-tracking permission exists only on iOS.
 const isAvailable = () => Platform.OS === 'ios';
 
-export async function getTrackingStatus(): Promise<TrackingStatus> {
+export const getTrackingStatus: TrackingModule['getTrackingStatus'] = async () => {
   if (!isAvailable()) return 'unavailable';
   return (await getTrackingPermissionsAsync()).status;
-}
+};
 
 /** Shows the platform's prompt with the usage description declared in the iOS build. */
-export async function requestTracking(): Promise<TrackingStatus> {
+export const requestTracking: TrackingModule['requestTracking'] = async () => {
   if (!isAvailable()) return 'unavailable';
   return (await requestTrackingPermissionsAsync()).status;
-}
+};

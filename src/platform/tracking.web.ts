@@ -1,16 +1,16 @@
-import type { TrackingStatus } from './tracking';
+import type { TrackingModule } from './trackingTypes';
 
-export type { TrackingStatus } from './tracking';
+export type { TrackingStatus } from './trackingTypes';
 
 // Browsers have no app-tracking permission; the native module is never loaded here.
-export function isAskable(status: TrackingStatus): boolean {
+export const isAskable: TrackingModule['isAskable'] = (status) => {
   return status === 'undetermined';
-}
+};
 
-export async function getTrackingStatus(): Promise<TrackingStatus> {
+export const getTrackingStatus: TrackingModule['getTrackingStatus'] = async () => {
   return 'unavailable';
-}
+};
 
-export async function requestTracking(): Promise<TrackingStatus> {
+export const requestTracking: TrackingModule['requestTracking'] = async () => {
   return 'unavailable';
-}
+};

@@ -2,13 +2,9 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { openUrl } from './linking';
+import type { HtmlViewProps } from './webViewTypes';
 
-export interface HtmlViewProps {
-  html: string;
-  /** Names the page for assistive technology. */
-  title?: string;
-  testID?: string;
-}
+export type { HtmlViewProps } from './webViewTypes';
 
 // Every origin may load in the view; links to mail or phone apps go to them.
 const ORIGIN_WHITELIST = ['*'];

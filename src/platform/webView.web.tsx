@@ -1,6 +1,6 @@
-import type { HtmlViewProps } from './webView';
+import type { HtmlViewProps } from './webViewTypes';
 
-export type { HtmlViewProps } from './webView';
+export type { HtmlViewProps } from './webViewTypes';
 
 /**
  * The page in a sandboxed frame that runs no script. Links open in a new tab,

@@ -8,6 +8,7 @@ import { LoadingModal } from '../components/LoadingModal';
 import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
+import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
@@ -144,18 +145,23 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
 
 function FrequencySlider() {
   const frequency = useWhistleSelector(selectFrequency);
+  const speakerLimit = useWhistleSelector((state) => state.speakerCheck?.limitHz);
   const actions = useWhistleActions();
   const onSliderChange = useCallback(
     (value: number) => actions.setFrequency(Number(value)),
     [actions],
   );
   return (
-    <SliderBar
-      value={frequency}
-      minimumValue={FREQUENCY_MIN}
-      maximumValue={FREQUENCY_MAX}
-      onValueChange={onSliderChange}
-    />
+    <>
+      <SliderBar
+        value={frequency}
+        minimumValue={FREQUENCY_MIN}
+        maximumValue={FREQUENCY_MAX}
+        onValueChange={onSliderChange}
+        mark={speakerLimit}
+      />
+      <SpeakerCheckLink limitHz={speakerLimit} />
+    </>
   );
 }
 

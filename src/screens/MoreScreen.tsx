@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -11,6 +10,7 @@ import {
   type SectionListData,
 } from 'react-native';
 
+import { ChevronIcon } from '../components/ChevronIcon';
 import { appInfo } from '../config';
 import { translate } from '../localization/i18n';
 import type { TranslationKey } from '../localization/en';
@@ -20,7 +20,7 @@ import { images } from '../assets/images';
 import { shareApp } from '../services/shareApp';
 import { emailSupport } from '../services/supportMail';
 
-type InfoRowKey = 'instructions' | 'email' | 'share';
+type InfoRowKey = 'instructions' | 'speakerCheck' | 'email' | 'share';
 
 interface InfoRow {
   key: InfoRowKey;
@@ -42,6 +42,7 @@ const sections: readonly SectionListData<Row, Section>[] = [
     title: 'info',
     data: [
       { key: 'instructions', title: 'instructions', subtitle: 'instructions-subtitle' },
+      { key: 'speakerCheck', title: 'speaker-check', subtitle: 'speaker-check-subtitle' },
       { key: 'email', title: 'email-support', subtitle: 'email-support-subtitle' },
       { key: 'share', title: 'share-friend', subtitle: 'share-friend-subtitle' },
     ],
@@ -74,7 +75,7 @@ function InfoRowView({ row, onPress }: { row: InfoRow; onPress: () => void }) {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{translate(row.subtitle)}</Text>
       </View>
-      <FontAwesome5 name="chevron-right" solid size={20} color="grey" />
+      <ChevronIcon />
     </Pressable>
   );
 }
@@ -84,6 +85,7 @@ export function MoreScreen() {
 
   const actions: Record<InfoRowKey, () => void> = {
     instructions: () => navigation.navigate('Web'),
+    speakerCheck: () => navigation.navigate('SpeakerCheck'),
     email: () => void emailSupport(),
     // The row neither waits for the share nor shows its failure.
     share: () => void shareApp('more_screen').catch((error: unknown) => debugLog('err', error)),

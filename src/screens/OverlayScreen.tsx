@@ -61,6 +61,7 @@ export function OverlayScreen({ navigation }: Props) {
         testID="overlay"
         style={styles.fill}
         accessible
+        role="timer"
         accessibilityLabel={[phase, time].filter(Boolean).join(', ')}
         accessibilityHint={hint}
         accessibilityActions={[

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { requestMotionPermission } from '../platform/accelerometer';
+import { ChevronIcon } from '../components/ChevronIcon';
 import { SelectPicker } from '../components/ui/picker';
 import { useWhistle } from '../state';
 import { timerItems } from './timer/timerItems';
@@ -79,7 +79,7 @@ function PickerRow({ label, children }: { label: string; children: ReactNode }) 
     <View style={[styles.row, styles.tall]}>
       <Text style={styles.label}>{`${label}:`}</Text>
       {children}
-      <FontAwesome5 name="chevron-right" solid size={20} color="grey" />
+      <ChevronIcon />
     </View>
   );
 }

@@ -1,17 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { translate } from '../localization/i18n';
-import { HtmlView } from '../platform/webView';
-import { instructionsHtml } from './instructionsPage';
+// The page and its viewer are not needed for the first screen: they load on the first visit.
+const InstructionsView = lazy(() => import('./InstructionsView'));
 
 export function WebViewScreen() {
   return (
     <View style={styles.screen}>
-      <HtmlView
-        html={instructionsHtml}
-        title={translate('instructions')}
-        testID="instructions-page"
-      />
+      <Suspense fallback={null}>
+        <InstructionsView />
+      </Suspense>
     </View>
   );
 }

@@ -1,7 +1,14 @@
+import { lazyScreen } from './lazyScreen';
+
+// The first screen ships with the app; the others load when first shown.
 export { HomeScreen } from './HomeScreen';
-export { PatternSelectorScreen } from './PatternSelectorScreen';
-export { TimerScreen } from './TimerScreen';
-export { OverlayScreen } from './OverlayScreen';
-export { ClickerScreen } from './ClickerScreen';
-export { MoreScreen } from './MoreScreen';
+export const PatternSelectorScreen = lazyScreen(
+  'PatternSelectorScreen',
+  () => import('./PatternSelectorScreen'),
+);
+export const TimerScreen = lazyScreen('TimerScreen', () => import('./TimerScreen'));
+export const OverlayScreen = lazyScreen('OverlayScreen', () => import('./OverlayScreen'));
+export const ClickerScreen = lazyScreen('ClickerScreen', () => import('./ClickerScreen'));
+export const MoreScreen = lazyScreen('MoreScreen', () => import('./MoreScreen'));
 export { WebViewScreen } from './WebViewScreen';
+export { SpeakerCheckScreen } from './SpeakerCheckScreen';

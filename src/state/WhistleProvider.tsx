@@ -17,6 +17,7 @@ import {
   defaultWhistleState,
   type ClickerFile,
   type PatternKey,
+  type SpeakerCheckRecord,
   type TimerOptions,
   type WhistleInfo,
   type WhistleMode,
@@ -34,6 +35,7 @@ export interface WhistleActions {
   resetState(): void;
   setClicker(fileName: ClickerFile): void;
   setRatingsShown(flag: boolean): void;
+  setSpeakerCheck(record: SpeakerCheckRecord): void;
 }
 
 interface WhistleContextValue {
@@ -82,6 +84,7 @@ export function WhistleProvider({
       },
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
+      setSpeakerCheck: (payload) => dispatch({ type: 'SET_SPEAKER_CHECK', payload }),
     }),
     [dispatch, clearExtras],
   );

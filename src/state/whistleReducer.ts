@@ -42,5 +42,7 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
       return { ...state, clicker: action.payload };
     case 'SET_RATINGS_SHOWN':
       return { ...state, ratingsShown: action.payload };
+    case 'SET_SPEAKER_CHECK':
+      return { ...state, speakerCheck: action.payload };
   }
 }

@@ -7,6 +7,7 @@ import {
   WHISTLE_MODES,
   defaultWhistleState,
   type Presets,
+  type SpeakerCheckRecord,
   type WhistleInfo,
   type WhistleState,
 } from './whistleTypes';
@@ -39,6 +40,18 @@ function parseInfo(value: unknown): WhistleInfo | undefined {
   return { presetShown: isBoolean(value.presetShown) ?? false };
 }
 
+/** The stored speaker check, or undefined when it is not one. */
+export function parseSpeakerCheckRecord(value: unknown): SpeakerCheckRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const { date, sampleRate, limitHz } = value;
+  if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) return undefined;
+  const positive = (n: unknown): n is number =>
+    typeof n === 'number' && Number.isFinite(n) && n > 0;
+  if (!positive(sampleRate)) return undefined;
+  if (limitHz !== null && !positive(limitHz)) return undefined;
+  return { date, sampleRate, limitHz };
+}
+
 /**
  * One reader per field, in the order the record is written. A reader gives
  * the field's value, or undefined when the stored value is unusable and the
@@ -57,6 +70,7 @@ const fieldReaders: {
   info: parseInfo,
   onboardingShown: isBoolean,
   ratingsShown: isBoolean,
+  speakerCheck: parseSpeakerCheckRecord,
 };
 
 /** The known fields, in the order they are written. */
@@ -120,6 +134,9 @@ export function parseStoredRecord(stored: Fields): StoredRecord {
     onboardingShown: read('onboardingShown'),
     ratingsShown: read('ratingsShown'),
   };
+  // Optional: present only once a check has measured something.
+  const speakerCheck = read('speakerCheck');
+  if (speakerCheck) state.speakerCheck = speakerCheck;
   const nested: StoredExtras['nested'] = {};
   for (const field of Object.keys(NESTED) as NestedField[]) {
     const value = stored[field];

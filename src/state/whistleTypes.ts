@@ -33,6 +33,16 @@ export interface WhistleInfo {
   presetShown: boolean;
 }
 
+/** The last speaker check that measured something. */
+export interface SpeakerCheckRecord {
+  /** When it ran, as an ISO 8601 text. */
+  date: string;
+  /** The sample rate it recorded at, Hz. */
+  sampleRate: number;
+  /** The highest frequency the speaker played; null when it played none of the steps. */
+  limitHz: number | null;
+}
+
 export type Presets = [number, number, number, number];
 
 /**
@@ -51,6 +61,7 @@ export interface WhistleState {
   info: WhistleInfo;
   onboardingShown: boolean;
   ratingsShown: boolean;
+  speakerCheck?: SpeakerCheckRecord;
 }
 
 export interface WhistlePattern {
@@ -74,7 +85,8 @@ export type WhistleAction =
   | { type: 'SET_ONBOARDING_SHOWN'; payload: boolean }
   | { type: 'SET_INFO'; payload: Partial<WhistleInfo> }
   | { type: 'SET_CLICKER'; payload: ClickerFile }
-  | { type: 'SET_RATINGS_SHOWN'; payload: boolean };
+  | { type: 'SET_RATINGS_SHOWN'; payload: boolean }
+  | { type: 'SET_SPEAKER_CHECK'; payload: SpeakerCheckRecord };
 
 export function defaultWhistleState(): WhistleState {
   return {

@@ -20,6 +20,7 @@ function placeholder(name: string) {
         {go('open Timer', () => navigation.navigate('Timer'))}
         {go('open Overlay', () => navigation.navigate('Overlay'))}
         {go('open Web', () => navigation.navigate('Web'))}
+        {go('open SpeakerCheck', () => navigation.navigate('SpeakerCheck'))}
         {go('back', () => navigation.goBack())}
         {go('first screen', () => navigation.dispatch({ type: 'POP_TO_TOP' }))}
         {go('same screen', () => navigation.setParams({ touched: true }))}
@@ -36,4 +37,5 @@ export const placeholderScreens = {
   ClickerScreen: placeholder('Clicker'),
   MoreScreen: placeholder('More'),
   WebViewScreen: placeholder('Web'),
+  SpeakerCheckScreen: placeholder('SpeakerCheck'),
 };

@@ -102,6 +102,8 @@ describe('translate', () => {
 
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
+  // The speaker check's texts stand in one block of their own.
+  const isSpeakerCheck = (key: string) => key.startsWith('speaker-check');
 
   it('leaves out "hz": the unit is never translated', () => {
     expect(englishKeys).not.toContain('hz');
@@ -115,13 +117,26 @@ describe('message catalogue', () => {
   it.each(supportedLanguages)(
     '"%s" has the placeholders {{frequency}} Hz and {{seconds}} s',
     (code) => {
-      const withBraces = Object.entries(catalogue[code]).filter(([, text]) => /[{}]/.test(text));
+      const withBraces = Object.entries(catalogue[code]).filter(
+        ([key, text]) => !isSpeakerCheck(key) && /[{}]/.test(text),
+      );
       expect(withBraces.map(([key]) => key)).toEqual([
         'share-frequency-title',
         'timed-run-seconds-left',
       ]);
       expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
       expect(catalogue[code]['timed-run-seconds-left']).toContain('{{seconds}} s');
+    },
+  );
+
+  it.each(supportedLanguages)(
+    '"%s" gives the speaker check\'s texts the English placeholders',
+    (code) => {
+      const placeholders = (text: string) =>
+        [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+      for (const key of englishKeys.filter(isSpeakerCheck) as (keyof typeof en)[]) {
+        expect([key, placeholders(catalogue[code][key])]).toEqual([key, placeholders(en[key])]);
+      }
     },
   );
 

@@ -1,5 +1,3 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
-
 export interface Mp3Options {
   /**
    * Constant bit rate. 320 kbps leaves the encoder no reason to thin out the
@@ -42,6 +40,8 @@ export async function encodeMp3(
 ): Promise<Uint8Array<ArrayBuffer>> {
   // Whatever ran before (the press, the busy overlay's first render) ends its task here.
   await yieldNow();
+  // The encoder is a large module used only here: it loads with the first ringtone.
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
   // Without its low-pass (20.5 kHz at most) the encoder keeps the band above
   // a 20 kHz tone, whose alias it would otherwise leave 34 dB below the tone.
   const encoder = new Mp3Encoder(1, sampleRate, options.kbps, {
@@ -96,6 +96,7 @@ export async function warmUpMp3Encoder(
   nextStep: () => Promise<void> = yieldToEventLoop,
 ): Promise<void> {
   await nextStep();
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
   const encoder = new Mp3Encoder(1, sampleRate, options.kbps, {
     lowpass: false,
     quality: options.quality,

@@ -21,6 +21,7 @@ describe('web addresses', () => {
     ['/clicker', ['ClickerNavigator', 'Clicker']],
     ['/more', ['MoreNavigator', 'Info']],
     ['/instructions', ['MoreNavigator', 'Info', 'Web']],
+    ['/speaker-check', ['MoreNavigator', 'Info', 'SpeakerCheck']],
     ['/patterns?screenshotting=true', ['Whistle', 'Home', 'PatternSelector']],
   ])('%s opens its screen above its tab’s first screen', (path, stack) => {
     expect(opened(path)).toEqual(stack);
@@ -40,6 +41,7 @@ describe('web addresses', () => {
     ['Whistle', 'PatternSelector', '/patterns'],
     ['Whistle', 'Timer', '/timer'],
     ['MoreNavigator', 'Web', '/instructions'],
+    ['MoreNavigator', 'SpeakerCheck', '/speaker-check'],
     ['ClickerNavigator', 'Clicker', '/clicker'],
   ])('the address follows the screen in front (%s › %s)', (tab, screen, path) => {
     const state = {

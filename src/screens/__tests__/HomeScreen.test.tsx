@@ -202,6 +202,28 @@ describe('slider bar', () => {
   });
 });
 
+describe('speaker check link and limit mark', () => {
+  it('links to the check, with no mark before a measurement', async () => {
+    await renderHome();
+    expect(screen.getByRole('link', { name: 'Check speaker' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('speaker-limit-track', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('marks a stored limit where it lies on the slider', async () => {
+    await renderHome({
+      speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 18500 },
+    });
+    expect(screen.getByRole('link', { name: 'Speaker: up to 18.5 kHz' })).toBeOnTheScreen();
+    // The mark is placed once the track's width is known: 10 in from each end of 320.
+    const hidden = { includeHiddenElements: true };
+    fireEvent(screen.getByTestId('speaker-limit-track', hidden), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 40 } },
+    });
+    const left = 10 + ((18500 - 80) / (20000 - 80)) * 300 - 1;
+    expect(screen.getByTestId('speaker-limit-mark', hidden)).toHaveStyle({ left });
+  });
+});
+
 describe('mode control', () => {
   const selected = () =>
     ['manual', 'continuous', 'timer'].filter(

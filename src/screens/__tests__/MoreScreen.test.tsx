@@ -7,9 +7,11 @@ import { defaultConfig } from '../../constants';
 import * as alert from '../../platform/alert';
 import { createLocalRemoteConfig, setRemoteConfigService } from '../../platform/remoteConfig';
 import { shareSheet } from '../../../test/fakes/engagement';
+import { microphoneCalls } from '../../../test/fakes/microphone';
 import { events, setup } from '../../../test/render';
 import { buildSupportMailLink } from '../../services/supportMail';
 import { MoreScreen } from '../MoreScreen';
+import { SpeakerCheckScreen } from '../SpeakerCheckScreen';
 import { WebViewScreen } from '../WebViewScreen';
 
 beforeEach(() => {
@@ -24,6 +26,7 @@ const MoreStack = () => (
   <Stack.Navigator>
     <Stack.Screen name="Info" component={MoreScreen} />
     <Stack.Screen name="Web" component={WebViewScreen} options={{ title: 'Instructions' }} />
+    <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
   </Stack.Navigator>
 );
 
@@ -36,13 +39,14 @@ function spyOpenUrl() {
   return openURL;
 }
 
-it('shows the about row and the three info rows', async () => {
+it('shows the about row and the info rows', async () => {
   const { findByTestId, getByText, getByTestId } = renderMore();
   const about = await findByTestId('about-row');
   expect(about).toHaveTextContent(`${appInfo.displayName}Version ${appInfo.version}`);
   expect(getByText('Info', { exact: true, includeHiddenElements: false })).toBeTruthy();
   for (const [row, title, subtitle] of [
     ['instructions-row', 'Instructions', 'Need help? Look here first'],
+    ['speakerCheck-row', 'Speaker Check', 'How high does this phone really go?'],
     ['email-row', 'Email Support', 'Send us an email with your questions'],
     ['share-row', 'Share with a Friend', 'Tell your friends about this app'],
   ] as const) {
@@ -66,6 +70,13 @@ it('opens the instructions page', async () => {
   const page = await findByTestId('instructions-page');
   expect(page.props.source.html).toContain('<h1>Helpful Hints and Tips</h1>');
   expect(page.props.originWhitelist).toEqual(['*']);
+});
+
+it('opens the speaker check, which asks for the microphone only once started', async () => {
+  const { user, findByTestId, findByRole } = renderMore();
+  await user.press(await findByTestId('speakerCheck-row'));
+  expect(await findByRole('button', { name: 'Start Check' })).toBeOnTheScreen();
+  expect(microphoneCalls().starts).toBe(0);
 });
 
 describe('the email row', () => {

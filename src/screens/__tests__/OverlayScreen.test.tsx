@@ -20,6 +20,7 @@ import {
 } from '../../../test/fakes/motion';
 import { toneCalls, toneOutput } from '../../../test/fakes/native';
 import { createMemoryStore, events, setup } from '../../../test/render';
+import type { AnalyticsSink } from '../../platform/analytics';
 import type { MainStackParamList, TabParamList } from '../../navigation/types';
 import { defaultWhistleState, type TimerOptions } from '../../state';
 import { OverlayScreen } from '../OverlayScreen';
@@ -62,7 +63,7 @@ function Tabs() {
   );
 }
 
-function openRun(timerOptions: Partial<TimerOptions>) {
+function openRun(timerOptions: Partial<TimerOptions>, analytics?: AnalyticsSink) {
   const store = createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), mode: 'timer', timerOptions }),
   });
@@ -70,7 +71,7 @@ function openRun(timerOptions: Partial<TimerOptions>) {
     <NavigationContainer ref={navigationRef}>
       <Tabs />
     </NavigationContainer>,
-    { store },
+    { store, analytics },
   );
   fireEvent.press(screen.getByText('Home screen'));
   return view;
@@ -289,5 +290,18 @@ describe('OverlayScreen', () => {
     });
     expect(screen.getByTestId('overlay')).toBeOnTheScreen();
     expect(playsAndStops()).toEqual([['stop'], ['play']]);
+  });
+
+  it('an analytics service that never answers keeps no tone on: the end and the stop silence on time', () => {
+    const hanging: AnalyticsSink = { logEvent: () => new Promise<void>(() => {}) };
+    openRun({ delay: 5, duration: 5, repeat: true }, hanging);
+    seconds(10.5);
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+    seconds(5);
+    press(4);
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop'], ['play'], ['stop']]);
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    seconds(60);
+    expect(playsAndStops()).toHaveLength(5);
   });
 });

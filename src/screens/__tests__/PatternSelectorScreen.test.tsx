@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { defaultWhistleState, whistlePatterns, type WhistleState } from '../../state';
 import { toneCalls } from '../../../test/fakes/native';
@@ -11,6 +11,18 @@ function renderList(stored: Partial<Record<keyof WhistleState, unknown>> = {}) {
     whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
   });
   return setup(<PatternSelectorScreen />, { store });
+}
+
+/**
+ * Presses a row, then lets the list finish the cell update it batches on a
+ * timer after each change, so that update lands inside the test's act().
+ */
+async function press(
+  user: ReturnType<typeof setup>['user'],
+  row: Parameters<typeof user.press>[0],
+) {
+  await user.press(row);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 /** The keys of the rows that carry the check mark. */
@@ -38,7 +50,7 @@ it('lists the sixteen patterns in order, with lines between rows only', () => {
 it('checks "Tone" on a fresh install and moves the mark to the tapped row', async () => {
   const { user, store } = renderList();
   expect(checked()).toEqual(['tone']);
-  await user.press(screen.getByRole('button', { name: 'Static' }));
+  await press(user, screen.getByRole('button', { name: 'Static' }));
   expect(checked()).toEqual(['static']);
   expect(storedPattern(store)).toBe('static');
   // The list stays open.
@@ -48,7 +60,7 @@ it('checks "Tone" on a fresh install and moves the mark to the tapped row', asyn
 it('checks the tone for a stored key that names none, and a tap sets a valid key', async () => {
   const { user, store } = renderList({ pattern: 'warble' });
   expect(checked()).toEqual(['tone']);
-  await user.press(screen.getByTestId('long_beep'));
+  await press(user, screen.getByTestId('long_beep'));
   expect(storedPattern(store)).toBe('long_beep');
   expect(checked()).toEqual(['long_beep']);
 });
@@ -56,7 +68,7 @@ it('checks the tone for a stored key that names none, and a tap sets a valid key
 it('sets the same key again on the checked row, and the state is written', async () => {
   const { user, store } = renderList({ pattern: 'static' });
   store.data.delete('whistleState');
-  await user.press(screen.getByTestId('static'));
+  await press(user, screen.getByTestId('static'));
   expect(storedPattern(store)).toBe('static');
   expect(checked()).toEqual(['static']);
 });
@@ -69,7 +81,7 @@ it('hands the new pattern to the tone generator while the list is shown', async 
     </>,
   );
   toneCalls.length = 0;
-  await user.press(screen.getByRole('button', { name: 'Short Beeps' }));
+  await press(user, screen.getByRole('button', { name: 'Short Beeps' }));
   expect(toneCalls).toEqual([
     ['setFrequencyDeviation', 0],
     ['setModulatedFrequency', 0],

@@ -338,6 +338,46 @@ describe('damaged stored whistle state', () => {
       false,
     ],
     [
+      'a speaker check',
+      keep({
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 19000 },
+      }),
+      {
+        ...base,
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 19000 },
+      },
+      {},
+      false,
+    ],
+    [
+      'a speaker check without a limit',
+      keep({
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 44100, limitHz: null },
+      }),
+      {
+        ...base,
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 44100, limitHz: null },
+      },
+      {},
+      false,
+    ],
+    [
+      'a speaker check with a limit that is text',
+      keep({
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: '19k' },
+      }),
+      base,
+      {},
+      true,
+    ],
+    [
+      'a speaker check without a date',
+      keep({ speakerCheck: { sampleRate: 48000, limitHz: 19000 } }),
+      base,
+      {},
+      true,
+    ],
+    [
       'an unknown extra field',
       keep({ theme: { dark: true } }),
       base,

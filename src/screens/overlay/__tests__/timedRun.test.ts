@@ -81,6 +81,27 @@ function heard(): [string, number][] {
 }
 
 const phase = (run: TimedRun): RunPhase => run.status().phase;
+
+/**
+ * Timers that stand still while `paused`, as a hidden page's or a background
+ * app's do; `resume()` runs the last one that came due meanwhile.
+ */
+function pausableTimers() {
+  let missed: (() => void) | undefined;
+  const timers = {
+    paused: false,
+    setTimer: ((ms, fn) =>
+      setTimer(ms, () => {
+        if (timers.paused) missed = fn;
+        else fn();
+      })) as TimedRunDeps['setTimer'],
+    resume() {
+      timers.paused = false;
+      missed?.();
+    },
+  };
+  return timers;
+}
 const seconds = (s: number) => jest.advanceTimersByTime(Math.round(s * 1000));
 const names = () => events().map((e) => e.name);
 const withOptions = (o: Partial<TimerOptions>) => ({
@@ -202,14 +223,10 @@ describe('on the tone clock', () => {
   });
 
   it('stops on time with the timers paused (a hidden page), and never starts past what it wrote', () => {
-    let paused = false;
-    const pausable: TimedRunDeps['setTimer'] = (ms, fn) =>
-      setTimer(ms, () => {
-        if (!paused) fn();
-      });
-    const run = open({ delay: 0, duration: 5 }, { setTimer: pausable });
+    const timers = pausableTimers();
+    const run = open({ delay: 0, duration: 5 }, { setTimer: timers.setTimer });
     seconds(1);
-    paused = true;
+    timers.paused = true;
     seconds(60);
     expect(heard()).toEqual([
       ['on', 0],
@@ -219,14 +236,10 @@ describe('on the tone clock', () => {
   });
 
   it('a repeating run keeps its plan while asleep, then falls silent where its plan ends', () => {
-    let paused = false;
-    const pausable: TimedRunDeps['setTimer'] = (ms, fn) =>
-      setTimer(ms, () => {
-        if (!paused) fn();
-      });
-    open({ delay: 5, duration: 5, repeat: true }, { setTimer: pausable });
+    const timers = pausableTimers();
+    open({ delay: 5, duration: 5, repeat: true }, { setTimer: timers.setTimer });
     seconds(1);
-    paused = true;
+    timers.paused = true;
     const asleep = PLAN_AHEAD_MS / 1000 + 60;
     seconds(asleep);
     const changes = heard();
@@ -234,27 +247,20 @@ describe('on the tone clock', () => {
     const lastStart = changes.filter(([op]) => op === 'on').at(-1)?.[1] ?? 0;
     expect(lastStart).toBeGreaterThanOrEqual(PLAN_AHEAD_MS / 1000 - 10);
     expect(lastStart).toBeLessThan(asleep - 10);
-    // Every tone it wrote is 5 s long, on the 10 s grid.
+    // Every tone it wrote starts on the 10 s grid.
     const starts = changes.filter(([op]) => op === 'on').map(([, t]) => t);
     expect(starts.every((t, k) => t === 5 + 10 * k)).toBe(true);
   });
 
   it('awake again after its plan ran out, it goes on with a pause and then a tone', () => {
-    let paused = false;
-    let wake: (() => void) | undefined;
-    const pausable: TimedRunDeps['setTimer'] = (ms, fn) =>
-      setTimer(ms, () => {
-        if (paused) wake = fn;
-        else fn();
-      });
-    const run = open({ delay: 5, duration: 5, repeat: true }, { setTimer: pausable });
+    const timers = pausableTimers();
+    const run = open({ delay: 5, duration: 5, repeat: true }, { setTimer: timers.setTimer });
     seconds(1);
-    paused = true;
+    timers.paused = true;
     seconds(PLAN_AHEAD_MS / 1000 + 60);
-    paused = false;
     const resumedAt = second();
     const before = names().length;
-    wake?.();
+    timers.resume();
     expect(phase(run)).toBe('pause');
     seconds(5);
     expect(heard().at(-1)).toEqual(['on', round(resumedAt + 5)]);

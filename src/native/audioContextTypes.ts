@@ -1,0 +1,24 @@
+import type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
+
+/** The app's audio context and its session, as both platforms provide them. */
+export interface AudioContextModule {
+  /** The one context, created on first use; every call counts as use. */
+  getAudioContext(): AppAudioContext;
+  /** Called from a user gesture, where the platform needs one before audio sounds. */
+  unlockAudio(): void;
+  /** The node every app sound connects to. */
+  getOutputNode(): AudioNode;
+  /** Marks a sound source as sounding or silent (the context idles once all are silent). */
+  setAudioActive(source: string, active: boolean): void;
+  /** Runs `listener` once audio may sound. */
+  onAudioUnlocked(listener: () => void): void;
+  /** Runs `listener` once, when the platform turns out to have no audio that works. */
+  onAudioUnavailable(listener: () => void): void;
+  /** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
+  onAudioInterrupted(listener: () => void): void;
+  /** Runs `listener` once the context exists, built ahead of the first press where the platform allows. */
+  onAudioPrepared(listener: () => void): void;
+  createOfflineContext(channels: number, length: number, sampleRate: number): OfflineRenderContext;
+  /** The media volume on each change (0 to 1), where the platform reports it. */
+  observeOutputVolume(listener: (volume: number) => void): Subscription;
+}

@@ -1,0 +1,34 @@
+export interface ShareResult {
+  /**
+   * "sharedAction" or "dismissedAction", as React Native's Share reports it;
+   * "unknownAction" where the platform does not tell (an Android file share).
+   */
+  action: string;
+  /** The activity chosen, where the platform tells it. */
+  activityType?: string | null;
+}
+
+export interface TextShare {
+  message?: string;
+  title?: string;
+  url?: string;
+  dialogTitle?: string;
+  subject?: string;
+}
+
+export interface FileShare {
+  /** A file location (file:// on devices, a blob: address on the web). */
+  url: string;
+  mimeType: string;
+  title?: string;
+  message?: string;
+  dialogTitle?: string;
+  subject?: string;
+}
+
+export interface ShareModule {
+  /** Shares a text and a link; rejects when there is nothing to share or the platform fails. */
+  shareText(content: TextShare): Promise<ShareResult>;
+  /** Shares a file; rejects where files cannot be shared. */
+  shareFile(content: FileShare): Promise<ShareResult>;
+}

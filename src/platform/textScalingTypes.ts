@@ -1,0 +1,4 @@
+export interface TextScalingModule {
+  /** Turns the system text-size scaling off for text labels (where the platform scales them). */
+  disableTextScaling(): void;
+}

@@ -1,0 +1,57 @@
+import type { RecordingStart, StartRecordingOptions } from '../../src/platform/microphoneTypes';
+
+// Stands in for the microphone: the test tells it whether the user allows it
+// and what the recording holds.
+
+type Answer = 'granted' | 'denied' | 'unavailable';
+
+let answer: Answer = 'granted';
+let makeRecording: (sampleRate: number) => Float32Array = (rate) => new Float32Array(rate);
+const calls = { starts: 0, stops: 0, settingsOpened: 0 };
+
+export const microphoneModule = {
+  __esModule: true,
+  microphone: {
+    canOpenSettings: true,
+    async startRecording({ context }: StartRecordingOptions): Promise<RecordingStart> {
+      calls.starts += 1;
+      if (answer === 'denied') return { kind: 'denied' };
+      if (answer === 'unavailable') return { kind: 'unavailable', error: new Error('no device') };
+      const sampleRate = context.sampleRate;
+      return {
+        kind: 'recording',
+        recording: {
+          async stop() {
+            calls.stops += 1;
+            return { samples: makeRecording(sampleRate), sampleRate };
+          },
+        },
+      };
+    },
+    async openMicrophoneSettings() {
+      calls.settingsOpened += 1;
+      return true;
+    },
+  },
+};
+
+/** How the next start is answered, and what its recording holds at the given sample rate. */
+export function answerMicrophone(
+  next: Answer,
+  recording?: (sampleRate: number) => Float32Array,
+): void {
+  answer = next;
+  if (recording) makeRecording = recording;
+}
+
+export function microphoneCalls(): Readonly<typeof calls> {
+  return calls;
+}
+
+export function resetMicrophoneFake(): void {
+  answer = 'granted';
+  makeRecording = (rate) => new Float32Array(rate);
+  calls.starts = 0;
+  calls.stops = 0;
+  calls.settingsOpened = 0;
+}
