@@ -34,6 +34,15 @@ const stored = (store: { data: Map<string, string> }) =>
 const bone = (title: string) => screen.getByRole('button', { name: title });
 const sheetTitle = () => screen.queryByText('Preset Options');
 const named = (name: string) => events().filter((e) => e.name === name);
+/** Waits until a closing sheet has slid away; it unmounts when its animation ends. */
+const sheetGone = () => waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+/**
+ * Presses a button that closes the sheet. The press is made at once rather than
+ * with a user's press duration, within which a slow machine could see the slide
+ * end outside the test's control.
+ */
+const pressClosing = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
 const hintShown = { presetShown: true };
 
 describe('tap', () => {
@@ -71,9 +80,10 @@ describe('tap', () => {
     await alerts.press('Show Me');
     expect(sheetTitle()).toBeOnTheScreen();
     expect(named('show_preset_sheet')).toHaveLength(1);
-    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    pressClosing('Set Preset');
     expect(stored(store).presets).toEqual([1000, 10000, 15000, 7000]);
     expect(stored(store).frequency).toBe(7000);
+    await sheetGone();
   });
 });
 
@@ -85,8 +95,9 @@ describe('long press', () => {
     expect(stored(store).frequency).toBe(80);
     expect(named('preset_pressed')).toEqual([]);
 
-    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    pressClosing('Cancel');
     expect(sheetTitle()).not.toBeOnTheScreen();
+    await sheetGone();
     // The first tap afterwards still shows the hint.
     await user.press(bone('1'));
     expect(alerts.shown).toHaveLength(1);
@@ -95,11 +106,13 @@ describe('long press', () => {
   it('acts on the preset last opened', async () => {
     const { user, store } = renderBar({ frequency: 440, info: hintShown });
     await user.longPress(bone('2'));
-    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    pressClosing('Cancel');
+    await sheetGone();
     await user.longPress(bone('4'));
     expect(named('show_preset_sheet')).toHaveLength(2);
-    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    pressClosing('Set Preset');
     expect(stored(store).presets).toEqual([1000, 10000, 15000, 440]);
+    await sheetGone();
   });
 });
 
@@ -107,13 +120,14 @@ describe('sheet', () => {
   it('"Set Preset" stores the current frequency, taps and closes', async () => {
     const { user, store } = renderBar({ frequency: 440, info: hintShown });
     await user.longPress(bone('2'));
-    await user.press(screen.getByRole('button', { name: 'Set Preset' }));
+    pressClosing('Set Preset');
     expect(stored(store).presets).toEqual([1000, 440, 15000, 20000]);
     expect(named('set_preset')).toEqual([
       { name: 'set_preset', params: { index: 1, frequency: 440 } },
     ]);
     expect(taps).toHaveBeenCalledTimes(1);
     expect(sheetTitle()).not.toBeOnTheScreen();
+    await sheetGone();
   });
 
   it('"Share Frequency" shares the current frequency, not the preset, and stays open', async () => {
@@ -179,7 +193,7 @@ describe('sheet', () => {
     expect(taps).toHaveBeenCalledTimes(1);
     expect(stored(store).presets).toEqual([1000, 440, 15000, 20000]);
     expect(shares.calls).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+    await sheetGone();
   });
 
   it('opens one share sheet for a double tap on "Share Frequency"', async () => {
@@ -202,11 +216,11 @@ describe('sheet', () => {
   it('closes on a tap outside as Cancel does', async () => {
     const { user, store } = renderBar({ info: hintShown });
     await user.longPress(bone('3'));
-    await user.press(screen.getByTestId('preset-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('preset-sheet-backdrop'));
     expect(sheetTitle()).not.toBeOnTheScreen();
     expect(stored(store).presets).toEqual(defaultWhistleState().presets);
     // Closed for good once it has slid away.
-    await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+    await sheetGone();
     await act(async () => {});
   });
 });
