@@ -155,7 +155,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   /**
    * Builds the context and the output node without waking them: what the
    * first sound would otherwise pay for, done ahead of it. A platform that
-   * cannot build one is left to the first use, which reports it.
+   * cannot build one makes audio unavailable here, as a first use would.
    */
   function prepare(): boolean {
     if (unavailable) return false;
@@ -163,7 +163,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
       try {
         context = platform.create();
       } catch (error) {
-        debugLog('Audio prepare failed:', error);
+        giveUp(error);
         return false;
       }
       platform.created?.(context);

@@ -10,7 +10,7 @@ export interface Mp3Options {
   sliceMs: number;
 }
 
-export const mp3Options: Mp3Options = { kbps: 320, quality: 3, sliceMs: 12 };
+export const mp3Options: Mp3Options = { kbps: 320, quality: 7, sliceMs: 12 };
 
 /**
  * One MP3 frame holds 1152 samples. The encoder is fed a frame at a time:
