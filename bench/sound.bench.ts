@@ -109,7 +109,8 @@ interface LatencyRun {
 
 async function browserMeasurements(): Promise<{ ringtones: RingtoneRun[]; latency: LatencyRun[] }> {
   const served = await serveApp();
-  const session = await launch({ lang: 'en-US' });
+  // The latency probe is an audio worklet loaded from a blob: address.
+  const session = await launch({ lang: 'en-US', bypassCSP: true });
   try {
     const { page } = session;
     // tsx keeps function names with a helper the page does not have.
