@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
@@ -29,11 +29,17 @@ export function FrequencyField({ frequency, onChange }: FrequencyFieldProps) {
   const text = current ? current.text : formatFrequency(frequency);
   const rejected = current !== null && parseFrequencyText(current.text) === undefined;
 
-  const onChangeText = (next: string) => {
+  // Read when the user types, so the handlers stay the same while the slider moves.
+  const latest = useRef({ frequency, onChange });
+  useEffect(() => {
+    latest.current = { frequency, onChange };
+  });
+  const onChangeText = useCallback((next: string) => {
     const value = parseFrequencyText(next);
-    setDraft({ text: next, over: value ?? frequency });
-    if (value !== undefined) onChange(value);
-  };
+    setDraft({ text: next, over: value ?? latest.current.frequency });
+    if (value !== undefined) latest.current.onChange(value);
+  }, []);
+  const onEndEditing = useCallback(() => setDraft(null), []);
 
   return (
     <View>
@@ -43,8 +49,8 @@ export function FrequencyField({ frequency, onChange }: FrequencyFieldProps) {
         accessibilityHint={rejected ? RANGE : undefined}
         value={text}
         onChangeText={onChangeText}
-        onEndEditing={() => setDraft(null)}
-        style={[styles.field, rejected && styles.rejected]}
+        onEndEditing={onEndEditing}
+        style={rejected ? rejectedStyle : styles.field}
       />
       {rejected ? (
         <Text testID="frequency-range" accessibilityLiveRegion="polite" style={styles.range}>
@@ -83,3 +89,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+const rejectedStyle = [styles.field, styles.rejected];

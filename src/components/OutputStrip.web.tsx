@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
@@ -50,13 +50,14 @@ export function OutputStrip() {
 
   const onLayout = (event: LayoutChangeEvent) =>
     setWidth(Math.round(event.nativeEvent.layout.width));
+  const label = useMemo(() => stripLabel(sounding, frequency), [sounding, frequency]);
   const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 
   return (
     <View
       testID="output-strip"
       role="img"
-      aria-label={stripLabel(sounding, frequency)}
+      aria-label={label}
       style={styles.strip}
       onLayout={onLayout}
     >
@@ -65,11 +66,13 @@ export function OutputStrip() {
         aria-hidden
         width={width * scale}
         height={STRIP_HEIGHT * scale}
-        style={{ width: '100%', height: STRIP_HEIGHT, display: 'block' }}
+        style={CANVAS_STYLE}
       />
     </View>
   );
 }
+
+const CANVAS_STYLE = { width: '100%', height: STRIP_HEIGHT, display: 'block' } as const;
 
 let lastLabel = { frequency: NaN, text: '', width: 0 };
 

@@ -48,6 +48,11 @@ export function SliderBar({
     [minimumValue, maximumValue],
   );
 
+  const valueText = useMemo(
+    () => translate('frequency-value', { frequency: formatNumber(value) }),
+    [value],
+  );
+
   return (
     <View style={styles.row}>
       <StepButton
@@ -66,7 +71,7 @@ export function SliderBar({
           maximumValue={maximumValue}
           step={1}
           coarseStep={coarseSteps}
-          accessibilityValueText={translate('frequency-value', { frequency: formatNumber(value) })}
+          accessibilityValueText={valueText}
           onValueChange={onValueChange}
           minimumTrackTintColor="black"
           maximumTrackTintColor="white"

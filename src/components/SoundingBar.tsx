@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
@@ -26,37 +26,54 @@ export function SoundingBar({ visible = true }: SoundingBarProps) {
   );
 }
 
-function SoundingContent() {
-  const frequency = useWhistleSelector((state) => state.frequency);
-  const pattern = useWhistleSelector((state) => state.pattern);
+/** The bar's frame; only the details below redraw while the frequency moves. */
+const SoundingContent = memo(function SoundingContent() {
   const onStop = useCallback(() => soundingStop.stop(), []);
-  const details = translate('sounding-details', {
-    frequency: formatNumber(frequency),
-    pattern: getPattern(pattern)?.title ?? '',
-  });
+  const texts = useMemo(
+    () => ({ status: translate('sounding-status'), stop: translate('stop') }),
+    [],
+  );
   return (
     <View testID="sounding-bar" style={styles.bar}>
       <View style={styles.dot} />
       <View style={styles.texts}>
         <Text style={styles.status} numberOfLines={1}>
-          {translate('sounding-status')}
+          {texts.status}
         </Text>
-        <Text style={styles.details} numberOfLines={1}>
-          {details}
-        </Text>
+        <SoundingDetails />
       </View>
       <Pressable
         testID="sounding-stop"
         accessibilityRole="button"
-        accessibilityLabel={translate('stop')}
+        accessibilityLabel={texts.stop}
         onPress={onStop}
-        style={({ pressed }) => [styles.stop, pressed && styles.pressed]}
+        style={stopStyle}
       >
-        <Text style={styles.stopLabel}>{translate('stop')}</Text>
+        <Text style={styles.stopLabel}>{texts.stop}</Text>
       </Pressable>
     </View>
   );
+});
+
+function SoundingDetails() {
+  const frequency = useWhistleSelector((state) => state.frequency);
+  const pattern = useWhistleSelector((state) => state.pattern);
+  const details = useMemo(
+    () =>
+      translate('sounding-details', {
+        frequency: formatNumber(frequency),
+        pattern: getPattern(pattern)?.title ?? '',
+      }),
+    [frequency, pattern],
+  );
+  return (
+    <Text style={styles.details} numberOfLines={1}>
+      {details}
+    </Text>
+  );
 }
+
+const stopStyle = ({ pressed }: { pressed: boolean }) => [styles.stop, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
   bar: {

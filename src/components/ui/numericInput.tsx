@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   Keyboard,
   Platform,
@@ -41,6 +41,8 @@ export function NumericInput({ onEndEditing, style, ...props }: NumericInputProp
     return () => subscription.remove();
   }, []);
 
+  const inputStyle = useMemo(() => [styles.input, style], [style]);
+
   return (
     <TextInput
       {...props}
@@ -53,7 +55,7 @@ export function NumericInput({ onEndEditing, style, ...props }: NumericInputProp
       onEndEditing={onEndEditing}
       onBlur={onEndEditing}
       onSubmitEditing={onEndEditing}
-      style={[styles.input, style]}
+      style={inputStyle}
     />
   );
 }

@@ -1,5 +1,5 @@
 import CommunitySlider from '@react-native-community/slider';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SliderProps {
@@ -105,7 +105,18 @@ export function Slider({
     },
     [quantise, onValueChange],
   );
-  const shown = raw !== undefined && quantise(raw) === value ? raw : value;
+  const fromDrag = raw !== undefined && quantise(raw) === value;
+  const shown = fromDrag ? raw : value;
+  // While a drag moves it, the community slider already shows its own value;
+  // handing that back on every change makes it apply it again in a second
+  // draw. Its value is held for the drag and brought up to date when it ends
+  // (or at once, when the value changes some other way).
+  const [held, setHeld] = useState<number | undefined>(undefined);
+  const passed = held !== undefined && fromDrag ? held : shown;
+  const lastPassed = useRef(passed);
+  useEffect(() => {
+    lastPassed.current = passed;
+  });
 
   const onKeyDown = (event: KeyEvent) => {
     const next = sliderValueForKey(event.key, value, {
@@ -132,14 +143,16 @@ export function Slider({
       aria-valuemax={maximumValue}
       aria-valuenow={value}
       aria-valuetext={accessibilityValueText}
-      value={shown}
+      value={passed}
       minimumValue={minimumValue}
       maximumValue={maximumValue}
       step={0}
       onValueChange={onChange}
       onSlidingStart={() => {
         lastReported.current = undefined;
+        setHeld(lastPassed.current);
       }}
+      onSlidingComplete={() => setHeld(undefined)}
     />
   );
 }
