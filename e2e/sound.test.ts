@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { peakAmplitude, peakFrequency, spectrum } from '../test/audio/analysis';
+import type { ToneHook } from './fidelityProbe';
 import { serveAppForFile, sessionForFile } from './harness';
 
 // The app's own tone generator, driven through its test hook, heard through
@@ -12,17 +13,6 @@ const session = sessionForFile({ lang: 'en-US' }, async (page) => {
   await page.goto(served.url);
   await page.getByTestId('whistle-button').waitFor();
 });
-
-type ToneHook = {
-  setFrequency(f: number): void;
-  setFrequencyDeviation(v?: number): void;
-  setModulatedFrequency(v?: number): void;
-  setBeep(v?: boolean): void;
-  setBeepDuration(v?: number): void;
-  setNoise(v?: boolean): void;
-  play(): void;
-  stop(): void;
-};
 
 /** Runs a tone generator call in the session.page (session.page.evaluate counts as a user gesture). */
 function tone(call: string, ...args: unknown[]): Promise<void> {

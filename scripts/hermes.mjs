@@ -47,7 +47,7 @@ const nativeStub = path.join(root, 'scripts', 'hermes', 'nativeStub.js');
  * Packages are replaced by the stub unless listed here: the entries exercise pure logic, and React,
  * React Native and the native modules are reached only through imports the logic never calls.
  */
-const bundledPackages = /^(@breezystack\/lamejs|@babel\/runtime|react|i18next|react-i18next)(\/|$)/;
+const bundledPackages = /^(@breezystack\/lamejs|@babel\/runtime|react|i18next)(\/|$)/;
 const nativeModulesStubbed = {
   name: 'native-modules-stubbed',
   setup(pluginBuild) {

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from './components/AppFrame';
 import { i18nInstance } from './localization/i18n';
+import { TranslationProvider } from './localization/TranslationProvider';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
 import { disableTextScaling } from './platform/textScaling';
@@ -24,7 +24,7 @@ export function App() {
 
   return (
     <AppUsageProvider>
-      <I18nextProvider i18n={i18nInstance}>
+      <TranslationProvider i18n={i18nInstance}>
         <WhistleProvider>
           <SafeAreaProvider>
             {/* backgroundColor applies on Android only */}
@@ -35,7 +35,7 @@ export function App() {
             <PlatformHosts />
           </SafeAreaProvider>
         </WhistleProvider>
-      </I18nextProvider>
+      </TranslationProvider>
     </AppUsageProvider>
   );
 }

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18nInstance } from '../src/localization/i18n';
+import { TranslationProvider } from '../src/localization/TranslationProvider';
 import {
   getAnalyticsSink,
   localSink,
@@ -84,13 +84,13 @@ export function setup<S extends SyncStore = MemoryStore, A extends AsyncStore = 
   setAnalyticsSink(analytics ?? localSink);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <AppUsageProvider store={asyncStore}>
-      <I18nextProvider i18n={i18nInstance}>
+      <TranslationProvider i18n={i18nInstance}>
         <WhistleProvider store={store}>
           <SafeAreaProvider>
             {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
           </SafeAreaProvider>
         </WhistleProvider>
-      </I18nextProvider>
+      </TranslationProvider>
     </AppUsageProvider>
   );
   const user = userEvent.setup();

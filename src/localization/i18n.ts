@@ -1,5 +1,4 @@
 import { createInstance, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { readLocaleSource } from '../platform/locale';
@@ -17,7 +16,7 @@ type Tables = Partial<Record<LanguageCode, Readonly<Record<string, string>>>>;
 /** Builds a translation instance over the tables (the five of the catalogue), set up synchronously. */
 export function createI18n(language: LanguageCode | undefined, tables: Tables = catalogue): i18n {
   const instance = createInstance();
-  void instance.use(initReactI18next).init({
+  void instance.init({
     resources: Object.fromEntries(
       Object.entries(tables).map(([code, table]) => [code, { translation: table }]),
     ),
@@ -30,7 +29,6 @@ export function createI18n(language: LanguageCode | undefined, tables: Tables = 
     returnEmptyString: true,
     // Values go in as given: no escaping, no lookups or placeholders inside them.
     interpolation: { escapeValue: false, skipOnVariables: true },
-    react: { useSuspense: false },
   });
   return instance;
 }

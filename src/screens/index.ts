@@ -11,4 +11,7 @@ export const OverlayScreen = lazyScreen('OverlayScreen', () => import('./Overlay
 export const ClickerScreen = lazyScreen('ClickerScreen', () => import('./ClickerScreen'));
 export const MoreScreen = lazyScreen('MoreScreen', () => import('./MoreScreen'));
 export { WebViewScreen } from './WebViewScreen';
-export { SpeakerCheckScreen } from './SpeakerCheckScreen';
+export const SpeakerCheckScreen = lazyScreen(
+  'SpeakerCheckScreen',
+  () => import('./SpeakerCheckScreen'),
+);
