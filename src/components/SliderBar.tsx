@@ -2,12 +2,13 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
-import { translate } from '../localization/i18n';
+import { translate, translateTemplate } from '../localization/i18n';
 import { images } from '../assets/images';
 import { Slider } from '../components/ui/slider';
 import { stepDown, stepUp } from './frequencySteps';
 
 const FREQUENCY_LABEL = translate('frequency');
+const VALUE_TEXT = translateTemplate('frequency-value', 'frequency');
 
 export interface SliderBarProps {
   value: number;
@@ -48,10 +49,7 @@ export function SliderBar({
     [minimumValue, maximumValue],
   );
 
-  const valueText = useMemo(
-    () => translate('frequency-value', { frequency: formatNumber(value) }),
-    [value],
-  );
+  const valueText = VALUE_TEXT(formatNumber(value));
 
   return (
     <View style={styles.row}>

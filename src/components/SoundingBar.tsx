@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
-import { translate } from '../localization/i18n';
+import { translate, translateTemplate } from '../localization/i18n';
 import { getPattern, useWhistleSelector } from '../state';
 import { useToneSounding } from './useToneSounding';
 import { soundingStop } from './soundingStop';
@@ -60,12 +60,11 @@ function SoundingDetails() {
   const pattern = useWhistleSelector((state) => state.pattern);
   const details = useMemo(
     () =>
-      translate('sounding-details', {
-        frequency: formatNumber(frequency),
+      translateTemplate('sounding-details', 'frequency', {
         pattern: getPattern(pattern)?.title ?? '',
       }),
-    [frequency, pattern],
-  );
+    [pattern],
+  )(formatNumber(frequency));
   return (
     <Text style={styles.details} numberOfLines={1}>
       {details}

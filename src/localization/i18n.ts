@@ -58,3 +58,20 @@ export function createTranslate(instance: i18n) {
 
 /** A catalogue text in the language chosen at start; English, then the key, as fallbacks. */
 export const translate = createTranslate(i18nInstance);
+
+const SLOT = '\u0000';
+
+/**
+ * `translate(key, { ...values, [slot]: value })` for a text redrawn as one
+ * value changes (a frequency while the slider moves): the catalogue is read
+ * once, and each value is put in place of the slot.
+ */
+export function translateTemplate(
+  key: TextKey,
+  slot: string,
+  values?: TranslateValues,
+  lookUp: (key: TextKey, values?: TranslateValues) => string = translate,
+): (value: string) => string {
+  const parts = lookUp(key, { ...values, [slot]: SLOT }).split(SLOT);
+  return (value) => parts.join(value);
+}

@@ -5,7 +5,7 @@ import { deployment } from '../../config';
 import type { LocaleSource } from '../../platform/locale';
 import { chooseLanguage, detectLanguageCode, supportedLanguages } from '../detectLanguage';
 import { en, type TranslationKey } from '../en';
-import { catalogue, createI18n, createTranslate, translate } from '../i18n';
+import { catalogue, createI18n, createTranslate, translate, translateTemplate } from '../i18n';
 
 describe('language detection', () => {
   it.each([
@@ -93,6 +93,21 @@ describe('translate', () => {
   it('never takes a placeholder value for a lookup option', () => {
     const t = byLanguage.es!;
     expect(t('whistle', { lng: 'en', count: 2, defaultValue: 'x' })).toBe('Silbo');
+  });
+
+  it.each(supportedLanguages)('"%s" templates read as the full lookup, value put in', (code) => {
+    const t = byLanguage[code]!;
+    const cases: [TranslationKey, Record<string, string>][] = [
+      ['frequency-value', {}],
+      ['output-sounding', {}],
+      ['sounding-details', { pattern: 'Pulse {{frequency}}' }],
+    ];
+    for (const [key, values] of cases) {
+      const template = translateTemplate(key, 'frequency', values, t);
+      for (const value of ['18,000', '80', '']) {
+        expect(template(value)).toBe(t(key, { ...values, frequency: value }));
+      }
+    }
   });
 
   it('the app instance serves the language chosen at start (English under Jest)', () => {
