@@ -52,6 +52,14 @@ describe('axe-core finds no critical or serious violation', () => {
     await assertAxeClean(page, 'Instructions');
   });
 
+  test('on the speaker check before it starts', async () => {
+    const { page } = session;
+    await page.getByTestId('moreTab').click();
+    await page.getByTestId('speakerCheck-row').click();
+    await page.getByTestId('speaker-check-start').waitFor();
+    await assertAxeClean(page, 'Speaker check');
+  });
+
   test('with the preset hint, the preset sheet and the sounding bar shown', async () => {
     const { page } = session;
     await page.getByTestId('preset-1').click();
