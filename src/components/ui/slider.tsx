@@ -1,6 +1,7 @@
-import CommunitySlider from '@react-native-community/slider';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CommunitySlider } from './communitySlider';
 
 export interface SliderProps {
   value: number;
