@@ -21,6 +21,9 @@ const SHOWS_FREQUENCY = new Set([
   'FrequencyInput',
   'FrequencyField',
   'NumericInput',
+  'CommunitySlider',
+  'OutputStrip',
+  'SoundingDetails',
 ]);
 // The components of this app that take part in the Whistle tab; React Native Web's own
 // (View, Text, Pressable...) are counted apart.
@@ -34,8 +37,13 @@ const APP_COMPONENTS = new Set([
   'SliderBar',
   'StepButton',
   'Slider',
+  'CommunitySlider',
   'FrequencyField',
   'NumericInput',
+  'OutputStrip',
+  'SoundingBar',
+  'SoundingContent',
+  'SoundingDetails',
   'WhistleButton',
   'WhistleFace',
   'SegmentedControl',
