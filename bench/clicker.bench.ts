@@ -27,8 +27,7 @@ function summary(values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  // The click probe is an audio worklet loaded from a blob: address.
-  await withApp({ lang: 'en-US', bypassCSP: true }, async (page, url) => {
+  await withApp({ lang: 'en-US' }, async (page, url) => {
     await page.goto(url);
     await page.getByTestId('clickerTab').click();
     await page.getByTestId('clicker-image').waitFor();

@@ -5,8 +5,7 @@ import { installProbe, tapAndHear, waitForLoaded } from './clickerProbe';
 import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
-// The click probe is an audio worklet loaded from a blob: address.
-const session = sessionPerTest({ lang: 'en-US', bypassCSP: true });
+const session = sessionPerTest({ lang: 'en-US' });
 
 async function openClicker(): Promise<void> {
   await session.page.goto(served.url);

@@ -2,6 +2,8 @@
 // hook finds the first non-silent sample after each tap, on the audio clock.
 import type { Locator, Page } from 'playwright-core';
 
+import { addProbeScript } from './harness';
+
 /** Runs in the AudioWorkletGlobalScope. */
 const PROCESSOR = `
 class ClickProbe extends AudioWorkletProcessor {
@@ -71,37 +73,37 @@ export async function waitForLoaded(page: Page, file: string): Promise<void> {
 
 /** Connects the probe to the app's output; the app must have built its output node. */
 export async function installProbe(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ source, threshold }) => {
-      const hooks = (globalThis as unknown as { __yelvane: ProbeHooks }).__yelvane;
-      const { audioContext, audioOutput } = hooks;
-      if (!audioContext || !audioOutput) throw new Error('the app has no audio output yet');
-      const code = source.replace('THRESHOLD', String(threshold));
-      const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
-      await audioContext.audioWorklet.addModule(url);
-      const node = new AudioWorkletNode(audioContext, 'click-probe');
-      audioOutput.connect(node);
-      // Pulled by the destination; the probe itself outputs silence.
-      node.connect(audioContext.destination);
-      const messages: { type: string }[] = [];
-      node.port.onmessage = (event) => messages.push(event.data);
-      const probe = { port: node.port, messages, downAt: NaN, downAudioTime: NaN };
-      // No named functions in here: the test runner's transform would wrap them in a helper
-      // that the page does not have.
-      for (const type of ['pointerdown', 'touchstart']) {
-        window.addEventListener(
-          type,
-          (event) => {
-            probe.downAt = event.timeStamp;
-            probe.downAudioTime = audioContext.currentTime;
-          },
-          { capture: true, passive: true },
-        );
-      }
-      hooks.clickProbe = probe;
-    },
-    { source: PROCESSOR, threshold: SILENCE_THRESHOLD },
+  // Served beside the app, as the page's security policy loads scripts from its own origin only.
+  const path = addProbeScript(
+    'click-probe.js',
+    PROCESSOR.replace('THRESHOLD', String(SILENCE_THRESHOLD)),
   );
+  await page.evaluate(async (path) => {
+    const hooks = (globalThis as unknown as { __yelvane: ProbeHooks }).__yelvane;
+    const { audioContext, audioOutput } = hooks;
+    if (!audioContext || !audioOutput) throw new Error('the app has no audio output yet');
+    await audioContext.audioWorklet.addModule(path);
+    const node = new AudioWorkletNode(audioContext, 'click-probe');
+    audioOutput.connect(node);
+    // Pulled by the destination; the probe itself outputs silence.
+    node.connect(audioContext.destination);
+    const messages: { type: string }[] = [];
+    node.port.onmessage = (event) => messages.push(event.data);
+    const probe = { port: node.port, messages, downAt: NaN, downAudioTime: NaN };
+    // No named functions in here: the test runner's transform would wrap them in a helper
+    // that the page does not have.
+    for (const type of ['pointerdown', 'touchstart']) {
+      window.addEventListener(
+        type,
+        (event) => {
+          probe.downAt = event.timeStamp;
+          probe.downAudioTime = audioContext.currentTime;
+        },
+        { capture: true, passive: true },
+      );
+    }
+    hooks.clickProbe = probe;
+  }, path);
 }
 
 export interface ClickMeasurement {

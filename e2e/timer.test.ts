@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { addProbeScript, analyticsEvents, serveAppForFile, sessionForFile } from './harness';
 
 const served = serveAppForFile();
-// The audio-thread monitor is an audio worklet loaded from a blob: address.
-const session = sessionForFile({ bypassCSP: true });
+const session = sessionForFile();
 
 beforeEach(async () => {
   const { page } = session;
