@@ -65,8 +65,9 @@ function SoundingDetails() {
       }),
     [pattern],
   )(formatNumber(frequency));
+  // Heard when the bar appears, not again at every step of a slider drag.
   return (
-    <Text style={styles.details} numberOfLines={1}>
+    <Text style={styles.details} numberOfLines={1} accessibilityLiveRegion="none" aria-live="off">
       {details}
     </Text>
   );
