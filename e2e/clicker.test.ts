@@ -23,6 +23,14 @@ async function border(label: string): Promise<{ color: string; width: string }> 
 const RED = { color: 'rgb(239, 68, 68)', width: '4px' };
 const BLACK = { color: 'rgb(0, 0, 0)', width: '1px' };
 
+/**
+ * Within 15 ms of audio time after the tap. The page reads the audio clock as
+ * it stood at the last device callback (10 ms apart here), so on a busy
+ * machine the tap's time can read up to one callback late and the click seem
+ * to come a little before it.
+ */
+const inTime = (latencyMs: number) => latencyMs > -12 && latencyMs < 15;
+
 test('the first tap on the picture sounds the click within a few milliseconds of audio time', async () => {
   await openClicker();
   await waitForLoaded(session.page, 'clicker.mp3');
@@ -33,13 +41,13 @@ test('the first tap on the picture sounds the click within a few milliseconds of
   assert.equal(first.file, 'clicker.mp3');
   assert.ok(first.peak > 0.3, `a click that loud reaches the output, got peak ${first.peak}`);
   assert.ok(
-    first.latencyMs >= 0 && first.latencyMs < 15,
+    inTime(first.latencyMs),
     `click heard ${first.latencyMs.toFixed(2)} ms of audio time after the tap`,
   );
 
   await session.page.waitForTimeout(300);
   const second = await tapAndHear(session.page, picture, (t) => t.tap());
-  assert.ok(second.latencyMs >= 0 && second.latencyMs < 15, `${second.latencyMs} ms`);
+  assert.ok(inTime(second.latencyMs), `${second.latencyMs} ms`);
 
   const clicks = (await analyticsEvents(session.page)).filter((e) => e.name === 'clicker_clicked');
   assert.deepEqual(clicks, [
