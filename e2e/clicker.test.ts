@@ -26,10 +26,10 @@ const BLACK = { color: 'rgb(0, 0, 0)', width: '1px' };
 /**
  * Within 15 ms of audio time after the tap. The page reads the audio clock as
  * it stood at the last device callback (10 ms apart here), so on a busy
- * machine the tap's time can read up to one callback late and the click seem
+ * machine the tap's time can read up to a callback and a render quantum late, and the click seem
  * to come a little before it.
  */
-const inTime = (latencyMs: number) => latencyMs > -12 && latencyMs < 15;
+const inTime = (latencyMs: number) => latencyMs > -13 && latencyMs < 15;
 
 test('the first tap on the picture sounds the click within a few milliseconds of audio time', async () => {
   await openClicker();
