@@ -26,8 +26,8 @@ const BLACK = { color: 'rgb(0, 0, 0)', width: '1px' };
 /**
  * Within 15 ms of audio time after the tap. The page reads the audio clock as
  * it stood at the last device callback (10 ms apart here), so on a busy
- * machine the tap's time can read up to a callback and a render quantum late, and the click seem
- * to come a little before it.
+ * machine the tap's time can read up to a callback and a render quantum late,
+ * and the click seem to come a little before it.
  */
 const inTime = (latencyMs: number) => latencyMs > -13 && latencyMs < 15;
 
