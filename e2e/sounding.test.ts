@@ -157,6 +157,11 @@ describe('keyboard only', () => {
     await page.keyboard.press('PageDown');
     await page.keyboard.press('ArrowLeft');
     assert.equal(await slider.getAttribute('aria-valuenow'), '80');
+    await page.keyboard.press('End');
+    assert.equal(await page.getByTestId('frequency-input').inputValue(), '20000');
+    assert.equal(await slider.getAttribute('aria-valuetext'), '20,000 hertz');
+    await page.keyboard.press('Home');
+    assert.equal(await slider.getAttribute('aria-valuenow'), '80');
   });
 
   test('Tab reaches the mode control, whose arrows change the mode', async () => {

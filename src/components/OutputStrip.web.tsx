@@ -76,9 +76,12 @@ const CANVAS_STYLE = { width: '100%', height: STRIP_HEIGHT, display: 'block' } a
 
 let lastLabel = { frequency: NaN, text: '', width: 0 };
 
+const LABEL_FONT = 'bold 11px sans-serif';
+
 /** The mark's text and width, measured again only when the frequency changes. */
 function markLabel(context: CanvasRenderingContext2D, frequency: number) {
-  context.font = 'bold 11px sans-serif';
+  // Setting the font makes the browser bring the page's style up to date first.
+  if (context.font !== LABEL_FONT) context.font = LABEL_FONT;
   if (lastLabel.frequency !== frequency) {
     const text = `${formatNumber(frequency)} Hz`;
     lastLabel = { frequency, text, width: context.measureText(text).width };
