@@ -4,17 +4,14 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describeFindings, seriousViolations } from './axe';
-import { launch, serveAppForFile, sessionForFile } from './harness';
+import { launch, serveAppForFile, sessionForFile, openFresh } from './harness';
 
 const served = serveAppForFile();
 const session = sessionForFile({ lang: 'en-US' });
 
 beforeEach(async () => {
   const { page } = session;
-  await page.goto(served.url);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.getByTestId('whistle-button').waitFor();
+  await openFresh(page, served.url);
 });
 
 async function assertAxeClean(page: Page, where: string): Promise<void> {

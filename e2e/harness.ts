@@ -243,3 +243,14 @@ export function addProbeScript(name: string, source: string): string {
   writeFileSync(join(dir, name), source);
   return `/__probe/${name}`;
 }
+
+/**
+ * Opens the app as a first visit would find it: nothing stored, then a reload,
+ * and waits until the element with `readyTestId` is shown.
+ */
+export async function openFresh(page: Page, url: string, readyTestId = 'whistle-button') {
+  await page.goto(url);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByTestId(readyTestId).waitFor();
+}

@@ -11,6 +11,7 @@ import {
   waitForAnalyticsEvent,
   type Served,
   type Session,
+  openFresh,
 } from './harness';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -182,10 +183,7 @@ describe('the More tab in English', () => {
 
   test('a second start counts session 2 and reports the rating prompt failing on the web', async () => {
     const { page } = session;
-    await page.goto(served.url);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.getByTestId('whistleTab').waitFor();
+    await openFresh(page, served.url, 'whistleTab');
     await page.waitForFunction(() => localStorage.getItem('@AppUsageData') !== null);
     assert.deepEqual(
       (await analyticsEvents(page)).filter((e) => e.name.startsWith('rate_app')),

@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { analyticsEvents, serveAppForFile, sessionForFile } from './harness';
+import { analyticsEvents, serveAppForFile, sessionForFile, openFresh } from './harness';
 
 const served = serveAppForFile();
 const session = sessionForFile({ lang: 'en-US' });
@@ -11,10 +11,7 @@ const session = sessionForFile({ lang: 'en-US' });
 beforeEach(async () => {
   const { page } = session;
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  await page.goto(served.url);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.getByTestId('whistle-button').waitFor();
+  await openFresh(page, served.url);
 });
 
 /** RMS of the app's output over a short window, through an analyser of the test's own. */

@@ -3,17 +3,20 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addProbeScript, analyticsEvents, serveAppForFile, sessionForFile } from './harness';
+import {
+  addProbeScript,
+  analyticsEvents,
+  serveAppForFile,
+  sessionForFile,
+  openFresh,
+} from './harness';
 
 const served = serveAppForFile();
 const session = sessionForFile();
 
 beforeEach(async () => {
   const { page } = session;
-  await page.goto(served.url);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.getByTestId('whistle-button').waitFor();
+  await openFresh(page, served.url);
   await installToneMonitor(page);
 });
 
