@@ -222,6 +222,15 @@ const WhistleFace = memo(function WhistleFace({
 
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
-  band: { width: '100%', height: IMAGE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT },
+  // On a short screen the area can be lower than the picture: the band and the
+  // picture then shrink to it, keeping their proportions, rather than spill
+  // over the controls above and below.
+  band: {
+    width: '100%',
+    height: IMAGE_HEIGHT,
+    maxHeight: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { height: '100%', maxWidth: IMAGE_WIDTH, aspectRatio: IMAGE_WIDTH / IMAGE_HEIGHT },
 });

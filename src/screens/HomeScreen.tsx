@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
@@ -79,6 +79,9 @@ function useFirstLaunchCheck(): boolean {
 
 type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
 
+/** Window heights below this draw Home in its compact form. */
+const COMPACT_HEIGHT = 640;
+
 // The language is fixed for the life of the app.
 const LABELS = {
   frequency: `${translate('frequency')}: `,
@@ -103,15 +106,18 @@ export function HomeScreen() {
   }, [shown, isMuted, launchCheckDone, show]);
 
   const openTimedRun = useCallback(() => navigation.navigate('Overlay'), [navigation]);
+  // On the shortest phones (320 × 568) the rows leave the whistle no room:
+  // the output strip gives way, and the Create Tone row sits closer.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
 
   return (
     <ScreenBackground style={styles.screen}>
       <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
         <FrequencyControls navigation={navigation} />
-        <OutputStrip />
+        {compact ? null : <OutputStrip />}
         <WhistleButton onStartTimer={openTimedRun} />
         <ModeControl navigation={navigation} />
-        <View style={styles.createToneRow}>
+        <View style={[styles.createToneRow, compact && styles.createToneRowCompact]}>
           <CreateToneButton onCreate={createRingtoneHandler} />
         </View>
         <PresetBar />
@@ -219,4 +225,5 @@ const styles = StyleSheet.create({
   unit: { marginLeft: 6, marginRight: 12 },
   modes: { marginHorizontal: 16 },
   createToneRow: { alignItems: 'center', marginVertical: 40 },
+  createToneRowCompact: { marginVertical: 16 },
 });
