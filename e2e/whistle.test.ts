@@ -210,6 +210,74 @@ describe('continuous mode', () => {
     assertTone(await spectrum(), shown);
   });
 
+  test('while the slider is dragged, everything that shows the frequency shows the same one', async () => {
+    const { page } = session;
+    await typeFrequency('1000');
+    await pressWhistle();
+    await page.mouse.up();
+    await page.getByTestId('sounding-bar').waitFor();
+
+    const slider = page.getByTestId('frequency-slider');
+    const box = await slider.boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    /** Each place the frequency shows, as a number. */
+    const shownEverywhere = async () => {
+      const texts = await page.evaluate(() => {
+        const slider = document.querySelector<HTMLInputElement>('[data-testid="frequency-slider"]');
+        return {
+          field: document.querySelector<HTMLInputElement>('[data-testid="frequency-input"]')?.value,
+          slider: slider?.value,
+          sliderValueNow: slider?.getAttribute('aria-valuenow'),
+          sliderValueText: slider?.getAttribute('aria-valuetext'),
+          soundingBar: document.querySelector<HTMLElement>('[data-testid="sounding-bar"]')
+            ?.innerText,
+          outputStrip: document
+            .querySelector('[data-testid="output-strip"]')
+            ?.getAttribute('aria-label'),
+          stored: localStorage.getItem('mmkv.default\\whistleState'),
+        };
+      });
+      const number = (text: string | null | undefined) =>
+        Number((/\d[\d,.]*/.exec(text ?? '')?.[0] ?? 'NaN').replace(/,/g, ''));
+      return {
+        ...Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, number(v)])),
+        stored: (JSON.parse(texts.stored ?? '{}') as { frequency?: number }).frequency,
+      } as Record<keyof typeof texts, number>;
+    };
+
+    await page.mouse.move(box.x + box.width * 0.05, y);
+    await page.mouse.down();
+    const seen: number[] = [];
+    for (const at of [0.2, 0.35, 0.6, 0.45]) {
+      await page.mouse.move(box.x + box.width * at, y, { steps: 4 });
+      const shown = await shownEverywhere();
+      seen.push(shown.field);
+      for (const [where, value] of Object.entries(shown)) {
+        assert.equal(value, shown.field, `${where} shows ${value}, the field ${shown.field}`);
+      }
+    }
+    await page.mouse.up();
+    assert.equal(new Set(seen).size, seen.length, `the drag moved the frequency: ${seen}`);
+    const dragged = seen.at(-1)!;
+    assertTone(await spectrum(), dragged);
+
+    // The steps go on from where the drag left the frequency.
+    await page.getByTestId('step-up').click();
+    const stepped = dragged > 1000 ? dragged + 1000 : dragged + 100;
+    assert.equal((await shownEverywhere()).slider, stepped);
+    assert.equal(await field().inputValue(), String(stepped));
+
+    // A typed draft still stands while it is typed, and a bad one is outlined.
+    await field().click();
+    await field().fill('7');
+    assert.equal(await field().inputValue(), '7');
+    assert.ok(await page.getByTestId('frequency-range').isVisible());
+    await field().fill('750');
+    assert.equal(await field().inputValue(), '750');
+    assert.equal((await shownEverywhere()).slider, 750);
+  });
+
   test('"Short Beeps" breaks the tone into beeps', async () => {
     await typeFrequency('2000');
     await session.page.getByTestId('pattern-button').click();

@@ -1,14 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import type { OutputFrame } from '../native/outputAnalyser';
-import { useWhistleSelector } from '../state';
+import type { WhistleState } from '../state';
 import { frequencyPosition, levelFill, spectrumBars } from './outputSpectrum';
 import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
+import { useLiveWhistleValue } from './useLiveWhistleValue';
 import { useToneSounding } from './useToneSounding';
+
+const selectFrequency = (state: WhistleState) => state.frequency;
 
 const BAR_COUNT = 48;
 const LEVEL_WIDTH = 8;
@@ -23,14 +26,10 @@ const GREEN = 'rgb(119, 225, 72)';
 export function OutputStrip() {
   const sounding = useToneSounding();
   const focused = useIsFocused();
-  const frequency = useWhistleSelector((state) => state.frequency);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [width, setWidth] = useState(0);
   const bars = useRef(new Float32Array(BAR_COUNT));
-  const latestFrequency = useRef(frequency);
-  useEffect(() => {
-    latestFrequency.current = frequency;
-  }, [frequency]);
+  const latestFrequency = useRef(0);
 
   const draw = useCallback(
     (frame: OutputFrame | undefined) => {
@@ -40,24 +39,34 @@ export function OutputStrip() {
     },
     [width],
   );
-
   const running = sounding && focused && width > 0;
+
+  // A new frequency moves the mark at the next frame, or at once while silent.
+  const [frequency, stripRef] = useLiveWhistleValue(selectFrequency, (element, next) => {
+    latestFrequency.current = next;
+    if (element instanceof HTMLElement)
+      element.setAttribute('aria-label', stripLabel(sounding, next));
+    if (!running) draw(undefined);
+  });
+  useLayoutEffect(() => {
+    latestFrequency.current = frequency;
+  }, [frequency]);
+
   useOutputFrames(running, draw);
-  // Silent, the strip changes only with the frequency mark.
   useEffect(() => {
     if (!running) draw(undefined);
-  }, [running, draw, frequency]);
+  }, [running, draw]);
 
   const onLayout = (event: LayoutChangeEvent) =>
     setWidth(Math.round(event.nativeEvent.layout.width));
-  const label = useMemo(() => stripLabel(sounding, frequency), [sounding, frequency]);
   const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 
   return (
     <View
+      ref={stripRef}
       testID="output-strip"
       role="img"
-      aria-label={label}
+      aria-label={stripLabel(sounding, frequency)}
       style={styles.strip}
       onLayout={onLayout}
     >
@@ -74,17 +83,35 @@ export function OutputStrip() {
 
 const CANVAS_STYLE = { width: '100%', height: STRIP_HEIGHT, display: 'block' } as const;
 
-let lastLabel = { frequency: NaN, text: '', width: 0 };
-
 const LABEL_FONT = 'bold 11px sans-serif';
 
-/** The mark's text and width, measured again only when the frequency changes. */
+// Measuring text brings the page's style up to date first, which costs more
+// than the whole frame: each character of the mark is measured once.
+const characterWidths = new Map<string, number>();
+
+function textWidth(context: CanvasRenderingContext2D, text: string): number {
+  let width = 0;
+  for (const character of text) {
+    let measured = characterWidths.get(character);
+    if (measured === undefined) {
+      measured = context.measureText(character).width;
+      characterWidths.set(character, measured);
+    }
+    width += measured;
+  }
+  return width;
+}
+
+let lastLabel = { frequency: NaN, text: '', width: 0 };
+
+/** The mark's text and width, worked out again only when the frequency changes. */
 function markLabel(context: CanvasRenderingContext2D, frequency: number) {
-  // Setting the font makes the browser bring the page's style up to date first.
   if (context.font !== LABEL_FONT) context.font = LABEL_FONT;
+  // Left to inherit, the direction is looked up in the page's style on each draw.
+  if (context.direction !== 'ltr') context.direction = 'ltr';
   if (lastLabel.frequency !== frequency) {
     const text = `${formatNumber(frequency)} Hz`;
-    lastLabel = { frequency, text, width: context.measureText(text).width };
+    lastLabel = { frequency, text, width: textWidth(context, text) };
   }
   return lastLabel;
 }

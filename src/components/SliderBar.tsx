@@ -1,14 +1,24 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
 import { images } from '../assets/images';
-import { Slider } from '../components/ui/slider';
+import { Slider, type SliderHandle } from '../components/ui/slider';
 import { stepDown, stepUp } from './frequencySteps';
 
 const FREQUENCY_LABEL = translate('frequency');
 const VALUE_TEXT = translateTemplate('frequency-value', 'frequency');
+const valueText = (value: number) => VALUE_TEXT(formatNumber(value));
 
 export interface SliderBarProps {
   value: number;
@@ -17,6 +27,8 @@ export interface SliderBarProps {
   maximumValue: number;
   /** A frequency marked on the track: the speaker's measured limit. */
   mark?: number | null;
+  /** Shows a value set elsewhere without the bar being drawn again (web). */
+  ref?: Ref<SliderHandle>;
 }
 
 /** The frequency slider between the coarse step-down and step-up buttons. */
@@ -26,12 +38,24 @@ export function SliderBar({
   minimumValue,
   maximumValue,
   mark,
+  ref,
 }: SliderBarProps) {
   // Read at the press, so the step buttons are not redrawn while the slider moves.
   const latest = useRef(value);
   useEffect(() => {
     latest.current = value;
   }, [value]);
+  const slider = useRef<SliderHandle>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(next: number) {
+        latest.current = next;
+        slider.current?.show(next);
+      },
+    }),
+    [],
+  );
   const onStepDown = useCallback(
     () => onValueChange(stepDown(latest.current, minimumValue)),
     [onValueChange, minimumValue],
@@ -49,8 +73,6 @@ export function SliderBar({
     [minimumValue, maximumValue],
   );
 
-  const valueText = VALUE_TEXT(formatNumber(value));
-
   return (
     <View style={styles.row}>
       <StepButton
@@ -61,6 +83,7 @@ export function SliderBar({
       />
       <View style={styles.slider}>
         <Slider
+          ref={slider}
           testID="frequency-slider"
           accessibilityLabel={FREQUENCY_LABEL}
           style={styles.sliderTrack}

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
-import { getPattern, useWhistleSelector } from '../state';
+import { getPattern, useWhistleSelector, type WhistleState } from '../state';
 import { useToneSounding } from './useToneSounding';
 import { soundingStop } from './soundingStop';
+import { useLiveWhistleValue, writeText } from './useLiveWhistleValue';
 
 export interface SoundingBarProps {
   /** False where the screen in front shows the tone itself (the timed run). */
@@ -55,8 +56,9 @@ const SoundingContent = memo(function SoundingContent() {
   );
 });
 
+const selectFrequency = (state: WhistleState) => state.frequency;
+
 function SoundingDetails() {
-  const frequency = useWhistleSelector((state) => state.frequency);
   const pattern = useWhistleSelector((state) => state.pattern);
   const details = useMemo(
     () =>
@@ -64,11 +66,20 @@ function SoundingDetails() {
         pattern: getPattern(pattern)?.title ?? '',
       }),
     [pattern],
-  )(formatNumber(frequency));
+  );
+  const [frequency, textRef] = useLiveWhistleValue(selectFrequency, (element, next) =>
+    writeText(element, details(formatNumber(next))),
+  );
   // Heard when the bar appears, not again at every step of a slider drag.
   return (
-    <Text style={styles.details} numberOfLines={1} accessibilityLiveRegion="none" aria-live="off">
-      {details}
+    <Text
+      ref={textRef}
+      style={styles.details}
+      numberOfLines={1}
+      accessibilityLiveRegion="none"
+      aria-live="off"
+    >
+      {details(formatNumber(frequency))}
     </Text>
   );
 }

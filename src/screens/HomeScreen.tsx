@@ -9,6 +9,7 @@ import { OutputStrip } from '../components/OutputStrip';
 import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
+import { useLiveWhistleValue } from '../components/useLiveWhistleValue';
 import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
@@ -18,6 +19,7 @@ import { asyncStore } from '../platform/asyncStore';
 import { automationLabel } from '../platform/automationLabel';
 import { debugLog } from '../platform/log';
 import { SegmentedControl } from '../components/ui/segmentedControl';
+import type { SliderHandle } from '../components/ui/slider';
 import { useRingtoneCreation } from '../services/ringtone';
 import { checkAppTrackingTransparency } from '../services/trackingPermission';
 import { useMuteDetector } from '../services/useMuteDetector';
@@ -151,8 +153,10 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
+const showOnSlider = (slider: SliderHandle, frequency: number) => slider.show(frequency);
+
 function FrequencySlider() {
-  const frequency = useWhistleSelector(selectFrequency);
+  const [frequency, sliderRef] = useLiveWhistleValue(selectFrequency, showOnSlider);
   const speakerLimit = useWhistleSelector((state) => state.speakerCheck?.limitHz);
   const actions = useWhistleActions();
   const onSliderChange = useCallback(
@@ -162,6 +166,7 @@ function FrequencySlider() {
   return (
     <>
       <SliderBar
+        ref={sliderRef}
         value={frequency}
         minimumValue={FREQUENCY_MIN}
         maximumValue={FREQUENCY_MAX}
@@ -174,9 +179,8 @@ function FrequencySlider() {
 }
 
 function FrequencyInput() {
-  const frequency = useWhistleSelector(selectFrequency);
   const actions = useWhistleActions();
-  return <FrequencyField frequency={frequency} onChange={actions.setFrequency} />;
+  return <FrequencyField onChange={actions.setFrequency} />;
 }
 
 function ModeControl({ navigation }: { navigation: HomeNavigation }) {

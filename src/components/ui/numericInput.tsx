@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefCallback } from 'react';
 import {
   Keyboard,
   Platform,
@@ -17,14 +17,23 @@ export interface NumericInputProps {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** Given the field's element. */
+  ref?: RefCallback<TextInput>;
 }
 
 // Browsers show digits without a decimal point for "numeric"; fractions need "decimal".
 const keyboardType = Platform.OS === 'web' ? 'decimal-pad' : 'numeric';
 
 /** A one-line text field with the numeric keyboard. */
-export function NumericInput({ onEndEditing, style, ...props }: NumericInputProps) {
+export function NumericInput({ onEndEditing, style, ref, ...props }: NumericInputProps) {
   const input = useRef<TextInput>(null);
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      ref?.(node);
+    },
+    [ref],
+  );
   const endEditing = useRef(onEndEditing);
   useEffect(() => {
     endEditing.current = onEndEditing;
@@ -46,7 +55,7 @@ export function NumericInput({ onEndEditing, style, ...props }: NumericInputProp
   return (
     <TextInput
       {...props}
-      ref={input}
+      ref={setInput}
       keyboardType={keyboardType}
       returnKeyType="done"
       selectTextOnFocus

@@ -3,7 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommunitySlider } from './communitySlider';
 import type { SliderProps } from './sliderTypes';
 
-export { sliderValueForKey, type SliderKeyRange, type SliderProps } from './sliderTypes';
+export {
+  sliderValueForKey,
+  type SliderHandle,
+  type SliderKeyRange,
+  type SliderProps,
+} from './sliderTypes';
 
 /**
  * A horizontal slider on the community slider (the web build has its own). It is
@@ -19,6 +24,7 @@ export function Slider({
   value,
   accessibilityValueText,
   coarseStep,
+  ref: _handle,
   ...props
 }: SliderProps) {
   const lastReported = useRef<number | undefined>(undefined);
@@ -58,7 +64,7 @@ export function Slider({
       aria-valuemin={minimumValue}
       aria-valuemax={maximumValue}
       aria-valuenow={value}
-      aria-valuetext={accessibilityValueText}
+      aria-valuetext={accessibilityValueText?.(value)}
       value={passed}
       minimumValue={minimumValue}
       maximumValue={maximumValue}

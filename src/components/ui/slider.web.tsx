@@ -1,10 +1,10 @@
 import {
   memo,
   useCallback,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
-  type ChangeEvent,
   type CSSProperties,
   type KeyboardEvent,
   type RefObject,
@@ -13,7 +13,12 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sliderValueForKey, type SliderProps } from './sliderTypes';
 
-export { sliderValueForKey, type SliderKeyRange, type SliderProps } from './sliderTypes';
+export {
+  sliderValueForKey,
+  type SliderHandle,
+  type SliderKeyRange,
+  type SliderProps,
+} from './sliderTypes';
 
 const CLASS = 'yelvane-slider';
 /** The thumb's diameter; its centre travels from half of it to the width less half of it. */
@@ -53,16 +58,35 @@ function addStyleSheet() {
   document.head.appendChild(sheet);
 }
 
-const shown = new WeakMap<HTMLInputElement, string>();
+interface Shown {
+  value: number;
+  min: number;
+  max: number;
+  valueText?: (value: number) => string;
+}
 
-function showValue(input: HTMLInputElement, value: number, min: number, max: number) {
+const shown = new WeakMap<HTMLInputElement, Shown>();
+
+/** Puts the value, the fill up to it and its accessible value on the element. */
+function showValue(input: HTMLInputElement, next: Shown) {
+  const { value, min, max, valueText } = next;
   if (input.valueAsNumber !== value) input.value = String(value);
-  const key = `${value} ${min} ${max}`;
-  if (shown.get(input) === key) return;
-  shown.set(input, key);
+  const last = shown.get(input);
+  if (
+    last &&
+    last.value === value &&
+    last.min === min &&
+    last.max === max &&
+    last.valueText === valueText
+  ) {
+    return;
+  }
+  shown.set(input, next);
   const fraction = max > min ? (Math.min(max, Math.max(min, value)) - min) / (max - min) : 0;
   input.style.setProperty('--slider-fill', String(fraction));
   input.setAttribute('aria-valuenow', String(value));
+  if (valueText) input.setAttribute('aria-valuetext', valueText(value));
+  else input.removeAttribute('aria-valuetext');
 }
 
 interface InputProps {
@@ -74,7 +98,6 @@ interface InputProps {
   max: number;
   step: number;
   colours: CSSProperties;
-  onChange(event: ChangeEvent<HTMLInputElement>): void;
   onKeyDown(event: KeyboardEvent<HTMLInputElement>): void;
 }
 
@@ -88,7 +111,6 @@ const RangeInput = memo(function RangeInput({
   max,
   step,
   colours,
-  onChange,
   onKeyDown,
 }: InputProps) {
   return (
@@ -103,7 +125,6 @@ const RangeInput = memo(function RangeInput({
         max={max}
         step={step > 0 ? step : 'any'}
         style={colours}
-        onChange={onChange}
         onKeyDown={onKeyDown}
       />
     </View>
@@ -129,36 +150,73 @@ export function Slider({
   accessibilityLabel,
   accessibilityValueText,
   coarseStep,
+  ref,
 }: SliderProps) {
   const inputRef = useRef<HTMLInputElement>(null);
-  const latest = useRef({ value, minimumValue, maximumValue, step, coarseStep, onValueChange });
-  useLayoutEffect(() => {
-    latest.current = { value, minimumValue, maximumValue, step, coarseStep, onValueChange };
+  const latest = useRef({
+    value,
+    minimumValue,
+    maximumValue,
+    step,
+    coarseStep,
+    onValueChange,
+    accessibilityValueText,
   });
+  useLayoutEffect(() => {
+    latest.current = {
+      value,
+      minimumValue,
+      maximumValue,
+      step,
+      coarseStep,
+      onValueChange,
+      accessibilityValueText,
+    };
+  });
+
+  /** Shows `next` and takes it as the current value. */
+  const show = useCallback((next: number) => {
+    latest.current.value = next;
+    const {
+      minimumValue: min,
+      maximumValue: max,
+      accessibilityValueText: valueText,
+    } = latest.current;
+    if (inputRef.current) showValue(inputRef.current, { value: next, min, max, valueText });
+  }, []);
+  useImperativeHandle(ref, () => ({ show }), [show]);
 
   useLayoutEffect(addStyleSheet, []);
   useLayoutEffect(() => {
-    if (inputRef.current) showValue(inputRef.current, value, minimumValue, maximumValue);
-  }, [value, minimumValue, maximumValue]);
+    if (inputRef.current) {
+      showValue(inputRef.current, {
+        value,
+        min: minimumValue,
+        max: maximumValue,
+        valueText: accessibilityValueText,
+      });
+    }
+  }, [value, minimumValue, maximumValue, accessibilityValueText]);
+
+  const report = useCallback(
+    (next: number) => {
+      const { value: current, minimumValue: min, step: by } = latest.current;
+      const { maximumValue: max } = latest.current;
+      const stepped = by > 0 ? min + Math.round((next - min) / by) * by : next;
+      const bounded = Math.min(max, Math.max(min, stepped));
+      show(bounded);
+      if (bounded !== current) latest.current.onValueChange(bounded);
+    },
+    [show],
+  );
+  // Listened to directly: React's event system costs more than the rest of a step.
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (!input) return;
-    if (accessibilityValueText) input.setAttribute('aria-valuetext', accessibilityValueText);
-    else input.removeAttribute('aria-valuetext');
-  }, [accessibilityValueText]);
-
-  const report = useCallback((next: number) => {
-    const { value: current, minimumValue: min, maximumValue: max, step: by } = latest.current;
-    const stepped = by > 0 ? min + Math.round((next - min) / by) * by : next;
-    const bounded = Math.min(max, Math.max(min, stepped));
-    const input = inputRef.current;
-    if (input) showValue(input, bounded, min, max);
-    if (bounded !== current) latest.current.onValueChange(bounded);
-  }, []);
-  const onChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => report(event.currentTarget.valueAsNumber),
-    [report],
-  );
+    const onInput = () => report(input.valueAsNumber);
+    input.addEventListener('input', onInput);
+    return () => input.removeEventListener('input', onInput);
+  }, [report]);
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLInputElement>) => {
       const { value: current, minimumValue: min, maximumValue: max, step: by } = latest.current;
@@ -194,7 +252,6 @@ export function Slider({
       max={maximumValue}
       step={step}
       colours={colours}
-      onChange={onChange}
       onKeyDown={onKeyDown}
     />
   );

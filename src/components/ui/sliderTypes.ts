@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The slider's props, shared by its native and web builds. */
@@ -15,9 +16,16 @@ export interface SliderProps {
   testID?: string;
   accessibilityLabel?: string;
   /** The value as people hear it ("18,000 hertz"); the number itself by default. */
-  accessibilityValueText?: string;
+  accessibilityValueText?: (value: number) => string;
   /** Page Up and Page Down: the coarse steps, from the current value. */
   coarseStep?: { up(value: number): number; down(value: number): number };
+  /** The web build's handle; the device build is drawn with each new value instead. */
+  ref?: Ref<SliderHandle>;
+}
+
+/** Shows a value set elsewhere at once, without the slider being drawn again. */
+export interface SliderHandle {
+  show(value: number): void;
 }
 
 export interface SliderKeyRange {
