@@ -11,7 +11,11 @@ import type { Page } from 'playwright-core';
 
 import { launch, serveApp } from '../e2e/harness';
 
-const MOVES = Number(process.env.BENCH_SLIDER_MOVES ?? 60);
+// Rounds of idle pointer moves and drags taken in turn, so that the machine's
+// drift (clock speed, other work) falls on both alike; one drag warms up first.
+const ROUNDS = Number(process.env.BENCH_SLIDER_ROUNDS ?? 5);
+const MOVES = Number(process.env.BENCH_SLIDER_MOVES ?? 40);
+const IDLE_MOVES = 20;
 const BUDGET_MS = 2;
 // The components that show the frequency; a change should redraw these and no other app component.
 const SHOWS_FREQUENCY = new Set([
@@ -179,33 +183,56 @@ async function main() {
       });
 
     // The cost of the measurement itself: pointer moves over the background, changing nothing.
+    const idleRound = async () => {
+      const rows: number[][] = [];
+      for (let i = 0; i < IDLE_MOVES; i++) {
+        rows.push(await measure(() => page.mouse.move(10 + (i % 2) * 5, whistle.y - 30)));
+      }
+      return rows;
+    };
+    const left = box.x + 20;
+    const span = box.width - 40;
+    /** One drag across the track (back again when `back`); the changes' costs and renders. */
+    const dragRound = async (back: boolean) => {
+      const at = (i: number) => left + (span * (back ? MOVES - i : i)) / MOVES;
+      await page.mouse.move(at(0), y);
+      await page.mouse.down();
+      await page.waitForTimeout(100);
+      const rows: number[][] = [];
+      const renders: string[][][] = [];
+      let last = await field.inputValue();
+      for (let i = 1; i <= MOVES; i++) {
+        await clearRenders();
+        const sample = await measure(() => page.mouse.move(at(i), y));
+        const shown = await field.inputValue();
+        if (shown === last) continue;
+        last = shown;
+        rows.push(sample);
+        renders.push(await takeRenders());
+      }
+      await page.mouse.up();
+      return { rows, renders };
+    };
+
+    await dragRound(false);
     const idle: number[][] = [];
-    for (let i = 0; i < 20; i++) {
-      idle.push(await measure(() => page.mouse.move(10 + (i % 2) * 5, whistle.y - 30)));
-    }
-
-    await page.mouse.move(box.x + 20, y);
-    await page.mouse.down();
-    await page.waitForTimeout(100);
-
     const samples: number[][] = [];
     const perChange: string[][] = [];
     const commitCounts: number[] = [];
-    let last = await field.inputValue();
-    for (let i = 1; i <= MOVES; i++) {
-      await clearRenders();
-      const sample = await measure(() =>
-        page.mouse.move(box.x + 20 + ((box.width - 40) * i) / MOVES, y),
-      );
-      const shown = await field.inputValue();
-      if (shown === last) continue;
-      last = shown;
-      samples.push(sample);
-      const commits = await takeRenders();
-      commitCounts.push(commits.length);
-      perChange.push(commits.flat());
+    const roundNets: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const idleRows = await idleRound();
+      const { rows, renders } = await dragRound(round % 2 === 0);
+      idle.push(...idleRows);
+      samples.push(...rows);
+      for (const commits of renders) {
+        commitCounts.push(commits.length);
+        perChange.push(commits.flat());
+      }
+      if (rows.length) {
+        roundNets.push(median(rows.map((r) => r[0] ?? 0)) - median(idleRows.map((r) => r[0] ?? 0)));
+      }
     }
-    await page.mouse.up();
     const column = (rows: number[][], k: number) => rows.map((r) => r[k] ?? 0);
     const times = column(samples, 0);
 
@@ -219,7 +246,9 @@ async function main() {
     }
 
     const ms = (v: number) => `${v.toFixed(2)} ms`;
-    console.log(`frequency changes measured: ${times.length} (of ${MOVES} pointer moves)`);
+    console.log(
+      `frequency changes measured: ${times.length} (of ${ROUNDS} × ${MOVES} pointer moves), against ${idle.length} idle moves, in turn`,
+    );
     const idleTask = median(column(idle, 0));
     const net = times.map((t) => t - idleTask);
     console.log(
@@ -233,6 +262,9 @@ async function main() {
     );
     console.log(
       `  above that: median ${ms(median(net))}; budget ${BUDGET_MS} ms: ${median(net) <= BUDGET_MS ? 'within' : 'OVER'}`,
+    );
+    console.log(
+      `  round by round: ${roundNets.map((v) => v.toFixed(2)).join(', ')} ms above that round's idle moves`,
     );
     console.log(
       `components rendered per change: median ${median(counts)}, max ${Math.max(...counts)} (React Native Web's own included)`,

@@ -25,27 +25,34 @@ const CLASS = 'yelvane-slider';
 const THUMB = 20;
 const TRACK = 4;
 
-// Pseudo-elements cannot be styled inline. The fill reaches the thumb's centre.
+// Pseudo-elements cannot be styled inline. The input's own track is clear: the
+// track is drawn beneath it, filled up to the thumb's centre by its left border
+// (the thumb's first half-width) and a bar scaled across the rest, since a
+// transform is redrawn without the input's style being worked out again.
 const CSS = `
 .${CLASS} {
   -webkit-appearance: none; appearance: none; display: block; box-sizing: border-box;
-  width: 100%; height: 100%; margin: 0; padding: 0; background: transparent; cursor: pointer;
+  position: relative; width: 100%; height: 100%; margin: 0; padding: 0;
+  background: transparent; cursor: pointer;
 }
-.${CLASS}::-webkit-slider-runnable-track {
-  height: ${TRACK}px; border-radius: ${TRACK / 2}px;
-  background: linear-gradient(to right, var(--slider-min) 0,
-    var(--slider-min) calc(${THUMB / 2}px + var(--slider-fill) * (100% - ${THUMB}px)),
-    var(--slider-max) 0);
-}
+.${CLASS}::-webkit-slider-runnable-track { height: ${TRACK}px; background: transparent; }
 .${CLASS}::-webkit-slider-thumb {
   -webkit-appearance: none; appearance: none; border: none;
   width: ${THUMB}px; height: ${THUMB}px; border-radius: 50%; background: var(--slider-thumb);
   margin-top: ${(TRACK - THUMB) / 2}px;
 }
-.${CLASS}::-moz-range-track { height: ${TRACK}px; border-radius: ${TRACK / 2}px; background: var(--slider-max); }
-.${CLASS}::-moz-range-progress { height: ${TRACK}px; border-radius: ${TRACK / 2}px; background: var(--slider-min); }
+.${CLASS}::-moz-range-track { height: ${TRACK}px; background: transparent; }
 .${CLASS}::-moz-range-thumb {
   border: none; width: ${THUMB}px; height: ${THUMB}px; border-radius: 50%; background: var(--slider-thumb);
+}
+.${CLASS}-track {
+  position: absolute; left: 0; right: 0; top: 50%; box-sizing: border-box;
+  height: ${TRACK}px; margin-top: ${-TRACK / 2}px; border-radius: ${TRACK / 2}px;
+  border-left: ${THUMB / 2}px solid; overflow: hidden; pointer-events: none;
+}
+.${CLASS}-fill {
+  position: absolute; left: 0; right: ${THUMB / 2}px; top: 0; height: 100%;
+  transform-origin: 0 50%; transform: scaleX(0);
 }
 `;
 
@@ -65,10 +72,15 @@ interface Shown {
   valueText?: (value: number) => string;
 }
 
+interface Elements {
+  input: HTMLInputElement;
+  fill: HTMLDivElement;
+}
+
 const shown = new WeakMap<HTMLInputElement, Shown>();
 
-/** Puts the value, the fill up to it and its accessible value on the element. */
-function showValue(input: HTMLInputElement, next: Shown) {
+/** Puts the value, the fill up to it and its accessible value on the elements. */
+function showValue({ input, fill }: Elements, next: Shown) {
   const { value, min, max, valueText } = next;
   if (input.valueAsNumber !== value) input.value = String(value);
   const last = shown.get(input);
@@ -83,7 +95,7 @@ function showValue(input: HTMLInputElement, next: Shown) {
   }
   shown.set(input, next);
   const fraction = max > min ? (Math.min(max, Math.max(min, value)) - min) / (max - min) : 0;
-  input.style.setProperty('--slider-fill', String(fraction));
+  fill.style.transform = `scaleX(${fraction})`;
   input.setAttribute('aria-valuenow', String(value));
   if (valueText) input.setAttribute('aria-valuetext', valueText(value));
   else input.removeAttribute('aria-valuetext');
@@ -91,19 +103,21 @@ function showValue(input: HTMLInputElement, next: Shown) {
 
 interface InputProps {
   inputRef: RefObject<HTMLInputElement | null>;
+  fillRef: RefObject<HTMLDivElement | null>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   label?: string;
   min: number;
   max: number;
   step: number;
-  colours: CSSProperties;
+  colours: { min: string; max: string; thumb: string };
   onKeyDown(event: KeyboardEvent<HTMLInputElement>): void;
 }
 
 /** Drawn once: the browser moves the thumb, and the value reaches the element directly. */
 const RangeInput = memo(function RangeInput({
   inputRef,
+  fillRef,
   style,
   testID,
   label,
@@ -115,6 +129,13 @@ const RangeInput = memo(function RangeInput({
 }: InputProps) {
   return (
     <View style={style}>
+      <div
+        className={`${CLASS}-track`}
+        aria-hidden
+        style={{ background: colours.max, borderLeftColor: colours.min }}
+      >
+        <div ref={fillRef} className={`${CLASS}-fill`} style={{ background: colours.min }} />
+      </div>
       <input
         ref={inputRef}
         type="range"
@@ -124,7 +145,7 @@ const RangeInput = memo(function RangeInput({
         min={min}
         max={max}
         step={step > 0 ? step : 'any'}
-        style={colours}
+        style={{ '--slider-thumb': colours.thumb } as CSSProperties}
         onKeyDown={onKeyDown}
       />
     </View>
@@ -153,6 +174,12 @@ export function Slider({
   ref,
 }: SliderProps) {
   const inputRef = useRef<HTMLInputElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
+  const elements = useCallback((): Elements | undefined => {
+    const input = inputRef.current;
+    const fill = fillRef.current;
+    return input && fill ? { input, fill } : undefined;
+  }, []);
   const latest = useRef({
     value,
     minimumValue,
@@ -175,28 +202,33 @@ export function Slider({
   });
 
   /** Shows `next` and takes it as the current value. */
-  const show = useCallback((next: number) => {
-    latest.current.value = next;
-    const {
-      minimumValue: min,
-      maximumValue: max,
-      accessibilityValueText: valueText,
-    } = latest.current;
-    if (inputRef.current) showValue(inputRef.current, { value: next, min, max, valueText });
-  }, []);
+  const show = useCallback(
+    (next: number) => {
+      latest.current.value = next;
+      const {
+        minimumValue: min,
+        maximumValue: max,
+        accessibilityValueText: valueText,
+      } = latest.current;
+      const shownOn = elements();
+      if (shownOn) showValue(shownOn, { value: next, min, max, valueText });
+    },
+    [elements],
+  );
   useImperativeHandle(ref, () => ({ show }), [show]);
 
   useLayoutEffect(addStyleSheet, []);
   useLayoutEffect(() => {
-    if (inputRef.current) {
-      showValue(inputRef.current, {
+    const shownOn = elements();
+    if (shownOn) {
+      showValue(shownOn, {
         value,
         min: minimumValue,
         max: maximumValue,
         valueText: accessibilityValueText,
       });
     }
-  }, [value, minimumValue, maximumValue, accessibilityValueText]);
+  }, [elements, value, minimumValue, maximumValue, accessibilityValueText]);
 
   const report = useCallback(
     (next: number) => {
@@ -209,11 +241,15 @@ export function Slider({
     },
     [show],
   );
-  // Listened to directly: React's event system costs more than the rest of a step.
+  // Listened to directly, and kept from React's own listener at the root:
+  // nothing else takes it, and that listener costs as much as the step itself.
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (!input) return;
-    const onInput = () => report(input.valueAsNumber);
+    const onInput = (event: Event) => {
+      event.stopPropagation();
+      report(input.valueAsNumber);
+    };
     input.addEventListener('input', onInput);
     return () => input.removeEventListener('input', onInput);
   }, [report]);
@@ -234,17 +270,13 @@ export function Slider({
   );
 
   const colours = useMemo(
-    () =>
-      ({
-        '--slider-min': minimumTrackTintColor,
-        '--slider-max': maximumTrackTintColor,
-        '--slider-thumb': thumbTintColor,
-      }) as CSSProperties,
+    () => ({ min: minimumTrackTintColor, max: maximumTrackTintColor, thumb: thumbTintColor }),
     [minimumTrackTintColor, maximumTrackTintColor, thumbTintColor],
   );
   return (
     <RangeInput
       inputRef={inputRef}
+      fillRef={fillRef}
       style={style}
       testID={testID}
       label={accessibilityLabel}
