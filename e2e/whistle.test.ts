@@ -227,7 +227,6 @@ describe('continuous mode', () => {
         const slider = document.querySelector<HTMLInputElement>('[data-testid="frequency-slider"]');
         return {
           field: document.querySelector<HTMLInputElement>('[data-testid="frequency-input"]')?.value,
-          slider: slider?.value,
           sliderValueNow: slider?.getAttribute('aria-valuenow'),
           sliderValueText: slider?.getAttribute('aria-valuetext'),
           soundingBar: document.querySelector<HTMLElement>('[data-testid="sounding-bar"]')
@@ -260,12 +259,17 @@ describe('continuous mode', () => {
     await page.mouse.up();
     assert.equal(new Set(seen).size, seen.length, `the drag moved the frequency: ${seen}`);
     const dragged = seen.at(-1)!;
+    // The input itself takes the value once the drag ends.
+    const sliderValue = () =>
+      page.getByTestId('frequency-slider').evaluate((n) => Number((n as HTMLInputElement).value));
+    assert.equal(await sliderValue(), dragged);
     assertTone(await spectrum(), dragged);
 
     // The steps go on from where the drag left the frequency.
     await page.getByTestId('step-up').click();
     const stepped = dragged > 1000 ? dragged + 1000 : dragged + 100;
-    assert.equal((await shownEverywhere()).slider, stepped);
+    assert.equal(await sliderValue(), stepped);
+    assert.equal((await shownEverywhere()).sliderValueNow, stepped);
     assert.equal(await field().inputValue(), String(stepped));
 
     // A typed draft still stands while it is typed, and a bad one is outlined.
@@ -275,7 +279,30 @@ describe('continuous mode', () => {
     assert.ok(await page.getByTestId('frequency-range').isVisible());
     await field().fill('750');
     assert.equal(await field().inputValue(), '750');
-    assert.equal((await shownEverywhere()).slider, 750);
+    assert.equal(await sliderValue(), 750);
+  });
+
+  test('a finger drags the slider as a pointer does', async () => {
+    const { page } = session;
+    const box = await page.getByTestId('frequency-slider').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touchAt('touchStart', box.x + box.width * 0.1);
+    for (const at of [0.2, 0.4, 0.6, 0.75]) await touchAt('touchMove', box.x + box.width * at);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    const during = Number(await field().inputValue());
+    await touchAt('touchEnd', box.x + box.width * 0.75);
+
+    assert.ok(during > 5000 && during < 20000, `the finger set ${during} Hz`);
+    assert.equal(Number(await field().inputValue()), during);
+    const input = page.getByTestId('frequency-slider');
+    assert.equal(await input.evaluate((n) => Number((n as HTMLInputElement).value)), during);
   });
 
   test('"Short Beeps" breaks the tone into beeps', async () => {

@@ -5,13 +5,12 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  type CSSProperties,
   type KeyboardEvent,
   type RefObject,
 } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sliderValueForKey, type SliderProps } from './sliderTypes';
+import { sliderValueForKey, valueAtPointer, type SliderProps } from './sliderTypes';
 
 export {
   sliderValueForKey,
@@ -25,25 +24,28 @@ const CLASS = 'yelvane-slider';
 const THUMB = 20;
 const TRACK = 4;
 
-// Pseudo-elements cannot be styled inline. The input's own track is clear: the
-// track is drawn beneath it, filled up to the thumb's centre by its left border
-// (the thumb's first half-width) and a bar scaled across the rest, since a
-// transform is redrawn without the input's style being worked out again.
+// The input is the control people reach by keyboard and screen reader, but it
+// is not what they see, and pointers pass through it: while the browser drags
+// its own thumb it lays the input out again at every step. The track, its
+// fill and the thumb are drawn beneath it and moved by transforms alone. The
+// fill is the track's left border (the thumb's first half-width) and a bar
+// scaled across the rest; the thumb rides a rail as wide as its travel.
 const CSS = `
 .${CLASS} {
   -webkit-appearance: none; appearance: none; display: block; box-sizing: border-box;
   position: relative; width: 100%; height: 100%; margin: 0; padding: 0;
-  background: transparent; cursor: pointer;
+  background: transparent; pointer-events: none;
 }
 .${CLASS}::-webkit-slider-runnable-track { height: ${TRACK}px; background: transparent; }
 .${CLASS}::-webkit-slider-thumb {
-  -webkit-appearance: none; appearance: none; border: none;
-  width: ${THUMB}px; height: ${THUMB}px; border-radius: 50%; background: var(--slider-thumb);
-  margin-top: ${(TRACK - THUMB) / 2}px;
+  -webkit-appearance: none; appearance: none; border: none; opacity: 0;
+  width: ${THUMB}px; height: ${THUMB}px; margin-top: ${(TRACK - THUMB) / 2}px;
 }
 .${CLASS}::-moz-range-track { height: ${TRACK}px; background: transparent; }
-.${CLASS}::-moz-range-thumb {
-  border: none; width: ${THUMB}px; height: ${THUMB}px; border-radius: 50%; background: var(--slider-thumb);
+.${CLASS}::-moz-range-thumb { border: none; opacity: 0; width: ${THUMB}px; height: ${THUMB}px; }
+.${CLASS}-area {
+  position: relative; width: 100%; height: 100%; cursor: pointer; touch-action: pan-y;
+  user-select: none; -webkit-user-select: none;
 }
 .${CLASS}-track {
   position: absolute; left: 0; right: 0; top: 50%; box-sizing: border-box;
@@ -53,6 +55,13 @@ const CSS = `
 .${CLASS}-fill {
   position: absolute; left: 0; right: ${THUMB / 2}px; top: 0; height: 100%;
   transform-origin: 0 50%; transform: scaleX(0);
+}
+.${CLASS}-rail {
+  position: absolute; left: 0; right: ${THUMB}px; top: 50%; height: ${THUMB}px;
+  margin-top: ${-THUMB / 2}px; pointer-events: none;
+}
+.${CLASS}-thumb {
+  position: absolute; left: 0; top: 0; width: ${THUMB}px; height: ${THUMB}px; border-radius: 50%;
 }
 `;
 
@@ -75,14 +84,19 @@ interface Shown {
 interface Elements {
   input: HTMLInputElement;
   fill: HTMLDivElement;
+  rail: HTMLDivElement;
 }
 
 const shown = new WeakMap<HTMLInputElement, Shown>();
 
-/** Puts the value, the fill up to it and its accessible value on the elements. */
-function showValue({ input, fill }: Elements, next: Shown) {
+/**
+ * Moves the fill and the thumb to the value and gives the input its
+ * accessible value. The input's own value is set too, except during a drag
+ * (`dragging`), whose end sets it once.
+ */
+function showValue({ input, fill, rail }: Elements, next: Shown, dragging = false) {
   const { value, min, max, valueText } = next;
-  if (input.valueAsNumber !== value) input.value = String(value);
+  if (!dragging && input.valueAsNumber !== value) input.value = String(value);
   const last = shown.get(input);
   if (
     last &&
@@ -96,14 +110,17 @@ function showValue({ input, fill }: Elements, next: Shown) {
   shown.set(input, next);
   const fraction = max > min ? (Math.min(max, Math.max(min, value)) - min) / (max - min) : 0;
   fill.style.transform = `scaleX(${fraction})`;
+  rail.style.transform = `translateX(${fraction * 100}%)`;
   input.setAttribute('aria-valuenow', String(value));
   if (valueText) input.setAttribute('aria-valuetext', valueText(value));
   else input.removeAttribute('aria-valuetext');
 }
 
 interface InputProps {
+  areaRef: RefObject<HTMLDivElement | null>;
   inputRef: RefObject<HTMLInputElement | null>;
   fillRef: RefObject<HTMLDivElement | null>;
+  railRef: RefObject<HTMLDivElement | null>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   label?: string;
@@ -114,10 +131,12 @@ interface InputProps {
   onKeyDown(event: KeyboardEvent<HTMLInputElement>): void;
 }
 
-/** Drawn once: the browser moves the thumb, and the value reaches the element directly. */
+/** Drawn once: each new value reaches the elements directly. */
 const RangeInput = memo(function RangeInput({
+  areaRef,
   inputRef,
   fillRef,
+  railRef,
   style,
   testID,
   label,
@@ -129,33 +148,38 @@ const RangeInput = memo(function RangeInput({
 }: InputProps) {
   return (
     <View style={style}>
-      <div
-        className={`${CLASS}-track`}
-        aria-hidden
-        style={{ background: colours.max, borderLeftColor: colours.min }}
-      >
-        <div ref={fillRef} className={`${CLASS}-fill`} style={{ background: colours.min }} />
+      <div ref={areaRef} className={`${CLASS}-area`}>
+        <div
+          className={`${CLASS}-track`}
+          aria-hidden
+          style={{ background: colours.max, borderLeftColor: colours.min }}
+        >
+          <div ref={fillRef} className={`${CLASS}-fill`} style={{ background: colours.min }} />
+        </div>
+        <div ref={railRef} className={`${CLASS}-rail`} aria-hidden>
+          <div className={`${CLASS}-thumb`} style={{ background: colours.thumb }} />
+        </div>
+        <input
+          ref={inputRef}
+          type="range"
+          className={CLASS}
+          data-testid={testID}
+          aria-label={label}
+          min={min}
+          max={max}
+          step={step > 0 ? step : 'any'}
+          onKeyDown={onKeyDown}
+        />
       </div>
-      <input
-        ref={inputRef}
-        type="range"
-        className={CLASS}
-        data-testid={testID}
-        aria-label={label}
-        min={min}
-        max={max}
-        step={step > 0 ? step : 'any'}
-        style={{ '--slider-thumb': colours.thumb } as CSSProperties}
-        onKeyDown={onKeyDown}
-      />
     </View>
   );
 });
 
 /**
- * A horizontal slider on the browser's own range input: a drag moves the thumb
- * without React, and each new value reaches the element, its fill and its
- * accessible value directly, so nothing of the slider is drawn again per step.
+ * A horizontal slider on the browser's own range input, drawn and dragged by
+ * this module: each new value moves the drawn thumb and fill and reaches the
+ * input's accessible value directly, so nothing of the slider is drawn again
+ * by React, and nothing is laid out again, per step.
  */
 export function Slider({
   value,
@@ -173,12 +197,16 @@ export function Slider({
   coarseStep,
   ref,
 }: SliderProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
+  const railRef = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
   const elements = useCallback((): Elements | undefined => {
     const input = inputRef.current;
     const fill = fillRef.current;
-    return input && fill ? { input, fill } : undefined;
+    const rail = railRef.current;
+    return input && fill && rail ? { input, fill, rail } : undefined;
   }, []);
   const latest = useRef({
     value,
@@ -211,7 +239,7 @@ export function Slider({
         accessibilityValueText: valueText,
       } = latest.current;
       const shownOn = elements();
-      if (shownOn) showValue(shownOn, { value: next, min, max, valueText });
+      if (shownOn) showValue(shownOn, { value: next, min, max, valueText }, dragging.current);
     },
     [elements],
   );
@@ -221,12 +249,11 @@ export function Slider({
   useLayoutEffect(() => {
     const shownOn = elements();
     if (shownOn) {
-      showValue(shownOn, {
-        value,
-        min: minimumValue,
-        max: maximumValue,
-        valueText: accessibilityValueText,
-      });
+      showValue(
+        shownOn,
+        { value, min: minimumValue, max: maximumValue, valueText: accessibilityValueText },
+        dragging.current,
+      );
     }
   }, [elements, value, minimumValue, maximumValue, accessibilityValueText]);
 
@@ -241,18 +268,64 @@ export function Slider({
     },
     [show],
   );
-  // Listened to directly, and kept from React's own listener at the root:
-  // nothing else takes it, and that listener costs as much as the step itself.
+
+  // Changes made on the input itself: a screen reader's, or the browser's own.
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (!input) return;
     const onInput = (event: Event) => {
+      // Nothing else takes it, and React's listener at the root costs as much as the step.
       event.stopPropagation();
-      report(input.valueAsNumber);
+      if (!dragging.current) report(input.valueAsNumber);
     };
     input.addEventListener('input', onInput);
     return () => input.removeEventListener('input', onInput);
   }, [report]);
+
+  // A drag, with the area's place read once at its start.
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    const input = inputRef.current;
+    if (!area || !input) return;
+    let drag: { pointer: number; left: number; width: number } | undefined;
+    const follow = (event: PointerEvent) => {
+      if (!drag) return;
+      const { minimumValue: min, maximumValue: max } = latest.current;
+      report(valueAtPointer(event.clientX, { ...drag, thumb: THUMB }, min, max));
+    };
+    const onDown = (event: PointerEvent) => {
+      if (drag || event.button !== 0) return;
+      event.preventDefault();
+      input.focus({ preventScroll: true });
+      const { left, width } = area.getBoundingClientRect();
+      drag = { pointer: event.pointerId, left, width };
+      dragging.current = true;
+      area.setPointerCapture(event.pointerId);
+      follow(event);
+    };
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerId === drag?.pointer) follow(event);
+    };
+    const onEnd = (event: PointerEvent) => {
+      if (event.pointerId !== drag?.pointer) return;
+      drag = undefined;
+      dragging.current = false;
+      show(latest.current.value);
+    };
+    area.addEventListener('pointerdown', onDown);
+    area.addEventListener('pointermove', onMove);
+    area.addEventListener('pointerup', onEnd);
+    area.addEventListener('pointercancel', onEnd);
+    area.addEventListener('lostpointercapture', onEnd);
+    return () => {
+      area.removeEventListener('pointerdown', onDown);
+      area.removeEventListener('pointermove', onMove);
+      area.removeEventListener('pointerup', onEnd);
+      area.removeEventListener('pointercancel', onEnd);
+      area.removeEventListener('lostpointercapture', onEnd);
+    };
+  }, [report, show]);
+
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLInputElement>) => {
       const { value: current, minimumValue: min, maximumValue: max, step: by } = latest.current;
@@ -275,8 +348,10 @@ export function Slider({
   );
   return (
     <RangeInput
+      areaRef={areaRef}
       inputRef={inputRef}
       fillRef={fillRef}
+      railRef={railRef}
       style={style}
       testID={testID}
       label={accessibilityLabel}

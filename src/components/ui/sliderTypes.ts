@@ -75,3 +75,18 @@ export function sliderValueForKey(
   }
   return Math.min(max, Math.max(min, next));
 }
+
+/**
+ * Where a pointer at `x` puts the value on a track drawn across `area`: the
+ * thumb's centre follows the pointer, from half the thumb in at either end.
+ */
+export function valueAtPointer(
+  x: number,
+  area: { left: number; width: number; thumb: number },
+  min: number,
+  max: number,
+): number {
+  const travel = area.width - area.thumb;
+  const fraction = travel > 0 ? (x - area.left - area.thumb / 2) / travel : 0;
+  return min + Math.min(1, Math.max(0, fraction)) * (max - min);
+}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Slider } from '../slider';
+import { valueAtPointer } from '../sliderTypes';
 
 function Harness({ onValueChange }: { onValueChange: (value: number) => void }) {
   const [value, setValue] = useState(80);
@@ -53,4 +54,24 @@ it('shows a value set from outside', () => {
     />,
   );
   expect(screen.getByTestId('slider').props.value).toBe(1100);
+});
+
+describe('a pointer on the slider', () => {
+  // A 220-wide area from x = 100: the 20-wide thumb's centre travels from 110 to 310.
+  const area = { left: 100, width: 220, thumb: 20 };
+  it.each([
+    [110, 80],
+    [210, 10040],
+    [310, 20000],
+    [100, 80],
+    [0, 80],
+    [320, 20000],
+    [1000, 20000],
+  ])('at x = %d puts the thumb centre under it: %d Hz', (x, expected) => {
+    expect(valueAtPointer(x, area, 80, 20000)).toBe(expected);
+  });
+
+  it('gives the minimum on an area no wider than the thumb', () => {
+    expect(valueAtPointer(105, { left: 100, width: 20, thumb: 20 }, 80, 20000)).toBe(80);
+  });
 });
