@@ -296,7 +296,7 @@ export function Slider({
     const onDown = (event: PointerEvent) => {
       if (drag || event.button !== 0) return;
       event.preventDefault();
-      input.focus({ preventScroll: true });
+      input.focus({ preventScroll: true, focusVisible: false });
       const { left, width } = area.getBoundingClientRect();
       drag = { pointer: event.pointerId, left, width };
       dragging.current = true;
