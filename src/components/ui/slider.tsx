@@ -3,12 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommunitySlider } from './communitySlider';
 import type { SliderProps } from './sliderTypes';
 
-export {
-  sliderValueForKey,
-  type SliderHandle,
-  type SliderKeyRange,
-  type SliderProps,
-} from './sliderTypes';
+export * from './sliderTypes';
 
 /**
  * A horizontal slider on the community slider (the web build has its own). It is

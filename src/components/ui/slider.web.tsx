@@ -12,12 +12,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sliderValueForKey, valueAtPointer, type SliderProps } from './sliderTypes';
 
-export {
-  sliderValueForKey,
-  type SliderHandle,
-  type SliderKeyRange,
-  type SliderProps,
-} from './sliderTypes';
+export * from './sliderTypes';
 
 const CLASS = 'yelvane-slider';
 /** The thumb's diameter; its centre travels from half of it to the width less half of it. */
@@ -208,7 +203,7 @@ export function Slider({
     const rail = railRef.current;
     return input && fill && rail ? { input, fill, rail } : undefined;
   }, []);
-  const latest = useRef({
+  const given = {
     value,
     minimumValue,
     maximumValue,
@@ -216,17 +211,10 @@ export function Slider({
     coarseStep,
     onValueChange,
     accessibilityValueText,
-  });
+  };
+  const latest = useRef(given);
   useLayoutEffect(() => {
-    latest.current = {
-      value,
-      minimumValue,
-      maximumValue,
-      step,
-      coarseStep,
-      onValueChange,
-      accessibilityValueText,
-    };
+    latest.current = given;
   });
 
   /** Shows `next` and takes it as the current value. */
