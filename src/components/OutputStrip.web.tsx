@@ -85,8 +85,8 @@ const CANVAS_STYLE = { width: '100%', height: STRIP_HEIGHT, display: 'block' } a
 
 const LABEL_FONT = 'bold 11px sans-serif';
 
-// Measuring text brings the page's style up to date first, which costs more
-// than the whole frame: each character of the mark is measured once.
+// Measuring a text brings the page's style up to date first, which cost more
+// than the rest of a frame at each new label: each character is measured once.
 const characterWidths = new Map<string, number>();
 
 function textWidth(context: CanvasRenderingContext2D, text: string): number {
@@ -107,8 +107,6 @@ let lastLabel = { frequency: NaN, text: '', width: 0 };
 /** The mark's text and width, worked out again only when the frequency changes. */
 function markLabel(context: CanvasRenderingContext2D, frequency: number) {
   if (context.font !== LABEL_FONT) context.font = LABEL_FONT;
-  // Left to inherit, the direction is looked up in the page's style on each draw.
-  if (context.direction !== 'ltr') context.direction = 'ltr';
   if (lastLabel.frequency !== frequency) {
     const text = `${formatNumber(frequency)} Hz`;
     lastLabel = { frequency, text, width: textWidth(context, text) };

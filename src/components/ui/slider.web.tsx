@@ -247,8 +247,7 @@ export function Slider({
 
   const report = useCallback(
     (next: number) => {
-      const { value: current, minimumValue: min, step: by } = latest.current;
-      const { maximumValue: max } = latest.current;
+      const { value: current, minimumValue: min, maximumValue: max, step: by } = latest.current;
       const stepped = by > 0 ? min + Math.round((next - min) / by) * by : next;
       const bounded = Math.min(max, Math.max(min, stepped));
       show(bounded);
