@@ -1,7 +1,7 @@
 // The ringtone under the Hermes VM of hermes-engine-cli: the encoder runs in
 // the phone's JS engine, which is many times slower than Node's.
 import { runUnderHermes } from '../scripts/hermes.mjs';
-import { runBench } from './lib';
+import { runBench, verdict } from './lib';
 
 /** A ringtone is ready this soon after "Create Tone", under this Hermes. */
 const budgetMs = 1500;
@@ -15,14 +15,12 @@ runBench(async () => {
   const runs = JSON.parse(line.slice(5)) as { frequency: number; ms: number }[];
   console.log('Ringtone render + encode under Hermes (hermes-engine-cli 0.12), 30 s at 48 kHz');
   for (const [i, run] of runs.entries()) {
-    const met = run.ms <= budgetMs ? 'met' : 'NOT met';
+    const met = verdict(run.ms <= budgetMs);
     const label = i === 0 ? ' (first, cold)' : '';
     console.log(
       `  ${String(run.frequency).padStart(5)} Hz: ${String(run.ms).padStart(5)} ms${label}  budget ${budgetMs} ms: ${met}`,
     );
   }
   const worst = Math.max(...runs.map((r) => r.ms));
-  console.log(
-    `  worst: ${worst} ms, budget ${budgetMs} ms: ${worst <= budgetMs ? 'met' : 'NOT met'}`,
-  );
+  console.log(`  worst: ${worst} ms, budget ${budgetMs} ms: ${verdict(worst <= budgetMs)}`);
 });

@@ -25,3 +25,12 @@ export function runBench(main: () => Promise<void>): void {
     process.exit(1);
   });
 }
+
+/**
+ * The word printed beside a budget: "met", or "NOT met", which also makes the
+ * benchmark end with status 1 once it has printed everything.
+ */
+export function verdict(met: boolean): 'met' | 'NOT met' {
+  if (!met) process.exitCode = 1;
+  return met ? 'met' : 'NOT met';
+}

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { launch, serveApp, type LaunchOptions } from '../e2e/harness';
 import { outputLevel, steadiness } from '../e2e/fidelityProbe';
-import { runBench } from './lib';
+import { runBench, verdict } from './lib';
 
 const flatnessBudgetDb = 0.5;
 const swingBudgetDb = 1;
@@ -38,8 +38,6 @@ const probeCode = `
         }
       }
       registerProcessor('press-probe', Probe);`;
-
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 /**
  * Serves the built app, with the press probe beside it: the app's content

@@ -2,7 +2,7 @@
 // while silent; while a continuous tone sounds, at most one draw per display frame, each cheap.
 import type { Page } from 'playwright-core';
 
-import { runBench, withApp } from './lib';
+import { runBench, verdict, withApp } from './lib';
 
 const WINDOW_MS = Number(process.env.BENCH_STRIP_WINDOW_MS ?? 3000);
 const BUDGET = {
@@ -75,8 +75,6 @@ async function idleScript(page: Page, ms: number): Promise<number> {
   return spent;
 }
 
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-
 async function main() {
   await withApp({ lang: 'en-US' }, async (page, url) => {
     await page.goto(url);
@@ -137,7 +135,6 @@ async function main() {
     for (const [what, value, ok] of rows) {
       console.log(`  ${what.padEnd(46)} ${value.padEnd(44)} ${verdict(ok)}`);
     }
-    if (rows.some(([, , ok]) => !ok)) process.exitCode = 1;
   });
 }
 

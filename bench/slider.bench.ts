@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launch, serveApp } from '../e2e/harness';
+import { verdict } from './lib';
 
 // Rounds of idle pointer moves and drags taken in turn, so that the machine's
 // drift (clock speed, other work) falls on both alike; one drag warms up first.
@@ -261,7 +262,7 @@ async function main() {
       `  an idle pointer move with its frame costs ${ms(idleTask)} (script ${ms(median(column(idle, 1)))})`,
     );
     console.log(
-      `  above that: median ${ms(median(net))}; budget ${BUDGET_MS} ms: ${median(net) <= BUDGET_MS ? 'within' : 'OVER'}`,
+      `  above that: median ${ms(median(net))}; budget ${BUDGET_MS} ms: ${verdict(median(net) <= BUDGET_MS)}`,
     );
     console.log(
       `  round by round: ${roundNets.map((v) => v.toFixed(2)).join(', ')} ms above that round's idle moves`,
@@ -279,7 +280,7 @@ async function main() {
     const others = [...appNames.keys()].filter((name) => !SHOWS_FREQUENCY.has(name));
     console.log(
       `app components redrawn that do not show the frequency: ${others.length}` +
-        `${others.length ? ` (${others.join(', ')})` : ''}; budget 0: ${others.length === 0 ? 'within' : 'OVER'}`,
+        `${others.length ? ` (${others.join(', ')})` : ''}; budget 0: ${verdict(others.length === 0)}`,
     );
   } finally {
     await session.close();

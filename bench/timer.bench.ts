@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { addProbeScript } from '../e2e/harness';
-import { runBench, withApp } from './lib';
+import { runBench, verdict, withApp } from './lib';
 
 const CYCLES = Number(process.env.BENCH_TIMER_CYCLES ?? 6);
 const DELAY_S = 5;
@@ -232,7 +232,6 @@ async function main(): Promise<void> {
     }
     const worst = Math.max(...onsetErrors.map(Math.abs));
     const trend = slope(onsetErrors);
-    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
     console.log(
       `  start error: worst ${worst.toFixed(3)} ms over ${onsetErrors.length} starts; budget one render quantum (${quantumMs.toFixed(2)} ms): ${verdict(onsetErrors.length === CYCLES && worst <= quantumMs)}`,
     );

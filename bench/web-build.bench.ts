@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launch, serveApp, waitForOfflineReady } from '../e2e/harness';
+import { verdict } from './lib';
 
 const FIRST_SCREEN_BUDGET_GZIP_KB = 300;
 const TOTAL_BUDGET_GZIP_KB = 450;
@@ -49,7 +50,7 @@ function firstScreenFiles(dir: string): Set<string> {
 
 function budgetLine(label: string, gzip: number, budgetKb: number): string {
   const within = gzip <= budgetKb * 1024;
-  return `  ${label}: budget ${budgetKb} KB gzipped: ${within ? 'within' : 'OVER'} (${kb(gzip)}, ${((gzip / (budgetKb * 1024)) * 100).toFixed(0)}%)`;
+  return `  ${label}: budget ${budgetKb} KB gzipped: ${verdict(within)} (${kb(gzip)}, ${((gzip / (budgetKb * 1024)) * 100).toFixed(0)}%)`;
 }
 
 function reportSize(dir: string): void {
@@ -141,7 +142,7 @@ function reportStarts(what: string, times: StartTimes[], budgets: StartTimes) {
     const med = median(values);
     const label = key === 'firstPaint' ? 'first paint' : 'first screen (whistleTab visible)';
     console.log(
-      `  ${label}: median ${med.toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')}); budget ${budgets[key]} ms: ${med <= budgets[key] ? 'met' : 'NOT MET'}`,
+      `  ${label}: median ${med.toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')}); budget ${budgets[key]} ms: ${verdict(med <= budgets[key])}`,
     );
   }
 }

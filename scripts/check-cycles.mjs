@@ -1,6 +1,7 @@
-// Fails when the modules under src import each other in a cycle. Every import
-// counts, type-only and lazy ones included, and a specifier leads to each
-// platform file it may resolve to (foo.ts and foo.web.ts alike).
+// Fails when the modules under src import each other in a cycle, or when a
+// lower layer (state, platform, native) imports a widget from components.
+// Every import counts, type-only and lazy ones included, and a specifier leads
+// to each platform file it may resolve to (foo.ts and foo.web.ts alike).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -60,9 +61,26 @@ function visit(file) {
 for (const file of [...files].sort()) if (!state.has(file)) visit(file);
 
 const name = (file) => relative(root, file);
+const LOWER_LAYERS = ['state', 'platform', 'native'].map((dir) => join(srcDir, dir) + '/');
+const componentsDir = join(srcDir, 'components') + '/';
+const upward = [...edges].flatMap(([from, targets]) =>
+  LOWER_LAYERS.some((dir) => from.startsWith(dir))
+    ? targets.filter((to) => to.startsWith(componentsDir)).map((to) => [from, to])
+    : [],
+);
+
+let failed = false;
 if (cycles.length > 0) {
   console.error(`Import cycles in src (${cycles.length}):`);
   for (const cycle of cycles) console.error(`  ${cycle.map(name).join(' -> ')}`);
-  process.exit(1);
+  failed = true;
 }
-console.log(`No import cycles among ${files.size} modules in src.`);
+if (upward.length > 0) {
+  console.error(`Imports from src/components in state, platform or native (${upward.length}):`);
+  for (const [from, to] of upward) console.error(`  ${name(from)} -> ${name(to)}`);
+  failed = true;
+}
+if (failed) process.exit(1);
+console.log(
+  `No import cycles among ${files.size} modules in src, and no lower layer imports a component.`,
+);

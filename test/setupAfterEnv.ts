@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
 
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
-import { soundingStop } from '../src/components/soundingStop';
+import { soundingStop } from '../src/native/soundingStop';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';

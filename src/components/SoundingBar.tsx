@@ -5,7 +5,7 @@ import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
 import { getPattern, useWhistleSelector, type WhistleState } from '../state';
 import { useToneSounding } from './useToneSounding';
-import { soundingStop } from './soundingStop';
+import { soundingStop } from '../native/soundingStop';
 import { useLiveWhistleValue, writeText } from './useLiveWhistleValue';
 
 export interface SoundingBarProps {

@@ -22,7 +22,7 @@ import {
   type WhistleState,
 } from '../state';
 import { PulseView } from './PulseView';
-import { soundingStop } from './soundingStop';
+import { soundingStop } from '../native/soundingStop';
 import { keepPressOnLongTouch, noTouchCallout } from './touchHold';
 
 // react-native-web holds a press back 50 ms and, for a press without onPress,

@@ -2,7 +2,7 @@ import { translate } from '../localization/i18n';
 import { copyText } from './clipboard';
 import { fileNameFor, messageWithLink } from './shareMessage';
 import type { FileShare, ShareModule } from './shareTypes';
-import { showShareToast } from '../components/ui/shareToast';
+import { showNotice } from '../services/notice';
 
 export type { FileShare, ShareResult, TextShare } from './shareTypes';
 
@@ -85,7 +85,7 @@ export const shareText: ShareModule['shareText'] = async (content) => {
     }
   }
   await copyText(messageWithLink(message, url));
-  showShareToast(translate('link-copied'));
+  showNotice(translate('link-copied'));
   return { action: 'sharedAction', activityType: 'clipboard' };
 };
 

@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
-import { soundingStop } from '../components/soundingStop';
+import { soundingStop } from '../native/soundingStop';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';

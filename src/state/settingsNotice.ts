@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { showShareToast } from '../components/ui/shareToast';
+import { showNotice } from '../services/notice';
 import { translate } from '../localization/i18n';
 
 export function settingsNotSavedText(): string {
@@ -20,4 +20,4 @@ export function onceNotice(show: (text: string) => void, text: () => string): ()
 }
 
 /** Tells the user, once per run, that the settings cannot be kept on this device. */
-export const tellSettingsNotSaved = onceNotice(showShareToast, settingsNotSavedText);
+export const tellSettingsNotSaved = onceNotice(showNotice, settingsNotSavedText);

@@ -5,7 +5,7 @@ import { toneCalls } from '../../../test/fakes/native';
 import { createMemoryStore, events, setup } from '../../../test/render';
 import { SoundingBar } from '../SoundingBar';
 import { WhistleButton } from '../WhistleButton';
-import { soundingStop } from '../soundingStop';
+import { soundingStop } from '../../native/soundingStop';
 
 function renderBar(stored: Partial<WhistleState> = {}, visible = true) {
   const store = createMemoryStore({

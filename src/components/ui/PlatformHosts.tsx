@@ -1,5 +1,5 @@
 import { AlertHost } from './alertHost';
-import { ShareToastHost } from './shareToast';
+import { NoticeToastHost } from './noticeToast';
 
 /**
  * Hosts that web siblings of platform modules draw into (the in-app alert
@@ -9,7 +9,7 @@ export function PlatformHosts() {
   return (
     <>
       <AlertHost />
-      <ShareToastHost />
+      <NoticeToastHost />
     </>
   );
 }

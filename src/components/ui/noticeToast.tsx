@@ -1,27 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-type Listener = (text: string) => void;
+import { subscribeToNotices } from '../../services/notice';
 
-const listeners = new Set<Listener>();
 const VISIBLE_MS = 2500;
-// A text told before the host is drawn (during start-up) waits for it.
-let pending: string | undefined;
 
-/** Tells the user briefly what a share did where no share sheet answered for it. */
-export function showShareToast(text: string): void {
-  if (listeners.size === 0) pending = text;
-  listeners.forEach((listener) => listener(text));
-}
-
-/** Draws the toast above everything; mounted once by the platform hosts. */
-export function ShareToastHost() {
+/** Draws each notice briefly above everything; mounted once by the platform hosts. */
+export function NoticeToastHost() {
   const [text, setText] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const listener: Listener = (next) => {
+    const unsubscribe = subscribeToNotices((next) => {
       setText(next);
       opacity.setValue(1);
       if (timer) clearTimeout(timer);
@@ -30,12 +21,9 @@ export function ShareToastHost() {
           ({ finished }) => finished && setText(null),
         );
       }, VISIBLE_MS);
-    };
-    listeners.add(listener);
-    if (pending !== undefined) listener(pending);
-    pending = undefined;
+    });
     return () => {
-      listeners.delete(listener);
+      unsubscribe();
       if (timer) clearTimeout(timer);
     };
   }, [opacity]);

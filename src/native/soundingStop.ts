@@ -1,4 +1,4 @@
-import { ToneGenerator } from '../native/ToneGenerator';
+import { ToneGenerator } from './ToneGenerator';
 
 /**
  * Who answers the sounding bar's Stop: the latest claim still held, else the
