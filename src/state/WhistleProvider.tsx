@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
+import { selectLiveValue, type LiveValue } from './liveValue';
 import { tellSettingsNotSaved } from './settingsNotice';
 import { useWhistlePersistence } from './useWhistlePersistence';
 import { createWhistleStore, type WhistleStore } from './whistleStore';
@@ -107,6 +108,16 @@ function useHandle(): WhistleHandle {
 export function useWhistleSelector<T>(selector: (state: WhistleState) => T): T {
   const { store } = useHandle();
   return useSyncExternalStore(store.subscribe, () => selector(store.getState()));
+}
+
+/**
+ * One value of the whistle state as a live value, for a component that shows
+ * it while it moves. The same object while `selector` stays the same: pass a
+ * selector defined once, outside the component.
+ */
+export function useWhistleLiveValue<T>(selector: (state: WhistleState) => T): LiveValue<T> {
+  const { store } = useHandle();
+  return useMemo(() => selectLiveValue(store, selector), [store, selector]);
 }
 
 /** The actions; the same object for the life of the provider. */

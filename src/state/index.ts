@@ -10,6 +10,7 @@ export {
   useWhistle,
   useWhistleActions,
   useWhistleEffect,
+  useWhistleLiveValue,
   useWhistleSelector,
   useWhistleSnapshot,
   type WhistleActions,
@@ -17,3 +18,10 @@ export {
 export { reducer } from './whistleReducer';
 export { getPattern, whistlePatterns } from './whistlePatterns';
 export * from './whistleTypes';
+export {
+  constantLiveValue,
+  mapLiveValue,
+  selectLiveValue,
+  useLiveValue,
+  type LiveValue,
+} from './liveValue';
