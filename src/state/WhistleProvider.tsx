@@ -12,7 +12,7 @@ import {
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
 import { selectLiveValue, type LiveValue } from './liveValue';
 import { tellSettingsNotSaved } from './settingsNotice';
-import { useWhistlePersistence } from './useWhistlePersistence';
+import { createWhistlePersistence } from './whistlePersistence';
 import { createWhistleStore, type WhistleStore } from './whistleStore';
 import {
   defaultWhistleState,
@@ -39,11 +39,6 @@ export interface WhistleActions {
   setSpeakerCheck(record: SpeakerCheckRecord): void;
 }
 
-interface WhistleContextValue {
-  state: WhistleState;
-  actions: WhistleActions;
-}
-
 // The context carries only what never changes (the store and its actions);
 // the state is read from the store through selectors.
 interface WhistleHandle {
@@ -64,10 +59,20 @@ export function WhistleProvider({
   /** Called when the settings cannot be stored; tells the user once by default. */
   onSaveFailure?: () => void;
 }) {
-  const [initial] = useState(defaultWhistleState);
-  const [whistleStore] = useState(() => createWhistleStore(initial));
+  const [whistleStore] = useState(() => createWhistleStore(defaultWhistleState()));
   const { dispatch } = whistleStore;
-  const { clearExtras } = useWhistlePersistence(store, whistleStore, onSaveFailure);
+  const saveFailure = useRef(onSaveFailure);
+  useEffect(() => {
+    saveFailure.current = onSaveFailure;
+  });
+  const [persistence] = useState(() =>
+    createWhistlePersistence(store, whistleStore, () => saveFailure.current()),
+  );
+  useEffect(() => {
+    persistence.start();
+    return persistence.stop;
+  }, [persistence]);
+  const { clearExtras } = persistence;
 
   const actions = useMemo<WhistleActions>(
     () => ({
@@ -154,12 +159,3 @@ export function useWhistleEffect<T>(
     });
   }, [store]);
 }
-
-/** The whole state and the actions; redraws on every change. */
-export function useWhistle(): WhistleContextValue {
-  const { actions } = useHandle();
-  const state = useWhistleSelector(selectAll);
-  return useMemo(() => ({ state, actions }), [state, actions]);
-}
-
-const selectAll = (state: WhistleState) => state;

@@ -12,7 +12,8 @@ export function timerValueLabel(value: number, kind: 'delay' | 'duration', t: Tr
 /**
  * The picker's items. A stored value that is not offered (it came with stored
  * data) is shown as one more item at the end, so the picker tells what the run
- * will use and every offered item stays choosable.
+ * will use and every offered item stays choosable. A negative duration (no
+ * end) has no item: no item is chosen then.
  */
 export function timerItems(
   kind: 'delay' | 'duration',
@@ -20,6 +21,6 @@ export function timerItems(
   t: Translate = translate,
 ): PickerItem<number>[] {
   const values: readonly number[] = kind === 'delay' ? DELAY_VALUES : DURATION_VALUES;
-  const shown = values.includes(stored) ? values : [...values, stored];
+  const shown = values.includes(stored) || stored < 0 ? values : [...values, stored];
   return shown.map((value) => ({ value, label: timerValueLabel(value, kind, t) }));
 }
