@@ -2,18 +2,22 @@ import { translate } from '../../localization/i18n';
 import type { PickerItem } from '../../components/ui/picker';
 import { DELAY_VALUES, DURATION_VALUES } from '../../state';
 
-type Translate = (key: 'none' | 'seconds') => string;
+type Translate = (key: 'none' | 'seconds' | 'no-end') => string;
 
-/** "None" for no delay, otherwise the number, a space and the word for seconds. */
+/**
+ * "None" for no delay, "No end" for a negative duration, otherwise the number,
+ * a space and the word for seconds.
+ */
 export function timerValueLabel(value: number, kind: 'delay' | 'duration', t: Translate): string {
-  return kind === 'delay' && value === 0 ? t('none') : `${value} ${t('seconds')}`;
+  if (kind === 'delay' && value === 0) return t('none');
+  if (kind === 'duration' && value < 0) return t('no-end');
+  return `${value} ${t('seconds')}`;
 }
 
 /**
  * The picker's items. A stored value that is not offered (it came with stored
  * data) is shown as one more item at the end, so the picker tells what the run
- * will use and every offered item stays choosable. A negative duration (no
- * end) has no item: no item is chosen then.
+ * will use and every offered item stays choosable.
  */
 export function timerItems(
   kind: 'delay' | 'duration',
@@ -21,6 +25,6 @@ export function timerItems(
   t: Translate = translate,
 ): PickerItem<number>[] {
   const values: readonly number[] = kind === 'delay' ? DELAY_VALUES : DURATION_VALUES;
-  const shown = values.includes(stored) || stored < 0 ? values : [...values, stored];
+  const shown = values.includes(stored) ? values : [...values, stored];
   return shown.map((value) => ({ value, label: timerValueLabel(value, kind, t) }));
 }
