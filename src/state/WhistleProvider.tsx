@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -12,7 +13,7 @@ import {
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
 import { selectLiveValue, type LiveValue } from './liveValue';
 import { tellSettingsNotSaved } from './settingsNotice';
-import { createWhistlePersistence } from './whistlePersistence';
+import { createWhistlePersistence, type WhistlePersistence } from './whistlePersistence';
 import { createWhistleStore, type WhistleStore } from './whistleStore';
 import {
   defaultWhistleState,
@@ -61,18 +62,15 @@ export function WhistleProvider({
 }) {
   const [whistleStore] = useState(() => createWhistleStore(defaultWhistleState()));
   const { dispatch } = whistleStore;
-  const saveFailure = useRef(onSaveFailure);
+  // Made once, on the first start: a second start (StrictMode) follows again without loading again.
+  const persistence = useRef<WhistlePersistence | undefined>(undefined);
+  const saveFailed = useEffectEvent(() => onSaveFailure());
   useEffect(() => {
-    saveFailure.current = onSaveFailure;
-  });
-  const [persistence] = useState(() =>
-    createWhistlePersistence(store, whistleStore, () => saveFailure.current()),
-  );
-  useEffect(() => {
-    persistence.start();
-    return persistence.stop;
-  }, [persistence]);
-  const { clearExtras } = persistence;
+    persistence.current ??= createWhistlePersistence(store, whistleStore, () => saveFailed());
+    const current = persistence.current;
+    current.start();
+    return current.stop;
+  }, [store, whistleStore]);
 
   const actions = useMemo<WhistleActions>(
     () => ({
@@ -85,14 +83,14 @@ export function WhistleProvider({
       setInfo: (payload) => dispatch({ type: 'SET_INFO', payload }),
       setOnboardingShown: (payload) => dispatch({ type: 'SET_ONBOARDING_SHOWN', payload }),
       resetState: () => {
-        clearExtras();
+        persistence.current?.clearExtras();
         dispatch({ type: 'RESET_STATE' });
       },
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
       setSpeakerCheck: (payload) => dispatch({ type: 'SET_SPEAKER_CHECK', payload }),
     }),
-    [dispatch, clearExtras],
+    [dispatch],
   );
 
   const handle = useMemo(() => ({ store: whistleStore, actions }), [whistleStore, actions]);
