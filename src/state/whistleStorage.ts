@@ -83,9 +83,9 @@ export function parseSpeakerCheckRecord(value: unknown): SpeakerCheckRecord | un
 
 /**
  * Every stored field, once, in the order the record is written. A new field
- * needs its type and a line here.
+ * needs its type and a line here. Keyed over Required<> so that indexing with
+ * a generic field keeps that field's own type.
  */
-// Over Required<>, so that indexing with a generic field keeps the field's own type.
 const fieldCodecs: { [K in keyof Required<WhistleState>]: FieldCodec<WhistleState[K]> } = {
   frequency: { read: frequencyInRange },
   presets: { read: readPresets },
@@ -133,7 +133,7 @@ function unknownMembers(record: Fields, known: readonly string[]): Fields {
 export interface StoredRecord {
   state: WhistleState;
   extras: StoredExtras;
-  /** The known fields whose stored value was unusable. */
+  /** The known fields whose stored value was unusable, or mended in part. */
   rejected: string[];
 }
 
