@@ -62,7 +62,8 @@ export function WhistleProvider({
 }) {
   const [whistleStore] = useState(() => createWhistleStore(defaultWhistleState()));
   const { dispatch } = whistleStore;
-  // Made once, on the first start: a second start (StrictMode) follows again without loading again.
+  // Made once, on the first start, for the store given then: a second start (StrictMode)
+  // follows again without loading again.
   const persistence = useRef<WhistlePersistence | undefined>(undefined);
   const saveFailed = useEffectEvent(() => onSaveFailure());
   useEffect(() => {
