@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { outOfBand, peakAmplitude, peakFrequency, spectrum } from '../test/audio/analysis';
 import { serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
@@ -87,7 +88,7 @@ test('stored frequencies out of range play, show and store within 80 to 20,000 H
   assert.deepEqual(errors, []);
 });
 
-test('stored timer options outside the pickers fall back to their defaults', async () => {
+test('a stored delay outside its picker falls back; a negative duration stays as "No end"', async () => {
   const { page } = session;
   const errors = await openWith(page, {
     ...DEFAULTS,
@@ -98,8 +99,7 @@ test('stored timer options outside the pickers fall back to their defaults', asy
   const duration = page.getByTestId('duration-picker');
   await delay.waitFor();
   assert.equal(await delay.locator('option:checked').textContent(), '5 seconds');
-  assert.equal(await duration.locator('option:checked').textContent(), '30 seconds');
-  // The offered items only: nothing stands for the stored values.
+  assert.equal(await duration.locator('option:checked').textContent(), 'No end');
   assert.deepEqual(await duration.locator('option').allTextContents(), [
     '5 seconds',
     '10 seconds',
@@ -107,12 +107,81 @@ test('stored timer options outside the pickers fall back to their defaults', asy
     '30 seconds',
     '60 seconds',
     '300 seconds',
+    'No end',
   ]);
   assert.deepEqual(await stored(page), {
     ...DEFAULTS,
     mode: 'timer',
-    timerOptions: { delay: 5, duration: 30, motionActivated: false, repeat: true },
+    timerOptions: { delay: 5, duration: -1, motionActivated: false, repeat: true },
   });
+  assert.deepEqual(errors, []);
+});
+
+/** Holds the whistle with a real pointer for `ms` and answers what the app's output carried. */
+async function holdWhistle(page: Page, ms: number) {
+  const box = await page.getByTestId('whistle-button').boundingBox();
+  assert.ok(box, 'the whistle is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const heard = await page.evaluate(async (wait) => {
+    type Hooks = { audioOutput?: AudioNode; storedStateProbe?: AnalyserNode };
+    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const output = hooks.audioOutput;
+    if (!output) throw new Error('the app has no audio output');
+    let analyser = hooks.storedStateProbe;
+    if (!analyser) {
+      analyser = output.context.createAnalyser();
+      analyser.fftSize = 32768;
+      output.connect(analyser);
+      hooks.storedStateProbe = analyser;
+    }
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    const data = new Float32Array(analyser.fftSize);
+    analyser.getFloatTimeDomainData(data);
+    return { samples: Array.from(data), sampleRate: output.context.sampleRate };
+  }, ms);
+  await page.mouse.up();
+  return { samples: Float32Array.from(heard.samples), sampleRate: heard.sampleRate };
+}
+
+test('a stored pattern the app does not know checks no row, sounds a plain tone and is kept', async () => {
+  const { page } = session;
+  const errors = await openWith(page, { ...DEFAULTS, frequency: 3000, pattern: 'Whistle2' });
+
+  await page.getByTestId('pattern-button').click();
+  const list = page.getByRole('listbox', { name: 'Pattern' });
+  await list.getByRole('option', { name: 'Tone', exact: true }).waitFor();
+  assert.equal(await list.getByRole('option').count(), 16);
+  assert.equal(await list.locator('[aria-selected="true"]').count(), 0);
+  await page.goBack();
+  await page.getByTestId('whistle-button').waitFor();
+
+  // Long enough for the analyser's whole window to hold the tone.
+  const { samples, sampleRate } = await holdWhistle(page, 1200);
+  assert.ok(peakAmplitude(samples) > 0.3, `too quiet: ${peakAmplitude(samples)}`);
+  const s = spectrum(samples, sampleRate, 0, samples.length);
+  const peak = peakFrequency(s);
+  assert.ok(Math.abs(peak - 3000) < 1, `peak at ${peak} Hz`);
+  // A plain tone: no sweep, noise or beeping spreads its power off the line.
+  const { energyDb } = outOfBand(s, 3000, 3000, 40);
+  assert.ok(energyDb < -30, `power off the line: ${energyDb.toFixed(1)} dB`);
+  const step = Math.round(sampleRate * 0.005);
+  for (let i = 0; i + step <= samples.length; i += step) {
+    assert.ok(
+      peakAmplitude(samples, i, i + step) > 0.3,
+      `a gap at ${(i / sampleRate).toFixed(3)} s`,
+    );
+  }
+
+  await page.getByTestId('step-up').click();
+  await page.waitForFunction(
+    (key) =>
+      (JSON.parse(localStorage.getItem(key) ?? '{}') as { frequency?: number }).frequency !== 3000,
+    KEY,
+  );
+  const after = (await stored(page)) as Record<string, unknown>;
+  assert.equal(after.pattern, 'Whistle2');
+  assert.notEqual(after.frequency, 3000);
   assert.deepEqual(errors, []);
 });
 

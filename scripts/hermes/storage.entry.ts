@@ -33,5 +33,22 @@ main('stored-state', () => {
     back.kind === 'stored' && back.record.state.frequency === 18000,
     'a written state reads back',
   );
-  return `${cases.length + 1} records`;
+  // Values the app does not know are kept and written back as stored; one bad preset is mended alone.
+  const kept = {
+    ...defaultWhistleState(),
+    mode: 'Whistle2',
+    pattern: 5,
+    clicker: null,
+    presets: [440, 'x', 500, 600],
+    timerOptions: { delay: 5, duration: -1, motionActivated: false, repeat: false },
+  };
+  const read = readStoredState(memoryStore(JSON.stringify(kept)));
+  check(read.kind === 'stored', 'a record with unknown values reads');
+  const written = JSON.parse(serializeState(read.record.state, read.record.extras)) as typeof kept;
+  check(written.mode === 'Whistle2', 'an unknown mode is written back');
+  check(written.pattern === 5, 'an unknown pattern is written back');
+  check(written.clicker === null, 'an unknown clicker is written back');
+  check(written.presets.join() === '440,10000,500,600', 'one bad preset is mended alone');
+  check(written.timerOptions.duration === -1, 'a negative duration stays');
+  return `${cases.length + 2} records`;
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
-import { getPattern, useWhistleSelector, type WhistleState } from '../state';
+import { patternInForce, useWhistleSelector, type WhistleState } from '../state';
 import { useToneSounding } from './useToneSounding';
 import { soundingStop } from '../native/soundingStop';
 import { useLiveWhistleValue, writeText } from './useLiveWhistleValue';
@@ -63,7 +63,7 @@ function SoundingDetails() {
   const details = useMemo(
     () =>
       translateTemplate('sounding-details', 'frequency', {
-        pattern: getPattern(pattern)?.title ?? '',
+        pattern: patternInForce(pattern)?.title ?? '',
       }),
     [pattern],
   );

@@ -15,10 +15,12 @@ import { analytics } from '../platform/analytics';
 import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import {
-  getPattern,
+  patternInForce,
+  selectModeInForce,
   useWhistleEffect,
   useWhistleSelector,
   useWhistleSnapshot,
+  type WhistleMode,
   type WhistleState,
 } from '../state';
 import { PulseView } from './PulseView';
@@ -48,14 +50,14 @@ export interface WhistleButtonProps {
  */
 export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   const pattern = useWhistleSelector((state) => state.pattern);
-  const mode = useWhistleSelector((state) => state.mode);
+  const mode = useWhistleSelector(selectModeInForce);
   const readState = useWhistleSnapshot();
   // The ref answers presses that arrive while a report is still pending;
   // the state drives the pulse.
   const playingRef = useRef(false);
   const [playing, setPlayingState] = useState(false);
   // The mode the sounding whistle began in, reported when it ends on its own.
-  const startedIn = useRef('manual');
+  const startedIn = useRef<WhistleMode>('manual');
   // The values in force when a press arrives; the handlers stay the same
   // while they change, so the face is not redrawn for a new mode.
   const latest = useRef({ readState, mode, onStartTimer });
@@ -67,7 +69,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   useWhistleEffect(selectFrequency, setToneFrequency);
 
   useEffect(() => {
-    const row = getPattern(pattern);
+    const row = patternInForce(pattern);
     ToneGenerator.setFrequencyDeviation(row?.frequencyDeviation);
     ToneGenerator.setModulatedFrequency(row?.modulatedFrequency);
     ToneGenerator.setBeep(row?.beep);
@@ -84,7 +86,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     };
     // The report is never waited for: a slow or silent analytics service must
     // not keep a tone sounding or hold back the next press.
-    const reportWhistle = (params: { mode: string; frequency: number }) => {
+    const reportWhistle = (params: { mode: WhistleMode; frequency: number }) => {
       analytics.logEvent('whistle_played', params).catch(() => {
         // Nothing to tell the user; the whistle itself worked.
       });
@@ -93,7 +95,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     // a second continuous press does.
     const stopFromBar = () =>
       endWhistle({ mode: startedIn.current, frequency: latest.current.readState().frequency });
-    const startWhistle = (mode: string) => {
+    const startWhistle = (mode: WhistleMode) => {
       ToneGenerator.play();
       // Only a tone the audio layer really started counts as playing.
       if (ToneGenerator.isPlaying && !playingRef.current) {
@@ -103,7 +105,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       setPlaying(ToneGenerator.isPlaying);
     };
     // Silence first, then the report.
-    const endWhistle = (params: { mode: string; frequency: number }) => {
+    const endWhistle = (params: { mode: WhistleMode; frequency: number }) => {
       const sounded = playingRef.current;
       setPlaying(false);
       releaseStop.current?.();

@@ -21,6 +21,7 @@ export const en = {
   duration: 'Duration',
   none: 'None',
   seconds: 'seconds',
+  'no-end': 'No end',
   'motion-activated': 'Motion Activated',
   repeat: 'Repeat',
   warning: 'Warning',

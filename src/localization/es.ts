@@ -22,6 +22,7 @@ export const es: Translations = {
   duration: 'Duración',
   none: 'Ninguno',
   seconds: 'segundos',
+  'no-end': 'Sin fin',
   'motion-activated': 'Activado por movimiento',
   repeat: 'Repetir',
   warning: 'Aviso',

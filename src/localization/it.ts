@@ -22,6 +22,7 @@ export const it: Translations = {
   duration: 'Durata',
   none: 'Nessuno',
   seconds: 'secondi',
+  'no-end': 'Senza fine',
   'motion-activated': 'Attivato dal movimento',
   repeat: 'Ripeti',
   warning: 'Attenzione',

@@ -22,6 +22,7 @@ export const nl: Translations = {
   duration: 'Duur',
   none: 'Geen',
   seconds: 'seconden',
+  'no-end': 'Geen einde',
   'motion-activated': 'Start bij beweging',
   repeat: 'Herhalen',
   warning: 'Waarschuwing',

@@ -22,6 +22,7 @@ export const pt: Translations = {
   duration: 'Duração',
   none: 'Nenhum',
   seconds: 'segundos',
+  'no-end': 'Sem fim',
   'motion-activated': 'Ativado por movimento',
   repeat: 'Repetir',
   warning: 'Aviso',

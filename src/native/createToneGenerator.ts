@@ -6,14 +6,18 @@ import {
 import { debugLog } from '../platform/log';
 import { plainTone, type WhistleParams } from './synth/whistleParams';
 
-/** The whistle tone. One-way calls: nothing is returned or awaited. */
+/**
+ * The whistle tone. One-way calls: nothing is returned or awaited. A pattern
+ * setter called without a value (a pattern the app does not know) sets the
+ * plain tone's value.
+ */
 export interface ToneGeneratorModule {
   setFrequency(frequency: number): void;
-  setFrequencyDeviation(value: number | undefined): void;
-  setModulatedFrequency(value: number | undefined): void;
-  setBeep(value: boolean | undefined): void;
-  setBeepDuration(value: number | undefined): void;
-  setNoise(value: boolean | undefined): void;
+  setFrequencyDeviation(value?: number): void;
+  setModulatedFrequency(value?: number): void;
+  setBeep(value?: boolean): void;
+  setBeepDuration(value?: number): void;
+  setNoise(value?: boolean): void;
   play(): void;
   stop(): void;
   /** Whether the tone really sounds: false after a play() the audio layer refused. */
@@ -139,12 +143,13 @@ export function createToneGenerator(
     },
 
     setFrequency: (frequency) => update('frequency', frequency),
-    // Absent values arrive as undefined; the synthesiser reads them as the plain tone.
-    setFrequencyDeviation: (value) => update('frequencyDeviation', value as number),
-    setModulatedFrequency: (value) => update('modulatedFrequency', value as number),
-    setBeep: (value) => update('beep', value as boolean),
-    setBeepDuration: (value) => update('beepDuration', value as number),
-    setNoise: (value) => update('noise', value as boolean),
+    setFrequencyDeviation: (value = plainTone.frequencyDeviation) =>
+      update('frequencyDeviation', value),
+    setModulatedFrequency: (value = plainTone.modulatedFrequency) =>
+      update('modulatedFrequency', value),
+    setBeep: (value = plainTone.beep) => update('beep', value),
+    setBeepDuration: (value = plainTone.beepDuration) => update('beepDuration', value),
+    setNoise: (value = plainTone.noise) => update('noise', value),
 
     prepare() {
       ensureGraph();

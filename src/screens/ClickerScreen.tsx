@@ -9,7 +9,7 @@ import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
-import { useWhistleActions, useWhistleSelector } from '../state';
+import { selectClickerInForce, useWhistleActions, useWhistleSelector } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
 
 export const CLICKER_SOUNDS = [
@@ -53,7 +53,7 @@ function useClickerPlayer(fileName: string) {
 }
 
 export function ClickerScreen() {
-  const clicker = useWhistleSelector((state) => state.clicker);
+  const clicker = useWhistleSelector(selectClickerInForce);
   const actions = useWhistleActions();
   const held = useClickerPlayer(clicker);
   // The click sounds on touch-down, like a box clicker; the tap that follows

@@ -26,6 +26,7 @@ import { useMuteDetector } from '../services/useMuteDetector';
 import {
   FREQUENCY_MAX,
   FREQUENCY_MIN,
+  selectModeInForce,
   useWhistleActions,
   useWhistleSelector,
   useWhistleSnapshot,
@@ -184,7 +185,7 @@ function FrequencyInput() {
 }
 
 function ModeControl({ navigation }: { navigation: HomeNavigation }) {
-  const mode = useWhistleSelector((state) => state.mode);
+  const mode = useWhistleSelector(selectModeInForce);
   const actions = useWhistleActions();
   const onChange = useCallback(
     (index: number) => {

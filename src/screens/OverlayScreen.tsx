@@ -17,7 +17,7 @@ import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
 import { onEscapeKey } from '../platform/escapeKey';
-import { useWhistle } from '../state';
+import { useWhistleSnapshot } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { phaseKey } from './overlay/runText';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
@@ -34,9 +34,9 @@ const stopActions = ['stop', 'magicTap', 'escape'];
  * Escape key on the web, or a screen reader's stop action end it and go back Home.
  */
 export function OverlayScreen({ navigation }: Props) {
-  const { timerOptions } = useWhistle().state;
+  const readState = useWhistleSnapshot();
   // The run keeps the settings it opened with.
-  const [options] = useState(timerOptions);
+  const [options] = useState(() => readState().timerOptions);
   const { status, secondsLeft, stop } = useTimedRun(options);
 
   const stopRun = useCallback(() => {

@@ -2,7 +2,13 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type Role } from
 
 import { CheckIcon } from '../components/CheckIcon';
 import { translate } from '../localization/i18n';
-import { useWhistle, whistlePatterns, type WhistlePattern } from '../state';
+import {
+  useWhistleActions,
+  useWhistleSelector,
+  whistlePatterns,
+  type WhistlePattern,
+  type WhistleState,
+} from '../state';
 
 // Browsers announce the chosen option of a list box as selected; devices
 // announce a selected button so.
@@ -12,10 +18,12 @@ const LIST_ROLE = (Platform.OS === 'web' ? 'listbox' : undefined) as Role | unde
 
 /** The sixteen sound patterns; a tap selects one and the list stays open. */
 export function PatternSelectorScreen() {
-  const { state, actions } = useWhistle();
+  const pattern = useWhistleSelector(selectPattern);
+  const actions = useWhistleActions();
 
   const renderItem = ({ item }: { item: WhistlePattern }) => {
-    const selected = item.key === state.pattern;
+    // A stored pattern the app does not know matches no row.
+    const selected = item.key === pattern;
     return (
       <Pressable
         testID={item.key}
@@ -40,12 +48,14 @@ export function PatternSelectorScreen() {
       data={whistlePatterns}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
-      extraData={state.pattern}
+      extraData={pattern}
       ItemSeparatorComponent={Separator}
       initialNumToRender={whistlePatterns.length}
     />
   );
 }
+
+const selectPattern = (state: WhistleState) => state.pattern;
 
 function Separator() {
   return <View style={styles.separator} testID="pattern-separator" />;

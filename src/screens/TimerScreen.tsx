@@ -5,13 +5,13 @@ import { translate } from '../localization/i18n';
 import { requestMotionPermission } from '../platform/accelerometer';
 import { ChevronIcon } from '../components/ChevronIcon';
 import { SelectPicker } from '../components/ui/picker';
-import { useWhistle } from '../state';
+import { useWhistleActions, useWhistleSelector, type WhistleState } from '../state';
 import { timerItems } from './timer/timerItems';
 
 /** The timer mode's settings: delay, duration, motion arming and repeat. */
 export function TimerScreen() {
-  const { state, actions } = useWhistle();
-  const { delay, duration, motionActivated, repeat } = state.timerOptions;
+  const { delay, duration, motionActivated, repeat } = useWhistleSelector(selectTimerOptions);
+  const actions = useWhistleActions();
 
   const onMotionChange = (on: boolean) => {
     if (on) {
@@ -73,6 +73,8 @@ export function TimerScreen() {
     </View>
   );
 }
+
+const selectTimerOptions = (state: WhistleState) => state.timerOptions;
 
 function PickerRow({ label, children }: { label: string; children: ReactNode }) {
   return (

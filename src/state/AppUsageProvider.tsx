@@ -6,8 +6,11 @@ import { debugLog } from '../platform/log';
 export const APP_USAGE_KEY = '@AppUsageData';
 
 export interface AppUsageData {
-  /** The first start, as `Date.prototype.toISOString()` gives it. */
-  installedDate: string;
+  /**
+   * The first start, as `Date.prototype.toISOString()` gives it; a stored
+   * value of another kind is kept as stored (nothing reads it).
+   */
+  installedDate: unknown;
   /** Starts of the app, this one included. */
   sessionCount: number;
   isFirstLaunch: boolean;
@@ -47,24 +50,35 @@ export function nextAppUsage(
     return { usage: defaults, error: new Error(`stored usage data is not an object: ${text}`) };
   }
   const stored = parsed.sessionCount;
-  // A count that is not a whole number would turn "+ 1" into text concatenation
-  // or NaN and stop the rating prompt for good; the rest of the record stays.
-  const valid =
-    typeof stored === 'number' &&
-    Number.isInteger(stored) &&
-    stored >= 0 &&
-    stored < Number.MAX_SAFE_INTEGER;
-  const count = valid ? stored : 0;
-  const installedDate =
-    typeof parsed.installedDate === 'string' ? parsed.installedDate : defaults.installedDate;
+  const count = sessionCountOf(stored);
   return {
     // Built from entries, so a stored "__proto__" member is carried as a member.
     usage: Object.assign(
       Object.fromEntries([...Object.entries(defaults), ...Object.entries(parsed)]),
-      { installedDate, sessionCount: count + 1, isFirstLaunch: false },
+      {
+        // Kept whatever it is: nothing reads it, and a start date once lost is gone.
+        installedDate: 'installedDate' in parsed ? parsed.installedDate : defaults.installedDate,
+        sessionCount: (count ?? 0) + 1,
+        isFirstLaunch: false,
+      },
     ),
-    error: valid ? undefined : new Error(`invalid sessionCount ${String(stored)}`),
+    error: count === undefined ? new Error(`invalid sessionCount ${String(stored)}`) : undefined,
   };
+}
+
+/**
+ * A stored count as a whole number (a text of digits, as an older writer may
+ * have left, counts by its number), or undefined for one that would turn
+ * "+ 1" into text concatenation or NaN and stop the rating prompt for good.
+ */
+function sessionCountOf(stored: unknown): number | undefined {
+  const count = typeof stored === 'string' && /^[0-9]+$/.test(stored) ? Number(stored) : stored;
+  return typeof count === 'number' &&
+    Number.isInteger(count) &&
+    count >= 0 &&
+    count < Number.MAX_SAFE_INTEGER
+    ? count
+    : undefined;
 }
 
 const AppUsageContext = createContext<AppUsageData>(startDefaults);

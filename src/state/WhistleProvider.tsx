@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -12,7 +13,7 @@ import {
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
 import { selectLiveValue, type LiveValue } from './liveValue';
 import { tellSettingsNotSaved } from './settingsNotice';
-import { useWhistlePersistence } from './useWhistlePersistence';
+import { createWhistlePersistence, type WhistlePersistence } from './whistlePersistence';
 import { createWhistleStore, type WhistleStore } from './whistleStore';
 import {
   defaultWhistleState,
@@ -39,11 +40,6 @@ export interface WhistleActions {
   setSpeakerCheck(record: SpeakerCheckRecord): void;
 }
 
-interface WhistleContextValue {
-  state: WhistleState;
-  actions: WhistleActions;
-}
-
 // The context carries only what never changes (the store and its actions);
 // the state is read from the store through selectors.
 interface WhistleHandle {
@@ -64,10 +60,18 @@ export function WhistleProvider({
   /** Called when the settings cannot be stored; tells the user once by default. */
   onSaveFailure?: () => void;
 }) {
-  const [initial] = useState(defaultWhistleState);
-  const [whistleStore] = useState(() => createWhistleStore(initial));
+  const [whistleStore] = useState(() => createWhistleStore(defaultWhistleState()));
   const { dispatch } = whistleStore;
-  const { clearExtras } = useWhistlePersistence(store, whistleStore, onSaveFailure);
+  // Made once, on the first start, for the store given then: a second start (StrictMode)
+  // follows again without loading again.
+  const persistence = useRef<WhistlePersistence | undefined>(undefined);
+  const saveFailed = useEffectEvent(() => onSaveFailure());
+  useEffect(() => {
+    persistence.current ??= createWhistlePersistence(store, whistleStore, () => saveFailed());
+    const current = persistence.current;
+    current.start();
+    return current.stop;
+  }, [store, whistleStore]);
 
   const actions = useMemo<WhistleActions>(
     () => ({
@@ -80,14 +84,14 @@ export function WhistleProvider({
       setInfo: (payload) => dispatch({ type: 'SET_INFO', payload }),
       setOnboardingShown: (payload) => dispatch({ type: 'SET_ONBOARDING_SHOWN', payload }),
       resetState: () => {
-        clearExtras();
+        persistence.current?.clearExtras();
         dispatch({ type: 'RESET_STATE' });
       },
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
       setSpeakerCheck: (payload) => dispatch({ type: 'SET_SPEAKER_CHECK', payload }),
     }),
-    [dispatch, clearExtras],
+    [dispatch],
   );
 
   const handle = useMemo(() => ({ store: whistleStore, actions }), [whistleStore, actions]);
@@ -154,12 +158,3 @@ export function useWhistleEffect<T>(
     });
   }, [store]);
 }
-
-/** The whole state and the actions; redraws on every change. */
-export function useWhistle(): WhistleContextValue {
-  const { actions } = useHandle();
-  const state = useWhistleSelector(selectAll);
-  return useMemo(() => ({ state, actions }), [state, actions]);
-}
-
-const selectAll = (state: WhistleState) => state;

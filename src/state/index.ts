@@ -7,7 +7,6 @@ export {
 } from './AppUsageProvider';
 export {
   WhistleProvider,
-  useWhistle,
   useWhistleActions,
   useWhistleEffect,
   useWhistleLiveValue,
@@ -16,7 +15,7 @@ export {
   type WhistleActions,
 } from './WhistleProvider';
 export { reducer } from './whistleReducer';
-export { getPattern, whistlePatterns } from './whistlePatterns';
+export { getPattern, patternInForce, whistlePatterns } from './whistlePatterns';
 export * from './whistleTypes';
 export {
   constantLiveValue,

@@ -1,12 +1,16 @@
 import { debugLog } from '../platform/log';
 import type { SyncStore } from '../platform/syncStore';
-import { isPatternKey } from './patternRows';
-import { clampFrequency, resolveTimerOptions } from './whistleValues';
+import { patternRows, type PatternKey } from './patternRows';
+import { frequencyInRange, resolveTimerOptions } from './whistleValues';
 import {
   CLICKER_FILES,
+  DEFAULT_PRESETS,
   WHISTLE_MODES,
   defaultWhistleState,
+  isUnrecognised,
+  unrecognised,
   type Presets,
+  type Unrecognised,
   type SpeakerCheckRecord,
   type WhistleInfo,
   type WhistleState,
@@ -20,24 +24,49 @@ function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function oneOf<T extends string>(values: readonly T[]) {
-  return (value: unknown): T | undefined => values.find((candidate) => candidate === value);
+/**
+ * How one field is read from the stored record and written back. `read`
+ * gives the field's value, or undefined when the stored value is unusable and
+ * the default stands in; it calls `mended` when it kept the field but had to
+ * mend part of it. `write` gives the stored form (the field's value itself
+ * when absent).
+ */
+interface FieldCodec<T> {
+  read(value: unknown, mended: () => void): T | undefined;
+  write?(value: T): unknown;
 }
 
-function isBoolean(value: unknown): boolean | undefined {
-  return typeof value === 'boolean' ? value : undefined;
+/** One of `values`, or the stored value kept as it was and written back unchanged. */
+function knownOrKept<T extends string>(values: readonly T[]): FieldCodec<T | Unrecognised> {
+  return {
+    read: (value) => values.find((candidate) => candidate === value) ?? unrecognised(value),
+    write: (value) => (isUnrecognised(value) ? value.stored : value),
+  };
 }
 
-function parsePresets(value: unknown): Presets | undefined {
+const boolean: FieldCodec<boolean> = {
+  read: (value) => (typeof value === 'boolean' ? value : undefined),
+};
+
+/**
+ * Four frequencies held within range. An element that is no finite number
+ * takes its own default; anything but a list of four takes the defaults whole.
+ */
+function readPresets(value: unknown, mended: () => void): Presets | undefined {
   if (!Array.isArray(value) || value.length !== 4) return undefined;
-  const [a, b, c, d] = value.map(clampFrequency);
+  const [a, b, c, d] = DEFAULT_PRESETS.map((fallback, i) => {
+    const frequency = frequencyInRange(value[i]);
+    if (frequency !== undefined) return frequency;
+    mended();
+    return fallback;
+  });
   if (a === undefined || b === undefined || c === undefined || d === undefined) return undefined;
   return [a, b, c, d];
 }
 
-function parseInfo(value: unknown): WhistleInfo | undefined {
+function readInfo(value: unknown): WhistleInfo | undefined {
   if (!isRecord(value)) return undefined;
-  return { presetShown: isBoolean(value.presetShown) ?? false };
+  return { presetShown: typeof value.presetShown === 'boolean' ? value.presetShown : false };
 }
 
 /** The stored speaker check, or undefined when it is not one. */
@@ -53,28 +82,26 @@ export function parseSpeakerCheckRecord(value: unknown): SpeakerCheckRecord | un
 }
 
 /**
- * One reader per field, in the order the record is written. A reader gives
- * the field's value, or undefined when the stored value is unusable and the
- * default stands in. A new field needs its type, a reader here and a line in
- * `parseStoredRecord`.
+ * Every stored field, once, in the order the record is written. A new field
+ * needs its type and a line here. Keyed over Required<> so that indexing with
+ * a generic field keeps that field's own type.
  */
-const fieldReaders: {
-  [K in keyof WhistleState]-?: (value: unknown) => WhistleState[K] | undefined;
-} = {
-  frequency: clampFrequency,
-  presets: parsePresets,
-  mode: oneOf(WHISTLE_MODES),
-  pattern: (value) => (isPatternKey(value) ? value : undefined),
-  timerOptions: (value) => (isRecord(value) ? resolveTimerOptions(value) : undefined),
-  clicker: oneOf(CLICKER_FILES),
-  info: parseInfo,
-  onboardingShown: isBoolean,
-  ratingsShown: isBoolean,
-  speakerCheck: parseSpeakerCheckRecord,
+const fieldCodecs: { [K in keyof Required<WhistleState>]: FieldCodec<WhistleState[K]> } = {
+  frequency: { read: frequencyInRange },
+  presets: { read: readPresets },
+  mode: knownOrKept(WHISTLE_MODES),
+  pattern: knownOrKept<PatternKey>(patternRows.map(([key]) => key)),
+  timerOptions: { read: (value) => (isRecord(value) ? resolveTimerOptions(value) : undefined) },
+  clicker: knownOrKept(CLICKER_FILES),
+  info: { read: readInfo },
+  onboardingShown: boolean,
+  ratingsShown: boolean,
+  // Present only once a check has measured something.
+  speakerCheck: { read: parseSpeakerCheckRecord },
 };
 
 /** The known fields, in the order they are written. */
-export const WHISTLE_FIELDS = Object.keys(fieldReaders) as (keyof WhistleState)[];
+export const WHISTLE_FIELDS = Object.keys(fieldCodecs) as (keyof WhistleState)[];
 
 /** Nested records whose unknown members are kept too. */
 const NESTED = {
@@ -106,37 +133,39 @@ function unknownMembers(record: Fields, known: readonly string[]): Fields {
 export interface StoredRecord {
   state: WhistleState;
   extras: StoredExtras;
-  /** The known fields whose stored value was unusable. */
+  /** The known fields whose stored value was unusable, or mended in part. */
   rejected: string[];
 }
 
-/** The strict state from a stored JSON object: missing or unusable fields take their defaults. */
+/** Reads `field` into `state`; answers false when its stored value was unusable or mended. */
+function readField<K extends keyof WhistleState>(
+  state: WhistleState,
+  field: K,
+  stored: unknown,
+): boolean {
+  let mended = false;
+  const value = fieldCodecs[field].read(stored, () => {
+    mended = true;
+  });
+  if (value === undefined) return false;
+  state[field] = value;
+  return !mended;
+}
+
+function writeField<K extends keyof WhistleState>(state: WhistleState, field: K): unknown {
+  const { write } = fieldCodecs[field];
+  return write ? write(state[field]) : state[field];
+}
+
+/**
+ * The strict state from a stored JSON object: missing or unusable fields take
+ * their defaults, values the app does not know are kept as they were stored.
+ */
 export function parseStoredRecord(stored: Fields): StoredRecord {
-  const defaults = defaultWhistleState();
-  const rejected: string[] = [];
-  const read = <K extends keyof WhistleState>(field: K): WhistleState[K] => {
-    if (!(field in stored)) return defaults[field];
-    // Each reader gives its own field's type; indexing by a generic key loses that.
-    const reader = fieldReaders[field] as (value: unknown) => WhistleState[K] | undefined;
-    const value = reader(stored[field]);
-    if (value !== undefined) return value;
-    rejected.push(field);
-    return defaults[field];
-  };
-  const state: WhistleState = {
-    frequency: read('frequency'),
-    presets: read('presets'),
-    mode: read('mode'),
-    pattern: read('pattern'),
-    timerOptions: read('timerOptions'),
-    clicker: read('clicker'),
-    info: read('info'),
-    onboardingShown: read('onboardingShown'),
-    ratingsShown: read('ratingsShown'),
-  };
-  // Optional: present only once a check has measured something.
-  const speakerCheck = read('speakerCheck');
-  if (speakerCheck) state.speakerCheck = speakerCheck;
+  const state = defaultWhistleState();
+  const rejected = WHISTLE_FIELDS.filter(
+    (field) => field in stored && !readField(state, field, stored[field]),
+  );
   const nested: StoredExtras['nested'] = {};
   for (const field of Object.keys(NESTED) as NestedField[]) {
     const value = stored[field];
@@ -154,7 +183,10 @@ export function serializeState(state: WhistleState, extras: StoredExtras = NO_EX
     extra ? Object.fromEntries([...Object.entries(known), ...Object.entries(extra)]) : known;
   const record = WHISTLE_FIELDS.map(
     (field) =>
-      [field, isNested(field) ? join(state[field], extras.nested[field]) : state[field]] as const,
+      [
+        field,
+        isNested(field) ? join(state[field], extras.nested[field]) : writeField(state, field),
+      ] as const,
   );
   return JSON.stringify(join(Object.fromEntries(record), extras.top));
 }

@@ -23,7 +23,7 @@ export const DURATION_VALUES = [5, 10, 15, 30, 60, 300] as const;
 export interface TimerOptions {
   /** Seconds, within the delay picker's range. */
   delay: number;
-  /** Seconds, within the duration picker's range. */
+  /** Seconds; a negative duration has no end (the tone sounds until the run is stopped). */
   duration: number;
   motionActivated: boolean;
   repeat: boolean;
@@ -46,18 +46,37 @@ export interface SpeakerCheckRecord {
 export type Presets = [number, number, number, number];
 
 /**
+ * A stored value this build does not know (a mode, pattern or click sound of
+ * another version, or a damaged one), carried as it was stored so that it is
+ * written back unchanged until the user sets the field.
+ */
+export interface Unrecognised {
+  readonly kind: 'unrecognised';
+  readonly stored: unknown;
+}
+
+export function unrecognised(stored: unknown): Unrecognised {
+  return Object.freeze({ kind: 'unrecognised', stored });
+}
+
+export function isUnrecognised<T extends string>(value: T | Unrecognised): value is Unrecognised {
+  return typeof value !== 'string';
+}
+
+/**
  * The whistle settings, every field checked: a frequency within 80 to 20,000
- * (presets too), one of the modes, patterns and click sounds, complete timer
- * options within the pickers' ranges. Fields a stored record carries beyond
- * these are kept apart by the storage layer and never reach the screens.
+ * (presets too), a finite timer duration, complete timer options. A mode,
+ * pattern or click sound the app does not know is carried as `Unrecognised`.
+ * Fields a stored record carries beyond these are kept apart by the storage
+ * layer and never reach the screens.
  */
 export interface WhistleState {
   frequency: number;
   presets: Presets;
-  mode: WhistleMode;
-  pattern: PatternKey;
+  mode: WhistleMode | Unrecognised;
+  pattern: PatternKey | Unrecognised;
   timerOptions: TimerOptions;
-  clicker: ClickerFile;
+  clicker: ClickerFile | Unrecognised;
   info: WhistleInfo;
   onboardingShown: boolean;
   ratingsShown: boolean;
@@ -88,10 +107,26 @@ export type WhistleAction =
   | { type: 'SET_RATINGS_SHOWN'; payload: boolean }
   | { type: 'SET_SPEAKER_CHECK'; payload: SpeakerCheckRecord };
 
+export const DEFAULT_PRESETS: Readonly<Presets> = [1000, 10000, 15000, 20000];
+
+/** The mode the whistle works in: manual in place of one the app does not know. */
+export function modeInForce(mode: WhistleState['mode']): WhistleMode {
+  return isUnrecognised(mode) ? 'manual' : mode;
+}
+
+/** The click sound played: the first in place of one the app does not know. */
+export function clickerInForce(clicker: WhistleState['clicker']): ClickerFile {
+  return isUnrecognised(clicker) ? 'clicker.mp3' : clicker;
+}
+
+export const selectModeInForce = (state: WhistleState): WhistleMode => modeInForce(state.mode);
+export const selectClickerInForce = (state: WhistleState): ClickerFile =>
+  clickerInForce(state.clicker);
+
 export function defaultWhistleState(): WhistleState {
   return {
     frequency: 80,
-    presets: [1000, 10000, 15000, 20000],
+    presets: [...DEFAULT_PRESETS],
     mode: 'manual',
     pattern: 'tone',
     timerOptions: defaultTimerOptions(),

@@ -3,21 +3,26 @@ import { useEffect } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { AnalyticsSink } from '../../platform/analytics';
-import { defaultWhistleState, useWhistle, type WhistleState } from '../../state';
+import {
+  defaultWhistleState,
+  useWhistleActions,
+  type WhistleActions,
+  type WhistleState,
+} from '../../state';
 import { interruptTone, toneCalls, toneState } from '../../../test/fakes/native';
 import { deferred } from '../../../test/fakes/platform';
 import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
 import { ACTION_PRESS_MS, WhistleButton } from '../WhistleButton';
 
-const probe: { whistle?: ReturnType<typeof useWhistle> } = {};
+const probe: { actions?: WhistleActions } = {};
 function StateProbe() {
-  const whistle = useWhistle();
+  const actions = useWhistleActions();
   useEffect(() => {
-    probe.whistle = whistle;
+    probe.actions = actions;
   });
   return null;
 }
-const actions = () => probe.whistle!.actions;
+const actions = () => probe.actions!;
 
 /** Renders over a stored record; a field may hold what a damaged record holds. */
 function renderButton(
@@ -87,23 +92,30 @@ describe('pushes to the tone generator', () => {
     ]);
   });
 
-  it('plays the plain tone for a stored pattern that names no row', () => {
-    renderButton({ pattern: 'warble', frequency: 1e308 });
-    expect(toneCalls).toContainEqual(['setFrequency', 20000]);
-    for (const call of [
-      ['setFrequencyDeviation', 0],
-      ['setModulatedFrequency', 0],
-      ['setBeep', false],
-      ['setBeepDuration', 0],
-      ['setNoise', false],
-    ]) {
-      expect(toneCalls).toContainEqual(call);
-    }
-    expect(toneCalls.filter(([op]) => op === 'setFrequencyDeviation').at(-1)).toEqual([
-      'setFrequencyDeviation',
-      0,
-    ]);
-  });
+  it.each(['Whistle2', 5, null])(
+    'passes absent values for all five parameters for a stored pattern %j',
+    (pattern) => {
+      renderButton({ pattern, frequency: 1e308 });
+      // The defaults' pushes, then the stored frequency and no pattern at all.
+      expect(toneCalls.slice(6)).toEqual([
+        ['setFrequency', 20000],
+        ['setFrequencyDeviation', undefined],
+        ['setModulatedFrequency', undefined],
+        ['setBeep', undefined],
+        ['setBeepDuration', undefined],
+        ['setNoise', undefined],
+      ]);
+      toneCalls.length = 0;
+      act(() => actions().setPattern('long_beep'));
+      expect(toneCalls).toEqual([
+        ['setFrequencyDeviation', 0],
+        ['setModulatedFrequency', 0],
+        ['setBeep', true],
+        ['setBeepDuration', 500],
+        ['setNoise', false],
+      ]);
+    },
+  );
 
   it('pushes each new frequency at once while a continuous whistle plays', () => {
     const { button } = renderButton({ mode: 'continuous' });
@@ -214,13 +226,20 @@ describe('timer mode', () => {
   });
 });
 
-it('works as manual for a stored mode it does not know', async () => {
-  const { button, onStartTimer } = renderButton({ mode: 'burst' });
-  fireEvent(button, 'pressIn');
-  fireEvent(button, 'pressOut');
-  await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
-  expect(onStartTimer).not.toHaveBeenCalled();
-});
+it.each(['Whistle2', 5, null])(
+  'works as manual, and reports manual, for a stored mode %j',
+  async (mode) => {
+    const { button, onStartTimer } = renderButton({ mode, frequency: 700 });
+    fireEvent(button, 'pressIn');
+    expect(playStops()).toEqual([['play']]);
+    fireEvent(button, 'pressOut');
+    await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
+    expect(onStartTimer).not.toHaveBeenCalled();
+    expect(played()).toEqual([
+      { name: 'whistle_played', params: { mode: 'manual', frequency: 700 } },
+    ]);
+  },
+);
 
 describe('what really sounds', () => {
   it.each(['manual', 'continuous'])(

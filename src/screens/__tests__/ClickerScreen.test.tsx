@@ -65,12 +65,29 @@ describe('ClickerScreen', () => {
     { stored: 'clicker4.mp3', marked: ['4'], file: 'clicker4.mp3' },
     { stored: 'bark.mp3', marked: ['1'], file: 'clicker.mp3' },
     { stored: 7, marked: ['1'], file: 'clicker.mp3' },
+    { stored: null, marked: ['1'], file: 'clicker.mp3' },
   ])('with $stored stored marks $marked and holds a player for it', ({ stored, marked, file }) => {
     renderClicker(stored);
     expect(markedButtons()).toEqual(marked);
     expect(heldPlayer().fileName).toBe(file);
     // A player made from the defaults before the stored state took effect is released.
     expect(soundPlayers.all().filter((p) => p.fileName !== file && !p.released)).toEqual([]);
+  });
+
+  it('keeps a stored sound it does not know until one is picked, clicking with the first', async () => {
+    const { user, store } = renderClicker('Whistle2.mp3');
+    const storedClicker = () =>
+      (JSON.parse(store.data.get('whistleState') ?? '{}') as { clicker?: unknown }).clicker;
+    expect(storedClicker()).toBe('Whistle2.mp3');
+    await user.press(picture());
+    expect(named('clicker_clicked')).toEqual([
+      { name: 'clicker_clicked', params: { clicker: 'clicker.mp3' } },
+    ]);
+    expect(storedClicker()).toBe('Whistle2.mp3');
+    await user.press(button('3'));
+    expect(storedClicker()).toBe('clicker3.mp3');
+    expect(markedButtons()).toEqual(['3']);
+    expect(heldPlayer().fileName).toBe('clicker3.mp3');
   });
 
   it('creates nothing when the selected button is tapped again', async () => {

@@ -255,13 +255,17 @@ describe('mode control', () => {
     expect(screen.queryByText(/^screen /)).not.toBeOnTheScreen();
   });
 
-  it('selects manual for a stored mode it does not know, and stores it', async () => {
-    const { user, store } = await renderHome({ mode: 'burst' });
-    expect(selected()).toEqual(['manual']);
-    expect(storedState(store).mode).toBe('manual');
-    await user.press(screen.getByTestId('continuous'));
-    expect(storedState(store).mode).toBe('continuous');
-  });
+  it.each(['Whistle2', 3, null])(
+    'shows manual for a stored mode %j, keeping it until a mode is picked',
+    async (mode) => {
+      const { user, store } = await renderHome({ mode });
+      expect(selected()).toEqual(['manual']);
+      expect(storedState(store).mode).toBe(mode);
+      await user.press(screen.getByTestId('continuous'));
+      expect(storedState(store).mode).toBe('continuous');
+      expect(selected()).toEqual(['continuous']);
+    },
+  );
 
   it('changes the mode even when the report is refused', async () => {
     const { user, store } = await renderHome({}, { analytics: refusingSink });

@@ -57,13 +57,20 @@ it('checks "Tone" on a fresh install and moves the mark to the tapped row', asyn
   expect(screen.getByRole('button', { name: 'Tone' })).toBeOnTheScreen();
 });
 
-it('checks the tone for a stored key that names none, and a tap sets a valid key', async () => {
-  const { user, store } = renderList({ pattern: 'warble' });
-  expect(checked()).toEqual(['tone']);
-  await press(user, screen.getByTestId('long_beep'));
-  expect(storedPattern(store)).toBe('long_beep');
-  expect(checked()).toEqual(['long_beep']);
-});
+it.each(['Whistle2', 'Tone', 7, null])(
+  'checks no row for a stored pattern %j, keeps it, and a tap sets a valid key',
+  async (pattern) => {
+    const { user, store } = renderList({ pattern });
+    expect(checked()).toEqual([]);
+    expect(
+      screen.getAllByRole('button').filter((row) => row.props.accessibilityState.selected),
+    ).toEqual([]);
+    expect(storedPattern(store)).toBe(pattern);
+    await press(user, screen.getByTestId('long_beep'));
+    expect(storedPattern(store)).toBe('long_beep');
+    expect(checked()).toEqual(['long_beep']);
+  },
+);
 
 it('sets the same key again on the checked row, and the state is written', async () => {
   const { user, store } = renderList({ pattern: 'static' });

@@ -96,18 +96,40 @@ describe('TimerScreen', () => {
     expect(events()).toEqual([]);
   });
 
-  it.each([
-    [{ delay: -1, duration: 0 }],
-    [{ delay: 1e308, duration: 2 ** 31 }],
-    [{ delay: 31, duration: 301 }],
-    [{ delay: '10', duration: null }],
-  ])('a stored %p outside the pickers ranges shows and stores the defaults', async (options) => {
-    const store = storeWith(options);
+  it.each([[-1], [1e308], [31], ['10'], [null]])(
+    "a stored delay of %p outside the picker's range shows and stores the default",
+    async (delay) => {
+      const store = storeWith({ delay, duration: 30 });
+      await renderTimer(store);
+      expect(pickerItems('delay-picker').selected).toBe('5 seconds');
+      expect(stored(store).delay).toBe(5);
+    },
+  );
+
+  it.each<[unknown, string, number]>([
+    [0, '0 seconds', 0],
+    [301, '301 seconds', 301],
+    [2 ** 31, '2147483648 seconds', 2 ** 31],
+    [-1, 'No end', -1],
+    [-0.5, 'No end', -0.5],
+    [null, '30 seconds', 30],
+    ['10', '30 seconds', 30],
+  ])('a stored duration of %p shows %p and stays %p', async (duration, shown, kept) => {
+    const store = storeWith({ delay: 5, duration });
     await renderTimer(store);
-    expect(pickerItems('delay-picker').selected).toBe('5 seconds');
-    expect(pickerItems('duration-picker').selected).toBe('30 seconds');
-    expect(pickerItems('duration-picker').labels).not.toContain('Infinity seconds');
-    expect(stored(store)).toMatchObject({ delay: 5, duration: 30 });
+    expect(pickerItems('duration-picker').selected).toBe(shown);
+    expect(pickerItems('duration-picker').labels.slice(0, 6)).toEqual([
+      '5 seconds',
+      '10 seconds',
+      '15 seconds',
+      '30 seconds',
+      '60 seconds',
+      '300 seconds',
+    ]);
+    expect(stored(store).duration).toBe(kept);
+    choose('duration-picker', 0);
+    expect(stored(store).duration).toBe(5);
+    expect(pickerItems('duration-picker').selected).toBe('5 seconds');
   });
 
   it('a stored value that is not offered is shown as one more item, and offered ones stay choosable', async () => {
@@ -126,7 +148,7 @@ describe('timer item labels', () => {
   it.each(['es', 'it', 'nl', 'pt'] as const)(
     'in %s read the number, a space and the word for seconds',
     (language) => {
-      const t = createI18n(language).t as (key: 'none' | 'seconds') => string;
+      const t = createI18n(language).t as (key: 'none' | 'seconds' | 'no-end') => string;
       const table = catalogue[language];
       const items = timerItems('duration', 30, t);
       expect(items.map((i) => i.value)).toEqual([5, 10, 15, 30, 60, 300]);
@@ -135,9 +157,11 @@ describe('timer item labels', () => {
     },
   );
 
-  it('names only a delay of 0 "None"', () => {
-    const t = (key: 'none' | 'seconds') => key;
+  it('names only a delay of 0 "None" and only a negative duration "No end"', () => {
+    const t = (key: 'none' | 'seconds' | 'no-end') => key;
     expect(timerValueLabel(0, 'delay', t)).toBe('none');
     expect(timerValueLabel(0, 'duration', t)).toBe('0 seconds');
+    expect(timerValueLabel(-1, 'duration', t)).toBe('no-end');
+    expect(timerValueLabel(-1, 'delay', t)).toBe('-1 seconds');
   });
 });

@@ -62,6 +62,12 @@ export const MOTION_THRESHOLD = 0.5;
  */
 export const PLAN_AHEAD_MS = 120_000;
 
+/**
+ * The longest the run sleeps at once: a timer set further out (past 2^31 - 1
+ * ms) would fire at once, over and over, for a duration beyond the pickers'.
+ */
+const LONGEST_SLEEP_MS = PLAN_AHEAD_MS;
+
 export function isMovement({ x, y, z }: MotionValues): boolean {
   return (
     Math.abs(x) > MOTION_THRESHOLD ||
@@ -174,7 +180,9 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
     }
     const nextStart = logged < written ? startOf(logged) : Infinity;
     const next = Math.min(status.endsAt ?? Infinity, nextStart);
-    if (Number.isFinite(next)) cancelWake = deps.setTimer(Math.max(0, next - t), wake);
+    if (Number.isFinite(next)) {
+      cancelWake = deps.setTimer(Math.min(LONGEST_SLEEP_MS, Math.max(0, next - t)), wake);
+    }
   };
 
   /** The delay starts now: the whole plan follows from this moment. */

@@ -2,11 +2,16 @@ import { translate } from '../../localization/i18n';
 import type { PickerItem } from '../../components/ui/picker';
 import { DELAY_VALUES, DURATION_VALUES } from '../../state';
 
-type Translate = (key: 'none' | 'seconds') => string;
+type Translate = (key: 'none' | 'seconds' | 'no-end') => string;
 
-/** "None" for no delay, otherwise the number, a space and the word for seconds. */
+/**
+ * "None" for no delay, "No end" for a negative duration, otherwise the number,
+ * a space and the word for seconds.
+ */
 export function timerValueLabel(value: number, kind: 'delay' | 'duration', t: Translate): string {
-  return kind === 'delay' && value === 0 ? t('none') : `${value} ${t('seconds')}`;
+  if (kind === 'delay' && value === 0) return t('none');
+  if (kind === 'duration' && value < 0) return t('no-end');
+  return `${value} ${t('seconds')}`;
 }
 
 /**

@@ -5,6 +5,8 @@ import { createMemoryAsyncStore, setup } from '../../../test/render';
 import {
   APP_USAGE_KEY,
   AppUsageProvider,
+  createDefaultAppUsage,
+  nextAppUsage,
   useAppUsage,
   type AppUsageData,
 } from '../AppUsageProvider';
@@ -113,8 +115,14 @@ describe('usage record', () => {
     ['JSON null', 'null', 1, true],
     ['a JSON text', '"41"', 1, true],
     [
-      'a count that is text',
+      'a count that is a text of digits',
       '{"installedDate":"2020-01-01T00:00:00.000Z","sessionCount":"41"}',
+      42,
+      false,
+    ],
+    [
+      'a count that is other text',
+      '{"installedDate":"2020-01-01T00:00:00.000Z","sessionCount":"41 starts"}',
       1,
       true,
     ],
@@ -137,10 +145,25 @@ describe('usage record', () => {
 
   it('a damaged count keeps the stored installedDate', async () => {
     const store = createMemoryAsyncStore({
-      [APP_USAGE_KEY]: '{"installedDate":"2020-01-01T00:00:00.000Z","sessionCount":"41"}',
+      [APP_USAGE_KEY]: '{"installedDate":"2020-01-01T00:00:00.000Z","sessionCount":true}',
     });
     await start(store);
     expect(stored(store).installedDate).toBe('2020-01-01T00:00:00.000Z');
+  });
+
+  it('a stored installedDate that is no text is kept as stored', async () => {
+    const store = createMemoryAsyncStore({
+      [APP_USAGE_KEY]: '{"installedDate":1577836800000,"sessionCount":"41"}',
+    });
+    await start(store);
+    expect(shown()).toEqual({
+      installedDate: 1577836800000,
+      sessionCount: 42,
+      isFirstLaunch: false,
+    });
+    expect(store.data.get(APP_USAGE_KEY)).toBe(
+      '{"installedDate":1577836800000,"sessionCount":42,"isFirstLaunch":false}',
+    );
   });
 
   it('a failing read is logged and runs with the defaults, writing nothing over the record', async () => {
@@ -194,5 +217,44 @@ describe('usage record', () => {
     view.unmount();
     await new Promise((r) => setTimeout(r, 0));
     expect(stored(store).sessionCount).toBe(9);
+  });
+});
+
+describe('nextAppUsage', () => {
+  const defaults = createDefaultAppUsage(new Date('2026-12-26T00:00:00.000Z'));
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a text of digits', '41', 42, false],
+    ['a text with leading zeros', '007', 8, false],
+    ['zero as text', '0', 1, false],
+    ['a number', 41, 42, false],
+    ['a text with a space', ' 41', 1, true],
+    ['a text of a fraction', '4.5', 1, true],
+    ['an empty text', '', 1, true],
+    ['a text beyond safe integers', '9007199254740993', 1, true],
+    ['a fraction', 4.5, 1, true],
+    ['null', null, 1, true],
+  ])('a sessionCount of %s (%j) counts on to %j', (_label, sessionCount, next, error) => {
+    const { usage, error: problem } = nextAppUsage(
+      JSON.stringify({ installedDate: 'then', sessionCount }),
+      defaults,
+    );
+    expect(usage.sessionCount).toBe(next);
+    expect(problem !== undefined).toBe(error);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 1577836800000],
+    ['null', null],
+    ['a record', { day: 1 }],
+    ['a text that is no date', 'long ago'],
+  ])('keeps an installedDate that is %s as stored', (_label, installedDate) => {
+    const { usage } = nextAppUsage(JSON.stringify({ installedDate, sessionCount: 3 }), defaults);
+    expect(usage.installedDate).toEqual(installedDate);
+  });
+
+  it("gives a record without installedDate this start's date", () => {
+    const { usage } = nextAppUsage('{"sessionCount":3}', defaults);
+    expect(usage.installedDate).toBe('2026-12-26T00:00:00.000Z');
   });
 });

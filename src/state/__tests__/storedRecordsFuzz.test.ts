@@ -1,14 +1,15 @@
 import { createDefaultAppUsage, nextAppUsage } from '../AppUsageProvider';
-import { isPatternKey } from '../patternRows';
+import { patternRows } from '../patternRows';
 import { WHISTLE_FIELDS, parseStoredText, serializeState } from '../whistleStorage';
 import {
   CLICKER_FILES,
   DELAY_VALUES,
-  DURATION_VALUES,
   FREQUENCY_MAX,
   FREQUENCY_MIN,
   WHISTLE_MODES,
   defaultWhistleState,
+  isUnrecognised,
+  type Unrecognised,
   type WhistleState,
 } from '../whistleTypes';
 
@@ -139,10 +140,27 @@ function damage(r: Random, text: string): string {
   ])();
 }
 
+const PATTERN_KEYS = patternRows.map(([key]) => key);
+
 const inRange = (value: unknown, min: number, max: number) =>
   typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 
-function rangeFaults(state: WhistleState): string[] {
+/** The stored value when the app knows it, else the stored one kept as it was; the default when absent. */
+function keptAsStored<T extends string>(
+  value: T | Unrecognised,
+  known: readonly string[],
+  input: Record<string, unknown>,
+  field: 'mode' | 'pattern' | 'clicker',
+): boolean {
+  if (!(field in input)) return value === defaultWhistleState()[field];
+  const stored = input[field];
+  if (isUnrecognised(value)) {
+    return (typeof stored !== 'string' || !known.includes(stored)) && same(value.stored, stored);
+  }
+  return value === stored;
+}
+
+function rangeFaults(state: WhistleState, input: Record<string, unknown>): string[] {
   const faults: string[] = [];
   const check = (ok: boolean, what: string) => void (ok || faults.push(what));
   check(inRange(state.frequency, FREQUENCY_MIN, FREQUENCY_MAX), 'frequency');
@@ -151,15 +169,12 @@ function rangeFaults(state: WhistleState): string[] {
       state.presets.every((p) => inRange(p, FREQUENCY_MIN, FREQUENCY_MAX)),
     'presets',
   );
-  check(WHISTLE_MODES.includes(state.mode), 'mode');
-  check(isPatternKey(state.pattern), 'pattern');
-  check(CLICKER_FILES.includes(state.clicker), 'clicker');
+  check(keptAsStored(state.mode, WHISTLE_MODES, input, 'mode'), 'mode');
+  check(keptAsStored(state.pattern, PATTERN_KEYS, input, 'pattern'), 'pattern');
+  check(keptAsStored(state.clicker, CLICKER_FILES, input, 'clicker'), 'clicker');
   const { delay, duration, motionActivated, repeat } = state.timerOptions;
   check(inRange(delay, DELAY_VALUES[0], DELAY_VALUES[DELAY_VALUES.length - 1] ?? 0), 'delay');
-  check(
-    inRange(duration, DURATION_VALUES[0], DURATION_VALUES[DURATION_VALUES.length - 1] ?? 0),
-    'duration',
-  );
+  check(typeof duration === 'number' && Number.isFinite(duration), 'duration');
   check(typeof motionActivated === 'boolean' && typeof repeat === 'boolean', 'timer flags');
   check(Object.keys(state.timerOptions).length === 4, 'timer members');
   check(typeof state.info.presetShown === 'boolean', 'info');
@@ -229,11 +244,16 @@ describe('stored whistle state, generated texts', () => {
       }
       if (read.kind !== 'stored' || !input) continue;
       stored += 1;
-      const faults = rangeFaults(read.record.state);
+      const faults = rangeFaults(read.record.state, input);
       if (faults.length > 0) fail(`out of range: ${faults.join(', ')}`);
       const written = serializeState(read.record.state, read.record.extras);
       const lost = lostMembers(input, JSON.parse(written) as Record<string, unknown>);
       if (lost.length > 0) fail(`unknown members lost: ${lost.join(', ')}`);
+      const output = JSON.parse(written) as Record<string, unknown>;
+      const changed = (['mode', 'pattern', 'clicker'] as const).filter(
+        (field) => field in input && !same(input[field], output[field]),
+      );
+      if (changed.length > 0) fail(`stored values not written back: ${changed.join(', ')}`);
       // Reading what was written gives the same state and the same text.
       const again = parseStoredText(written);
       if (
@@ -277,9 +297,11 @@ describe('stored usage record, generated texts', () => {
       if (!Number.isSafeInteger(usage.sessionCount) || usage.sessionCount < 1) {
         fail(`sessionCount ${String(usage.sessionCount)}`);
       }
-      if (typeof usage.installedDate !== 'string') fail('installedDate');
-      if (usage.isFirstLaunch !== false) fail('isFirstLaunch');
       const input = parseObject(text);
+      const installed =
+        input && 'installedDate' in input ? input.installedDate : defaults.installedDate;
+      if (!same(usage.installedDate, installed)) fail('installedDate not kept');
+      if (usage.isFirstLaunch !== false) fail('isFirstLaunch');
       if (!input) {
         if (!same(usage, defaults)) fail('an unreadable text did not give the defaults');
         continue;
@@ -290,7 +312,10 @@ describe('stored usage record, generated texts', () => {
         (k) => !known.includes(k) && !same(input[k], written[k]),
       );
       if (lost.length > 0) fail(`members lost: ${lost.join(', ')}`);
-      const count = input.sessionCount;
+      const count =
+        typeof input.sessionCount === 'string' && /^[0-9]+$/.test(input.sessionCount)
+          ? Number(input.sessionCount)
+          : input.sessionCount;
       if (
         typeof count === 'number' &&
         Number.isInteger(count) &&

@@ -4,9 +4,17 @@ import { Pressable, Text } from 'react-native';
 
 import { createMemoryStore, setup } from '../../../test/render';
 import type { SyncStore } from '../../platform/syncStore';
-import { WhistleProvider, useWhistle } from '../WhistleProvider';
+import { WhistleProvider, useWhistleActions, useWhistleSelector } from '../WhistleProvider';
+import { createWhistlePersistence } from '../whistlePersistence';
 import { WHISTLE_STATE_KEY } from '../whistleStorage';
-import { defaultWhistleState, type WhistleState } from '../whistleTypes';
+import { createWhistleStore } from '../whistleStore';
+import {
+  defaultWhistleState,
+  modeInForce,
+  unrecognised,
+  type WhistleAction,
+  type WhistleState,
+} from '../whistleTypes';
 
 const DEFAULT_TEXT =
   '{"frequency":80,"presets":[1000,10000,15000,20000],"mode":"manual","pattern":"tone",' +
@@ -15,7 +23,8 @@ const DEFAULT_TEXT =
 
 /** Shows the state of each draw and offers the handlers the tests press. */
 function Probe({ draws }: { draws?: WhistleState[] }) {
-  const { state, actions } = useWhistle();
+  const state = useWhistleSelector(whole);
+  const actions = useWhistleActions();
   draws?.push(state);
   const button = (label: string, onPress: () => void) => (
     <Pressable accessibilityRole="button" onPress={onPress}>
@@ -35,11 +44,16 @@ function Probe({ draws }: { draws?: WhistleState[] }) {
         actions.setMode('continuous');
         actions.setInfo({ presetShown: true });
       })}
-      {button('same mode', () => actions.setMode(state.mode))}
+      {button('same mode', () => actions.setMode(modeInForce(state.mode)))}
+      {button('440 Hz', () => actions.setFrequency(440))}
+      {button('static', () => actions.setPattern('static'))}
+      {button('clicker 2', () => actions.setClicker('clicker2.mp3'))}
       {button('reset', () => actions.resetState())}
     </>
   );
 }
+
+const whole = (state: WhistleState) => state;
 
 function renderHolder(store: SyncStore, onSaveFailure?: () => void) {
   return render(
@@ -270,8 +284,9 @@ describe('whistle state persistence', () => {
 
 // Damaged stored texts: never a crash. A text that is not a JSON object leaves the defaults
 // (logged, and replaced by them); a field that is unusable falls back to its default (logged);
-// a frequency is held within 80 to 20,000 Hz; unknown fields never reach the screens and are
-// written back after the known ones.
+// a frequency is held within 80 to 20,000 Hz; a mode, pattern or click sound the app does not
+// know is kept as stored; unknown fields never reach the screens and are written back after the
+// known ones.
 describe('damaged stored whistle state', () => {
   const defaults = defaultWhistleState();
   const base = { ...defaults, mode: 'continuous' as const };
@@ -306,15 +321,32 @@ describe('damaged stored whistle state', () => {
     ],
     ['three presets', keep({ presets: [1, 2, 3] }), base, {}, true],
     ['five presets', keep({ presets: [1, 2, 3, 4, 5] }), base, {}, true],
-    ['a preset that is text', keep({ presets: [1, '2', 3, 4] }), base, {}, true],
+    [
+      'a preset that is text',
+      keep({ presets: [1, '2', 3, 4] }),
+      { ...base, presets: [80, 10000, 80, 80] },
+      {},
+      true,
+    ],
+    [
+      'one preset null among four',
+      keep({ presets: [440, 5000, null, 30000] }),
+      { ...base, presets: [440, 5000, 15000, 20000] },
+      {},
+      true,
+    ],
+    [
+      'four unusable presets',
+      keep({ presets: [null, {}, [], 'x'] }),
+      { ...base, presets: [1000, 10000, 15000, 20000] },
+      {},
+      true,
+    ],
     ['presets that are a record', keep({ presets: { 0: 1 } }), base, {}, true],
     ['timerOptions that is a number', keep({ timerOptions: 5 }), base, {}, true],
     ['timerOptions that is a list', keep({ timerOptions: [5, 30] }), base, {}, true],
     ['timerOptions null', keep({ timerOptions: null }), base, {}, true],
     ['info that is text', keep({ info: 'shown' }), base, {}, true],
-    ['an unknown mode', keep({ mode: 'turbo' }), defaults, {}, true],
-    ['an unknown pattern', keep({ pattern: 'warble' }), base, {}, true],
-    ['an unknown clicker', keep({ clicker: 'bell.mp3' }), base, {}, true],
     ['a flag that is text', keep({ ratingsShown: 'yes' }), base, {}, true],
     [
       'a partial timerOptions, filled in',
@@ -326,7 +358,7 @@ describe('damaged stored whistle state', () => {
     [
       'timer options out of range',
       keep({ timerOptions: { delay: 1e9, duration: -1, motionActivated: 1, repeat: true } }),
-      { ...base, timerOptions: { ...defaults.timerOptions, repeat: true } },
+      { ...base, timerOptions: { ...defaults.timerOptions, duration: -1, repeat: true } },
       {},
       false,
     ],
@@ -402,6 +434,25 @@ describe('damaged stored whistle state', () => {
     expect(logged('Error loading whistle state:')).toBe(logs);
   });
 
+  // Any finite duration stays (a negative one has no end); anything else takes the default.
+  it.each<[unknown, number]>([
+    [-1, -1],
+    [-0.5, -0.5],
+    [0, 0],
+    [45, 45],
+    [2 ** 31, 2 ** 31],
+    ['10', 30],
+    [null, 30],
+    [{ seconds: 5 }, 30],
+  ])('a stored duration of %j reads as %j', (duration, kept) => {
+    const store = createMemoryStore({
+      [WHISTLE_STATE_KEY]: keep({ timerOptions: { ...fullTimer, duration } }),
+    });
+    setup(<Probe />, { store });
+    expect(shown().timerOptions.duration).toBe(kept);
+    expect(stored(store).timerOptions).toEqual({ ...fullTimer, duration: kept });
+  });
+
   it('writes an unknown extra field back on every write', () => {
     const store = createMemoryStore({
       [WHISTLE_STATE_KEY]: JSON.stringify({ ...defaults, legacyVolume: 7 }),
@@ -413,5 +464,161 @@ describe('damaged stored whistle state', () => {
     }
     const text = storedText(store) ?? '';
     expect(text.indexOf('"legacyVolume"')).toBeGreaterThan(text.indexOf('"ratingsShown"'));
+  });
+});
+
+// A mode, pattern or click sound the app does not know (another version's, or damaged) stays in
+// the record as stored, whatever its JSON type, and is written back unchanged until the user sets
+// that field.
+describe('stored values the app does not know', () => {
+  const base = { ...defaultWhistleState(), frequency: 3000 };
+
+  it.each<[keyof WhistleState, unknown, string, Partial<WhistleState>]>([
+    ['mode', 'Whistle2', 'many', { mode: 'continuous' }],
+    ['mode', 5, 'many', { mode: 'continuous' }],
+    ['mode', null, 'many', { mode: 'continuous' }],
+    ['pattern', 'Whistle2', 'static', { pattern: 'static' }],
+    ['pattern', { name: 'warble', depth: 2 }, 'static', { pattern: 'static' }],
+    ['pattern', 'Tone', 'static', { pattern: 'static' }],
+    ['clicker', 'bell.mp3', 'clicker 2', { clicker: 'clicker2.mp3' }],
+    ['clicker', ['clicker.mp3'], 'clicker 2', { clicker: 'clicker2.mp3' }],
+  ])('a %s of %j is kept until the user sets it', (field, value, press, set) => {
+    const text = JSON.stringify({ ...base, [field]: value });
+    const { store, ops } = recordingStore(text);
+    setup(<Probe />, { store });
+    expect(shown()[field]).toEqual(unrecognised(value));
+    // Written back as it was read, and again after a change to another field.
+    expect(ops).toEqual([`read ${WHISTLE_STATE_KEY}`, `write ${WHISTLE_STATE_KEY} ${text}`]);
+    fireEvent.press(screen.getByRole('button', { name: '440 Hz' }));
+    expect(stored(store)).toEqual({ ...base, frequency: 440, [field]: value });
+    expect(logged('Error loading whistle state:')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: press }));
+    expect(stored(store)).toMatchObject(set);
+    expect(shown()).toMatchObject(set);
+  });
+
+  it("is taken in from another tab's record the same way", () => {
+    const store = createMemoryStore({ [WHISTLE_STATE_KEY]: JSON.stringify(base) });
+    const listeners: (() => void)[] = [];
+    const shared: SyncStore = {
+      ...store,
+      subscribeToExternalChanges: (_key, listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+    renderHolder(shared);
+    const theirs = { ...base, pattern: 'Whistle2', clicker: 9 };
+    store.data.set(WHISTLE_STATE_KEY, JSON.stringify(theirs));
+    act(() => listeners.forEach((listener) => listener()));
+    expect(shown()).toMatchObject({ pattern: unrecognised('Whistle2'), clicker: unrecognised(9) });
+    fireEvent.press(screen.getByRole('button', { name: '440 Hz' }));
+    expect(stored(store)).toEqual({ ...theirs, frequency: 440 });
+  });
+});
+
+// The persistence object on its own, with no React around it.
+describe('createWhistlePersistence, stepped through', () => {
+  function open(initial?: string) {
+    const { store, ops } = recordingStore(initial);
+    const whistle = createWhistleStore(defaultWhistleState());
+    const onSaveFailure = jest.fn();
+    const persistence = createWhistlePersistence(store, whistle, onSaveFailure);
+    return { store, ops, whistle, onSaveFailure, persistence };
+  }
+  const stored440 = JSON.stringify({ ...defaultWhistleState(), frequency: 440 });
+
+  it('loads on start, writes the loaded record, then each change', () => {
+    const { store, ops, whistle, persistence } = open(stored440);
+    expect(ops).toEqual([]);
+    persistence.start();
+    expect(whistle.getState().frequency).toBe(440);
+    expect(ops).toEqual([`read ${WHISTLE_STATE_KEY}`, `write ${WHISTLE_STATE_KEY} ${stored440}`]);
+    whistle.dispatch({ type: 'SET_FREQUENCY', payload: 5000 });
+    expect(stored(store).frequency).toBe(5000);
+    expect(ops).toHaveLength(3);
+  });
+
+  it('loads once: started again after a stop it follows again and writes no defaults', () => {
+    const { store, ops, whistle, persistence } = open(stored440);
+    persistence.start();
+    persistence.stop();
+    whistle.dispatch({ type: 'SET_MODE', payload: 'timer' });
+    expect(stored(store).mode).toBe('manual');
+    persistence.start();
+    expect(ops.filter((op) => op.startsWith('read'))).toHaveLength(1);
+    whistle.dispatch({ type: 'SET_PATTERN', payload: 'static' });
+    expect(stored(store)).toMatchObject({ frequency: 440, mode: 'timer', pattern: 'static' });
+  });
+
+  it('never writes over a store that failed to read, and merges a late read under the changes', () => {
+    const { store, whistle, onSaveFailure, persistence } = open(
+      JSON.stringify({ ...defaultWhistleState(), frequency: 5000, clicker: 'bell.mp3', x: 1 }),
+    );
+    const read = store.getString;
+    store.getString = () => {
+      throw new Error('storage unavailable');
+    };
+    persistence.start();
+    whistle.dispatch({ type: 'SET_PATTERN', payload: 'static' });
+    expect(onSaveFailure).toHaveBeenCalledTimes(1);
+    expect(stored(store)).toMatchObject({ frequency: 5000, pattern: 'tone' });
+
+    store.getString = read;
+    whistle.dispatch({ type: 'SET_MODE', payload: 'continuous' });
+    expect(whistle.getState()).toMatchObject({
+      frequency: 5000,
+      pattern: 'static',
+      mode: 'continuous',
+      clicker: unrecognised('bell.mp3'),
+    });
+    expect(stored(store)).toMatchObject({
+      frequency: 5000,
+      pattern: 'static',
+      mode: 'continuous',
+      clicker: 'bell.mp3',
+      x: 1,
+    });
+  });
+
+  it("takes in another tab's record without writing it back, and stops following on stop", () => {
+    const listeners = new Set<() => void>();
+    const { store, ops, whistle, persistence } = open(stored440);
+    store.subscribeToExternalChanges = (_key, listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    persistence.start();
+    ops.length = 0;
+    const theirs = JSON.stringify({ ...defaultWhistleState(), frequency: 9000, mode: 'Whistle2' });
+    store.data.set(WHISTLE_STATE_KEY, theirs);
+    listeners.forEach((listener) => listener());
+    expect(whistle.getState()).toMatchObject({ frequency: 9000, mode: unrecognised('Whistle2') });
+    expect(ops).toEqual([`read ${WHISTLE_STATE_KEY}`]);
+
+    persistence.stop();
+    expect(listeners.size).toBe(0);
+    whistle.dispatch({ type: 'SET_FREQUENCY', payload: 100 });
+    expect(storedText(store)).toBe(theirs);
+  });
+
+  it('writes nothing for a request of a type it does not know', () => {
+    const { ops, whistle, persistence } = open(stored440);
+    persistence.start();
+    const before = whistle.getState();
+    ops.length = 0;
+    // From outside the type system, as an older or newer caller could send.
+    whistle.dispatch({ type: 'NOPE' } as unknown as WhistleAction);
+    expect(whistle.getState()).toBe(before);
+    expect(ops).toEqual([]);
+  });
+
+  it('a reset after clearExtras stores the defaults alone', () => {
+    const { store, whistle, persistence } = open(JSON.stringify({ frequency: 440, theme: 'dark' }));
+    persistence.start();
+    persistence.clearExtras();
+    whistle.dispatch({ type: 'RESET_STATE' });
+    expect(storedText(store)).toBe(DEFAULT_TEXT);
   });
 });

@@ -1,6 +1,8 @@
+import { isPatternKey, patternRows } from '../patternRows';
 import { reducer } from '../whistleReducer';
-import { defaultWhistleState } from '../whistleTypes';
-import { getPattern, whistlePatterns } from '../whistlePatterns';
+import { createWhistleStore } from '../whistleStore';
+import { defaultWhistleState, unrecognised, type WhistleAction } from '../whistleTypes';
+import { getPattern, patternInForce, whistlePatterns } from '../whistlePatterns';
 
 describe('reducer', () => {
   it.each([
@@ -56,19 +58,59 @@ describe('reducer', () => {
 
   it.each([
     [{ delay: Number.POSITIVE_INFINITY }, { delay: 10 }],
-    [{ delay: -1, duration: 0 }, {}],
-    [{ duration: 2 ** 31 }, {}],
+    [{ delay: -1, duration: 0 }, { duration: 0 }],
+    [{ duration: 2 ** 31 }, { duration: 2 ** 31 }],
+    [{ duration: -1 }, { duration: -1 }],
+    [{ duration: Number.NaN }, {}],
     [
       { delay: 7, duration: 45 },
       { delay: 7, duration: 45 },
     ],
-  ])('keeps timer options %p within the pickers ranges', (payload, changed) => {
-    const state = reducer(defaultWhistleState(), {
-      type: 'SET_TIMER_OPTIONS',
-      payload: { delay: 10 },
+  ])(
+    'takes timer options %p: a delay within its range, any finite duration',
+    (payload, changed) => {
+      const state = reducer(defaultWhistleState(), {
+        type: 'SET_TIMER_OPTIONS',
+        payload: { delay: 10 },
+      });
+      const next = reducer(state, { type: 'SET_TIMER_OPTIONS', payload });
+      expect(next.timerOptions).toEqual({ ...state.timerOptions, ...changed });
+    },
+  );
+
+  it.each([{ type: 'NOPE' }, { type: 'set_frequency', payload: 440 }, {}])(
+    'answers the record itself for a request of an unknown type: %j',
+    (request) => {
+      const state = defaultWhistleState();
+      // Only a caller outside the type system can send one.
+      const action = request as unknown as WhistleAction;
+      expect(reducer(state, action)).toBe(state);
+      const store = createWhistleStore(state);
+      const listener = jest.fn();
+      store.subscribe(listener);
+      store.dispatch(action);
+      expect(store.getState()).toBe(state);
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
+
+  it('replaces a kept unknown mode, pattern or click sound once the user sets it', () => {
+    const state = {
+      ...defaultWhistleState(),
+      mode: unrecognised('Whistle2'),
+      pattern: unrecognised(5),
+      clicker: unrecognised(null),
+    };
+    const actions: WhistleAction[] = [
+      { type: 'SET_MODE', payload: 'timer' },
+      { type: 'SET_PATTERN', payload: 'static' },
+      { type: 'SET_CLICKER', payload: 'clicker4.mp3' },
+    ];
+    expect(actions.reduce(reducer, state)).toMatchObject({
+      mode: 'timer',
+      pattern: 'static',
+      clicker: 'clicker4.mp3',
     });
-    const next = reducer(state, { type: 'SET_TIMER_OPTIONS', payload });
-    expect(next.timerOptions).toEqual({ ...state.timerOptions, ...changed });
   });
 
   it('builds a new record even when no value changes', () => {
@@ -84,7 +126,17 @@ describe('patterns', () => {
     expect(whistlePatterns).toHaveLength(16);
     expect(whistlePatterns[12]?.key).toBe('static');
     expect(getPattern('static')).toBe(whistlePatterns[12]);
-    expect(getPattern('Tone')).toBeUndefined();
     expect(whistlePatterns[7]?.title).toBe('1kHz Oscillation');
+  });
+
+  it('looks every key up to its own row; keys are exact', () => {
+    for (const [key] of patternRows) expect(getPattern(key).key).toBe(key);
+    expect(isPatternKey('Tone')).toBe(false);
+    expect(isPatternKey('static ')).toBe(false);
+  });
+
+  it('sounds no pattern for one the app does not know', () => {
+    expect(patternInForce(unrecognised('Whistle2'))).toBeUndefined();
+    expect(patternInForce('long_beep')).toBe(whistlePatterns[2]);
   });
 });

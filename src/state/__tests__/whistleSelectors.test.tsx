@@ -3,14 +3,13 @@ import { Pressable, Text } from 'react-native';
 
 import { setup } from '../../../test/render';
 import {
-  useWhistle,
   useWhistleActions,
   useWhistleEffect,
   useWhistleSelector,
   useWhistleSnapshot,
 } from '../WhistleProvider';
 import { createWhistleStore } from '../whistleStore';
-import { defaultWhistleState, type WhistleState } from '../whistleTypes';
+import { defaultWhistleState, selectModeInForce, type WhistleState } from '../whistleTypes';
 
 const draws: string[] = [];
 const effects: number[] = [];
@@ -24,15 +23,9 @@ function ShowsFrequency() {
 }
 
 function ShowsMode() {
-  const mode = useWhistleSelector((state) => state.mode);
+  const mode = useWhistleSelector(selectModeInForce);
   draws.push('mode');
   return <Text testID="mode">{mode}</Text>;
-}
-
-function ShowsAll() {
-  const { state } = useWhistle();
-  draws.push('all');
-  return <Text testID="all">{state.frequency}</Text>;
 }
 
 function Controls() {
@@ -59,7 +52,6 @@ function App() {
     <>
       <ShowsFrequency />
       <ShowsMode />
-      <ShowsAll />
       <Controls />
     </>
   );
@@ -78,12 +70,12 @@ describe('whistle state selectors', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '440 Hz' }));
     expect(screen.getByTestId('frequency')).toHaveTextContent('440');
-    expect(draws.sort()).toEqual(['all', 'frequency']);
+    expect(draws).toEqual(['frequency']);
 
     draws.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'continuous' }));
     expect(screen.getByTestId('mode')).toHaveTextContent('continuous');
-    expect(draws.sort()).toEqual(['all', 'mode']);
+    expect(draws).toEqual(['mode']);
   });
 
   it('runs an effect for each new value without a redraw, and reads the state at a press', () => {

@@ -189,6 +189,50 @@ describe('timed run without motion arming', () => {
     ]);
   });
 
+  it.each([false, true])(
+    'with a negative duration starts after the delay and never stops by itself (repeat %p)',
+    (repeat) => {
+      const run = open({ delay: 5, duration: -30, repeat });
+      seconds(4.9);
+      expect(heard()).toEqual([]);
+      seconds(24 * 3600);
+      expect(heard()).toEqual([['on', 5]]);
+      // Only the opening stop: no end is ever planned.
+      expect(planned.filter((change) => !change.on)).toEqual([{ at: 0, on: false }]);
+      expect(run.status()).toEqual({ phase: 'sounding', noSensor: false });
+      expect(names()).toEqual(['timer_whistle_played', 'timer_whistle_played']);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('with a duration of 0 plays no time at all and finishes', () => {
+    const run = open({ delay: 5, duration: 0 });
+    seconds(60);
+    expect(heard()).toEqual([]);
+    expect(phase(run)).toBe('finished');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with a duration longer than a timer can hold wakes within reach and stops on time', () => {
+    const asked: number[] = [];
+    const longest = 2 ** 31 - 1;
+    open(
+      { delay: 0, duration: 1e7 },
+      {
+        setTimer: (ms, fn) => {
+          asked.push(ms);
+          return setTimer(ms, fn);
+        },
+      },
+    );
+    seconds(3600);
+    expect(Math.max(...asked)).toBeLessThanOrEqual(longest);
+    // Asleep most of the hour, not woken over and over.
+    expect(asked.length).toBeLessThan(100);
+    expect(heard()).toEqual([['on', 0]]);
+    expect(planned.at(-1)).toEqual({ at: 1e7, on: false });
+  });
+
   it('with no delay and repeat the tone runs on without a gap', () => {
     open({ delay: 0, duration: 5, repeat: true });
     seconds(22);
