@@ -150,7 +150,7 @@ export const createOfflineContext: AudioContextModule['createOfflineContext'] = 
 };
 
 /** The media volume at this moment (0 to 1), read by the app's own native module. */
-export const readOutputVolume: AudioContextModule['readOutputVolume'] = readPlatformVolume;
+export const readOutputVolume: AudioContextModule['readOutputVolume'] = () => readPlatformVolume();
 
 /** The media volume, reported on each change (0 to 1); the library tells changes only. */
 export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (listener) => {

@@ -60,6 +60,8 @@ export function createMuteDetector(
           if (listeners.size === 0) {
             source?.remove();
             source = undefined;
+            // Unobserved, the last state goes stale: the next watcher starts from "not muted".
+            muted = false;
           }
         },
       };
