@@ -53,6 +53,10 @@ async function handBackAudio(): Promise<void> {
 /** Route changes after which the output runs on another device. */
 const deviceChanges = new Set(['NewDeviceAvailable', 'OldDeviceUnavailable']);
 
+let following = false;
+/** The resume under way, which every use of that context until it answers shares. */
+let resuming: { context: AppAudioContext; done: Promise<unknown> } | undefined;
+
 /**
  * Follows what the platform does to the audio. Observing interruptions makes
  * the library leave every case to the app (SystemNotificationManager), so
@@ -61,7 +65,6 @@ const deviceChanges = new Set(['NewDeviceAvailable', 'OldDeviceUnavailable']);
  * to another device all restart it, so the next sound starts the platform's
  * output afresh. Leaving for the background hands the audio back at once.
  */
-let following = false;
 function followPlatformAudio(): void {
   if (following) return;
   following = true;
@@ -93,10 +96,19 @@ const session = createAudioSession<AppAudioContext>({
   },
   wake(ctx) {
     if (ctx.state !== 'suspended') return;
-    return handingBack.then(() => {
-      takeAudio();
-      return ctx.resume?.();
-    });
+    if (resuming?.context !== ctx) {
+      const done = handingBack.then(() => {
+        takeAudio();
+        return ctx.resume?.();
+      });
+      const current = { context: ctx, done };
+      resuming = current;
+      const clear = () => {
+        if (resuming === current) resuming = undefined;
+      };
+      done.then(clear, clear);
+    }
+    return resuming.done;
   },
   idled() {
     handingBack = handBackAudio();

@@ -246,6 +246,33 @@ describe('handing the audio back', () => {
     expect(device.tone.isPlaying).toBe(true);
   });
 
+  it('Android: the uses of one press share its resume, and ask for focus once', async () => {
+    const device = loadDevice('android');
+    await press(device);
+    await release(device);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const context = device.context();
+    let answer = () => {};
+    const resume = jest.spyOn(context, 'resume').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    audioManagerCalls.length = 0;
+
+    device.tone.play();
+    device.context();
+    device.context();
+    await jest.advanceTimersByTimeAsync(0);
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(calls('observeAudioInterruptions')).toEqual([
+      ['observeAudioInterruptions', 'gainTransient'],
+    ]);
+  });
+
   it('Android: a focus loss (a call) silences the tone, and regaining it lets the next press sound', async () => {
     const device = loadDevice('android');
     await press(device);
