@@ -15,6 +15,45 @@ const deployment = {
   androidPackageName: process.env.YELVANE_ANDROID_PACKAGE ?? 'com.example.yelvane',
 };
 
+/** The iOS bundle identifier; the Android package name unless set apart. */
+const iosBundleIdentifier = process.env.YELVANE_IOS_BUNDLE_ID ?? deployment.androidPackageName;
+
+/**
+ * The required-reason APIs of the app and its libraries, for the privacy
+ * manifest prebuild writes into the iOS app. The libraries that ship their
+ * own manifest (React Native, Expo's constants, file system and system UI,
+ * AsyncStorage) are repeated here, since an app's manifest must cover what
+ * its static libraries call.
+ */
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    // React Native, expo-constants and expo-system-ui keep settings in the app's own defaults.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // React Native and AsyncStorage read the dates of the app's own files; expo-file-system
+    // also those of files the user hands to the app.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    // expo-file-system answers free-space queries before writing (the ringtone file).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    // react-native-audio-api's decoder (miniaudio) times its work with mach_absolute_time.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
 /**
  * What each permission prompt tells the user (English; the other languages live in
  * src/localization/native). Only the features named here ask for them.
@@ -56,16 +95,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   ios: {
-    bundleIdentifier: deployment.androidPackageName,
+    bundleIdentifier: iosBundleIdentifier,
     supportsTablet: true,
-    // The permission texts are translated (locales below); iOS reads them only with these set.
+    // The layout is drawn for portrait: iPad keeps to it, which it allows only full screen
+    // (split view and slide over need every orientation).
+    requireFullScreen: true,
     infoPlist: {
+      // The permission texts are translated (locales below); iOS reads them only with these set.
       CFBundleAllowMixedLocalizations: true,
       CFBundleLocalizations: ['en', 'es', 'it', 'nl', 'pt'],
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ],
     },
+    privacyManifests,
   },
   android: {
     package: deployment.androidPackageName,
+    // Drawn from the icon's own source (npm run images); the colour is the middle of its tile.
+    adaptiveIcon: {
+      foregroundImage: './src/assets/images/adaptive-icon.png',
+      backgroundColor: '#13203b',
+    },
     blockedPermissions: unusedAndroidPermissions,
   },
   locales: {
@@ -96,12 +148,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     // The whistle plays in the foreground only; no background audio mode or service. The
-    // microphone is for the speaker check alone.
+    // microphone is for the speaker check alone. FFmpeg stays out: the library decodes the
+    // MP3 click sounds with miniaudio and hands only AAC/MP4 to FFmpeg, which the app never has.
     [
       'react-native-audio-api',
       {
         iosBackgroundMode: false,
         androidForegroundService: false,
+        disableFFmpeg: true,
         iosMicrophonePermission: permissionTexts.microphone,
         androidPermissions: ['android.permission.RECORD_AUDIO'],
       },

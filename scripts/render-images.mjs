@@ -25,6 +25,9 @@ const densityImages = [
 /** Fixed-size files for the app config; store icons must carry no transparency. */
 const fixedImages = [
   { source: 'icon.svg', file: 'app-icon.png', width: 1024, opaque: true },
+  // Android's adaptive icon: the icon's artwork without its tile, which launchers lay on the
+  // background colour of the app config.
+  { source: 'icon.svg', file: 'adaptive-icon.png', width: 1024, foreground: true },
   // Browser tabs show the icon as is, so the favicon gets its own rounded corners.
   { source: 'icon.svg', file: 'favicon.png', width: 48, cornerRadius: 0.2 },
   // Web app icons. The artwork lies inside the central circle of 80% that masks keep, so the
@@ -53,6 +56,22 @@ function roundCorners(svg, fraction) {
   const clip = `<clipPath id="roundedCorners"><rect width="${size}" height="${size}" rx="${size * fraction}"/></clipPath>`;
   return svg
     .replace(/<\/defs>/, `  ${clip}\n  </defs>\n  <g clip-path="url(#roundedCorners)">`)
+    .replace(/<\/svg>\s*$/, '  </g>\n</svg>\n');
+}
+
+/**
+ * The icon's artwork for Android's adaptive icon: the tile and its glow left out, and the rest
+ * scaled into the central circle that every launcher mask keeps (66 of 108 units across; the
+ * artwork's corners reach 0.29 of the width from the centre, inside its 0.31).
+ */
+function adaptiveForeground(svg) {
+  const tile = /\s*<rect width="1024" height="1024" fill="url\(#(tile|glow)\)"\/>/g;
+  if ((svg.match(tile) ?? []).length !== 2) {
+    throw new Error('icon.svg no longer draws its tile as two full-size rects');
+  }
+  return svg
+    .replace(tile, '')
+    .replace(/<\/defs>/, '</defs>\n  <g transform="translate(180 182) scale(0.65)">')
     .replace(/<\/svg>\s*$/, '  </g>\n</svg>\n');
 }
 
@@ -181,7 +200,9 @@ for (const { source, name, width, opaque = false } of densityImages) {
     write(`${name}${density === 1 ? '' : `@${density}x`}.png`, svg, width * density, opaque);
   }
 }
-for (const { source, file, width, opaque = false, cornerRadius, dir } of fixedImages) {
-  const svg = loadSource(source);
-  write(file, cornerRadius ? roundCorners(svg, cornerRadius) : svg, width, opaque, dir);
+for (const { source, file, width, opaque = false, cornerRadius, foreground, dir } of fixedImages) {
+  let svg = loadSource(source);
+  if (foreground) svg = adaptiveForeground(svg);
+  if (cornerRadius) svg = roundCorners(svg, cornerRadius);
+  write(file, svg, width, opaque, dir);
 }

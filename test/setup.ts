@@ -26,8 +26,15 @@ jest.mock('../src/native/RingtoneGenerator', () => require('./fakes/native').rin
 jest.mock('../src/native/MuteDetector', () => require('./fakes/native').muteModule);
 
 // react-native-audio-api needs its native module at import: the library's own
-// mock stands in. Sound tests render on node-web-audio-api instead.
-jest.mock('react-native-audio-api', () => require('react-native-audio-api/mock'));
+// mock stands in, its AudioManager completed with what the real one declares
+// (test/fakes/audioManager.ts). Sound tests render on node-web-audio-api instead.
+jest.mock('react-native-audio-api', () => require('./fakes/audioManager').audioApiModule);
+
+// The app's state (active, inactive, background), moved by the test.
+jest.mock(
+  'react-native/Libraries/AppState/AppState',
+  () => require('./fakes/appState').appStateModule,
+);
 
 // Rating prompt, tracking permission, launch arguments and share sheets:
 // answer-as-told fakes (test/fakes/engagement.ts), reset before each test.

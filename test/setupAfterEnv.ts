@@ -2,6 +2,8 @@ import { cleanup } from '@testing-library/react-native';
 
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { soundingStop } from '../src/native/soundingStop';
+import { resetAppStateFake } from './fakes/appState';
+import { resetAudioManagerFake } from './fakes/audioManager';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
@@ -38,6 +40,8 @@ beforeEach(() => {
   soundingStop.reset();
   resetEngagementFakes();
   resetMicrophoneFake();
+  resetAudioManagerFake();
+  resetAppStateFake();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import {
   getOutputNode,
   onAudioInterrupted,
   onAudioPrepared,
+  onAudioSilenced,
   setAudioActive,
 } from './audioContext';
 import { exposeTestHook } from '../platform/testHooks';
@@ -29,6 +30,8 @@ onAudioPrepared(() => {
 });
 // A context that could not resume is replaced; the tone built on it is gone.
 onAudioInterrupted(() => generator.interrupt());
+// A call or Siri took the audio: the tone is silent, and says so.
+onAudioSilenced(() => generator.stop());
 exposeTestHook('toneGenerator', generator);
 
 export const ToneGenerator: ToneGeneratorModule & ToneScheduling = generator;

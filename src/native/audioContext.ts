@@ -1,27 +1,117 @@
+import { AppState, Platform } from 'react-native';
 import { AudioContext, AudioManager, OfflineAudioContext } from 'react-native-audio-api';
 
 import { createAudioSession, type AppAudioContext } from './audioSession';
 import type { AudioContextModule } from './audioContextTypes';
+import { whistleSession } from '../platform/audioSessionPolicy';
 import { debugLog } from '../platform/log';
+import { readOutputVolume as readPlatformVolume } from '../platform/outputVolume';
 import { asEngineContext, asOfflineRenderContext } from './deviceAudio';
 
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
 export { idleSuspendMs } from './audioSession';
 
+const isAndroid = Platform.OS === 'android';
+
+/** Whether the app holds the audio: the iOS session active, or Android's focus requested. */
+let holdsAudio = false;
+/** The last hand-back, which a resume waits for so it cannot be undone under a sounding tone. */
+let handingBack: Promise<void> = Promise.resolve();
+
+function call(what: string, action: () => unknown): void {
+  try {
+    action();
+  } catch (error) {
+    debugLog(`${what}:`, error);
+  }
+}
+
+/**
+ * Takes the audio before the context starts or resumes. On iOS the library
+ * activates the session itself as the context starts (NativeAudioPlayer's
+ * start and resume); Android asks for transient focus, which pauses other
+ * apps' audio and reports its loss and return as interruptions.
+ */
+function takeAudio(): void {
+  holdsAudio = true;
+  if (isAndroid) call('Audio focus', () => AudioManager.observeAudioInterruptions('gainTransient'));
+}
+
+/** Gives the audio back once idle: other apps' music resumes. */
+async function handBackAudio(): Promise<void> {
+  if (!holdsAudio) return;
+  holdsAudio = false;
+  try {
+    if (isAndroid) AudioManager.observeAudioInterruptions(false);
+    // Deactivated with notify-others (the session policy), after the suspension stopped the engine.
+    else await AudioManager.setAudioSessionActivity(false);
+  } catch (error) {
+    debugLog('Audio session:', error);
+  }
+}
+
+/** Route changes after which the output runs on another device. */
+const deviceChanges = new Set(['NewDeviceAvailable', 'OldDeviceUnavailable']);
+
+let following = false;
+/** The resume under way, which every use of that context until it answers shares. */
+let resuming: { context: AppAudioContext; done: Promise<unknown> } | undefined;
+
+/**
+ * Follows what the platform does to the audio. Observing interruptions makes
+ * the library leave every case to the app (SystemNotificationManager), so
+ * each is handled here: one that begins stops what sounds and suspends the
+ * context; one that ends, the app coming to the front and the output moving
+ * to another device all restart it, so the next sound starts the platform's
+ * output afresh. Leaving for the background hands the audio back at once.
+ */
+function followPlatformAudio(): void {
+  if (following) return;
+  following = true;
+  if (!isAndroid) call('Audio interruptions', () => AudioManager.observeAudioInterruptions(true));
+  AudioManager.addSystemEventListener('interruption', (event) => {
+    if (event.type === 'began') session.interrupt();
+    else session.restart();
+  });
+  AudioManager.addSystemEventListener('routeChange', (event) => {
+    if (deviceChanges.has(event.reason) && !session.isSounding()) session.restart();
+  });
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') session.restart();
+    else if (state === 'background') session.idleNow();
+  });
+}
+
 const session = createAudioSession<AppAudioContext>({
   create() {
-    try {
-      // As "playback" the whistle sounds with the silent switch on, as media does.
-      AudioManager.setAudioSessionOptions({ iosCategory: 'playback', iosMode: 'default' });
-    } catch (error) {
-      debugLog('Audio session:', error);
-    }
-    return asEngineContext(new AudioContext());
+    call('Audio session', () => AudioManager.setAudioSessionOptions(whistleSession));
+    const context = asEngineContext(new AudioContext());
+    takeAudio();
+    return context;
   },
-  // On devices audio may sound as soon as the context exists.
-  created: () => session.markUnlocked(),
+  created() {
+    call('Audio events', followPlatformAudio);
+    // On devices audio may sound as soon as the context exists.
+    session.markUnlocked();
+  },
   wake(ctx) {
-    if (ctx.state === 'suspended') return ctx.resume?.();
+    if (ctx.state !== 'suspended') return;
+    if (resuming?.context !== ctx) {
+      const done = handingBack.then(() => {
+        takeAudio();
+        return ctx.resume?.();
+      });
+      const current = { context: ctx, done };
+      resuming = current;
+      const clear = () => {
+        if (resuming === current) resuming = undefined;
+      };
+      done.then(clear, clear);
+    }
+    return resuming.done;
+  },
+  idled() {
+    handingBack = handBackAudio();
   },
 });
 
@@ -54,6 +144,9 @@ export const onAudioUnavailable: AudioContextModule['onAudioUnavailable'] =
 export const onAudioInterrupted: AudioContextModule['onAudioInterrupted'] =
   session.onAudioInterrupted;
 
+/** Runs `listener` whenever the platform silenced the sounds (a call, Siri); the context stays. */
+export const onAudioSilenced: AudioContextModule['onAudioSilenced'] = session.onAudioSilenced;
+
 /**
  * Runs `listener` once the context exists. Devices build it on first use,
  * not ahead: a running session would stop other apps' audio at launch.
@@ -68,10 +161,10 @@ export const createOfflineContext: AudioContextModule['createOfflineContext'] = 
   return asOfflineRenderContext(new OfflineAudioContext(channels, length, sampleRate));
 };
 
-/**
- * The media volume, reported on each change (0 to 1). The library tells
- * changes only, not the level at start.
- */
+/** The media volume at this moment (0 to 1), read by the app's own native module. */
+export const readOutputVolume: AudioContextModule['readOutputVolume'] = () => readPlatformVolume();
+
+/** The media volume, reported on each change (0 to 1); the library tells changes only. */
 export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (listener) => {
   AudioManager.observeVolumeChanges(true);
   const subscription = AudioManager.addSystemEventListener('volumeChange', (event) => {

@@ -79,6 +79,9 @@ export const onAudioUnavailable: AudioContextModule['onAudioUnavailable'] =
 export const onAudioInterrupted: AudioContextModule['onAudioInterrupted'] =
   session.onAudioInterrupted;
 
+/** Browsers report no interruptions: the page's context simply suspends and the next gesture resumes it. */
+export const onAudioSilenced: AudioContextModule['onAudioSilenced'] = session.onAudioSilenced;
+
 const preparedListeners: (() => void)[] = [];
 let prepared = false;
 
@@ -116,6 +119,8 @@ export const createOfflineContext: AudioContextModule['createOfflineContext'] = 
 };
 
 /** Browsers expose no output volume or mute state. */
+export const readOutputVolume: AudioContextModule['readOutputVolume'] = async () => undefined;
+
 export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (_listener) => {
   return { remove() {} };
 };

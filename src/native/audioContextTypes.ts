@@ -16,9 +16,13 @@ export interface AudioContextModule {
   onAudioUnavailable(listener: () => void): void;
   /** Runs `listener` whenever the context is dropped for a fresh one; its sounds have stopped. */
   onAudioInterrupted(listener: () => void): void;
+  /** Runs `listener` whenever the platform silenced the sounds but kept the context (a call). */
+  onAudioSilenced(listener: () => void): void;
   /** Runs `listener` once the context exists, built ahead of the first press where the platform allows. */
   onAudioPrepared(listener: () => void): void;
   createOfflineContext(channels: number, length: number, sampleRate: number): OfflineRenderContext;
+  /** The media volume now (0 to 1); undefined where the platform cannot tell. */
+  readOutputVolume(): Promise<number | undefined>;
   /** The media volume on each change (0 to 1), where the platform reports it. */
   observeOutputVolume(listener: (volume: number) => void): Subscription;
 }

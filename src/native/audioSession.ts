@@ -35,6 +35,8 @@ export interface AudioSessionPlatform<C extends AppAudioContext> {
   wake(context: C): Promise<unknown> | void;
   /** Runs once the output node is connected. */
   outputCreated?(output: GainNode): void;
+  /** Runs once the context has been suspended for idleness: the platform's audio may be handed back. */
+  idled?(context: C): void;
 }
 
 /** Thrown by every use of the audio context once the platform has none that works. */
@@ -67,6 +69,9 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   let unavailable: AudioUnavailableError | undefined;
   const unavailableListeners = new Set<() => void>();
   const interruptListeners = new Set<() => void>();
+  const silencedListeners = new Set<() => void>();
+  /** The platform holds the audio (a call, another app): a refused resume is no fault of the context. */
+  let interrupted = false;
 
   function giveUp(cause: unknown): AudioUnavailableError {
     if (!unavailable) {
@@ -101,6 +106,12 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
         if (context === ctx) failures = 0;
       },
       (error: unknown) => {
+        if (interrupted && context === ctx) {
+          // Nothing can sound until the platform gives the audio back; the context stays.
+          debugLog('Audio resume refused while interrupted:', error);
+          silencedListeners.forEach((listener) => listener());
+          return;
+        }
         debugLog('Audio resume failed:', error);
         lose(ctx, error);
       },
@@ -111,14 +122,57 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     if (idleTimer !== undefined) clearTimeout(idleTimer);
     idleTimer = undefined;
     if (activeSources.size > 0) return;
-    idleTimer = setTimeout(() => {
-      idleTimer = undefined;
-      if (activeSources.size === 0 && context?.state === 'running') {
-        context.suspend?.().catch((error: unknown) => debugLog('Audio suspend failed:', error));
-      }
-    }, idleSuspendMs);
+    idleTimer = setTimeout(idleNow, idleSuspendMs);
     // A pending suspension is no reason to keep a Node process (tests) alive.
     (idleTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** Suspends the context unless something sounds, then lets the platform hand its audio back. */
+  function idleNow(): void {
+    if (idleTimer !== undefined) clearTimeout(idleTimer);
+    idleTimer = undefined;
+    const ctx = context;
+    if (!ctx || activeSources.size > 0 || ctx.state === 'closed') return;
+    const suspending = ctx.state === 'running' ? ctx.suspend?.() : undefined;
+    Promise.resolve(suspending).then(
+      () => {
+        if (context === ctx && activeSources.size === 0) platform.idled?.(ctx);
+      },
+      (error: unknown) => debugLog('Audio suspend failed:', error),
+    );
+  }
+
+  /**
+   * The platform took the audio (a call, an alarm, another app's session):
+   * whatever sounds stops, and the context is suspended, so the next use
+   * resumes it and the platform restarts its output then.
+   */
+  function interrupt(): void {
+    interrupted = true;
+    silencedListeners.forEach((listener) => listener());
+    const ctx = context;
+    if (ctx?.state === 'running') {
+      ctx.suspend?.().catch((error: unknown) => debugLog('Audio suspend failed:', error));
+    }
+  }
+
+  /**
+   * The audio may be back (an interruption ended, the app came to the front,
+   * the output moved): a running context is suspended, and resumed at once
+   * when something still sounds, so the platform's output starts afresh; an
+   * idle one is resumed by its next use.
+   */
+  function restart(): void {
+    interrupted = false;
+    const ctx = context;
+    if (!ctx || ctx.state === 'closed') return;
+    const suspending = ctx.state === 'running' ? ctx.suspend?.() : undefined;
+    Promise.resolve(suspending).then(
+      () => {
+        if (context === ctx && activeSources.size > 0) wake(ctx);
+      },
+      (error: unknown) => debugLog('Audio suspend failed:', error),
+    );
   }
 
   /** Every call counts as use: the context wakes and the idle countdown restarts. */
@@ -207,10 +261,22 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     return { remove: () => void interruptListeners.delete(listener) };
   }
 
+  /** Runs `listener` whenever the platform silenced the sounds but kept the context. */
+  function onAudioSilenced(listener: () => void): Subscription {
+    silencedListeners.add(listener);
+    return { remove: () => void silencedListeners.delete(listener) };
+  }
+
   return {
     getAudioContext,
     onAudioUnavailable,
     onAudioInterrupted,
+    onAudioSilenced,
+    interrupt,
+    restart,
+    idleNow,
+    /** Whether any source sounds. */
+    isSounding: () => activeSources.size > 0,
     isAudioUnavailable: () => unavailable !== undefined,
     getOutputNode,
     prepare,

@@ -15,18 +15,28 @@ export interface MuteDetectorModule {
 /** Reports the output volume (0 to 1) on each change; answers how to stop. */
 export type VolumeSource = (listener: (volume: number) => void) => Subscription;
 
+/** Reads the output volume now (0 to 1); undefined where the platform cannot tell. */
+export type VolumeReader = () => Promise<number | undefined>;
+
 /**
- * Mute state from the output volume: muted while it is zero. Nothing is
- * known before the first change is reported, so until then the answer is
- * "not muted" (the caller's own assumption too). A source that reports
- * nothing (a browser) makes this always "not muted", with no events.
+ * Mute state from the output volume: muted while it is zero. `isMuted()`
+ * reads the level as it is now, so a device that starts muted is known at
+ * once; changes come from `observeVolume`. Where neither tells anything (a
+ * browser), the answer is always "not muted" (the caller's own assumption
+ * too), with no events.
  */
-export function createMuteDetector(observeVolume: VolumeSource): MuteDetectorModule {
+export function createMuteDetector(
+  observeVolume: VolumeSource,
+  readVolume: VolumeReader = async () => undefined,
+): MuteDetectorModule {
   const listeners = new Set<(event: MuteEvent) => void>();
   let muted = false;
   let source: Subscription | undefined;
 
+  /** Bumped by every reported change, so a reading taken before one does not undo it. */
+  let changes = 0;
   const onVolume = (volume: number) => {
+    changes += 1;
     const next = volume <= 0;
     if (next === muted) return;
     muted = next;
@@ -36,6 +46,9 @@ export function createMuteDetector(observeVolume: VolumeSource): MuteDetectorMod
   return {
     isMuted: async () => {
       source = source ?? observeVolume(onVolume);
+      const before = changes;
+      const volume = await readVolume();
+      if (volume !== undefined && changes === before) muted = volume <= 0;
       return muted;
     },
     addListener(_event, listener) {
@@ -47,6 +60,8 @@ export function createMuteDetector(observeVolume: VolumeSource): MuteDetectorMod
           if (listeners.size === 0) {
             source?.remove();
             source = undefined;
+            // Unobserved, the last state goes stale: the next watcher starts from "not muted".
+            muted = false;
           }
         },
       };

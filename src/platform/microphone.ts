@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 import { AudioManager, AudioRecorder } from 'react-native-audio-api';
 
+import { measuringSession, whistleSession } from './audioSessionPolicy';
 import { debugLog } from './log';
 import {
   joinChunks,
@@ -16,13 +17,7 @@ const CHUNK = 4096;
 
 function setSession(measuring: boolean): void {
   try {
-    AudioManager.setAudioSessionOptions(
-      measuring
-        ? // Measurement mode turns the input's voice processing off; without
-          // defaultToSpeaker the output would move to the earpiece.
-          { iosCategory: 'playAndRecord', iosMode: 'measurement', iosOptions: ['defaultToSpeaker'] }
-        : { iosCategory: 'playback', iosMode: 'default', iosOptions: [] },
-    );
+    AudioManager.setAudioSessionOptions(measuring ? measuringSession : whistleSession);
   } catch (error) {
     debugLog('Audio session:', error);
   }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FrequencyField } from '../components/FrequencyField';
@@ -15,13 +15,11 @@ import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { analytics } from '../platform/analytics';
-import { asyncStore } from '../platform/asyncStore';
 import { automationLabel } from '../platform/automationLabel';
-import { debugLog } from '../platform/log';
 import { SegmentedControl } from '../components/ui/segmentedControl';
 import type { SliderHandle } from '../components/ui/slider';
 import { useRingtoneCreation } from '../services/ringtone';
-import { checkAppTrackingTransparency } from '../services/trackingPermission';
+import { useFirstLaunchCheck } from '../services/useFirstLaunchCheck';
 import { useMuteDetector } from '../services/useMuteDetector';
 import {
   FREQUENCY_MAX,
@@ -40,8 +38,6 @@ const SEGMENTS = MODES.map((mode) => ({
   ...automationLabel(mode, translate(mode)),
 }));
 
-export const HAS_LAUNCHED_KEY = 'hasLaunched';
-
 // iOS's number pad has no return key, and neither device ends an edit on a
 // tap elsewhere: a tap beside the controls puts the keyboard away. Browsers
 // do this themselves.
@@ -49,36 +45,6 @@ const dismissKeyboardOnTap =
   Platform.OS === 'web'
     ? {}
     : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
-
-/**
- * Runs once per start: marks the first launch and asks for the tracking
- * permission then. Resolves to whether the check completed.
- */
-function useFirstLaunchCheck(): boolean {
-  const [done, setDone] = useState(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        const stored = await asyncStore.getItem(HAS_LAUNCHED_KEY);
-        if (stored === null) {
-          await asyncStore.setItem(HAS_LAUNCHED_KEY, 'true');
-          setDone(true);
-          await checkAppTrackingTransparency();
-        } else {
-          setDone(true);
-        }
-      } catch (error) {
-        debugLog('Error checking first launch:', error);
-      }
-    })();
-  }, []);
-
-  return done;
-}
 
 type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
 

@@ -35,9 +35,7 @@ function load<T extends object>(path: string): T {
 
 describe('tone generator on the device audio layer', () => {
   it('plays and stops every pattern on the library context, in the playback session', () => {
-    // The library's mock lacks the session call that its real AudioManager declares.
-    const sessionOptions = jest.fn();
-    Object.assign(audioApi.AudioManager, { setAudioSessionOptions: sessionOptions });
+    const sessionOptions = jest.spyOn(audioApi.AudioManager, 'setAudioSessionOptions');
     const { ToneGenerator } = load<typeof import('../ToneGenerator')>('../ToneGenerator');
     const tone = ToneGenerator as import('../createToneGenerator').ToneGenerator;
 

@@ -46,4 +46,26 @@ describe('mute detector', () => {
     await expect(detector.isMuted()).resolves.toBe(false);
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [0, true],
+    [0.3, false],
+    [undefined, false],
+  ])('reads the level at start: %s is muted %s', async (level, muted) => {
+    const detector = createMuteDetector(volumeControl().source, async () => level);
+    await expect(detector.isMuted()).resolves.toBe(muted);
+  });
+
+  it('keeps a change reported while the start level was being read', async () => {
+    const volume = volumeControl();
+    let answer: (level: number) => void = () => {};
+    const detector = createMuteDetector(
+      volume.source,
+      () => new Promise<number>((resolve) => (answer = resolve)),
+    );
+    const asked = detector.isMuted();
+    volume.set(0);
+    answer(0.8);
+    await expect(asked).resolves.toBe(true);
+  });
 });

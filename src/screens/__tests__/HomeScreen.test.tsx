@@ -290,16 +290,17 @@ describe('first-launch check', () => {
     expect(alerts.shown).toHaveLength(1);
   });
 
+  // The launch is marked once the tracking request has been answered, so a failing write follows it.
   it.each([
-    ['read', () => jest.spyOn(asyncStore, 'getItem').mockRejectedValue(new Error('disk'))],
-    ['write', () => jest.spyOn(asyncStore, 'setItem').mockRejectedValue(new Error('disk'))],
-  ])('logs a failing %s and stays incomplete', async (_, fail) => {
+    ['read', () => jest.spyOn(asyncStore, 'getItem').mockRejectedValue(new Error('disk')), 0],
+    ['write', () => jest.spyOn(asyncStore, 'setItem').mockRejectedValue(new Error('disk')), 1],
+  ])('logs a failing %s and stays incomplete', async (_, fail, requests) => {
     fail();
     const logged = jest.spyOn(log, 'debugLog');
     MuteDetector.isMuted.mockResolvedValue(true);
     await renderHome();
     expect(logged).toHaveBeenCalledWith('Error checking first launch:', expect.any(Error));
-    expect(trackingRequests).not.toHaveBeenCalled();
+    expect(trackingRequests).toHaveBeenCalledTimes(requests);
     expect(alerts.shown).toEqual([]);
   });
 

@@ -80,6 +80,16 @@ describe.each(FILES)('%s', (file) => {
     expect(peakIndex(samples) / sampleRate).toBeLessThan(0.001);
   });
 
+  // react-native-audio-api hands only .mp4, .m4a and .aac paths (and such data) to FFmpeg;
+  // MPEG audio goes to miniaudio, which the app keeps when FFmpeg is left out of the build.
+  it('is MPEG audio by name and by content, which the device decodes without FFmpeg', () => {
+    expect(file).toMatch(/\.mp3$/);
+    const bytes = readFileSync(join(__dirname, '..', file));
+    const id3 = bytes.subarray(0, 3).toString('latin1') === 'ID3';
+    const frameSync = bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0;
+    expect(id3 || frameSync).toBe(true);
+  });
+
   it('is short, loud enough and does not clip', () => {
     const { samples, sampleRate } = get(file);
     expect(sampleRate).toBe(44100);

@@ -1,0 +1,16 @@
+import { AppState } from 'react-native';
+
+/**
+ * Resolves once the app is in front and active (at once when it already is).
+ * System prompts shown from an app that is not active do not appear.
+ */
+export function whenAppActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}

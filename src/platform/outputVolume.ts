@@ -1,0 +1,13 @@
+import { OutputVolume } from '../../modules/output-volume';
+import type { OutputVolumeModule } from './outputVolumeTypes';
+
+/**
+ * The level at this moment, read by the app's own native module (iOS: the
+ * shared audio session's output volume; Android: the media stream's level).
+ * The audio library reports changes only, so this is the one way to know
+ * the level at start.
+ */
+export const readOutputVolume: OutputVolumeModule['readOutputVolume'] = async () => {
+  const volume = OutputVolume?.getVolume();
+  return typeof volume === 'number' && Number.isFinite(volume) ? volume : undefined;
+};
