@@ -9,7 +9,6 @@ import { OutputStrip } from '../components/OutputStrip';
 import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
-import { useLiveWhistleValue } from '../components/useLiveWhistleValue';
 import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
@@ -19,7 +18,6 @@ import { asyncStore } from '../platform/asyncStore';
 import { automationLabel } from '../platform/automationLabel';
 import { debugLog } from '../platform/log';
 import { SegmentedControl } from '../components/ui/segmentedControl';
-import type { SliderHandle } from '../components/ui/slider';
 import { useRingtoneCreation } from '../services/ringtone';
 import { checkAppTrackingTransparency } from '../services/trackingPermission';
 import { useMuteDetector } from '../services/useMuteDetector';
@@ -27,6 +25,7 @@ import {
   FREQUENCY_MAX,
   FREQUENCY_MIN,
   useWhistleActions,
+  useWhistleLiveValue,
   useWhistleSelector,
   useWhistleSnapshot,
   type WhistleState,
@@ -153,10 +152,8 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
-const showOnSlider = (slider: SliderHandle, frequency: number) => slider.show(frequency);
-
 function FrequencySlider() {
-  const [frequency, sliderRef] = useLiveWhistleValue(selectFrequency, showOnSlider);
+  const frequency = useWhistleLiveValue(selectFrequency);
   const speakerLimit = useWhistleSelector((state) => state.speakerCheck?.limitHz);
   const actions = useWhistleActions();
   const onSliderChange = useCallback(
@@ -166,7 +163,6 @@ function FrequencySlider() {
   return (
     <>
       <SliderBar
-        ref={sliderRef}
         value={frequency}
         minimumValue={FREQUENCY_MIN}
         maximumValue={FREQUENCY_MAX}
@@ -179,8 +175,9 @@ function FrequencySlider() {
 }
 
 function FrequencyInput() {
+  const frequency = useWhistleLiveValue(selectFrequency);
   const actions = useWhistleActions();
-  return <FrequencyField onChange={actions.setFrequency} />;
+  return <FrequencyField frequency={frequency} onChange={actions.setFrequency} />;
 }
 
 function ModeControl({ navigation }: { navigation: HomeNavigation }) {
