@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import type { LiveTextProps } from './liveTextTypes';
@@ -11,22 +11,21 @@ export type { LiveTextProps } from './liveTextTypes';
  * into the element's one text node.
  */
 export function LiveText({ text, ...props }: LiveTextProps) {
-  const follow = useCallback(
-    (node: Text | null) => {
-      if (!(node instanceof HTMLElement)) return;
-      const write = () => {
-        const next = text.get();
-        const first = node.firstChild;
-        if (first && first === node.lastChild && first.nodeType === Node.TEXT_NODE) {
-          if (first.nodeValue !== next) first.nodeValue = next;
-        } else {
-          node.textContent = next;
-        }
-      };
-      write();
-      return text.subscribe(write);
-    },
-    [text],
-  );
-  return <Text {...props} ref={follow} />;
+  const element = useRef<Text>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!(node instanceof HTMLElement)) return;
+    const write = () => {
+      const next = text.get();
+      const first = node.firstChild;
+      if (first && first === node.lastChild && first.nodeType === Node.TEXT_NODE) {
+        if (first.nodeValue !== next) first.nodeValue = next;
+      } else {
+        node.textContent = next;
+      }
+    };
+    write();
+    return text.subscribe(write);
+  }, [text]);
+  return <Text {...props} ref={element} />;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { TextInput } from 'react-native';
 
 import { numericFieldProps, numericInputStyles, type NumericInputProps } from './numericInputTypes';
@@ -11,25 +11,24 @@ export type { NumericInputProps } from './numericInputTypes';
  * input element as they come, with no drawing.
  */
 export function NumericInput({ value, onEndEditing, style, ...props }: NumericInputProps) {
-  const follow = useCallback(
-    (node: TextInput | null) => {
-      if (!(node instanceof HTMLInputElement)) return;
-      const write = () => {
-        const text = value.get();
-        if (node.value !== text) node.value = text;
-      };
-      write();
-      return value.subscribe(write);
-    },
-    [value],
-  );
+  const input = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    const node = input.current;
+    if (!(node instanceof HTMLInputElement)) return;
+    const write = () => {
+      const text = value.get();
+      if (node.value !== text) node.value = text;
+    };
+    write();
+    return value.subscribe(write);
+  }, [value]);
   const inputStyle = useMemo(() => [numericInputStyles.input, style], [style]);
 
   return (
     <TextInput
       {...props}
       {...numericFieldProps}
-      ref={follow}
+      ref={input}
       onEndEditing={onEndEditing}
       onBlur={onEndEditing}
       onSubmitEditing={onEndEditing}
