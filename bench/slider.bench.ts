@@ -3,7 +3,7 @@
 // pointer move against a 2 ms budget), and which components React renders for it. The names
 // come from an unminified build of the app's own, made first into a temporary folder
 // (BENCH_SLIDER_DIST reuses one); which of them are the app's is read from its sources in src.
-// Run from the project's folder.
+// Run from the project's folder: CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/slider.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
