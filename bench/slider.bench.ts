@@ -246,7 +246,7 @@ async function main() {
       `  of which script ${ms(median(column(samples, 1)))}, layout ${ms(median(column(samples, 2)))}, style ${ms(median(column(samples, 3)))}`,
     );
     console.log(
-      `  an idle pointer move with its frame costs ${ms(idleTask)} (script ${ms(median(column(idle, 1)))})`,
+      `  an idle pointer move with its frame costs ${ms(idleTask)} (script ${ms(median(column(idle, 1)))}, layout ${ms(median(column(idle, 2)))}, style ${ms(median(column(idle, 3)))})`,
     );
     console.log(
       `  above that: median ${ms(median(net))}; budget ${BUDGET_MS} ms: ${verdict(median(net) <= BUDGET_MS)}`,
