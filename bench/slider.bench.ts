@@ -1,9 +1,11 @@
 // Cost of one frequency change while the slider is dragged and a continuous whistle plays, in
 // Chromium: main-thread time per change (Chrome's own task accounting; the median above an idle
-// pointer move against a 2 ms budget), and which components React renders for it. The names come from an unminified build
-// of the app's own, made first into a temporary folder (BENCH_SLIDER_DIST reuses one).
+// pointer move against a 2 ms budget), and which components React renders for it. The names
+// come from an unminified build of the app's own, made first into a temporary folder
+// (BENCH_SLIDER_DIST reuses one); which of them are the app's is read from its sources in src.
+// Run from the project's folder: CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/slider.bench.ts
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,60 +20,44 @@ const ROUNDS = Number(process.env.BENCH_SLIDER_ROUNDS ?? 5);
 const MOVES = Number(process.env.BENCH_SLIDER_MOVES ?? 40);
 const IDLE_MOVES = 20;
 const BUDGET_MS = 2;
-// The components that show the frequency; a change should redraw these and no other app component.
-const SHOWS_FREQUENCY = new Set([
-  'FrequencySlider',
-  'SliderBar',
-  'Slider',
-  'FrequencyInput',
-  'FrequencyField',
-  'NumericInput',
-  'CommunitySlider',
-  'OutputStrip',
-  'SoundingDetails',
-]);
-// The components of this app that take part in the Whistle tab; React Native Web's own
-// (View, Text, Pressable...) are counted apart.
-const APP_COMPONENTS = new Set([
-  'HomeScreen',
-  'FrequencyControls',
-  'FrequencySlider',
-  'FrequencyInput',
-  'ModeControl',
-  'CreateToneButton',
-  'SliderBar',
-  'StepButton',
-  'Slider',
-  'CommunitySlider',
-  'FrequencyField',
-  'NumericInput',
-  'OutputStrip',
-  'SoundingBar',
-  'SoundingContent',
-  'SoundingDetails',
-  'WhistleButton',
-  'WhistleFace',
-  'SegmentedControl',
-  'SimpleButton',
-  'PresetBar',
-  'BoneButton',
-  'PresetSheet',
-  'PresetSheetBody',
-  'BottomSheet',
-  'LoadingModal',
-  'CheckIcon',
-  'PatternSelectorScreen',
-  'TimerScreen',
-  'OverlayScreen',
-  'ClickerScreen',
-  'MoreScreen',
-  'TabNavigator',
-  'MainNavigator',
-  'PlatformHosts',
-  'AlertHost',
-  'WhistleProvider',
-  'AppUsageProvider',
-]);
+
+/** The source files of the app, tests left out. */
+function appSources(dir = 'src'): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : appSources(path);
+    return /\.tsx$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// A function component as this code base declares one: `function Name(`, also inside
+// `memo(...)`, or `const Name = memo(` / `forwardRef(`.
+const COMPONENT =
+  /\bfunction\s+([A-Z]\w*)\s*[<(]|\bconst\s+([A-Z]\w*)\s*(?::[^=]+)?=\s*(?:memo|forwardRef)\(/g;
+const componentsIn = (source: string) =>
+  [...source.matchAll(COMPONENT)].map((m) => m[1] ?? m[2] ?? '').filter(Boolean);
+
+/**
+ * The app's components by name, read from its sources; and those of the web build (a
+ * `.web.tsx` file in place of its sibling) that draw with a live value, which alone may
+ * redraw when the frequency changes.
+ */
+function appComponents(): { all: Set<string>; showsFrequency: Set<string> } {
+  const files = appSources();
+  const all = new Set<string>();
+  const showsFrequency = new Set<string>();
+  for (const file of files) {
+    const source = readFileSync(file, 'utf8');
+    const names = componentsIn(source);
+    for (const name of names) all.add(name);
+    const replaced =
+      !file.endsWith('.web.tsx') && files.includes(file.replace(/\.tsx$/, '.web.tsx'));
+    if (!replaced && /\buseLiveValue\(/.test(source))
+      for (const name of names) showsFrequency.add(name);
+  }
+  if (!all.has('HomeScreen') || !all.has('Slider')) throw new Error('no components found in src');
+  return { all, showsFrequency };
+}
 
 function buildUnminified(): { dir: string; cleanup: () => void } {
   if (process.env.BENCH_SLIDER_DIST) return { dir: process.env.BENCH_SLIDER_DIST, cleanup() {} };
@@ -137,6 +123,7 @@ const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 async function main() {
+  const components = appComponents();
   const build = buildUnminified();
   const served = await serveApp(build.dir);
   const session = await launch({ lang: 'en-US' });
@@ -241,7 +228,7 @@ async function main() {
     const counts = perChange.map((names) => names.length);
     const appNames = new Map<string, number>();
     for (const names of perChange) {
-      for (const name of new Set(names.filter((n) => APP_COMPONENTS.has(n)))) {
+      for (const name of new Set(names.filter((n) => components.all.has(n)))) {
         appNames.set(name, (appNames.get(name) ?? 0) + 1);
       }
     }
@@ -259,7 +246,7 @@ async function main() {
       `  of which script ${ms(median(column(samples, 1)))}, layout ${ms(median(column(samples, 2)))}, style ${ms(median(column(samples, 3)))}`,
     );
     console.log(
-      `  an idle pointer move with its frame costs ${ms(idleTask)} (script ${ms(median(column(idle, 1)))})`,
+      `  an idle pointer move with its frame costs ${ms(idleTask)} (script ${ms(median(column(idle, 1)))}, layout ${ms(median(column(idle, 2)))}, style ${ms(median(column(idle, 3)))})`,
     );
     console.log(
       `  above that: median ${ms(median(net))}; budget ${BUDGET_MS} ms: ${verdict(median(net) <= BUDGET_MS)}`,
@@ -277,9 +264,13 @@ async function main() {
     for (const [name, n] of [...appNames].sort((a, b) => b[1] - a[1])) {
       console.log(`  ${name.padEnd(24)} ${n}/${times.length}`);
     }
-    const others = [...appNames.keys()].filter((name) => !SHOWS_FREQUENCY.has(name));
+    const allowed = [...components.showsFrequency];
     console.log(
-      `app components redrawn that do not show the frequency: ${others.length}` +
+      `app components found in src: ${components.all.size}; those drawn with a live value: ${allowed.length ? allowed.join(', ') : 'none'}`,
+    );
+    const others = [...appNames.keys()].filter((name) => !components.showsFrequency.has(name));
+    console.log(
+      `app components redrawn that are not drawn with a live value: ${others.length}` +
         `${others.length ? ` (${others.join(', ')})` : ''}; budget 0: ${verdict(others.length === 0)}`,
     );
   } finally {

@@ -280,6 +280,13 @@ describe('continuous mode', () => {
     await field().fill('750');
     assert.equal(await field().inputValue(), '750');
     assert.equal(await sliderValue(), 750);
+
+    // A rejected draft gives way to a frequency set by another control.
+    await field().fill('7');
+    await page.getByTestId('step-up').click();
+    assert.equal(await field().inputValue(), '850');
+    assert.equal(await page.getByTestId('frequency-range').count(), 0);
+    assert.equal((await shownEverywhere()).soundingBar, 850);
   });
 
   test('a finger drags the slider as a pointer does', async () => {

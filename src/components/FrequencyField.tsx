@@ -1,22 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { NumericInput } from '../components/ui/numericInput';
-import { useWhistleSnapshot, type WhistleState } from '../state';
+import { constantLiveValue, mapLiveValue, type LiveValue } from '../state';
 import { formatFrequency, parseFrequencyText } from './frequencyText';
-import { useLiveWhistleValue } from './useLiveWhistleValue';
 
 const LABEL = translate('frequency');
 const RANGE = translate('frequency-range');
 
 export interface FrequencyFieldProps {
+  /** The frequency in force, followed as it changes. */
+  frequency: LiveValue<number>;
   onChange: (frequency: number) => void;
 }
 
-const selectFrequency = (state: WhistleState) => state.frequency;
-
-type Draft = { text: string; over: number } | null;
+/** The text being edited, and the frequency it was typed over. */
+type Draft = { text: string; over: number };
 
 /**
  * The typed frequency. Every edit that reads as a frequency from 80 to
@@ -26,56 +26,48 @@ type Draft = { text: string; over: number } | null;
  * ends, or a frequency is set elsewhere (slider, steps, preset), the field
  * shows the current frequency again, and that draft is gone for good.
  */
-export function FrequencyField({ onChange }: FrequencyFieldProps) {
-  // The text being edited, and the frequency it was typed over.
-  const [draft, setDraft] = useState<Draft>(null);
-  // The draft in force, known at once to the writes below.
-  const inForce = useRef<Draft>(null);
-  const putDraft = useCallback((next: Draft) => {
-    inForce.current = next;
-    setDraft(next);
-  }, []);
-  // Without a draft a new frequency is written straight into the field; a
-  // draft typed over another frequency is dropped, which draws the field again.
-  const [frequency, fieldRef] = useLiveWhistleValue(selectFrequency, (element, next) => {
-    const typed = inForce.current;
-    if (typed) {
-      if (typed.over !== next) putDraft(null);
-    } else if (element instanceof HTMLInputElement) {
-      const text = formatFrequency(next);
-      if (element.value !== text) element.value = text;
-    }
-  });
-  if (draft && draft.over !== frequency) setDraft(null);
-  const current = draft && draft.over === frequency ? draft : null;
-  const text = current ? current.text : formatFrequency(frequency);
-  const rejected = current !== null && parseFrequencyText(current.text) === undefined;
+export function FrequencyField({ frequency, onChange }: FrequencyFieldProps) {
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const formatted = useMemo(() => mapLiveValue(frequency, formatFrequency), [frequency]);
+  const shown = useMemo(
+    () => (draft ? constantLiveValue(draft.text) : formatted),
+    [draft, formatted],
+  );
+  const rejected = draft !== null && parseFrequencyText(draft.text) === undefined;
+
+  // A frequency set elsewhere drops the draft; without one, the field is not
+  // drawn again while the frequency moves.
+  useLayoutEffect(() => {
+    if (!draft) return;
+    const check = () => {
+      if (frequency.get() !== draft.over) setDraft(null);
+    };
+    check();
+    return frequency.subscribe(check);
+  }, [draft, frequency]);
 
   // Read when the user types, so the handlers stay the same while the slider moves.
-  const readState = useWhistleSnapshot();
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
-    inForce.current = current;
   });
   const onChangeText = useCallback(
     (next: string) => {
       const value = parseFrequencyText(next);
-      putDraft({ text: next, over: value ?? readState().frequency });
+      setDraft({ text: next, over: value ?? frequency.get() });
       if (value !== undefined) latest.current(value);
     },
-    [readState, putDraft],
+    [frequency],
   );
-  const onEndEditing = useCallback(() => putDraft(null), [putDraft]);
+  const onEndEditing = useCallback(() => setDraft(null), []);
 
   return (
     <View>
       <NumericInput
-        ref={fieldRef}
         testID="frequency-input"
         accessibilityLabel={LABEL}
         accessibilityHint={rejected ? RANGE : undefined}
-        value={text}
+        value={shown}
         onChangeText={onChangeText}
         onEndEditing={onEndEditing}
         style={rejected ? rejectedStyle : styles.field}

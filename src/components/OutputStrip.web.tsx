@@ -4,11 +4,10 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import type { OutputFrame } from '../native/outputAnalyser';
-import type { WhistleState } from '../state';
+import { useWhistleLiveValue, type WhistleState } from '../state';
 import { frequencyPosition, levelFill, spectrumBars } from './outputSpectrum';
 import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
-import { useLiveWhistleValue } from './useLiveWhistleValue';
 import { useToneSounding } from './useToneSounding';
 
 const selectFrequency = (state: WhistleState) => state.frequency;
@@ -42,15 +41,21 @@ export function OutputStrip() {
   const running = sounding && focused && width > 0;
 
   // A new frequency moves the mark at the next frame, or at once while silent.
-  const [frequency, stripRef] = useLiveWhistleValue(selectFrequency, (element, next) => {
-    latestFrequency.current = next;
-    if (element instanceof HTMLElement)
-      element.setAttribute('aria-label', stripLabel(sounding, next));
-    if (!running) draw(undefined);
-  });
+  const liveFrequency = useWhistleLiveValue(selectFrequency);
+  const strip = useRef<View>(null);
+  const [frequency] = useState(liveFrequency.get);
   useLayoutEffect(() => {
-    latestFrequency.current = frequency;
-  }, [frequency]);
+    const follow = () => {
+      const next = liveFrequency.get();
+      latestFrequency.current = next;
+      const element = strip.current;
+      if (element instanceof HTMLElement)
+        element.setAttribute('aria-label', stripLabel(sounding, next));
+      if (!running) draw(undefined);
+    };
+    follow();
+    return liveFrequency.subscribe(follow);
+  }, [liveFrequency, sounding, running, draw]);
 
   useOutputFrames(running, draw);
   useEffect(() => {
@@ -63,7 +68,7 @@ export function OutputStrip() {
 
   return (
     <View
-      ref={stripRef}
+      ref={strip}
       testID="output-strip"
       role="img"
       aria-label={stripLabel(sounding, frequency)}

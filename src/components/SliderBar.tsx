@@ -1,19 +1,11 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
 import { images } from '../assets/images';
-import { Slider, type SliderHandle } from '../components/ui/slider';
+import { Slider } from '../components/ui/slider';
+import type { LiveValue } from '../state';
 import { stepDown, stepUp } from './frequencySteps';
 
 const FREQUENCY_LABEL = translate('frequency');
@@ -21,14 +13,13 @@ const VALUE_TEXT = translateTemplate('frequency-value', 'frequency');
 const valueText = (value: number) => VALUE_TEXT(formatNumber(value));
 
 export interface SliderBarProps {
-  value: number;
+  /** The frequency shown, followed as it changes. */
+  value: LiveValue<number>;
   onValueChange: (value: number) => void;
   minimumValue: number;
   maximumValue: number;
   /** A frequency marked on the track: the speaker's measured limit. */
   mark?: number | null;
-  /** Shows a value set elsewhere without the bar being drawn again (web). */
-  ref?: Ref<SliderHandle>;
 }
 
 /** The frequency slider between the coarse step-down and step-up buttons. */
@@ -38,31 +29,15 @@ export function SliderBar({
   minimumValue,
   maximumValue,
   mark,
-  ref,
 }: SliderBarProps) {
   // Read at the press, so the step buttons are not redrawn while the slider moves.
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  }, [value]);
-  const slider = useRef<SliderHandle>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      show(next: number) {
-        latest.current = next;
-        slider.current?.show(next);
-      },
-    }),
-    [],
-  );
   const onStepDown = useCallback(
-    () => onValueChange(stepDown(latest.current, minimumValue)),
-    [onValueChange, minimumValue],
+    () => onValueChange(stepDown(value.get(), minimumValue)),
+    [onValueChange, value, minimumValue],
   );
   const onStepUp = useCallback(
-    () => onValueChange(stepUp(latest.current, maximumValue)),
-    [onValueChange, maximumValue],
+    () => onValueChange(stepUp(value.get(), maximumValue)),
+    [onValueChange, value, maximumValue],
   );
 
   const coarseSteps = useMemo(
@@ -83,7 +58,6 @@ export function SliderBar({
       />
       <View style={styles.slider}>
         <Slider
-          ref={slider}
           testID="frequency-slider"
           accessibilityLabel={FREQUENCY_LABEL}
           style={styles.sliderTrack}

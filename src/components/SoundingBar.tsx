@@ -3,10 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
-import { patternInForce, useWhistleSelector, type WhistleState } from '../state';
+import {
+  mapLiveValue,
+  patternInForce,
+  useWhistleLiveValue,
+  useWhistleSelector,
+  type WhistleState,
+} from '../state';
 import { useToneSounding } from './useToneSounding';
 import { soundingStop } from '../native/soundingStop';
-import { useLiveWhistleValue, writeText } from './useLiveWhistleValue';
+import { LiveText } from './ui/liveText';
 
 export interface SoundingBarProps {
   /** False where the screen in front shows the tone itself (the timed run). */
@@ -67,20 +73,20 @@ function SoundingDetails() {
       }),
     [pattern],
   );
-  const [frequency, textRef] = useLiveWhistleValue(selectFrequency, (element, next) =>
-    writeText(element, details(formatNumber(next))),
+  const frequency = useWhistleLiveValue(selectFrequency);
+  const text = useMemo(
+    () => mapLiveValue(frequency, (hz) => details(formatNumber(hz))),
+    [frequency, details],
   );
   // Heard when the bar appears, not again at every step of a slider drag.
   return (
-    <Text
-      ref={textRef}
+    <LiveText
+      text={text}
       style={styles.details}
       numberOfLines={1}
       accessibilityLiveRegion="none"
       aria-live="off"
-    >
-      {details(formatNumber(frequency))}
-    </Text>
+    />
   );
 }
 

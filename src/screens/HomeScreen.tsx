@@ -9,7 +9,6 @@ import { OutputStrip } from '../components/OutputStrip';
 import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
-import { useLiveWhistleValue } from '../components/useLiveWhistleValue';
 import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
@@ -17,7 +16,6 @@ import type { MainStackParamList } from '../navigation/types';
 import { analytics } from '../platform/analytics';
 import { automationLabel } from '../platform/automationLabel';
 import { SegmentedControl } from '../components/ui/segmentedControl';
-import type { SliderHandle } from '../components/ui/slider';
 import { useRingtoneCreation } from '../services/ringtone';
 import { useFirstLaunchCheck } from '../services/useFirstLaunchCheck';
 import { useMuteDetector } from '../services/useMuteDetector';
@@ -26,6 +24,7 @@ import {
   FREQUENCY_MIN,
   selectModeInForce,
   useWhistleActions,
+  useWhistleLiveValue,
   useWhistleSelector,
   useWhistleSnapshot,
   type WhistleState,
@@ -120,10 +119,8 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
-const showOnSlider = (slider: SliderHandle, frequency: number) => slider.show(frequency);
-
 function FrequencySlider() {
-  const [frequency, sliderRef] = useLiveWhistleValue(selectFrequency, showOnSlider);
+  const frequency = useWhistleLiveValue(selectFrequency);
   const speakerLimit = useWhistleSelector((state) => state.speakerCheck?.limitHz);
   const actions = useWhistleActions();
   const onSliderChange = useCallback(
@@ -133,7 +130,6 @@ function FrequencySlider() {
   return (
     <>
       <SliderBar
-        ref={sliderRef}
         value={frequency}
         minimumValue={FREQUENCY_MIN}
         maximumValue={FREQUENCY_MAX}
@@ -146,8 +142,9 @@ function FrequencySlider() {
 }
 
 function FrequencyInput() {
+  const frequency = useWhistleLiveValue(selectFrequency);
   const actions = useWhistleActions();
-  return <FrequencyField onChange={actions.setFrequency} />;
+  return <FrequencyField frequency={frequency} onChange={actions.setFrequency} />;
 }
 
 function ModeControl({ navigation }: { navigation: HomeNavigation }) {

@@ -1,39 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, type RefCallback } from 'react';
-import {
-  Keyboard,
-  Platform,
-  StyleSheet,
-  TextInput,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Keyboard, Platform, TextInput } from 'react-native';
 
-export interface NumericInputProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Editing has ended: focus left the field or the keyboard's return key was pressed. */
-  onEndEditing?: () => void;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-  accessibilityHint?: string;
-  /** Given the field's element. */
-  ref?: RefCallback<TextInput>;
-}
+import { useLiveValue } from '../../state/liveValue';
+import { numericFieldProps, numericInputStyles, type NumericInputProps } from './numericInputTypes';
 
-// Browsers show digits without a decimal point for "numeric"; fractions need "decimal".
-const keyboardType = Platform.OS === 'web' ? 'decimal-pad' : 'numeric';
+export type { NumericInputProps } from './numericInputTypes';
 
-/** A one-line text field with the numeric keyboard. */
-export function NumericInput({ onEndEditing, style, ref, ...props }: NumericInputProps) {
+/** A one-line text field with the numeric keyboard, drawn with each new text. */
+export function NumericInput({ value, onEndEditing, style, ...props }: NumericInputProps) {
+  const text = useLiveValue(value);
   const input = useRef<TextInput>(null);
-  const setInput = useCallback(
-    (node: TextInput | null) => {
-      input.current = node;
-      ref?.(node);
-    },
-    [ref],
-  );
   const endEditing = useRef(onEndEditing);
   useEffect(() => {
     endEditing.current = onEndEditing;
@@ -50,17 +26,14 @@ export function NumericInput({ onEndEditing, style, ref, ...props }: NumericInpu
     return () => subscription.remove();
   }, []);
 
-  const inputStyle = useMemo(() => [styles.input, style], [style]);
+  const inputStyle = useMemo(() => [numericInputStyles.input, style], [style]);
 
   return (
     <TextInput
       {...props}
-      ref={setInput}
-      keyboardType={keyboardType}
-      returnKeyType="done"
-      selectTextOnFocus
-      autoComplete="off"
-      autoCorrect={false}
+      {...numericFieldProps}
+      ref={input}
+      value={text}
       onEndEditing={onEndEditing}
       onBlur={onEndEditing}
       onSubmitEditing={onEndEditing}
@@ -68,7 +41,3 @@ export function NumericInput({ onEndEditing, style, ref, ...props }: NumericInpu
     />
   );
 }
-
-const styles = StyleSheet.create({
-  input: { textAlign: 'center' },
-});

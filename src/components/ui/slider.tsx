@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLiveValue } from '../../state/liveValue';
 import { CommunitySlider } from './communitySlider';
 import type { SliderProps } from './sliderTypes';
 
@@ -16,12 +17,12 @@ export function Slider({
   onValueChange,
   minimumValue,
   maximumValue,
-  value,
+  value: live,
   accessibilityValueText,
   coarseStep,
-  ref: _handle,
   ...props
 }: SliderProps) {
+  const value = useLiveValue(live);
   const lastReported = useRef<number | undefined>(undefined);
   // Where the thumb really is: handing back the stepped value would move it
   // and make the slider draw twice for every change.

@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -60,15 +59,6 @@ const CSS = `
 }
 `;
 
-let styled = false;
-function addStyleSheet() {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
-
 interface Shown {
   value: number;
   min: number;
@@ -82,27 +72,27 @@ interface Elements {
   rail: HTMLDivElement;
 }
 
-const shown = new WeakMap<HTMLInputElement, Shown>();
+const sameShown = (a: Shown | undefined, b: Shown) =>
+  a !== undefined &&
+  a.value === b.value &&
+  a.min === b.min &&
+  a.max === b.max &&
+  a.valueText === b.valueText;
 
 /**
  * Moves the fill and the thumb to the value and gives the input its
- * accessible value. The input's own value is set too, except during a drag
- * (`dragging`), whose end sets it once.
+ * accessible value, unless `last` already shows it. The input's own value is
+ * set too, except during a drag (`dragging`), whose end sets it once.
  */
-function showValue({ input, fill, rail }: Elements, next: Shown, dragging = false) {
+function showValue(
+  { input, fill, rail }: Elements,
+  next: Shown,
+  last: Shown | undefined,
+  dragging: boolean,
+) {
   const { value, min, max, valueText } = next;
   if (!dragging && input.valueAsNumber !== value) input.value = String(value);
-  const last = shown.get(input);
-  if (
-    last &&
-    last.value === value &&
-    last.min === min &&
-    last.max === max &&
-    last.valueText === valueText
-  ) {
-    return;
-  }
-  shown.set(input, next);
+  if (sameShown(last, next)) return;
   const fraction = max > min ? (Math.min(max, Math.max(min, value)) - min) / (max - min) : 0;
   fill.style.transform = `scaleX(${fraction})`;
   rail.style.transform = `translateX(${fraction * 100}%)`;
@@ -143,6 +133,9 @@ const RangeInput = memo(function RangeInput({
 }: InputProps) {
   return (
     <View style={style}>
+      <style href={CLASS} precedence="default">
+        {CSS}
+      </style>
       <div ref={areaRef} className={`${CLASS}-area`}>
         <div
           className={`${CLASS}-track`}
@@ -190,19 +183,11 @@ export function Slider({
   accessibilityLabel,
   accessibilityValueText,
   coarseStep,
-  ref,
 }: SliderProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
   const railRef = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
-  const elements = useCallback((): Elements | undefined => {
-    const input = inputRef.current;
-    const fill = fillRef.current;
-    const rail = railRef.current;
-    return input && fill && rail ? { input, fill, rail } : undefined;
-  }, []);
   const given = {
     value,
     minimumValue,
@@ -212,49 +197,43 @@ export function Slider({
     onValueChange,
     accessibilityValueText,
   };
+  // The props as last drawn, for the listeners below, which are added once.
   const latest = useRef(given);
   useLayoutEffect(() => {
     latest.current = given;
   });
+  // What the elements show, and whether a drag holds the input's own value.
+  const drawn = useRef<{ shown?: Shown; dragging: boolean }>({ dragging: false });
 
-  /** Shows `next` and takes it as the current value. */
-  const show = useCallback(
-    (next: number) => {
-      latest.current.value = next;
-      const {
-        minimumValue: min,
-        maximumValue: max,
-        accessibilityValueText: valueText,
-      } = latest.current;
-      const shownOn = elements();
-      if (shownOn) showValue(shownOn, { value: next, min, max, valueText }, dragging.current);
-    },
-    [elements],
-  );
-  useImperativeHandle(ref, () => ({ show }), [show]);
+  /** Shows the live value as it is now. */
+  const show = useCallback(() => {
+    const input = inputRef.current;
+    const fill = fillRef.current;
+    const rail = railRef.current;
+    if (!input || !fill || !rail) return;
+    const {
+      value: live,
+      minimumValue: min,
+      maximumValue: max,
+      accessibilityValueText: valueText,
+    } = latest.current;
+    const next = { value: live.get(), min, max, valueText };
+    showValue({ input, fill, rail }, next, drawn.current.shown, drawn.current.dragging);
+    drawn.current.shown = next;
+  }, []);
 
-  useLayoutEffect(addStyleSheet, []);
+  // Each new value, and each new range or wording, reaches the elements directly.
   useLayoutEffect(() => {
-    const shownOn = elements();
-    if (shownOn) {
-      showValue(
-        shownOn,
-        { value, min: minimumValue, max: maximumValue, valueText: accessibilityValueText },
-        dragging.current,
-      );
-    }
-  }, [elements, value, minimumValue, maximumValue, accessibilityValueText]);
+    show();
+    return value.subscribe(show);
+  }, [show, value, minimumValue, maximumValue, accessibilityValueText]);
 
-  const report = useCallback(
-    (next: number) => {
-      const { value: current, minimumValue: min, maximumValue: max, step: by } = latest.current;
-      const stepped = by > 0 ? min + Math.round((next - min) / by) * by : next;
-      const bounded = Math.min(max, Math.max(min, stepped));
-      show(bounded);
-      if (bounded !== current) latest.current.onValueChange(bounded);
-    },
-    [show],
-  );
+  const report = useCallback((next: number) => {
+    const { value: live, minimumValue: min, maximumValue: max, step: by } = latest.current;
+    const stepped = by > 0 ? min + Math.round((next - min) / by) * by : next;
+    const bounded = Math.min(max, Math.max(min, stepped));
+    if (bounded !== live.get()) latest.current.onValueChange(bounded);
+  }, []);
 
   // Changes made on the input itself: a screen reader's, or the browser's own.
   useLayoutEffect(() => {
@@ -263,11 +242,14 @@ export function Slider({
     const onInput = (event: Event) => {
       // Nothing else takes it, and React's listener at the root costs as much as the step.
       event.stopPropagation();
-      if (!dragging.current) report(input.valueAsNumber);
+      if (drawn.current.dragging) return;
+      report(input.valueAsNumber);
+      // A value the owner did not take goes back to the one in force.
+      show();
     };
     input.addEventListener('input', onInput);
     return () => input.removeEventListener('input', onInput);
-  }, [report]);
+  }, [report, show]);
 
   // A drag, with the area's place read once at its start.
   useLayoutEffect(() => {
@@ -286,7 +268,7 @@ export function Slider({
       input.focus({ preventScroll: true, focusVisible: false });
       const { left, width } = area.getBoundingClientRect();
       drag = { pointer: event.pointerId, left, width };
-      dragging.current = true;
+      drawn.current.dragging = true;
       area.setPointerCapture(event.pointerId);
       follow(event);
     };
@@ -296,8 +278,8 @@ export function Slider({
     const onEnd = (event: PointerEvent) => {
       if (event.pointerId !== drag?.pointer) return;
       drag = undefined;
-      dragging.current = false;
-      show(latest.current.value);
+      drawn.current.dragging = false;
+      show();
     };
     area.addEventListener('pointerdown', onDown);
     area.addEventListener('pointermove', onMove);
@@ -315,8 +297,8 @@ export function Slider({
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLInputElement>) => {
-      const { value: current, minimumValue: min, maximumValue: max, step: by } = latest.current;
-      const next = sliderValueForKey(event.key, current, {
+      const { value: live, minimumValue: min, maximumValue: max, step: by } = latest.current;
+      const next = sliderValueForKey(event.key, live.get(), {
         minimumValue: min,
         maximumValue: max,
         step: by,

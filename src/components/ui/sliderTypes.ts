@@ -1,9 +1,11 @@
-import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { LiveValue } from '../../state/liveValue';
 
 /** The slider's props, shared by its native and web builds. */
 export interface SliderProps {
-  value: number;
+  /** The value shown; the slider follows each change of it. */
+  value: LiveValue<number>;
   minimumValue: number;
   maximumValue: number;
   /** Reported values are whole multiples of this above the minimum; 0 for none. */
@@ -19,13 +21,6 @@ export interface SliderProps {
   accessibilityValueText?: (value: number) => string;
   /** Page Up and Page Down: the coarse steps, from the current value. */
   coarseStep?: { up(value: number): number; down(value: number): number };
-  /** The web build's handle; the device build is drawn with each new value instead. */
-  ref?: Ref<SliderHandle>;
-}
-
-/** Shows a value set elsewhere at once, without the slider being drawn again. */
-export interface SliderHandle {
-  show(value: number): void;
 }
 
 export interface SliderKeyRange {

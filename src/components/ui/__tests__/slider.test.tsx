@@ -1,59 +1,62 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setup } from '../../../../test/render';
+import {
+  useWhistleActions,
+  useWhistleLiveValue,
+  type WhistleActions,
+  type WhistleState,
+} from '../../../state';
 import { Slider } from '../slider';
 import { valueAtPointer } from '../sliderTypes';
 
-function Harness({ onValueChange }: { onValueChange: (value: number) => void }) {
-  const [value, setValue] = useState(80);
-  return (
-    <Slider
-      testID="slider"
-      value={value}
-      minimumValue={80}
-      maximumValue={20000}
-      step={1}
-      onValueChange={(v) => {
-        onValueChange(v);
-        setValue(v);
-      }}
-    />
-  );
+const selectFrequency = (state: WhistleState) => state.frequency;
+
+/** A slider on the whistle's frequency, as Home has it; `actions` set it elsewhere. */
+function renderSlider(onValueChange: (value: number) => void = () => {}) {
+  const given: { actions?: WhistleActions } = {};
+  function FrequencySlider() {
+    const actions = useWhistleActions();
+    given.actions = actions;
+    return (
+      <Slider
+        testID="slider"
+        value={useWhistleLiveValue(selectFrequency)}
+        minimumValue={80}
+        maximumValue={20000}
+        step={1}
+        onValueChange={(v) => {
+          onValueChange(v);
+          actions.setFrequency(v);
+        }}
+      />
+    );
+  }
+  setup(<FrequencySlider />);
+  const { actions } = given;
+  if (!actions) throw new Error('the slider did not draw');
+  return { actions, slider: () => screen.getByTestId('slider') };
 }
 
 it('reports whole steps, each once, and leaves the thumb where it was dragged', () => {
   const reported: number[] = [];
-  render(<Harness onValueChange={(v) => reported.push(v)} />);
-  const slider = screen.getByTestId('slider');
-  for (const raw of [440.4, 440.45, 441.6, 441.9, 20000]) fireEvent(slider, 'valueChange', raw);
+  const { slider } = renderSlider((v) => reported.push(v));
+  for (const raw of [440.4, 440.45, 441.6, 441.9, 20000]) fireEvent(slider(), 'valueChange', raw);
   expect(reported).toEqual([440, 442, 20000]);
-  expect(slider.props.value).toBe(20000);
-  fireEvent(slider, 'valueChange', 5000.3);
-  expect(screen.getByTestId('slider').props.value).toBe(5000.3);
+  expect(slider().props.value).toBe(20000);
+  fireEvent(slider(), 'valueChange', 5000.3);
+  expect(slider().props.value).toBe(5000.3);
 });
 
-it('shows a value set from outside', () => {
-  const { rerender } = render(
-    <Slider
-      testID="slider"
-      value={440}
-      minimumValue={80}
-      maximumValue={20000}
-      step={1}
-      onValueChange={() => {}}
-    />,
-  );
-  rerender(
-    <Slider
-      testID="slider"
-      value={1100}
-      minimumValue={80}
-      maximumValue={20000}
-      step={1}
-      onValueChange={() => {}}
-    />,
-  );
-  expect(screen.getByTestId('slider').props.value).toBe(1100);
+it('shows a frequency set elsewhere, also in its accessible value', () => {
+  const { actions, slider } = renderSlider();
+  act(() => actions.setFrequency(1100));
+  expect(slider().props.value).toBe(1100);
+  expect(slider().props['aria-valuenow']).toBe(1100);
+  // After a drag, a value set elsewhere still moves the thumb.
+  fireEvent(slider(), 'valueChange', 5000.3);
+  act(() => actions.setFrequency(300));
+  expect(slider().props.value).toBe(300);
 });
 
 describe('a pointer on the slider', () => {

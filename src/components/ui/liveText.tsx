@@ -1,0 +1,11 @@
+import { Text } from 'react-native';
+
+import { useLiveValue } from '../../state/liveValue';
+import type { LiveTextProps } from './liveTextTypes';
+
+export type { LiveTextProps } from './liveTextTypes';
+
+/** A text that follows a live value, drawn again with each new text. */
+export function LiveText({ text, ...props }: LiveTextProps) {
+  return <Text {...props}>{useLiveValue(text)}</Text>;
+}
