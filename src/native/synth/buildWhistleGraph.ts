@@ -73,7 +73,7 @@ const floorBend = 20;
  * hard stop keeps the swing free of a corner, whose splatter would spread
  * far from the tone.
  */
-export function clampFrequency(hz: number, top: number): number {
+export function bendIntoRange(hz: number, top: number): number {
   const upper = top - topBend;
   const lower = floorFrequency + floorBend;
   if (hz > upper) return upper + topBend * Math.tanh((hz - upper) / topBend);
@@ -126,7 +126,7 @@ export function buildWhistleGraph(
   const curve = new Float32Array(curvePoints);
   // Halved: the doubler after the oscillator brings it back.
   for (let i = 0; i < curvePoints; i++)
-    curve[i] = clampFrequency((i / (curvePoints - 1)) * nyquist, top) / 2;
+    curve[i] = bendIntoRange((i / (curvePoints - 1)) * nyquist, top) / 2;
   const clamp = context.createWaveShaper();
   clamp.curve = curve;
   clamp.oversample = 'none';
