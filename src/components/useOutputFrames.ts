@@ -18,9 +18,9 @@ function unknownPicture(barCount: number): StripPicture {
   return { level: -1, bars: new Int16Array(barCount).fill(-1), frequency: NaN };
 }
 
-/** Time between reads of the output while the picture moves, and once it has stood still. */
-export const READ_MS = { moving: 16, steady: 150 } as const;
-/** How long the picture must stand still before the reads slow down. */
+/** Time between reads of the output once the picture has stood still. */
+export const STEADY_READ_MS = 150;
+/** How long reads stay at the display's rate after the picture last moved. */
 export const SETTLE_MS = 500;
 
 /** What the strip has cost so far (benchmarks and browser tests read it). */
@@ -54,8 +54,9 @@ export interface OutputFramesOptions {
 
 /**
  * Reads the app's output while `running` and calls `draw` only when what the
- * strip would show changes: a steady tone is drawn once, and its reads slow
- * down once it has stood still. A new frequency is drawn at once. While not
+ * strip would show changes: a moving picture at most once per display frame,
+ * a steady tone a few times a second (see `shouldDraw`), read less often once
+ * it has stood still. A new frequency is drawn at once. While not
  * running the silent picture is drawn once, and again only for a new
  * frequency: no frame callback, no timer.
  */
@@ -117,17 +118,25 @@ export function useOutputFrames({
       return unsubscribe;
     }
 
-    let lastChange = performance.now();
+    // While the picture moves, a read each display frame; while it stands
+    // still, a timer, so that no frame is asked for while nothing changes. A
+    // single jump (a steady tone's spectrum flickers now and then) is drawn
+    // but does not count as moving.
+    let movingUntil = 0;
+    let jumps = 0;
+    let frameRequest: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       const now = performance.now();
-      if (show(readOutputFrame) > 1) lastChange = now;
-      const wait = now - lastChange < SETTLE_MS ? READ_MS.moving : READ_MS.steady;
-      timer = setTimeout(tick, wait);
+      jumps = show(readOutputFrame) > 1 ? jumps + 1 : 0;
+      if (jumps >= 2) movingUntil = now + SETTLE_MS;
+      if (now < movingUntil) frameRequest = requestAnimationFrame(tick);
+      else timer = setTimeout(tick, STEADY_READ_MS);
     };
     tick();
     return () => {
       unsubscribe();
+      if (frameRequest !== undefined) cancelAnimationFrame(frameRequest);
       clearTimeout(timer);
     };
   }, [running, frequency, barCount, pixels, draw]);
