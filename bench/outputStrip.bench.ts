@@ -1,5 +1,6 @@
 // Main-thread cost of the output strip on Home, in Chromium: nothing drawn and no script run
-// while silent; while a continuous tone sounds, at most one draw per display frame, each cheap.
+// while silent; a steady tone drawn a few times a second once settled, a sweep drawn as it moves
+// (at most once per display frame), each draw cheap.
 import type { Page } from 'playwright-core';
 
 import { runBench, verdict, withApp } from './lib';
@@ -9,7 +10,10 @@ const BUDGET = {
   silentDraws: 0,
   /** Script time of the whole page over the silent window (timers, listeners, anything). */
   silentScriptMs: 20,
-  drawsPerFrame: 1,
+  /** A steady tone, once its picture has settled. */
+  steadyDrawsPerSecond: 3,
+  /** A sweep: drawn as it moves, never more than once per display frame. */
+  sweepDrawsPerFrame: { min: 0.5, max: 1 },
   meanDrawMs: 1,
   /** 95th percentile: the longest draws on a shared machine are the scheduler's, not ours. */
   p95DrawMs: 2,
@@ -98,10 +102,19 @@ async function main() {
 
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByTestId('sounding-bar').waitFor();
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(1000);
+    const steady = await measure(page, WINDOW_MS);
+
+    // The sweep sounds on as its pattern is chosen; the strip draws again once Home is back.
+    await page.getByTestId('pattern-button').click();
+    await page.getByTestId('fast_5k_oscillation').click();
+    await page.getByLabel(/^Done/).click();
+    await page.getByTestId('output-strip').waitFor();
+    await page.waitForTimeout(300);
     const sounding = await measure(page, WINDOW_MS);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 
+    const steadyPerSecond = steady.draws / (WINDOW_MS / 1000);
     const perFrame = sounding.draws / Math.max(1, sounding.displayFrames);
     const meanDraw = sounding.drawMs / Math.max(1, sounding.draws);
     const rows: [string, string, boolean][] = [
@@ -116,17 +129,23 @@ async function main() {
         silentScript <= BUDGET.silentScriptMs,
       ],
       [
-        'sounding: draws per display frame',
-        `${perFrame.toFixed(2)} (${sounding.draws} in ${sounding.displayFrames} frames; budget ${BUDGET.drawsPerFrame})`,
-        perFrame <= BUDGET.drawsPerFrame + 0.02,
+        'steady tone: draws per second',
+        `${steadyPerSecond.toFixed(2)} (${steady.draws} in ${WINDOW_MS} ms; budget ${BUDGET.steadyDrawsPerSecond})`,
+        steadyPerSecond <= BUDGET.steadyDrawsPerSecond,
       ],
       [
-        'sounding: mean draw (analyser read + canvas)',
+        'sweep: draws per display frame',
+        `${perFrame.toFixed(2)} (${sounding.draws} in ${sounding.displayFrames} frames; budget ${BUDGET.sweepDrawsPerFrame.min}–${BUDGET.sweepDrawsPerFrame.max})`,
+        perFrame >= BUDGET.sweepDrawsPerFrame.min &&
+          perFrame <= BUDGET.sweepDrawsPerFrame.max + 0.02,
+      ],
+      [
+        'sweep: mean draw (analyser read + canvas)',
         `${meanDraw.toFixed(3)} ms (budget ${BUDGET.meanDrawMs} ms)`,
         meanDraw <= BUDGET.meanDrawMs,
       ],
       [
-        'sounding: 95th percentile draw',
+        'sweep: 95th percentile draw',
         `${sounding.p95DrawMs.toFixed(3)} ms (longest ${sounding.maxDrawMs.toFixed(2)} ms; budget ${BUDGET.p95DrawMs} ms)`,
         sounding.p95DrawMs <= BUDGET.p95DrawMs,
       ],

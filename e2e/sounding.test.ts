@@ -109,7 +109,7 @@ describe('the sounding bar', () => {
 });
 
 describe('the output strip', () => {
-  test('moves while the tone sounds and stands still while silent', async () => {
+  test('shows the tone while it sounds, drawing a steady one only now and then, and stands still while silent', async () => {
     const { page } = session;
     await page.getByTestId('output-strip').waitFor();
     const silentPixels = await stripPixels(page);
@@ -121,11 +121,14 @@ describe('the output strip', () => {
     await startContinuous(page, '15000');
     const label = page.getByRole('img', { name: 'Sound output: tone at 15,000 hertz' });
     await label.waitFor();
-    const first = await stripFrames(page);
     await page.waitForTimeout(300);
-    const drawn = (await stripFrames(page)) - first;
-    assert.ok(drawn >= 5, `the strip draws every frame while sounding (${drawn} in 300 ms)`);
     assert.notEqual(await stripPixels(page), silentPixels, 'the tone shows on the strip');
+    // Settled on a steady tone, the strip draws only a few times a second.
+    await page.waitForTimeout(700);
+    const first = await stripFrames(page);
+    await page.waitForTimeout(1000);
+    const steady = (await stripFrames(page)) - first;
+    assert.ok(steady <= 3, `a steady tone is drawn ${steady} times in a second`);
 
     await clickWhistle(page);
     await page.getByRole('img', { name: 'Sound output: silent' }).waitFor();
@@ -135,6 +138,45 @@ describe('the output strip', () => {
     await page.waitForTimeout(300);
     assert.equal(await stripFrames(page), stopped, 'drawing stops with the tone');
     assert.equal(await stripPixels(page), stoppedPixels);
+  });
+});
+
+const runningAnimations = (page: Page) =>
+  page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+
+describe('a sounding whistle behind another screen', () => {
+  test('runs no animation and draws nothing while Home is not in front', async () => {
+    const { page } = session;
+    await startContinuous(page, '1000');
+    assert.equal(await runningAnimations(page), 1, 'the whistle pulses on Home');
+
+    await page.getByTestId('pattern-button').click();
+    await page.getByTestId('tone').waitFor();
+    assert.equal(await runningAnimations(page), 0, 'no pulse behind the pattern list');
+    const behind = await stripFrames(page);
+    await page.waitForTimeout(300);
+    assert.equal(await stripFrames(page), behind, 'no strip draw behind the pattern list');
+    await page.getByLabel(/^Done/).click();
+    await page.getByTestId('whistle-button').waitFor();
+    assert.equal(await runningAnimations(page), 1);
+
+    await page.getByTestId('clickerTab').click();
+    await page.getByText('Click To Activate').waitFor();
+    assert.equal(await runningAnimations(page), 0, 'no pulse on the Clicker tab');
+    await page.getByRole('button', { name: 'Stop' }).click();
+  });
+
+  test('a sweep keeps the strip drawing as it moves', async () => {
+    const { page } = session;
+    await page.getByTestId('pattern-button').click();
+    await page.getByTestId('fast_5k_oscillation').click();
+    await page.getByLabel(/^Done/).click();
+    await startContinuous(page, '10000');
+    await page.waitForTimeout(1000);
+    const first = await stripFrames(page);
+    await page.waitForTimeout(500);
+    const drawn = (await stripFrames(page)) - first;
+    assert.ok(drawn >= 15, `the sweep is drawn ${drawn} times in 500 ms`);
   });
 });
 

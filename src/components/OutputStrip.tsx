@@ -1,41 +1,55 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
-import type { OutputFrame } from '../native/outputAnalyser';
-import { useWhistleSelector } from '../state';
-import { frequencyPosition, levelFill, spectrumBars } from './outputSpectrum';
+import { useLiveValue, useWhistleLiveValue, type WhistleState } from '../state';
+import { frequencyPosition, type StripPicture } from './outputSpectrum';
 import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
 import { useToneSounding } from './useToneSounding';
+
+const selectFrequency = (state: WhistleState) => state.frequency;
 
 const BAR_COUNT = 32;
 const GREEN = 'rgb(119, 225, 72)';
 
 /**
  * The app's output as a level meter and a spectrum, the set frequency
- * marked. Each frame sets the bars' scales directly, without a React render;
- * nothing runs while the tone is silent or Home is not in front.
+ * marked. The bars' scales are set directly, without a React render, and only
+ * those that changed; nothing runs while the tone is silent or Home is not in
+ * front.
  */
 export function OutputStrip() {
   const sounding = useToneSounding();
   const focused = useIsFocused();
-  const frequency = useWhistleSelector((state) => state.frequency);
+  const live = useWhistleLiveValue(selectFrequency);
+  const frequency = useLiveValue(live);
   const level = useRef<View | null>(null);
   const barViews = useRef<(View | null)[]>([]);
-  const bars = useRef(new Float32Array(BAR_COUNT));
+  const pixels = Math.round(STRIP_HEIGHT * PixelRatio.get());
 
-  const draw = useCallback((frame: OutputFrame | undefined) => {
-    const values = frame ? spectrumBars(frame, bars.current) : bars.current.fill(0);
-    level.current?.setNativeProps({
-      style: { transform: [{ scaleY: frame ? levelFill(frame.rms) : 0 }] },
-    });
-    values.forEach((value, i) =>
-      barViews.current[i]?.setNativeProps({ style: { transform: [{ scaleY: value }] } }),
-    );
-  }, []);
-  useOutputFrames(sounding && focused, draw);
+  const draw = useCallback(
+    (picture: StripPicture, drawn: StripPicture) => {
+      if (picture.level !== drawn.level) {
+        level.current?.setNativeProps({
+          style: { transform: [{ scaleY: picture.level / pixels }] },
+        });
+      }
+      picture.bars.forEach((value, i) => {
+        if (value === drawn.bars[i]) return;
+        barViews.current[i]?.setNativeProps({ style: { transform: [{ scaleY: value / pixels }] } });
+      });
+    },
+    [pixels],
+  );
+  useOutputFrames({
+    running: sounding && focused,
+    frequency: live,
+    barCount: BAR_COUNT,
+    pixels,
+    draw,
+  });
 
   const marker = `${frequencyPosition(frequency) * 100}%` as const;
   return (

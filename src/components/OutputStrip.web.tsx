@@ -1,11 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
-import type { OutputFrame } from '../native/outputAnalyser';
 import { useWhistleLiveValue, type WhistleState } from '../state';
-import { frequencyPosition, levelFill, spectrumBars } from './outputSpectrum';
+import { frequencyPosition, type StripPicture } from './outputSpectrum';
 import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
 import { useToneSounding } from './useToneSounding';
@@ -19,59 +18,52 @@ const GREEN = 'rgb(119, 225, 72)';
 
 /**
  * The app's output as a level meter and a spectrum on a canvas, the set
- * frequency marked. It draws once per frame while the tone sounds and Home is
- * in front, and not at all otherwise.
+ * frequency marked. While the tone sounds and Home is in front it draws only
+ * when the picture changes; otherwise the silent picture once.
  */
 export function OutputStrip() {
   const sounding = useToneSounding();
   const focused = useIsFocused();
   const canvas = useRef<HTMLCanvasElement>(null);
+  const strip = useRef<View>(null);
   const [width, setWidth] = useState(0);
-  const bars = useRef(new Float32Array(BAR_COUNT));
-  const latestFrequency = useRef(0);
+  const frequency = useWhistleLiveValue(selectFrequency);
+  const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 
   const draw = useCallback(
-    (frame: OutputFrame | undefined) => {
+    (picture: StripPicture) => {
       const context = canvas.current?.getContext('2d');
-      if (!context || width === 0) return;
-      drawStrip(context, width, frame, latestFrequency.current, bars.current);
+      if (context) drawStrip(context, width, scale, picture);
     },
-    [width],
+    [width, scale],
   );
-  const running = sounding && focused && width > 0;
 
-  // A new frequency moves the mark at the next frame, or at once while silent.
-  const liveFrequency = useWhistleLiveValue(selectFrequency);
-  const strip = useRef<View>(null);
-  const [frequency] = useState(liveFrequency.get);
-  useLayoutEffect(() => {
-    const follow = () => {
-      const next = liveFrequency.get();
-      latestFrequency.current = next;
-      const element = strip.current;
-      if (element instanceof HTMLElement)
-        element.setAttribute('aria-label', stripLabel(sounding, next));
-      if (!running) draw(undefined);
-    };
-    follow();
-    return liveFrequency.subscribe(follow);
-  }, [liveFrequency, sounding, running, draw]);
-
-  useOutputFrames(running, draw);
+  // The name follows the frequency without a render.
   useEffect(() => {
-    if (!running) draw(undefined);
-  }, [running, draw]);
+    const element: unknown = strip.current;
+    if (!(element instanceof HTMLElement)) return;
+    const name = () => element.setAttribute('aria-label', stripLabel(sounding, frequency.get()));
+    name();
+    return frequency.subscribe(name);
+  }, [frequency, sounding]);
+
+  useOutputFrames({
+    running: sounding && focused,
+    frequency,
+    barCount: BAR_COUNT,
+    pixels: width > 0 ? Math.round(STRIP_HEIGHT * scale) : 0,
+    draw,
+  });
 
   const onLayout = (event: LayoutChangeEvent) =>
     setWidth(Math.round(event.nativeEvent.layout.width));
-  const scale = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 
   return (
     <View
       ref={strip}
       testID="output-strip"
       role="img"
-      aria-label={stripLabel(sounding, frequency)}
+      aria-label={stripLabel(sounding, frequency.get())}
       style={styles.strip}
       onLayout={onLayout}
     >
@@ -122,37 +114,33 @@ function markLabel(context: CanvasRenderingContext2D, frequency: number) {
 function drawStrip(
   context: CanvasRenderingContext2D,
   width: number,
-  frame: OutputFrame | undefined,
-  frequency: number,
-  bars: Float32Array,
+  scale: number,
+  picture: StripPicture,
 ): void {
-  const scale = context.canvas.width / width || 1;
   const height = STRIP_HEIGHT;
+  // Bar heights and the level are whole device pixels.
+  const px = 1 / scale;
   context.setTransform(scale, 0, 0, scale, 0, 0);
   context.clearRect(0, 0, width, height);
 
-  const level = frame ? levelFill(frame.rms) : 0;
+  const level = picture.level * px;
   context.fillStyle = 'rgba(255, 255, 255, 0.25)';
   context.fillRect(0, 0, LEVEL_WIDTH, height);
   context.fillStyle = GREEN;
-  context.fillRect(0, height * (1 - level), LEVEL_WIDTH, height * level);
+  context.fillRect(0, height - level, LEVEL_WIDTH, level);
 
   const left = LEVEL_WIDTH + GAP;
   const area = width - left;
-  if (frame) {
-    spectrumBars(frame, bars);
-    const barWidth = area / BAR_COUNT;
-    context.fillStyle = GREEN;
-    for (let i = 0; i < BAR_COUNT; i++) {
-      const h = (bars[i] ?? 0) * height;
-      context.fillRect(left + i * barWidth, height - h, Math.max(1, barWidth - 1), h);
-    }
+  const barWidth = area / BAR_COUNT;
+  for (let i = 0; i < picture.bars.length; i++) {
+    const h = (picture.bars[i] ?? 0) * px;
+    if (h > 0) context.fillRect(left + i * barWidth, height - h, Math.max(1, barWidth - 1), h);
   }
 
-  const x = left + frequencyPosition(frequency) * area;
+  const x = left + frequencyPosition(picture.frequency) * area;
   context.fillStyle = 'white';
   context.fillRect(Math.round(x) - 1, 0, 2, height);
-  const { text, width: textWidth } = markLabel(context, frequency);
+  const { text, width: textWidth } = markLabel(context, picture.frequency);
   context.fillText(text, x + 4 + textWidth > width ? x - textWidth - 4 : x + 4, 12);
 }
 

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { pulseHighlight } from './pulseHighlight';
 import type { PulseViewProps } from './pulseViewTypes';
+import { useScreenFocused } from './useScreenFocused';
 import { usePulse } from './usePulse';
 
 export type { PulseViewProps } from './pulseViewTypes';
@@ -13,7 +14,9 @@ export type { PulseViewProps } from './pulseViewTypes';
  */
 export function PulseView({ active, style, children }: PulseViewProps) {
   const reduced = useReducedMotion();
-  const scale = usePulse(active && !reduced);
+  // Behind another screen or on another tab nobody sees it: no animation runs.
+  const focused = useScreenFocused();
+  const scale = usePulse(active && focused && !reduced);
   return (
     <Animated.View style={[style, { transform: [{ scale }] }, active && reduced && pulseHighlight]}>
       {children}

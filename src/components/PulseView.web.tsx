@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { pulseHighlight } from './pulseHighlight';
 import type { PulseViewProps } from './pulseViewTypes';
+import { useScreenFocused } from './useScreenFocused';
 
 export type { PulseViewProps } from './pulseViewTypes';
 
@@ -22,11 +23,13 @@ const KEYFRAMES: Keyframe[] = [
 export function PulseView({ active, style, children }: PulseViewProps) {
   const ref = useRef<View>(null);
   const reduced = useReducedMotion();
-  const pulsing = active && !reduced;
+  // Behind another screen or on another tab nobody sees it: no animation runs.
+  const focused = useScreenFocused();
+  const pulsing = active && focused && !reduced;
 
   useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!pulsing || typeof node?.animate !== 'function') return;
+    const node: unknown = ref.current;
+    if (!pulsing || !(node instanceof HTMLElement) || typeof node.animate !== 'function') return;
     node.style.transform = 'scale(1)';
     const pulse = node.animate(KEYFRAMES, { duration: 40, iterations: Infinity });
     return () => {

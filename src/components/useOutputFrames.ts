@@ -2,49 +2,142 @@ import { useEffect, useRef } from 'react';
 
 import { readOutputFrame, type OutputFrame } from '../native/outputAnalyser';
 import { exposeTestHook } from '../platform/testHooks';
+import type { LiveValue } from '../state';
+import {
+  emptyPicture,
+  pictureChange,
+  shouldDraw,
+  stripPicture,
+  type StripPicture,
+} from './outputSpectrum';
 
 const RECENT = 240;
 
-/** What the strip's drawing has cost so far (benchmarks and browser tests read it). */
+/** A picture unlike any real one: whatever is drawn next is drawn whole. */
+function unknownPicture(barCount: number): StripPicture {
+  return { level: -1, bars: new Int16Array(barCount).fill(-1), frequency: NaN };
+}
+
+/** Time between reads of the output once the picture has stood still. */
+export const STEADY_READ_MS = 150;
+/** How long reads stay at the display's rate after the picture last moved. */
+export const SETTLE_MS = 500;
+
+/** What the strip has cost so far (benchmarks and browser tests read it). */
 export const outputFrameStats = {
+  /** Draws that really happened. */
   frames: 0,
+  /** Time of those draws, the output's read included. */
   drawMs: 0,
   maxDrawMs: 0,
   /** The latest draw times, oldest first. */
   recentMs: [] as number[],
+  /** Reads of the output, drawn or not. */
+  reads: 0,
+  readMs: 0,
 };
 exposeTestHook('outputStrip', outputFrameStats);
 
+export interface OutputFramesOptions {
+  /** Whether the output is read: the tone sounds and the strip is in front. */
+  running: boolean;
+  frequency: LiveValue<number>;
+  barCount: number;
+  /** The strip's height in the pixels it is drawn in; nothing is drawn while 0. */
+  pixels: number;
+  /**
+   * Draws `picture`, which differs from `drawn`, the one on screen (a new
+   * `draw` or `pixels` starts from a `drawn` unlike any picture).
+   */
+  draw: (picture: StripPicture, drawn: StripPicture) => void;
+}
+
 /**
- * Calls `draw` with the app's output once per display frame while `running`,
- * and once with nothing when it stops. Nothing runs while stopped: no frame
- * callback, no timer.
+ * Reads the app's output while `running` and calls `draw` only when what the
+ * strip would show changes: a moving picture at most once per display frame,
+ * a steady tone a few times a second (see `shouldDraw`), read less often once
+ * it has stood still. A new frequency is drawn at once. While not
+ * running the silent picture is drawn once, and again only for a new
+ * frequency: no frame callback, no timer.
  */
-export function useOutputFrames(
-  running: boolean,
-  draw: (frame: OutputFrame | undefined) => void,
-): void {
-  const latestDraw = useRef(draw);
-  useEffect(() => {
-    latestDraw.current = draw;
-  });
+export function useOutputFrames({
+  running,
+  frequency,
+  barCount,
+  pixels,
+  draw,
+}: OutputFramesOptions): void {
+  // What is on screen outlives a stop: stopping draws silence over it.
+  const screen = useRef<{ drawn: StripPicture; draw: OutputFramesOptions['draw']; pixels: number }>(
+    undefined,
+  );
 
   useEffect(() => {
-    if (!running) {
-      latestDraw.current(undefined);
-      return;
-    }
-    let handle = requestAnimationFrame(function frame() {
+    if (pixels <= 0) return;
+    const last = screen.current;
+    let drawn =
+      last && last.draw === draw && last.pixels === pixels && last.drawn.bars.length === barCount
+        ? last.drawn
+        : unknownPicture(barCount);
+    let next = emptyPicture(barCount);
+    let drawnAt = -Infinity;
+    const scratch = new Float32Array(barCount);
+    let frame: OutputFrame | undefined;
+
+    /** Draws when the picture changed enough; answers how far it changed. */
+    const show = (read: () => OutputFrame | undefined): number => {
       const start = performance.now();
-      latestDraw.current(readOutputFrame());
+      frame = read();
+      stripPicture(frame, frequency.get(), pixels, scratch, next);
+      const change = pictureChange(next, drawn);
+      const changed = shouldDraw(next, drawn, start - drawnAt);
+      if (changed) {
+        drawnAt = start;
+        draw(next, drawn);
+        [drawn, next] = [next, drawn];
+        screen.current = { drawn, draw, pixels };
+      }
       const spent = performance.now() - start;
-      outputFrameStats.frames += 1;
-      outputFrameStats.drawMs += spent;
-      outputFrameStats.maxDrawMs = Math.max(outputFrameStats.maxDrawMs, spent);
-      outputFrameStats.recentMs.push(spent);
-      if (outputFrameStats.recentMs.length > RECENT) outputFrameStats.recentMs.shift();
-      handle = requestAnimationFrame(frame);
-    });
-    return () => cancelAnimationFrame(handle);
-  }, [running]);
+      outputFrameStats.reads += 1;
+      outputFrameStats.readMs += spent;
+      if (changed) {
+        outputFrameStats.frames += 1;
+        outputFrameStats.drawMs += spent;
+        outputFrameStats.maxDrawMs = Math.max(outputFrameStats.maxDrawMs, spent);
+        outputFrameStats.recentMs.push(spent);
+        if (outputFrameStats.recentMs.length > RECENT) outputFrameStats.recentMs.shift();
+      }
+      return change;
+    };
+
+    // The latest read stays valid until the next one: a new frequency redraws
+    // only the mark over what is shown.
+    const unsubscribe = frequency.subscribe(() => void show(() => frame));
+    if (!running) {
+      show(() => undefined);
+      return unsubscribe;
+    }
+
+    // While the picture moves, a read each display frame; while it stands
+    // still, a timer, so that no frame is asked for while nothing changes. A
+    // single jump (a steady tone's spectrum flickers now and then) is drawn
+    // but does not count as moving.
+    let movingUntil = 0;
+    let jumps = 0;
+    let frameRequest: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const now = performance.now();
+      jumps = show(readOutputFrame) > 1 ? jumps + 1 : 0;
+      if (jumps >= 2) movingUntil = now + SETTLE_MS;
+      if (now < movingUntil) frameRequest = requestAnimationFrame(tick);
+      else timer = setTimeout(tick, STEADY_READ_MS);
+    };
+    tick();
+    return () => {
+      unsubscribe();
+      if (frameRequest !== undefined) cancelAnimationFrame(frameRequest);
+      clearTimeout(timer);
+    };
+  }, [running, frequency, barCount, pixels, draw]);
 }

@@ -486,3 +486,70 @@ describe('starts and stops planned on the audio clock', () => {
     expect(seen).toEqual([false, true, false]);
   });
 });
+
+describe('sources run only for the patterns that use them', () => {
+  const sampleRate = 48000;
+  type Factory = 'createOscillator' | 'createBufferSource';
+  /** Every source node the graph makes, with where it starts and stops on the audio clock. */
+  const watchSources = () => {
+    const made: { kind: Factory; start?: number; stop?: number }[] = [];
+    const proto = OfflineAudioContext.prototype as unknown as Record<
+      Factory,
+      () => AudioScheduledSourceNode
+    >;
+    const spies = (['createOscillator', 'createBufferSource'] as const).map((kind) => {
+      const create = proto[kind];
+      return jest.spyOn(proto, kind).mockImplementation(function (this: unknown) {
+        const node = create.call(this);
+        const entry: (typeof made)[number] = { kind };
+        made.push(entry);
+        const { start, stop } = node;
+        node.start = (when = 0) => ((entry.start = when), start.call(node, when));
+        node.stop = (when = 0) => ((entry.stop = when), stop.call(node, when));
+        return node;
+      });
+    });
+    const running = (kind: Factory, at: number) =>
+      made.filter(
+        (s) => s.kind === kind && (s.start ?? Infinity) <= at && at < (s.stop ?? Infinity),
+      ).length;
+    return { running, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+  };
+
+  it('a plain tone runs one oscillator; static and an oscillation start and stop their own', async () => {
+    const sources = watchSources();
+    const render = await renderTone(
+      sampleRate,
+      1.8,
+      (tone) => {
+        tone.setFrequency(8000);
+        tone.play();
+      },
+      [
+        [0.4, (tone) => usePattern(tone, 'static')],
+        [0.8, (tone) => usePattern(tone, 'fast_5k_oscillation')],
+        [1.2, (tone) => usePattern(tone, 'tone')],
+      ],
+    );
+    sources.restore();
+    const at = (t: number) => ({
+      oscillators: sources.running('createOscillator', t),
+      noise: sources.running('createBufferSource', t),
+    });
+    expect(at(0.3)).toEqual({ oscillators: 1, noise: 0 });
+    expect(at(0.6)).toEqual({ oscillators: 1, noise: 1 });
+    expect(at(1.0)).toEqual({ oscillators: 2, noise: 0 });
+    expect(at(1.6)).toEqual({ oscillators: 1, noise: 0 });
+
+    const window = (t: number) => spectrum(render.samples, sampleRate, seconds(render, t), 2048);
+    // Static: noise spread around the frequency, not a line.
+    expect(outOfBand(window(0.55), 7900, 8100, 100).energyDb).toBeGreaterThan(-10);
+    // The oscillation sweeps the tone several kilohertz within a tenth of a second.
+    expect(Math.abs(peakFrequency(window(0.92)) - peakFrequency(window(1.02)))).toBeGreaterThan(
+      2000,
+    );
+    // Back to the plain tone: one clean line.
+    expect(peakFrequency(window(1.6))).toBeCloseTo(8000, -2);
+    expect(outOfBand(window(1.6), 8000, 8000, 300).energyDb).toBeLessThan(-40);
+  });
+});

@@ -8,8 +8,11 @@ import { effectiveParams, type EffectiveParams, type WhistleParams } from './whi
  * offline) and then steered by automation only:
  *
  *   frequency ─┐
- *   LFO·depth ─┴─ clamp ─▶ sine at f/2 ─▶ doubler ─▶ tone ─┐
- *   noise ─▶ band-pass ─▶ static ─▶ ceiling ─────────────┴─ gate (beeps) ─▶ envelope ─▶ level ─▶ out
+ *   LFO·depth ─┴─ bend ─▶ sine at f/2 ─▶ doubler ─▶ tone ─┐
+ *   noise ─▶ band-pass ─▶ static ─▶ ceiling ────────────┴─ gate (beeps) ─▶ envelope ─▶ level ─▶ out
+ *
+ * The LFO and the noise branch run only while the pattern uses them: each is
+ * started when a pattern needs it and stopped once faded out after it.
  *
  * The oscillator's frequency is the sum of the set frequency and the
  * modulation, passed through a curve that holds it between 20 Hz and just
@@ -73,7 +76,7 @@ const floorBend = 20;
  * hard stop keeps the swing free of a corner, whose splatter would spread
  * far from the tone.
  */
-export function clampFrequency(hz: number, top: number): number {
+export function bendIntoRange(hz: number, top: number): number {
   const upper = top - topBend;
   const lower = floorFrequency + floorBend;
   if (hz > upper) return upper + topBend * Math.tanh((hz - upper) / topBend);
@@ -120,32 +123,25 @@ export function buildWhistleGraph(
   let current: EffectiveParams = effectiveParams(initial);
 
   // Frequency control: a constant plus the modulation, both on a scale where
-  // [-1, 1] spans 0 Hz to Nyquist, shaped into hertz by a clamping curve.
+  // [-1, 1] spans 0 Hz to Nyquist, shaped into hertz by a bending curve.
   const toControl = (hz: number) => (2 * hz) / nyquist - 1;
   const depthToControl = (hz: number) => (2 * hz) / nyquist;
   const curve = new Float32Array(curvePoints);
   // Halved: the doubler after the oscillator brings it back.
   for (let i = 0; i < curvePoints; i++)
-    curve[i] = clampFrequency((i / (curvePoints - 1)) * nyquist, top) / 2;
-  const clamp = context.createWaveShaper();
-  clamp.curve = curve;
-  clamp.oversample = 'none';
+    curve[i] = bendIntoRange((i / (curvePoints - 1)) * nyquist, top) / 2;
+  const bend = context.createWaveShaper();
+  bend.curve = curve;
+  bend.oversample = 'none';
 
   const frequency = context.createConstantSource();
   const frequencyLane = paramLane(frequency.offset, toControl(current.frequency), start);
-  frequency.connect(clamp);
-
-  const lfo = context.createOscillator();
-  lfo.type = 'sine';
-  const rateLane = paramLane(lfo.frequency, current.rate, start);
-  const depth = context.createGain();
-  const depthLane = paramLane(depth.gain, depthToControl(current.deviation), start);
-  lfo.connect(depth).connect(clamp);
+  frequency.connect(bend);
 
   const oscillator = context.createOscillator();
   oscillator.type = 'sine';
   oscillator.frequency.setValueAtTime(0, start);
-  clamp.connect(oscillator.frequency);
+  bend.connect(oscillator.frequency);
 
   const doubler = context.createWaveShaper();
   doubler.curve = doublerCurve();
@@ -159,32 +155,84 @@ export function buildWhistleGraph(
   gate.gain.setValueAtTime(current.beepSeconds > 0 ? 0 : 1, start);
   tone.connect(gate);
 
-  let noiseSource: AudioBufferSourceNode | undefined;
-  const noiseNodes: AudioNode[] = [];
-  let bandpassLane: ParamLane | undefined;
-  let noiseLane: ParamLane | undefined;
-  if (withNoise) {
-    const length = Math.round(noiseLoopSeconds * sampleRate);
-    const buffer = context.createBuffer(1, length, sampleRate);
-    buffer.copyToChannel(whiteNoise(length), 0);
-    noiseSource = context.createBufferSource();
-    noiseSource.buffer = buffer;
-    noiseSource.loop = true;
+  /** Branches faded out and stopped, detached once their stop time has passed. */
+  let retired: { nodes: AudioNode[]; endsAt: number }[] = [];
+  const retire = (source: AudioScheduledSourceNode, nodes: AudioNode[], at: number) => {
+    try {
+      source.stop(at);
+    } catch {
+      // Already stopped.
+    }
+    retired.push({ nodes, endsAt: at });
+  };
+  const detachEnded = (now: number) => {
+    const ended = retired.filter((branch) => branch.endsAt < now);
+    if (ended.length === 0) return;
+    retired = retired.filter((branch) => branch.endsAt >= now);
+    for (const branch of ended) for (const node of branch.nodes) node.disconnect();
+  };
+
+  interface Modulation {
+    lfo: OscillatorNode;
+    nodes: AudioNode[];
+    rate: ParamLane;
+    depth: ParamLane;
+  }
+  let modulation: Modulation | undefined;
+  /** An LFO at `rate`, its depth at `depth` from `when` on. */
+  const startModulation = (when: number, rate: number, depth: number): Modulation => {
+    const lfo = context.createOscillator();
+    lfo.type = 'sine';
+    const gain = context.createGain();
+    const branch = {
+      lfo,
+      nodes: [lfo, gain],
+      rate: paramLane(lfo.frequency, rate, when),
+      depth: paramLane(gain.gain, depthToControl(depth), when),
+    };
+    lfo.connect(gain).connect(bend);
+    lfo.start(when);
+    return branch;
+  };
+
+  interface Static {
+    source: AudioBufferSourceNode;
+    nodes: AudioNode[];
+    bandpass: ParamLane;
+    level: ParamLane;
+  }
+  let noiseBuffer: AudioBuffer | undefined;
+  let noise: Static | undefined;
+  /** The static branch from `when` on, its level at `level`. */
+  const startNoise = (when: number, level: number): Static => {
+    if (!noiseBuffer) {
+      const length = Math.round(noiseLoopSeconds * sampleRate);
+      noiseBuffer = context.createBuffer(1, length, sampleRate);
+      noiseBuffer.copyToChannel(whiteNoise(length), 0);
+    }
+    const source = context.createBufferSource();
+    source.buffer = noiseBuffer;
+    source.loop = true;
     const bandpass = context.createBiquadFilter();
     bandpass.type = 'bandpass';
-    bandpass.Q.setValueAtTime(noiseQ, start);
-    bandpassLane = paramLane(bandpass.frequency, current.frequency, start);
+    bandpass.Q.setValueAtTime(noiseQ, when);
     const noiseLevel = context.createGain();
-    noiseLane = paramLane(
-      noiseLevel.gain,
-      current.noise ? noiseGainFor(current.frequency, sampleRate) : 0,
-      start,
-    );
     const ceiling = context.createWaveShaper();
     ceiling.curve = noiseCeilingCurve();
     ceiling.oversample = 'none';
-    noiseSource.connect(bandpass).connect(noiseLevel).connect(ceiling).connect(gate);
-    noiseNodes.push(noiseSource, bandpass, noiseLevel, ceiling);
+    source.connect(bandpass).connect(noiseLevel).connect(ceiling).connect(gate);
+    source.start(when);
+    return {
+      source,
+      nodes: [source, bandpass, noiseLevel, ceiling],
+      bandpass: paramLane(bandpass.frequency, current.frequency, when),
+      level: paramLane(noiseLevel.gain, level, when),
+    };
+  };
+
+  if (current.deviation > 0) modulation = startModulation(start, current.rate, current.deviation);
+  if (withNoise && current.noise) {
+    noise = startNoise(start, noiseGainFor(current.frequency, sampleRate));
   }
 
   const envelope = context.createGain();
@@ -198,24 +246,10 @@ export function buildWhistleGraph(
 
   // Held for the graph's whole life: some implementations let a node whose
   // handle is collected drop out of the running graph.
-  const nodes: AudioNode[] = [
-    clamp,
-    frequency,
-    lfo,
-    depth,
-    oscillator,
-    doubler,
-    tone,
-    gate,
-    ...noiseNodes,
-    envelope,
-    level,
-  ];
+  const nodes: AudioNode[] = [bend, frequency, oscillator, doubler, tone, gate, envelope, level];
 
   frequency.start(start);
-  lfo.start(start);
   oscillator.start(start);
-  noiseSource?.start(start);
 
   let isOpen = false;
   /** From this time on the envelope is exact zero (until the next open). */
@@ -278,6 +312,46 @@ export function buildWhistleGraph(
     }
   };
 
+  /** Starts, steers or fades out the LFO for `next`. */
+  const applyModulation = (next: EffectiveParams, previous: EffectiveParams, when: number) => {
+    if (next.deviation > 0 && !modulation) {
+      // From no depth: a new LFO fades in from the set frequency.
+      modulation = startModulation(when, next.rate, audible(when) ? 0 : next.deviation);
+      if (audible(when)) {
+        modulation.depth.glideTo(depthToControl(next.deviation), when, morphTimeConstant);
+      }
+    } else if (next.deviation > 0 && modulation) {
+      if (next.deviation !== previous.deviation) {
+        moveTo(modulation.depth, depthToControl(next.deviation), when, morphTimeConstant);
+      }
+      if (next.rate !== previous.rate) moveTo(modulation.rate, next.rate, when, morphTimeConstant);
+    } else if (modulation) {
+      // Fades to no depth at its present rate, then stops.
+      const ending = modulation;
+      modulation = undefined;
+      moveTo(ending.depth, 0, when, morphTimeConstant);
+      const fade = audible(when) ? silenceAfter * morphTimeConstant : 0;
+      retire(ending.lfo, ending.nodes, when + fade);
+    }
+  };
+
+  /** Starts, levels or fades out the static for `next`. */
+  const applyNoise = (next: EffectiveParams, previous: EffectiveParams, when: number) => {
+    const gain = noiseGainFor(next.frequency, sampleRate);
+    if (next.noise && !noise) {
+      noise = startNoise(when, audible(when) ? 0 : gain);
+      if (audible(when)) noise.level.glideTo(gain, when, envelopeTimeConstant);
+    } else if (next.noise && noise && next.frequency !== previous.frequency) {
+      moveTo(noise.level, gain, when, glideTimeConstant);
+    } else if (!next.noise && noise) {
+      const ending = noise;
+      noise = undefined;
+      moveTo(ending.level, 0, when, envelopeTimeConstant);
+      const fade = audible(when) ? silenceAfter * envelopeTimeConstant : 0;
+      retire(ending.source, ending.nodes, when + fade);
+    }
+  };
+
   const graph: WhistleGraph = {
     context,
     get isOpen() {
@@ -288,26 +362,16 @@ export function buildWhistleGraph(
       const next = effectiveParams(params);
       const previous = current;
       current = next;
+      detachEnded(when);
       if (next.frequency !== previous.frequency) {
         moveTo(frequencyLane, toControl(next.frequency), when, glideTimeConstant);
-        if (bandpassLane) moveTo(bandpassLane, next.frequency, when, glideTimeConstant);
+        if (noise) moveTo(noise.bandpass, next.frequency, when, glideTimeConstant);
       }
-      if (next.deviation !== previous.deviation) {
-        moveTo(depthLane, depthToControl(next.deviation), when, morphTimeConstant);
-      }
-      if (next.rate !== previous.rate) {
-        // A stopped LFO would freeze the tone off-centre; its depth is 0 then anyway.
-        if (next.rate > 0) moveTo(rateLane, next.rate, when, morphTimeConstant);
-      }
+      applyModulation(next, previous, when);
       if (next.noise !== previous.noise) {
         moveTo(toneLane, next.noise ? 0 : 1, when, envelopeTimeConstant);
       }
-      if (noiseLane && (next.noise !== previous.noise || next.frequency !== previous.frequency)) {
-        const gain = next.noise ? noiseGainFor(next.frequency, sampleRate) : 0;
-        const timeConstant =
-          next.noise === previous.noise ? glideTimeConstant : envelopeTimeConstant;
-        moveTo(noiseLane, gain, when, timeConstant);
-      }
+      if (withNoise) applyNoise(next, previous, when);
       if (next.beepSeconds !== previous.beepSeconds) retargetGate(when);
     },
 
@@ -338,14 +402,18 @@ export function buildWhistleGraph(
     },
 
     dispose() {
-      for (const source of [frequency, lfo, oscillator, noiseSource]) {
+      for (const source of [frequency, oscillator, modulation?.lfo, noise?.source]) {
         try {
           source?.stop();
         } catch {
           // Already stopped.
         }
       }
-      for (const node of nodes) node.disconnect();
+      const branches = [...(modulation?.nodes ?? []), ...(noise?.nodes ?? [])];
+      for (const node of [...nodes, ...branches, ...retired.flatMap((b) => b.nodes)]) {
+        node.disconnect();
+      }
+      retired = [];
     },
   };
 
