@@ -9,7 +9,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
+import { onAppLeavesFront } from '../platform/appActivity';
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
 import { selectLiveValue, type LiveValue } from './liveValue';
 import { tellSettingsNotSaved } from './settingsNotice';
@@ -47,6 +49,10 @@ interface WhistleHandle {
   actions: WhistleActions;
 }
 
+// A browser's storage write costs as much as the rest of a slider step, so
+// the steps of a drag are written together; a device's store costs nothing.
+const WRITE_FOLD_MS = Platform.OS === 'web' ? 100 : 0;
+
 const WhistleContext = createContext<WhistleHandle | undefined>(undefined);
 
 export function WhistleProvider({
@@ -67,7 +73,10 @@ export function WhistleProvider({
   const persistence = useRef<WhistlePersistence | undefined>(undefined);
   const saveFailed = useEffectEvent(() => onSaveFailure());
   useEffect(() => {
-    persistence.current ??= createWhistlePersistence(store, whistleStore, () => saveFailed());
+    persistence.current ??= createWhistlePersistence(store, whistleStore, () => saveFailed(), {
+      foldMs: WRITE_FOLD_MS,
+      onLeaveFront: onAppLeavesFront,
+    });
     const current = persistence.current;
     current.start();
     return current.stop;

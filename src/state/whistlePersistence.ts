@@ -1,6 +1,7 @@
 import type { SyncStore } from '../platform/syncStore';
 import {
   NO_EXTRAS,
+  WHISTLE_FIELDS,
   WHISTLE_STATE_KEY,
   readStoredState,
   serializeState,
@@ -10,6 +11,19 @@ import {
 import type { WhistleStore } from './whistleStore';
 import type { WhistleState } from './whistleTypes';
 
+export interface PersistenceOptions {
+  /**
+   * Frequency changes that follow the last write within this many
+   * milliseconds (a slider drag) are written together once the time is up,
+   * at the next change of anything else, or when the app leaves the front or
+   * persistence stops; 0 writes every change at once.
+   */
+  foldMs?: number;
+  /** Calls `listener` whenever the app leaves the front; answers how to stop. */
+  onLeaveFront?: (listener: () => void) => () => void;
+  now?: () => number;
+}
+
 export interface WhistlePersistence {
   /**
    * Follows the store's changes, loads the stored record (the first time
@@ -17,10 +31,16 @@ export interface WhistlePersistence {
    * follows again without loading again.
    */
   start(): void;
-  /** Stops following the store and other tabs. */
+  /** Writes what is still waiting, then stops following the store and other tabs. */
   stop(): void;
   /** Drops the kept unknown fields (a reset stores the defaults alone). */
   clearExtras(): void;
+}
+
+/** Whether `next` differs from `last` in its frequency alone (the reducer keeps the rest as they were). */
+function onlyFrequencyMoved(last: WhistleState | undefined, next: WhistleState): boolean {
+  if (!last || last.frequency === next.frequency) return false;
+  return WHISTLE_FIELDS.every((field) => field === 'frequency' || last[field] === next[field]);
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -47,6 +67,7 @@ export function createWhistlePersistence(
   store: SyncStore,
   whistleStore: WhistleStore,
   onSaveFailure: () => void,
+  { foldMs = 0, onLeaveFront, now = Date.now }: PersistenceOptions = {},
 ): WhistlePersistence {
   // The record the store held before the load: the base a late read is merged on.
   const initial = whistleStore.getState();
@@ -60,6 +81,10 @@ export function createWhistlePersistence(
   let adoptedText: string | undefined;
   let unsubscribe: (() => void) | undefined;
   let unfollowTabs: (() => void) | undefined;
+  let unfollowFront: (() => void) | undefined;
+  let lastWriteAt = -Infinity;
+  let lastWritten: WhistleState | undefined;
+  let folded: ReturnType<typeof setTimeout> | undefined;
 
   const adopt = (record: { state: WhistleState; extras: StoredExtras }, merge = false) => {
     extras = record.extras;
@@ -85,11 +110,37 @@ export function createWhistlePersistence(
         return;
       }
     }
+    if (!onlyFrequencyMoved(lastWritten, state)) {
+      if (folded !== undefined) flush();
+      else write();
+      return;
+    }
+    if (folded !== undefined) return;
+    const since = now() - lastWriteAt;
+    if (since < foldMs) {
+      folded = setTimeout(flush, foldMs - since);
+      return;
+    }
+    write();
+  };
+
+  const write = () => {
+    const state = whistleStore.getState();
     const text = serializeState(state, extras);
     const adopted = adoptedText;
     adoptedText = undefined;
     if (text === adopted) return;
+    lastWriteAt = now();
+    lastWritten = state;
     if (!writeStoredState(store, text)) onSaveFailure();
+  };
+
+  /** Writes the changes folded into one, if any wait. */
+  const flush = () => {
+    if (folded === undefined) return;
+    clearTimeout(folded);
+    folded = undefined;
+    write();
   };
 
   const load = () => {
@@ -109,10 +160,13 @@ export function createWhistlePersistence(
   };
 
   const stop = () => {
+    flush();
     unsubscribe?.();
     unfollowTabs?.();
+    unfollowFront?.();
     unsubscribe = undefined;
     unfollowTabs = undefined;
+    unfollowFront = undefined;
   };
 
   return {
@@ -122,6 +176,7 @@ export function createWhistlePersistence(
       unsubscribe = whistleStore.subscribe(onChange);
       if (!loaded) load();
       unfollowTabs = store.subscribeToExternalChanges?.(WHISTLE_STATE_KEY, onOtherTab);
+      unfollowFront = onLeaveFront?.(flush);
     },
     stop,
     clearExtras() {

@@ -614,6 +614,80 @@ describe('createWhistlePersistence, stepped through', () => {
     expect(ops).toEqual([]);
   });
 
+  describe('with writes folded', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function openFolded() {
+      const { store, ops } = recordingStore(stored440);
+      const whistle = createWhistleStore(defaultWhistleState());
+      const leaveFront = new Set<() => void>();
+      const persistence = createWhistlePersistence(store, whistle, jest.fn(), {
+        foldMs: 100,
+        now: () => Date.now(),
+        onLeaveFront: (listener) => {
+          leaveFront.add(listener);
+          return () => leaveFront.delete(listener);
+        },
+      });
+      persistence.start();
+      ops.length = 0;
+      const writes = () => ops.filter((op) => op.startsWith('write'));
+      const drag = (...frequencies: number[]) =>
+        frequencies.forEach((payload) => {
+          jest.advanceTimersByTime(16);
+          whistle.dispatch({ type: 'SET_FREQUENCY', payload });
+        });
+      return { store, whistle, persistence, writes, drag, leaveFront };
+    }
+
+    it('writes the first change at once and the rest of a drag together at the end of the fold', () => {
+      const { store, writes, drag } = openFolded();
+      jest.advanceTimersByTime(1000);
+      drag(1000);
+      expect(writes()).toHaveLength(1);
+      drag(1100, 1200, 1300);
+      expect(writes()).toHaveLength(1);
+      expect(stored(store).frequency).toBe(1000);
+      jest.advanceTimersByTime(100);
+      expect(writes()).toHaveLength(2);
+      expect(stored(store).frequency).toBe(1300);
+      jest.advanceTimersByTime(1000);
+      expect(writes()).toHaveLength(2);
+    });
+
+    it('writes any other change at once, with the frequency folded before it', () => {
+      const { store, whistle, writes, drag } = openFolded();
+      jest.advanceTimersByTime(1000);
+      drag(1000, 2000);
+      whistle.dispatch({ type: 'SET_MODE', payload: 'continuous' });
+      expect(stored(store)).toMatchObject({ frequency: 2000, mode: 'continuous' });
+      expect(writes()).toHaveLength(2);
+      whistle.dispatch({ type: 'SET_PATTERN', payload: 'static' });
+      expect(stored(store).pattern).toBe('static');
+      jest.advanceTimersByTime(1000);
+      expect(writes()).toHaveLength(3);
+    });
+
+    it.each([
+      [
+        'the app leaves the front',
+        (o: ReturnType<typeof openFolded>) => o.leaveFront.forEach((l) => l()),
+      ],
+      ['persistence stops', (o: ReturnType<typeof openFolded>) => o.persistence.stop()],
+    ])('writes what waits at once when %s', (_when, end) => {
+      const opened = openFolded();
+      jest.advanceTimersByTime(1000);
+      opened.drag(1000, 2000, 3000);
+      expect(stored(opened.store).frequency).toBe(1000);
+      end(opened);
+      expect(stored(opened.store).frequency).toBe(3000);
+      expect(opened.writes()).toHaveLength(2);
+      jest.advanceTimersByTime(1000);
+      expect(opened.writes()).toHaveLength(2);
+    });
+  });
+
   it('a reset after clearExtras stores the defaults alone', () => {
     const { store, whistle, persistence } = open(JSON.stringify({ frequency: 440, theme: 'dark' }));
     persistence.start();
