@@ -173,11 +173,12 @@ describe('static server', () => {
     const tag = String(first.headers.etag);
     assert.match(tag, /^(W\/)?"[^"]+"$/);
     assert.ok(first.headers['last-modified']);
-    for (const headers of [
+    const validators: Record<string, string>[] = [
       { 'If-None-Match': tag },
       { 'If-None-Match': `"other", ${tag}`, 'Accept-Encoding': 'gzip' },
       { 'If-Modified-Since': String(first.headers['last-modified']) },
-    ]) {
+    ];
+    for (const headers of validators) {
       const again = await get(path, headers);
       assert.equal(again.status, 304, JSON.stringify(headers));
       assert.equal(again.body.length, 0);

@@ -167,6 +167,7 @@ function exportWeb(outDir, e2e, env) {
 /**
  * Builds the web app into dist (or dist-e2e for the test flavour, or `outDir`) and resolves to
  * the folder. With `ifChanged`, an earlier build made from the same inputs is kept as it is.
+ * @param {{ e2e?: boolean, env?: Record<string, string>, ifChanged?: boolean, outDir?: string }} [options]
  */
 export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDir } = {}) {
   outDir ??= e2e ? 'dist-e2e' : 'dist';

@@ -5,6 +5,7 @@ import { messageWithLink } from './shareMessage';
 import type { ShareModule } from './shareTypes';
 
 export type { FileShare, ShareResult, TextShare } from './shareTypes';
+export { ShareInProgressError, ShareUnansweredError } from './shareTypes';
 
 /** Opens the platform share sheet with a text and a link. */
 export const shareText: ShareModule['shareText'] = async (content) => {

@@ -32,3 +32,19 @@ export interface ShareModule {
   /** Shares a file; rejects where files cannot be shared. */
   shareFile(content: FileShare): Promise<ShareResult>;
 }
+
+/** A share sheet that has not answered in time; what the user did there is unknown. */
+export class ShareUnansweredError extends Error {
+  constructor() {
+    super('the share sheet did not answer');
+    this.name = 'ShareUnansweredError';
+  }
+}
+
+/** A share asked for while another is still open; the second is dropped. */
+export class ShareInProgressError extends Error {
+  constructor() {
+    super('a share is already open');
+    this.name = 'ShareInProgressError';
+  }
+}
