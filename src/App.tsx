@@ -27,7 +27,7 @@ export function App() {
 
   return (
     <ErrorBoundary
-      fallback={() => <FailureMessage message={translate('app-failed')} onReload={reloadApp} />}
+      fallback={<FailureMessage message={translate('app-failed')} onReload={reloadApp} />}
     >
       <AppUsageProvider>
         <TranslationProvider i18n={i18nInstance}>

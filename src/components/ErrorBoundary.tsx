@@ -4,12 +4,10 @@ import { ToneGenerator } from '../native';
 import { debugLog } from '../platform/log';
 
 export interface ErrorBoundaryProps {
-  /** Drawn in place of the children after a failure; `retry` draws them again. */
-  fallback: (retry: () => void) => ReactNode;
+  /** Drawn in place of the children after a failure; a new `key` tries them again. */
+  fallback: ReactNode;
   /** Told of each failure caught, after the tone has been silenced. */
   onError?: (error: unknown) => void;
-  /** Runs before a retry draws the children again. */
-  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -38,12 +36,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     this.props.onError?.(error);
   }
 
-  private retry = () => {
-    this.props.onRetry?.();
-    this.setState({ failed: false });
-  };
-
   render() {
-    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
 }

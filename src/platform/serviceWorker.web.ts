@@ -46,7 +46,9 @@ function offerWaiting(worker: ServiceWorker, announce: BroadcastChannel | undefi
   });
 }
 
-function watchForUpdates(registration: ServiceWorkerRegistration) {
+function watchForUpdates(registration: ServiceWorkerRegistration | undefined) {
+  // Some browsers (and blocking settings) answer a registration with nothing.
+  if (!registration) return;
   const announce = channel();
   // Another window accepted: follow it to the new version.
   announce?.addEventListener('message', (event: MessageEvent) => {

@@ -34,7 +34,8 @@ export const unknownShareAction = 'unknownAction';
  *   its intent takes no message, title or subject, and the chooser does not
  *   tell what the user did, so the action is reported as unknown.
  */
-export const shareFile: ShareModule['shareFile'] = async (content) => {
+export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
+  if (signal?.aborted) throw new Error('the share was cancelled');
   if (Platform.OS === 'ios') {
     const result = await Share.share(
       content.message ? { url: content.url, message: content.message } : { url: content.url },

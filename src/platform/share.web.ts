@@ -21,8 +21,9 @@ export const backInFrontGraceMs = 2_000;
 /** The longest reading the file to share may take (a blob: address reads at once). */
 export const fileReadLimitMs = 10_000;
 
-// One share at a time: a second press while the sheet is open would call navigator.share
-// again, which browsers refuse (and the refusal would fall back to copying or a download).
+// One share sheet at a time: a second press while the sheet is open would call
+// navigator.share again, which browsers refuse (and the refusal would fall back to copying
+// or a download). A file's read comes before the sheet and does not hold it.
 let sharing = false;
 
 async function oneAtATime(share: () => Promise<ShareResult>): Promise<ShareResult> {
@@ -106,15 +107,25 @@ export const shareText: ShareModule['shareText'] = (content) =>
     return { action: 'sharedAction', activityType: 'clipboard' };
   });
 
-/** The file behind the address; a read that has not ended within its limit rejects. */
-async function fileFromUrl(content: FileShare): Promise<File> {
+/**
+ * The file behind the address; a read that has not ended within its limit, or once `signal`
+ * aborts, rejects.
+ */
+async function fileFromUrl(content: FileShare, signal: AbortSignal | undefined): Promise<File> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
       reject(new Error(`the file to share was not read within ${fileReadLimitMs} ms`));
     }, fileReadLimitMs);
+    onAbort = () => {
+      controller.abort();
+      reject(new DOMException('the share was cancelled', 'AbortError'));
+    };
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort);
   });
   let blob: Blob;
   try {
@@ -124,6 +135,7 @@ async function fileFromUrl(content: FileShare): Promise<File> {
     ]);
   } finally {
     clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
   }
   const name = fileNameFor(content.url, content.title, content.mimeType);
   return new File([blob], name, { type: content.mimeType });
@@ -143,9 +155,11 @@ function download(url: string, name: string): void {
  * The browser's share sheet with the file where it can take files; a
  * download of the file otherwise.
  */
-export const shareFile: ShareModule['shareFile'] = (content) =>
-  oneAtATime(async () => {
-    const file = await fileFromUrl(content);
+export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
+  if (sharing) throw new ShareInProgressError();
+  const file = await fileFromUrl(content, signal);
+  if (signal?.aborted) throw new DOMException('the share was cancelled', 'AbortError');
+  return oneAtATime(async () => {
     const data: ShareData = { files: [file], title: content.title, text: content.message };
     if (canShareFiles(data)) {
       try {
@@ -160,3 +174,4 @@ export const shareFile: ShareModule['shareFile'] = (content) =>
     download(content.url, file.name);
     return { action: 'sharedAction', activityType: 'download' };
   });
+};

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { FailureMessage } from '../components/FailureMessage';
@@ -25,16 +25,17 @@ export function lazyScreen<Name extends string, Props extends object>(
   // A failed lazy component keeps its failure, so a retry makes a fresh one.
   let Screen = lazy(loadScreen);
   function LazyScreen(props: Props) {
+    const [attempt, setAttempt] = useState(0);
     const Inner = Screen as unknown as ComponentType<Props>;
+    const retry = () => {
+      Screen = lazy(loadScreen);
+      setAttempt((n) => n + 1);
+    };
     return (
       <ErrorBoundary
+        key={attempt}
         onError={reportCodeLoadFailure}
-        onRetry={() => {
-          Screen = lazy(loadScreen);
-        }}
-        fallback={(retry) => (
-          <FailureMessage message={translate('screen-load-failed')} onReload={retry} />
-        )}
+        fallback={<FailureMessage message={translate('screen-load-failed')} onReload={retry} />}
       >
         <Suspense fallback={null}>
           <Inner {...props} />

@@ -92,14 +92,17 @@ export async function createRingtone(
     );
     stage = 'share';
     const result = await bounded(
-      shareFile({
-        url,
-        mimeType: 'audio/mpeg',
-        title: translate('share-ringtone-title'),
-        message: translate('share-ringtone-message'),
-        dialogTitle: translate('share-ringtone-dialogTitle'),
-        subject: translate('share-ringtone-subject'),
-      }),
+      shareFile(
+        {
+          url,
+          mimeType: 'audio/mpeg',
+          title: translate('share-ringtone-title'),
+          message: translate('share-ringtone-message'),
+          dialogTitle: translate('share-ringtone-dialogTitle'),
+          subject: translate('share-ringtone-subject'),
+        },
+        signal,
+      ),
       signal,
     );
     analytics

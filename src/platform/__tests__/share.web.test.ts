@@ -91,3 +91,22 @@ it('a file that cannot be read in time ends the share with a failure, no sheet a
   await expect(outcome).resolves.toMatch(/not read within/);
   expect(share).not.toHaveBeenCalled();
 });
+
+it('a share cancelled while its file is read opens no sheet and holds back no later share', async () => {
+  let deliver: (response: Response) => void = () => {};
+  page.fetch = jest.fn(() => new Promise<Response>((resolve) => (deliver = resolve)));
+  const controller = new AbortController();
+  const cancelled = shareFile(ringtone, controller.signal).catch((error: Error) => error.name);
+  controller.abort();
+  await expect(cancelled).resolves.toBe('AbortError');
+  deliver(new Response(new Blob([new Uint8Array(4)])));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(share).not.toHaveBeenCalled();
+
+  page.fetch = jest.fn(async () => new Response(new Blob([new Uint8Array(4)])));
+  share.mockImplementation(() => Promise.resolve());
+  await expect(shareFile(ringtone)).resolves.toEqual({
+    action: 'sharedAction',
+    activityType: null,
+  });
+});
