@@ -64,6 +64,11 @@ function watchForUpdates(registration: ServiceWorkerRegistration | undefined) {
     worker.addEventListener('statechange', onState);
     onState();
   };
+  // A window kept by the old worker that missed the word (no BroadcastChannel) reloads once
+  // the new one has taken it over; the first install takes no window over.
+  if (navigator.serviceWorker.controller) {
+    navigator.serviceWorker.addEventListener('controllerchange', reloadOnce);
+  }
   if (registration.waiting && registration.active) offerWaiting(registration.waiting, announce);
   watchInstalling(registration.installing);
   registration.addEventListener('updatefound', () => watchInstalling(registration.installing));
