@@ -64,8 +64,10 @@ export const contentSecurityPolicy = [
 
 /**
  * Browser features the page may use: motion sensors (motion arming), the microphone (the
- * speaker check), the screen wake lock (the timed run), sharing, copying and sound; every
- * other powerful feature is off, for the page and any frame in it.
+ * speaker check), the screen wake lock (the timed run), copying and sound; every other
+ * powerful feature is off, for the page and any frame in it. Sharing is not named: browsers
+ * without a share sheet warn of an unknown feature, and where there is one it is the page's
+ * by default.
  */
 export const permissionsPolicy = [
   'accelerometer=(self)',
@@ -73,7 +75,6 @@ export const permissionsPolicy = [
   'magnetometer=(self)',
   'microphone=(self)',
   'screen-wake-lock=(self)',
-  'web-share=(self)',
   'clipboard-write=(self)',
   'autoplay=(self)',
   'camera=()',

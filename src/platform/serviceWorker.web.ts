@@ -46,7 +46,11 @@ function offerWaiting(worker: ServiceWorker, announce: BroadcastChannel | undefi
   });
 }
 
-function watchForUpdates(registration: ServiceWorkerRegistration | undefined) {
+/**
+ * Offers each newer build that installs beside the running one, follows another window's
+ * acceptance, and asks the server for newer builds now and then. Exported for its tests.
+ */
+export function watchForUpdates(registration: ServiceWorkerRegistration | undefined): void {
   // Some browsers (and blocking settings) answer a registration with nothing.
   if (!registration) return;
   const announce = channel();

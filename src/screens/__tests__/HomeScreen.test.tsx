@@ -449,21 +449,25 @@ describe('Create Tone', () => {
 
   it('a render that never answers gives up after its limit and says so', async () => {
     jest.useFakeTimers();
-    RingtoneGenerator.generateRingtoneForFrequency.mockImplementationOnce(
-      () => new Promise(() => {}),
-    );
-    const { user } = await renderHome();
-    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
-    expect(overlay()).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(ringtoneLimits.renderMs - 100));
-    expect(overlay()).toBeOnTheScreen();
-    expect(alerts.shown).toEqual([]);
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(overlay()).not.toBeOnTheScreen();
-    expect(alerts.shown.map((a) => a.message)).toEqual([
-      'The tone could not be created. Please try again.',
-    ]);
-    expect(shares.calls).toEqual([]);
+    try {
+      RingtoneGenerator.generateRingtoneForFrequency.mockImplementationOnce(
+        () => new Promise(() => {}),
+      );
+      const { user } = await renderHome();
+      await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+      expect(overlay()).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(ringtoneLimits.renderMs - 100));
+      expect(overlay()).toBeOnTheScreen();
+      expect(alerts.shown).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(overlay()).not.toBeOnTheScreen();
+      expect(alerts.shown.map((a) => a.message)).toEqual([
+        'The tone could not be created. Please try again.',
+      ]);
+      expect(shares.calls).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
