@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { seriousViolations } from './axe';
 import {
   launch,
   serveApp,
@@ -86,6 +87,21 @@ describe('a build whose lazily loaded chunks are gone', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  test("the message and the notice are in the browser's language", async () => {
+    const own = await launch({ lang: 'es-ES' });
+    try {
+      await own.page.goto(app.url);
+      await own.page.getByTestId('moreTab').click();
+      await own.page
+        .getByText('No se ha podido abrir esta pantalla. Comprueba la conexión y pulsa Recargar.')
+        .waitFor();
+      await own.page.getByRole('button', { name: 'Recargar' }).first().waitFor();
+      await own.page.getByText('Hay una versión nueva').waitFor();
+    } finally {
+      await own.close();
+    }
+  });
+
   for (const screen of lazyScreens) {
     test(`${screen.name} shows a message with Reload and a notice of the new version; the tabs go on`, async () => {
       const { page } = session;
@@ -117,6 +133,7 @@ describe('a build whose lazily loaded chunks are gone', () => {
     await page.goto(app.url);
     await page.getByTestId('clickerTab').click();
     await page.getByTestId('update-notice').waitFor();
+    assert.deepEqual(await seriousViolations(page), []);
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('update-notice').getByRole('button', { name: 'Reload' }).click();
     await reloaded;
