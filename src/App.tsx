@@ -9,6 +9,7 @@ import { i18nInstance, translate } from './localization/i18n';
 import { TranslationProvider } from './localization/TranslationProvider';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
+import { UpdateNoticeHost } from './components/ui/updateNotice';
 import { reloadApp } from './platform/serviceWorker';
 import { disableTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
@@ -36,6 +37,7 @@ export function App() {
               {/* backgroundColor applies on Android only */}
               <StatusBar barStyle="light-content" backgroundColor="black" />
               <AppFrame>
+                <UpdateNoticeHost />
                 <AppNavigationContainer />
               </AppFrame>
               <PlatformHosts />

@@ -36,15 +36,12 @@ export function UpdateNoticeHost() {
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    left: 0,
     alignItems: 'center',
     paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: 'black',
   },
   bar: {
-    maxWidth: 456,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
