@@ -1,18 +1,45 @@
-// When `npm run web` builds again, and the check that a production export has no test hooks.
+// When `npm run web` builds again, what the export holds, and the check that a production
+// export has no test hooks.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { buildInputs, filesWithTestHooks, staleReason } from '../scripts/build-web.mjs';
+import {
+  buildInputs,
+  buildRecordPath,
+  buildWeb,
+  filesWithTestHooks,
+  staleReason,
+} from '../scripts/build-web.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'yelvane-build-'));
-after(() => rmSync(dir, { recursive: true, force: true }));
+after(() => {
+  rmSync(dir, { recursive: true, force: true });
+  rmSync(buildRecordPath(dir), { force: true });
+});
 
 function stamp(inputs: unknown) {
   writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html>');
-  writeFileSync(join(dir, '.build-inputs.json'), JSON.stringify(inputs));
+  mkdirSync(dirname(buildRecordPath(dir)), { recursive: true });
+  writeFileSync(buildRecordPath(dir), JSON.stringify(inputs));
+}
+
+function filesUnder(path: string): string[] {
+  return statSync(path).isDirectory()
+    ? readdirSync(path).flatMap((name) => filesUnder(join(path, name)))
+    : [path];
 }
 
 describe('rebuilding only when needed', () => {
@@ -41,8 +68,43 @@ describe('rebuilding only when needed', () => {
     assert.equal(staleReason(dir, edited), 'changed: src/App.tsx');
     const added = { ...current, files: { ...current.files, 'src/New.tsx': 'x' } };
     assert.equal(staleReason(dir, added), 'changed: src/New.tsx');
-    writeFileSync(join(dir, '.build-inputs.json'), '{');
+    writeFileSync(buildRecordPath(dir), '{');
     assert.match(staleReason(dir, current)!, /no readable record/);
+  });
+
+  test('the record keeps digests of the variables, never their values', () => {
+    const secret = randomBytes(12).toString('hex');
+    const inputs = buildInputs({ env: { YELVANE_SECRET_X: secret } });
+    assert.ok('YELVANE_SECRET_X' in inputs.variables);
+    assert.doesNotMatch(JSON.stringify(inputs), new RegExp(secret));
+    const other = buildInputs({ env: { YELVANE_SECRET_X: `${secret}x` } });
+    assert.notEqual(other.variables.YELVANE_SECRET_X, inputs.variables.YELVANE_SECRET_X);
+  });
+});
+
+describe('what an export holds', () => {
+  test('a build made with a secret variable carries its value in no file, and no dotfile', async () => {
+    const out = join(dir, 'secret-build');
+    const secret = `s3cr3t${randomBytes(12).toString('hex')}`;
+    try {
+      await buildWeb({ outDir: out, env: { YELVANE_SECRET_X: secret } });
+      const files = filesUnder(out);
+      assert.ok(
+        files.some((f) => f.endsWith('index.html')),
+        'the build is there',
+      );
+      for (const file of files) {
+        assert.ok(!file.slice(out.length).includes('/.'), `no dotfile: ${file}`);
+        assert.ok(!readFileSync(file).includes(secret), `the value is not in ${file}`);
+      }
+      const record = buildRecordPath(out);
+      assert.ok(existsSync(record), 'the record is kept outside the export');
+      assert.ok(!readFileSync(record, 'utf8').includes(secret));
+      assert.equal(staleReason(out, buildInputs({ env: { YELVANE_SECRET_X: secret } })), undefined);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+      rmSync(buildRecordPath(out), { force: true });
+    }
   });
 });
 

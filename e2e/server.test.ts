@@ -1,7 +1,8 @@
-// The static server that serves the web build: bad addresses, folder escapes, compression,
-// security headers, app addresses and missing files.
+// The static server that serves the web build: bad addresses, folder escapes, dotfiles and
+// links, compression, validators and ranges, cache rules, security headers, app addresses and
+// missing files.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,13 @@ before(async () => {
   writeFileSync(join(root, 'dist', '_expo', 'static', 'entry-0123456789abcdef0123.js'), SCRIPT);
   writeFileSync(join(root, 'dist', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, 'dist-e2e', 'index.html'), 'the other build');
+  writeFileSync(join(root, 'dist', '.build-inputs.json'), '{"variables":{"X":"secret"}}');
+  mkdirSync(join(root, 'dist', '.git'));
+  writeFileSync(join(root, 'dist', '.git', 'config'), 'secret');
+  writeFileSync(join(root, 'outside.txt'), 'outside the build');
+  symlinkSync(join(root, 'outside.txt'), join(root, 'dist', 'leak.txt'));
+  symlinkSync(join(root, 'dist-e2e'), join(root, 'dist', 'linked'));
+  symlinkSync(join(root, 'dist', 'icon.png'), join(root, 'dist', 'icon-link.png'));
   const started = (await serveStatic(join(root, 'dist'), 0)) as {
     server: import('node:http').Server;
     url: string;
@@ -40,8 +48,8 @@ after(async () => {
 });
 
 /** A raw GET: the path is sent exactly as given, not normalised by a URL parser. */
-function get(path: string, headers: Record<string, string> = {}) {
-  const { port } = new URL(base);
+function get(path: string, headers: Record<string, string> = {}, from = base) {
+  const { port } = new URL(from);
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
       const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
@@ -139,5 +147,130 @@ describe('static server', () => {
     } finally {
       await new Promise((r) => wide.server.close(r));
     }
+  });
+
+  test('dotfiles, the build record among them, are never served', async () => {
+    for (const path of ['/.build-inputs.json', '/.git/config', '/%2Egit/config', '/.hidden']) {
+      const answer = await get(path);
+      assert.equal(answer.status, 404, path);
+      assert.doesNotMatch(answer.body.toString(), /secret/, path);
+    }
+  });
+
+  test('a link leading out of the folder is 404; one inside it is served', async () => {
+    const leak = await get('/leak.txt');
+    assert.equal(leak.status, 404);
+    assert.doesNotMatch(leak.body.toString(), /outside/);
+    const linked = await get('/linked/index.html');
+    assert.equal(linked.status, 404);
+    assert.notEqual((await get('/linked/')).body.toString(), 'the other build');
+    assert.equal((await get('/icon-link.png')).status, 200);
+  });
+
+  test('a validator that matches is answered 304 with no body, in any encoding', async () => {
+    const path = '/_expo/static/entry-0123456789abcdef0123.js';
+    const first = await get(path, { 'Accept-Encoding': 'br' });
+    const tag = String(first.headers.etag);
+    assert.match(tag, /^(W\/)?"[^"]+"$/);
+    assert.ok(first.headers['last-modified']);
+    const validators: Record<string, string>[] = [
+      { 'If-None-Match': tag },
+      { 'If-None-Match': `"other", ${tag}`, 'Accept-Encoding': 'gzip' },
+      { 'If-Modified-Since': String(first.headers['last-modified']) },
+    ];
+    for (const headers of validators) {
+      const again = await get(path, headers);
+      assert.equal(again.status, 304, JSON.stringify(headers));
+      assert.equal(again.body.length, 0);
+      assert.equal(again.headers.etag, tag);
+    }
+    assert.equal((await get(path, { 'If-None-Match': '"other"' })).status, 200);
+    assert.equal((await get('/', { 'If-None-Match': tag })).status, 200, 'another file');
+  });
+
+  for (const [range, status, expected] of [
+    ['bytes=0-9', 206, SCRIPT.slice(0, 10)],
+    ['bytes=4000-', 206, SCRIPT.slice(4000)],
+    ['bytes=-5', 206, SCRIPT.slice(-5)],
+    ['bytes=0-99999', 206, SCRIPT],
+    ['bytes=99999-', 416, ''],
+    ['bytes=0-1,4-5', 200, SCRIPT],
+    ['lines=1-2', 200, SCRIPT],
+  ] as const) {
+    test(`Range: ${range} is answered ${status}`, async () => {
+      const answer = await get('/_expo/static/entry-0123456789abcdef0123.js', {
+        Range: range,
+        'Accept-Encoding': 'br, gzip',
+      });
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers['accept-ranges'], 'bytes');
+      if (status === 206) {
+        assert.equal(answer.headers['content-encoding'], undefined, 'ranges are of plain bytes');
+        assert.equal(answer.body.toString(), expected);
+        assert.match(String(answer.headers['content-range']), new RegExp(`/${SCRIPT.length}$`));
+      } else if (status === 416) {
+        assert.equal(answer.headers['content-range'], `bytes */${SCRIPT.length}`);
+      } else {
+        const body =
+          answer.headers['content-encoding'] === 'br'
+            ? brotliDecompressSync(answer.body)
+            : answer.body;
+        assert.equal(body.toString(), expected);
+      }
+    });
+  }
+
+  test('a range whose If-Range no longer matches gets the whole file', async () => {
+    const answer = await get('/_expo/static/entry-0123456789abcdef0123.js', {
+      Range: 'bytes=0-9',
+      'If-Range': 'W/"stale"',
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.toString(), SCRIPT);
+  });
+
+  test('only what the app uses is allowed, and the page keeps its own browsing group', async () => {
+    const { headers } = await get('/');
+    assert.equal(headers['cross-origin-opener-policy'], 'same-origin');
+    const policy = String(headers['permissions-policy']);
+    for (const used of ['accelerometer', 'gyroscope', 'microphone', 'screen-wake-lock']) {
+      assert.match(policy, new RegExp(`(^|, )${used}=\\(self\\)`), used);
+    }
+    for (const unused of ['camera', 'geolocation', 'payment', 'usb']) {
+      assert.match(policy, new RegExp(`(^|, )${unused}=\\(\\)`), unused);
+    }
+  });
+});
+
+describe('served from a folder whose path looks hashed', () => {
+  let hashed: string;
+  let hashedServer: import('node:http').Server;
+  before(async () => {
+    // A hash-like part in the folder's own path must not make its files immutable.
+    const dir = join(root, 'release-0123456789abcdef0123.v2', 'dist');
+    mkdirSync(join(dir, '_expo', 'static'), { recursive: true });
+    for (const name of ['index.html', 'sw.js', 'manifest.webmanifest', 'favicon.ico']) {
+      writeFileSync(join(dir, name), name);
+    }
+    writeFileSync(join(dir, '_expo', 'static', 'entry-0123456789abcdef0123.js'), SCRIPT);
+    const started = (await serveStatic(dir, 0)) as {
+      server: import('node:http').Server;
+      url: string;
+    };
+    hashedServer = started.server;
+    hashed = started.url;
+  });
+  after(async () => {
+    await new Promise((r) => hashedServer.close(r));
+  });
+
+  test('the page, the worker, the manifest and the icon are checked each time', async () => {
+    for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest', '/favicon.ico']) {
+      const answer = await get(path, {}, hashed);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers['cache-control'], 'no-cache', path);
+    }
+    const bundle = await get('/_expo/static/entry-0123456789abcdef0123.js', {}, hashed);
+    assert.match(String(bundle.headers['cache-control']), /immutable/);
   });
 });

@@ -4,8 +4,16 @@
 // first-paint picture in index.html and the service worker that precaches the whole build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
 /** Files and folders whose content makes the build; a change in any of them calls for a new one. */
 const inputs = [
@@ -21,7 +29,20 @@ const inputs = [
   'scripts/build-web.mjs',
 ];
 
-const STAMP = '.build-inputs.json';
+/** The name an earlier version kept its record under, inside the export. */
+const LEGACY_RECORD = '.build-inputs.json';
+
+/**
+ * Where the record of the inputs that made the build in `outDir` is kept: beside the project's
+ * installed packages, never inside the export, which is uploaded as it is.
+ */
+export function buildRecordPath(outDir) {
+  const dir = resolve(outDir);
+  const key = createHash('sha256').update(dir).digest('hex').slice(0, 12);
+  return join('node_modules', '.cache', 'yelvane-build', `${basename(dir)}-${key}.json`);
+}
+
+const digest = (text) => createHash('sha256').update(text).digest('hex').slice(0, 16);
 
 function filesUnder(path) {
   if (!existsSync(path)) return [];
@@ -32,16 +53,18 @@ function filesUnder(path) {
     .flatMap((name) => filesUnder(join(path, name)));
 }
 
-/** A digest of every input file and of the build-time variables, per file and in all. */
+/**
+ * A digest of every input file and of the build-time variables: each variable's name with a
+ * digest of its value, never the value itself.
+ */
 export function buildInputs({ e2e = false, env = {} } = {}) {
   const files = {};
-  for (const file of inputs.flatMap(filesUnder)) {
-    files[file] = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
-  }
+  for (const file of inputs.flatMap(filesUnder)) files[file] = digest(readFileSync(file));
   const variables = Object.fromEntries(
     Object.entries({ ...process.env, ...env })
       .filter(([name]) => name.startsWith('YELVANE_') || name.startsWith('EXPO_PUBLIC_'))
-      .sort(([a], [b]) => a.localeCompare(b)),
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([name, value]) => [name, digest(`${name}=${value}`)]),
   );
   return { flavour: e2e ? 'test' : 'production', variables, files };
 }
@@ -50,8 +73,7 @@ export function buildInputs({ e2e = false, env = {} } = {}) {
  * Why the build in `outDir` is not current for these inputs, or undefined when it is.
  * Names the first few changed files.
  */
-export function staleReason(outDir, current) {
-  const stampPath = join(outDir, STAMP);
+export function staleReason(outDir, current, stampPath = buildRecordPath(outDir)) {
   if (!existsSync(join(outDir, 'index.html')) || !existsSync(stampPath)) return 'no earlier build';
   let previous;
   try {
@@ -104,7 +126,7 @@ export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,mp3,ttf,woff,woff2,wasm}'],
-    globIgnores: ['metadata.json', STAMP, 'sw.js', 'workbox-*.js'],
+    globIgnores: ['metadata.json', 'sw.js', 'workbox-*.js'],
     swDest: join(outDir, 'sw.js'),
     // A new version waits until every window of the old one has closed, then takes over
     // whole at the next start: a page never mixes files of two builds.
@@ -143,11 +165,12 @@ function exportWeb(outDir, e2e, env) {
 }
 
 /**
- * Builds the web app into dist (or dist-e2e for the test flavour) and resolves to the folder.
- * With `ifChanged`, an earlier build made from the same inputs is kept as it is.
+ * Builds the web app into dist (or dist-e2e for the test flavour, or `outDir`) and resolves to
+ * the folder. With `ifChanged`, an earlier build made from the same inputs is kept as it is.
+ * @param {{ e2e?: boolean, env?: Record<string, string>, ifChanged?: boolean, outDir?: string }} [options]
  */
-export async function buildWeb({ e2e = false, env = {}, ifChanged = false } = {}) {
-  const outDir = e2e ? 'dist-e2e' : 'dist';
+export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDir } = {}) {
+  outDir ??= e2e ? 'dist-e2e' : 'dist';
   const current = buildInputs({ e2e, env });
   if (ifChanged) {
     const reason = staleReason(outDir, current);
@@ -157,7 +180,10 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false } = {}
     }
     console.log(`Building ${outDir}/: ${reason}.`);
   }
+  const record = buildRecordPath(outDir);
+  rmSync(record, { force: true });
   exportWeb(outDir, e2e, env);
+  rmSync(join(outDir, LEGACY_RECORD), { force: true });
   if (!e2e) {
     const leaking = filesWithTestHooks(outDir);
     if (leaking.length > 0) {
@@ -168,7 +194,8 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false } = {}
   }
   inlineFirstPaint(outDir);
   await writeServiceWorker(outDir);
-  writeFileSync(join(outDir, STAMP), JSON.stringify(current, null, 1));
+  mkdirSync(dirname(record), { recursive: true });
+  writeFileSync(record, JSON.stringify(current, null, 1));
   return outDir;
 }
 

@@ -1,8 +1,9 @@
 // A small static server for the exported web app: loopback by default, compressed answers,
-// the app page for app addresses, 404 for missing files, and strict security headers.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// validators and byte ranges, the app page for app addresses, 404 for missing files, dotfiles
+// and anything outside the folder, and strict security headers.
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const types = {
@@ -61,11 +62,55 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * Browser features the page may use: motion sensors (motion arming), the microphone (the
+ * speaker check), the screen wake lock (the timed run), copying and sound; every other
+ * powerful feature is off, for the page and any frame in it. Sharing is not named: browsers
+ * without a share sheet warn of an unknown feature, and where there is one it is the page's
+ * by default.
+ */
+export const permissionsPolicy = [
+  'accelerometer=(self)',
+  'gyroscope=(self)',
+  'magnetometer=(self)',
+  'microphone=(self)',
+  'screen-wake-lock=(self)',
+  'clipboard-write=(self)',
+  'autoplay=(self)',
+  'camera=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'midi=()',
+  'display-capture=()',
+  'fullscreen=()',
+  'picture-in-picture=()',
+  'publickey-credentials-get=()',
+  'encrypted-media=()',
+  'idle-detection=()',
+  'xr-spatial-tracking=()',
+].join(', ');
+
 const securityHeaders = {
   'Content-Security-Policy': contentSecurityPolicy,
+  'Permissions-Policy': permissionsPolicy,
+  'Cross-Origin-Opener-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
+
+/** Hashed bundle and asset names (`entry-0123…abcd.js`, `icon.0123…abcd@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}[.@]/;
+
+/**
+ * The cache rule for a file of the build, by its path inside the folder: hashed names never
+ * change content and are kept for a year; everything else is checked each time.
+ */
+export function cacheControl(pathInBuild) {
+  return HASHED_NAME.test(pathInBuild) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** The decoded path of a request, or undefined when it is not valid percent-encoding. */
 function decodedPath(rawUrl) {
@@ -81,25 +126,81 @@ export function isInside(base, path) {
   return path === base || path.startsWith(base.endsWith(sep) ? base : base + sep);
 }
 
+/** A file whose real path (links resolved) lies inside the folder's real path, or undefined. */
+function realFileInside(realBase, path) {
+  if (!existsSync(path)) return undefined;
+  const real = realpathSync(path);
+  if (!isInside(realBase, real) || !statSync(real).isFile()) return undefined;
+  return real;
+}
+
 /**
  * Where a request is answered from: a file of the build, the app page for an app address
- * (a path whose last part has no file extension), or nothing.
+ * (a path whose last part has no file extension), or nothing. Dotfiles (`.build-inputs.json`,
+ * `.git/…`) and links that lead out of the folder are never served.
  */
-function locate(base, pathname) {
+function locate(base, realBase, pathname) {
   const path = resolve(join(base, pathname));
   if (!isInside(base, path)) return { status: 403 };
-  if (existsSync(path) && statSync(path).isFile()) return { status: 200, file: path };
-  const index = join(path, 'index.html');
-  if (existsSync(index)) return { status: 200, file: index };
+  if (
+    relative(base, path)
+      .split(sep)
+      .some((part) => part.startsWith('.'))
+  ) {
+    return { status: 404 };
+  }
+  const file = realFileInside(realBase, path);
+  if (file) return { status: 200, file };
+  if (existsSync(path) && !file && statSync(path).isFile()) return { status: 404 };
+  const index = realFileInside(realBase, join(path, 'index.html'));
+  if (index) return { status: 200, file: index };
   const lastPart = pathname.split('/').pop() ?? '';
   if (
     extname(lastPart) === '' &&
     !pathname.startsWith('/_expo/') &&
     !pathname.startsWith('/assets/')
   ) {
-    return { status: 200, file: join(base, 'index.html') };
+    const page = realFileInside(realBase, join(base, 'index.html'));
+    return page ? { status: 200, file: page } : { status: 404 };
   }
   return { status: 404 };
+}
+
+/** A weak validator from the file's size and time, the same for every encoding of it. */
+function entityTag({ size, mtimeMs }) {
+  return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+/** True when the request's validators say its copy is current (answer 304). */
+function isNotModified(headers, tag, mtimeMs) {
+  const match = headers['if-none-match'];
+  if (match !== undefined) {
+    const weak = (t) => t.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((t) => weak(t) === weak(tag));
+  }
+  const since = Date.parse(String(headers['if-modified-since'] ?? ''));
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
+ * The one byte range a `Range` header asks of `size` bytes: `{ start, end }` (inclusive),
+ * 'unsatisfiable', or undefined for a header this server answers with the whole body
+ * (none, malformed, several ranges).
+ */
+export function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!match) return undefined;
+  const [, from, to] = match;
+  if (from === '' && to === '') return undefined;
+  if (from === '') {
+    const length = Number(to);
+    if (length === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - length), end: size - 1 };
+  }
+  const start = Number(from);
+  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
 }
 
 /** The encoding to answer with, from the request's Accept-Encoding. */
@@ -122,6 +223,7 @@ function pickEncoding(accept) {
  */
 export function serveStatic(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
+  const realBase = realpathSync(base);
   // Compressed bodies, kept while the file's size and time are unchanged.
   const cache = new Map();
 
@@ -152,7 +254,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
         res.writeHead(400, securityHeaders).end();
         return;
       }
-      const found = locate(base, pathname);
+      const found = locate(base, realBase, pathname);
       if (!found.file) {
         res.writeHead(found.status, {
           'Content-Type': 'text/plain; charset=utf-8',
@@ -162,20 +264,50 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
         return;
       }
       const ext = extname(found.file);
+      const stats = statSync(found.file);
+      const tag = entityTag(stats);
+      const common = {
+        'Content-Type': types[ext] ?? 'application/octet-stream',
+        'Cache-Control': cacheControl(relative(realBase, found.file)),
+        ETag: tag,
+        'Last-Modified': new Date(stats.mtimeMs).toUTCString(),
+        'Accept-Ranges': 'bytes',
+        ...(compressible.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
+        ...securityHeaders,
+      };
+      if (isNotModified(req.headers, tag, stats.mtimeMs)) {
+        res.writeHead(304, common).end();
+        return;
+      }
+      // A range is of the file's own bytes, so it is never compressed; an If-Range that no
+      // longer matches asks for the whole, current file.
+      const ifRange = req.headers['if-range'];
+      const range =
+        ifRange === undefined || ifRange === tag
+          ? byteRange(req.headers.range, stats.size)
+          : undefined;
+      if (range === 'unsatisfiable') {
+        res.writeHead(416, { ...common, 'Content-Range': `bytes */${stats.size}` }).end();
+        return;
+      }
+      if (range) {
+        const part = body(found.file, undefined).subarray(range.start, range.end + 1);
+        res.writeHead(206, {
+          ...common,
+          'Content-Range': `bytes ${range.start}-${range.end}/${stats.size}`,
+          'Content-Length': part.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : part);
+        return;
+      }
       const encoding = compressible.has(ext)
         ? pickEncoding(req.headers['accept-encoding'])
         : undefined;
       const data = body(found.file, encoding);
       res.writeHead(found.status, {
-        'Content-Type': types[ext] ?? 'application/octet-stream',
+        ...common,
         'Content-Length': data.length,
-        // Hashed bundle and asset names never change content; everything else is checked each time.
-        'Cache-Control': /[.-][0-9a-f]{16,}[.@]/.test(found.file)
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
         ...(encoding ? { 'Content-Encoding': encoding } : {}),
-        ...(compressible.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
-        ...securityHeaders,
       });
       res.end(req.method === 'HEAD' ? undefined : data);
     } catch (error) {

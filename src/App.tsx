@@ -3,10 +3,14 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from './components/AppFrame';
-import { i18nInstance } from './localization/i18n';
+import { ErrorBoundary } from './components/ErrorBoundary';
+import { FailureMessage } from './components/FailureMessage';
+import { i18nInstance, translate } from './localization/i18n';
 import { TranslationProvider } from './localization/TranslationProvider';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
+import { UpdateNoticeHost } from './components/ui/updateNotice';
+import { reloadApp } from './platform/serviceWorker';
 import { disableTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
 import { useSoundUnavailableNotice } from './services/useSoundUnavailableNotice';
@@ -23,19 +27,24 @@ export function App() {
   }, []);
 
   return (
-    <AppUsageProvider>
-      <TranslationProvider i18n={i18nInstance}>
-        <WhistleProvider>
-          <SafeAreaProvider>
-            {/* backgroundColor applies on Android only */}
-            <StatusBar barStyle="light-content" backgroundColor="black" />
-            <AppFrame>
-              <AppNavigationContainer />
-            </AppFrame>
-            <PlatformHosts />
-          </SafeAreaProvider>
-        </WhistleProvider>
-      </TranslationProvider>
-    </AppUsageProvider>
+    <ErrorBoundary
+      fallback={<FailureMessage message={translate('app-failed')} onReload={reloadApp} />}
+    >
+      <AppUsageProvider>
+        <TranslationProvider i18n={i18nInstance}>
+          <WhistleProvider>
+            <SafeAreaProvider>
+              {/* backgroundColor applies on Android only */}
+              <StatusBar barStyle="light-content" backgroundColor="black" />
+              <AppFrame>
+                <UpdateNoticeHost />
+                <AppNavigationContainer />
+              </AppFrame>
+              <PlatformHosts />
+            </SafeAreaProvider>
+          </WhistleProvider>
+        </TranslationProvider>
+      </AppUsageProvider>
+    </ErrorBoundary>
   );
 }

@@ -2,9 +2,19 @@ import { memo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
+import { SimpleButton } from './SimpleButton';
 
-/** The busy overlay: dims the whole screen and blocks every press while visible. */
-export const LoadingModal = memo(function LoadingModal({ visible }: { visible: boolean }) {
+/**
+ * The busy overlay: dims the whole screen and blocks every press while visible, but for its
+ * Cancel button when given `onCancel`.
+ */
+export const LoadingModal = memo(function LoadingModal({
+  visible,
+  onCancel,
+}: {
+  visible: boolean;
+  onCancel?: () => void;
+}) {
   return (
     <Modal
       visible={visible}
@@ -12,12 +22,21 @@ export const LoadingModal = memo(function LoadingModal({ visible }: { visible: b
       animationType="fade"
       statusBarTranslucent
       aria-label={translate('loading')}
+      onRequestClose={onCancel}
     >
       <View style={styles.backdrop} testID="loading-modal">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="black" />
           <Text style={styles.text}>{`${translate('loading')}..`}</Text>
         </View>
+        {onCancel ? (
+          <SimpleButton
+            title={translate('cancel')}
+            onPress={onCancel}
+            width={200}
+            style={styles.cancel}
+          />
+        ) : null}
       </View>
     </Modal>
   );
@@ -41,4 +60,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { color: 'black', fontSize: 16 },
+  cancel: { marginTop: 12, borderRadius: 8 },
 });

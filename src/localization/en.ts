@@ -76,6 +76,13 @@ export const en = {
   loading: 'Loading',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copied to the clipboard',
+  reload: 'Reload',
+  'update-ready': 'A new version is ready',
+  'screen-load-failed': 'This screen could not be opened. Check your connection and tap Reload.',
+  'app-failed': 'Something went wrong. Tap Reload to start again.',
+  'create-tone-failed': 'The tone could not be created. Please try again.',
+  'create-tone-share-failed': 'The tone was made but could not be shared. Please try again.',
+  'clicker-sound-failed': 'The click sound could not be loaded. Tap again to retry.',
   'settings-not-saved-browser':
     "Settings can't be saved in this browser. Your changes will be lost when you close the page.",
   'settings-not-saved-device':
@@ -88,6 +95,10 @@ export const en = {
   'timed-run-finished': 'Finished',
   'timed-run-seconds-left': '{{seconds}} s left',
   'timed-run-no-sensor': 'No motion sensor found: the delay started without waiting for movement.',
+  'timed-run-motion-refused':
+    'Motion access was refused: the delay started without waiting for movement. To allow it, open Settings › Yelvane and turn on Motion & Fitness.',
+  'timed-run-motion-refused-web':
+    'Motion access was refused: the delay started without waiting for movement. To allow it, close this page, open it again and choose Allow when asked.',
   'timed-run-stop-hint':
     'To stop, tap the screen with four fingers at once, or use the Stop action of your screen reader.',
   'timed-run-stop-hint-web': 'To stop, press Escape or tap the screen with four fingers at once.',

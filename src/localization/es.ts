@@ -77,6 +77,16 @@ export const es: Translations = {
   loading: 'Cargando',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Enlace copiado al portapapeles',
+  reload: 'Recargar',
+  'update-ready': 'Hay una versión nueva',
+  'screen-load-failed':
+    'No se ha podido abrir esta pantalla. Comprueba la conexión y pulsa Recargar.',
+  'app-failed': 'Algo ha fallado. Pulsa Recargar para empezar de nuevo.',
+  'create-tone-failed': 'No se ha podido crear el tono. Inténtalo de nuevo.',
+  'create-tone-share-failed':
+    'El tono se ha creado, pero no se ha podido compartir. Inténtalo de nuevo.',
+  'clicker-sound-failed':
+    'No se ha podido cargar el sonido del clic. Vuelve a pulsar para reintentarlo.',
   'settings-not-saved-browser':
     'No se pueden guardar los ajustes en este navegador. Los cambios se perderán al cerrar la página.',
   'settings-not-saved-device':
@@ -90,6 +100,10 @@ export const es: Translations = {
   'timed-run-seconds-left': 'Quedan {{seconds}} s',
   'timed-run-no-sensor':
     'No se encontró un sensor de movimiento: el retardo empezó sin esperar a que el teléfono se mueva.',
+  'timed-run-motion-refused':
+    'Se ha denegado el acceso al movimiento: el retardo empezó sin esperar a que el teléfono se mueva. Para permitirlo, abre Ajustes › Yelvane y activa Movimiento y forma física.',
+  'timed-run-motion-refused-web':
+    'Se ha denegado el acceso al movimiento: el retardo empezó sin esperar a que el teléfono se mueva. Para permitirlo, cierra esta página, vuelve a abrirla y elige Permitir cuando se te pregunte.',
   'timed-run-stop-hint':
     'Para detenerlo, toca la pantalla con cuatro dedos a la vez o usa la acción Detener de tu lector de pantalla.',
   'timed-run-stop-hint-web':

@@ -77,6 +77,16 @@ export const it: Translations = {
   loading: 'Caricamento',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiato negli appunti',
+  reload: 'Ricarica',
+  'update-ready': 'È pronta una nuova versione',
+  'screen-load-failed':
+    'Impossibile aprire questa schermata. Controlla la connessione e tocca Ricarica.',
+  'app-failed': 'Qualcosa è andato storto. Tocca Ricarica per ricominciare.',
+  'create-tone-failed': 'Non è stato possibile creare il tono. Riprova.',
+  'create-tone-share-failed':
+    'Il tono è stato creato, ma non è stato possibile condividerlo. Riprova.',
+  'clicker-sound-failed':
+    'Non è stato possibile caricare il suono del clic. Tocca di nuovo per riprovare.',
   'settings-not-saved-browser':
     'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
   'settings-not-saved-device':
@@ -90,6 +100,10 @@ export const it: Translations = {
   'timed-run-seconds-left': 'Mancano {{seconds}} s',
   'timed-run-no-sensor':
     'Nessun sensore di movimento trovato: il ritardo è partito senza attendere il movimento.',
+  'timed-run-motion-refused':
+    'Accesso al movimento negato: il ritardo è partito senza attendere il movimento. Per consentirlo, apri Impostazioni › Yelvane e attiva Movimento e fitness.',
+  'timed-run-motion-refused-web':
+    'Accesso al movimento negato: il ritardo è partito senza attendere il movimento. Per consentirlo, chiudi questa pagina, riaprila e scegli Consenti quando ti viene chiesto.',
   'timed-run-stop-hint':
     'Per fermarlo, tocca lo schermo con quattro dita insieme oppure usa l’azione Ferma del lettore di schermo.',
   'timed-run-stop-hint-web': 'Per fermarlo, premi Esc o tocca lo schermo con quattro dita insieme.',

@@ -77,6 +77,16 @@ export const nl: Translations = {
   loading: 'Laden',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link gekopieerd naar het klembord',
+  reload: 'Opnieuw laden',
+  'update-ready': 'Er is een nieuwe versie',
+  'screen-load-failed':
+    'Dit scherm kon niet worden geopend. Controleer je verbinding en tik op Opnieuw laden.',
+  'app-failed': 'Er ging iets mis. Tik op Opnieuw laden om opnieuw te beginnen.',
+  'create-tone-failed': 'De toon kon niet worden gemaakt. Probeer het opnieuw.',
+  'create-tone-share-failed':
+    'De toon is gemaakt, maar kon niet worden gedeeld. Probeer het opnieuw.',
+  'clicker-sound-failed':
+    'Het klikgeluid kon niet worden geladen. Tik nogmaals om het opnieuw te proberen.',
   'settings-not-saved-browser':
     'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',
   'settings-not-saved-device':
@@ -90,6 +100,10 @@ export const nl: Translations = {
   'timed-run-seconds-left': 'Nog {{seconds}} s',
   'timed-run-no-sensor':
     'Geen bewegingssensor gevonden: de vertraging is gestart zonder op beweging te wachten.',
+  'timed-run-motion-refused':
+    'Toegang tot beweging is geweigerd: de vertraging is gestart zonder op beweging te wachten. Wil je het toestaan? Open Instellingen › Yelvane en zet Beweging en fitness aan.',
+  'timed-run-motion-refused-web':
+    'Toegang tot beweging is geweigerd: de vertraging is gestart zonder op beweging te wachten. Wil je het toestaan? Sluit deze pagina, open hem opnieuw en kies Sta toe als erom wordt gevraagd.',
   'timed-run-stop-hint':
     'Tik om te stoppen met vier vingers tegelijk op het scherm, of gebruik de actie Stop van je schermlezer.',
   'timed-run-stop-hint-web':

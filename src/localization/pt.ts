@@ -77,6 +77,16 @@ export const pt: Translations = {
   loading: 'Carregando',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiado para a área de transferência',
+  reload: 'Recarregar',
+  'update-ready': 'Há uma nova versão disponível',
+  'screen-load-failed':
+    'Não foi possível abrir esta tela. Verifique sua conexão e toque em Recarregar.',
+  'app-failed': 'Algo deu errado. Toque em Recarregar para começar de novo.',
+  'create-tone-failed': 'Não foi possível criar o tom. Tente novamente.',
+  'create-tone-share-failed':
+    'O tom foi criado, mas não foi possível compartilhá-lo. Tente novamente.',
+  'clicker-sound-failed':
+    'Não foi possível carregar o som do clique. Toque de novo para tentar outra vez.',
   'settings-not-saved-browser':
     'Não é possível salvar as configurações neste navegador. As alterações serão perdidas ao fechar a página.',
   'settings-not-saved-device':
@@ -90,6 +100,10 @@ export const pt: Translations = {
   'timed-run-seconds-left': 'Faltam {{seconds}} s',
   'timed-run-no-sensor':
     'Nenhum sensor de movimento encontrado: o atraso começou sem esperar pelo movimento.',
+  'timed-run-motion-refused':
+    'O acesso ao movimento foi negado: o atraso começou sem esperar pelo movimento. Para permitir, abra Ajustes › Yelvane e ative Movimento e Preparo Físico.',
+  'timed-run-motion-refused-web':
+    'O acesso ao movimento foi negado: o atraso começou sem esperar pelo movimento. Para permitir, feche esta página, abra-a de novo e escolha Permitir quando for perguntado.',
   'timed-run-stop-hint':
     'Para parar, toque na tela com quatro dedos ao mesmo tempo ou use a ação Parar do leitor de tela.',
   'timed-run-stop-hint-web':

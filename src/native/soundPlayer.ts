@@ -26,7 +26,10 @@ export interface SoundPlayerCallbacks {
 export interface SoundPlayer {
   /** Halts playback and returns to the start. */
   stop(): void;
-  /** Plays from the current position; does nothing until the sound is loaded. */
+  /**
+   * Plays from the current position; does nothing until the sound is loaded. After a failed
+   * load it starts loading again (reported through the callbacks), and the next play sounds.
+   */
   play(): void;
   /** Frees the player; it reports nothing and plays nothing afterwards. */
   release(): void;
@@ -135,17 +138,24 @@ export function createSoundPlayer(
   } catch {
     // Reported through the load.
   }
-  loadSound(fileName).then(
-    (result) => {
-      if (released) return;
-      decoded = result;
-      if (testHooksEnabled) loaded.push(fileName);
-      callbacks.onLoaded?.();
-    },
-    (error: unknown) => {
-      if (!released) callbacks.onLoadFailed?.(error);
-    },
-  );
+  let loading = false;
+  const load = () => {
+    loading = true;
+    loadSound(fileName).then(
+      (result) => {
+        loading = false;
+        if (released) return;
+        decoded = result;
+        if (testHooksEnabled) loaded.push(fileName);
+        callbacks.onLoaded?.();
+      },
+      (error: unknown) => {
+        loading = false;
+        if (!released) callbacks.onLoadFailed?.(error);
+      },
+    );
+  };
+  load();
 
   const stop = () => {
     const playing = source;
@@ -162,7 +172,11 @@ export function createSoundPlayer(
   return {
     stop,
     play() {
-      if (released || !decoded) return;
+      if (released) return;
+      if (!decoded) {
+        if (!loading) load();
+        return;
+      }
       let context: BaseAudioContext;
       try {
         context = getAudioContext();

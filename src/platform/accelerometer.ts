@@ -4,12 +4,14 @@ import {
   firstAvailable,
   gravityRemover,
   listenToSource,
+  MotionPermissionDeniedError,
   type AccelerometerModule,
   preferGravityFree,
   toReading,
   type MotionSource,
 } from './accelerometerStream';
 
+export { MotionPermissionDeniedError } from './accelerometerStream';
 export type {
   MotionErrorHandler,
   MotionReading,
@@ -29,6 +31,9 @@ const deviceMotion: MotionSource = {
     if (!(await DeviceMotion.isAvailableAsync())) {
       throw new Error('device motion is not available');
     }
+    // iOS asks for Motion & Fitness access; a refusal is kept in the phone's settings.
+    const permission = await DeviceMotion.getPermissionsAsync?.();
+    if (permission?.status === 'denied') throw new MotionPermissionDeniedError('denied');
   },
   subscribe(onSample) {
     const take = preferGravityFree(onSample);

@@ -1,5 +1,6 @@
 import {
   listenToSource,
+  MotionPermissionDeniedError,
   type AccelerometerModule,
   preferGravityFree,
   toReading,
@@ -7,6 +8,7 @@ import {
 } from './accelerometerStream';
 import { debugLog } from './log';
 
+export { MotionPermissionDeniedError } from './accelerometerStream';
 export type {
   MotionErrorHandler,
   MotionReading,
@@ -35,7 +37,8 @@ export function webMotionSource(host: MotionHost): MotionSource {
       if (!Ctor) throw new Error('device motion is not supported');
       if (typeof Ctor.requestPermission === 'function') {
         const answer = await Ctor.requestPermission();
-        if (answer !== 'granted') throw new Error(`device motion permission: ${answer}`);
+        // "default": the prompt was dismissed, which Safari keeps as a refusal for the page.
+        if (answer !== 'granted') throw new MotionPermissionDeniedError(answer);
       }
     },
     subscribe(onSample) {

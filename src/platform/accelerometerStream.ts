@@ -38,6 +38,14 @@ export class NoMotionReadingsError extends Error {
   }
 }
 
+/** The user refused the app motion access: there may well be a sensor. */
+export class MotionPermissionDeniedError extends Error {
+  constructor(answer: string) {
+    super(`motion access refused (${answer})`);
+    this.name = 'MotionPermissionDeniedError';
+  }
+}
+
 /**
  * Listens to a source. An error ends the stream; errors always arrive after
  * `listen` has returned, so a caller can hold the subscription first.
@@ -92,7 +100,10 @@ export function toReading(
 
 /** The motion service, as both platforms offer it. */
 export interface AccelerometerModule {
-  /** The phone's motion; where there is no sensor the error handler is called instead, once. */
+  /**
+   * The phone's motion; where there is no sensor, or the user refused access to it
+   * (MotionPermissionDeniedError), the error handler is called instead, once.
+   */
   listenToAccelerometer(
     onReading: MotionReadingHandler,
     onError: MotionErrorHandler,

@@ -5,6 +5,7 @@ import { messageWithLink } from './shareMessage';
 import type { ShareModule } from './shareTypes';
 
 export type { FileShare, ShareResult, TextShare } from './shareTypes';
+export { ShareInProgressError, ShareUnansweredError } from './shareTypes';
 
 /** Opens the platform share sheet with a text and a link. */
 export const shareText: ShareModule['shareText'] = async (content) => {
@@ -33,7 +34,8 @@ export const unknownShareAction = 'unknownAction';
  *   its intent takes no message, title or subject, and the chooser does not
  *   tell what the user did, so the action is reported as unknown.
  */
-export const shareFile: ShareModule['shareFile'] = async (content) => {
+export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
+  if (signal?.aborted) throw new Error('the share was cancelled');
   if (Platform.OS === 'ios') {
     const result = await Share.share(
       content.message ? { url: content.url, message: content.message } : { url: content.url },

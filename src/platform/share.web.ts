@@ -1,21 +1,38 @@
 import { translate } from '../localization/i18n';
 import { copyText } from './clipboard';
 import { fileNameFor, messageWithLink } from './shareMessage';
-import type { FileShare, ShareModule } from './shareTypes';
+import {
+  ShareInProgressError,
+  ShareUnansweredError,
+  type FileShare,
+  type ShareModule,
+  type ShareResult,
+} from './shareTypes';
 import { showNotice } from '../services/notice';
 
 export type { FileShare, ShareResult, TextShare } from './shareTypes';
+export { ShareInProgressError, ShareUnansweredError } from './shareTypes';
 
 /** The longest a share sheet that never answers keeps the app waiting. */
 export const shareAnswerLimitMs = 60_000;
 /** Once the page is back in front, a sheet still unanswered after this long is taken as closed. */
 export const backInFrontGraceMs = 2_000;
 
-/** A share sheet that has not answered in time; what the user did there is unknown. */
-export class ShareUnansweredError extends Error {
-  constructor() {
-    super('the share sheet did not answer');
-    this.name = 'ShareUnansweredError';
+/** The longest reading the file to share may take (a blob: address reads at once). */
+export const fileReadLimitMs = 10_000;
+
+// One share sheet at a time: a second press while the sheet is open would call
+// navigator.share again, which browsers refuse (and the refusal would fall back to copying
+// or a download). A file's read comes before the sheet and does not hold it.
+let sharing = false;
+
+async function oneAtATime(share: () => Promise<ShareResult>): Promise<ShareResult> {
+  if (sharing) throw new ShareInProgressError();
+  sharing = true;
+  try {
+    return await share();
+  } finally {
+    sharing = false;
   }
 }
 
@@ -70,27 +87,56 @@ function canShareFiles(data: ShareData): boolean {
  * The browser's share sheet where it has one; elsewhere the link and message
  * go to the clipboard and a short notice says so.
  */
-export const shareText: ShareModule['shareText'] = async (content) => {
-  const { message, title, url } = content;
-  if (!message && !url) throw new Error('nothing to share');
-  const data: ShareData = { title, text: message, url };
-  if (canShareText(data)) {
-    try {
-      await answerInTime(navigator.share(data));
-      return { action: 'sharedAction', activityType: null };
-    } catch (error) {
-      if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
-      if (error instanceof ShareUnansweredError) throw error;
-      // Refused (no user gesture left, blocked by policy): copying still works.
+export const shareText: ShareModule['shareText'] = (content) =>
+  oneAtATime(async () => {
+    const { message, title, url } = content;
+    if (!message && !url) throw new Error('nothing to share');
+    const data: ShareData = { title, text: message, url };
+    if (canShareText(data)) {
+      try {
+        await answerInTime(navigator.share(data));
+        return { action: 'sharedAction', activityType: null };
+      } catch (error) {
+        if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
+        if (error instanceof ShareUnansweredError) throw error;
+        // Refused (no user gesture left, blocked by policy): copying still works.
+      }
     }
-  }
-  await copyText(messageWithLink(message, url));
-  showNotice(translate('link-copied'));
-  return { action: 'sharedAction', activityType: 'clipboard' };
-};
+    await copyText(messageWithLink(message, url));
+    showNotice(translate('link-copied'));
+    return { action: 'sharedAction', activityType: 'clipboard' };
+  });
 
-async function fileFromUrl(content: FileShare): Promise<File> {
-  const blob = await (await fetch(content.url)).blob();
+/**
+ * The file behind the address; a read that has not ended within its limit, or once `signal`
+ * aborts, rejects.
+ */
+async function fileFromUrl(content: FileShare, signal: AbortSignal | undefined): Promise<File> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`the file to share was not read within ${fileReadLimitMs} ms`));
+    }, fileReadLimitMs);
+    onAbort = () => {
+      controller.abort();
+      reject(new DOMException('the share was cancelled', 'AbortError'));
+    };
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort);
+  });
+  let blob: Blob;
+  try {
+    blob = await Promise.race([
+      fetch(content.url, { signal: controller.signal }).then((response) => response.blob()),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
+  }
   const name = fileNameFor(content.url, content.title, content.mimeType);
   return new File([blob], name, { type: content.mimeType });
 }
@@ -109,19 +155,23 @@ function download(url: string, name: string): void {
  * The browser's share sheet with the file where it can take files; a
  * download of the file otherwise.
  */
-export const shareFile: ShareModule['shareFile'] = async (content) => {
-  const file = await fileFromUrl(content);
-  const data: ShareData = { files: [file], title: content.title, text: content.message };
-  if (canShareFiles(data)) {
-    try {
-      await answerInTime(navigator.share(data));
-      return { action: 'sharedAction', activityType: null };
-    } catch (error) {
-      if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
-      // Unanswered: the sheet may still be handing the file on, so no download follows.
-      if (error instanceof ShareUnansweredError) throw error;
+export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
+  if (sharing) throw new ShareInProgressError();
+  const file = await fileFromUrl(content, signal);
+  if (signal?.aborted) throw new DOMException('the share was cancelled', 'AbortError');
+  return oneAtATime(async () => {
+    const data: ShareData = { files: [file], title: content.title, text: content.message };
+    if (canShareFiles(data)) {
+      try {
+        await answerInTime(navigator.share(data));
+        return { action: 'sharedAction', activityType: null };
+      } catch (error) {
+        if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
+        // Unanswered: the sheet may still be handing the file on, so no download follows.
+        if (error instanceof ShareUnansweredError) throw error;
+      }
     }
-  }
-  download(content.url, file.name);
-  return { action: 'sharedAction', activityType: 'download' };
+    download(content.url, file.name);
+    return { action: 'sharedAction', activityType: 'download' };
+  });
 };

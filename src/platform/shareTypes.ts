@@ -29,6 +29,25 @@ export interface FileShare {
 export interface ShareModule {
   /** Shares a text and a link; rejects when there is nothing to share or the platform fails. */
   shareText(content: TextShare): Promise<ShareResult>;
-  /** Shares a file; rejects where files cannot be shared. */
-  shareFile(content: FileShare): Promise<ShareResult>;
+  /**
+   * Shares a file; rejects where files cannot be shared. Once `signal` aborts, no sheet
+   * opens (a sheet already open is the platform's to close).
+   */
+  shareFile(content: FileShare, signal?: AbortSignal): Promise<ShareResult>;
+}
+
+/** A share sheet that has not answered in time; what the user did there is unknown. */
+export class ShareUnansweredError extends Error {
+  constructor() {
+    super('the share sheet did not answer');
+    this.name = 'ShareUnansweredError';
+  }
+}
+
+/** A share asked for while another is still open; the second is dropped. */
+export class ShareInProgressError extends Error {
+  constructor() {
+    super('a share is already open');
+    this.name = 'ShareInProgressError';
+  }
 }

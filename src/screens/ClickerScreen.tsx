@@ -8,6 +8,7 @@ import { analytics } from '../platform/analytics';
 import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
+import { showNotice } from '../services/notice';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
 import { selectClickerInForce, useWhistleActions, useWhistleSelector } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
@@ -39,6 +40,8 @@ function useClickerPlayer(fileName: string) {
       onLoadFailed: (error) => {
         if (held.current !== current || current.failureReported) return;
         current.failureReported = true;
+        // Said once; each later tap tries the load again.
+        showNotice(translate('clicker-sound-failed'));
         analytics.logEvent('clicker_sound_load_failed').catch((e: unknown) => debugLog('err', e));
         debugLog('failed to load the sound', error);
       },

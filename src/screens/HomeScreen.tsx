@@ -67,7 +67,7 @@ export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
   const launchCheckDone = useFirstLaunchCheck();
   const { shown, isMuted, show } = useMuteDetector();
-  const { busy, createRingtoneHandler } = useRingtoneCreation();
+  const { busy, createRingtoneHandler, cancel } = useRingtoneCreation();
 
   useEffect(() => {
     if (!shown && launchCheckDone && isMuted) show();
@@ -90,7 +90,7 @@ export function HomeScreen() {
         </View>
         <PresetBar />
       </View>
-      <LoadingModal visible={busy} />
+      <LoadingModal visible={busy} onCancel={cancel} />
     </ScreenBackground>
   );
 }

@@ -19,7 +19,7 @@ import { images } from '../assets/images';
 import { onEscapeKey } from '../platform/escapeKey';
 import { useWhistleSnapshot } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
-import { phaseKey } from './overlay/runText';
+import { motionProblemKey, phaseKey } from './overlay/runText';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
 
@@ -85,9 +85,9 @@ export function OverlayScreen({ navigation }: Props) {
                 {time}
               </Text>
             )}
-            {status.noSensor && (
+            {status.motionProblem !== 'none' && (
               <Text style={styles.notice} accessibilityLiveRegion="polite">
-                {translate('timed-run-no-sensor')}
+                {translate(motionProblemKey(status.motionProblem, Platform.OS === 'web'))}
               </Text>
             )}
           </View>

@@ -186,6 +186,21 @@ describe('createSoundPlayer', () => {
     expect(mockDecode).toHaveBeenCalledTimes(2);
   });
 
+  it('after a failed load, a tap loads again and the next one sounds', async () => {
+    mockDecode.mockRejectedValueOnce(new Error('offline'));
+    const { player: p, onLoaded, onLoadFailed } = create('clicker2.mp3');
+    await flush();
+    expect(onLoadFailed).toHaveBeenCalledTimes(1);
+    p.play();
+    p.play();
+    await flush();
+    expect(mockDecode).toHaveBeenCalledTimes(2);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(sources).toEqual([]);
+    p.play();
+    expect(sources).toHaveLength(1);
+  });
+
   it('reports nothing and plays nothing once released', async () => {
     const { player: p, onLoaded } = create('clicker.mp3');
     p.release();

@@ -1,6 +1,7 @@
 import {
   FIRST_READING_TIMEOUT_MS,
   listenToSource,
+  MotionPermissionDeniedError,
   NoMotionReadingsError,
   type MotionReading,
   type MotionSource,
@@ -86,13 +87,15 @@ describe('the web motion stream', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve('denied' as const)],
-    ['asked outside a gesture', () => Promise.reject(new Error('NotAllowedError'))],
-  ])('reports an error when permission is %s', async (_case, permission) => {
+    ['refused', () => Promise.resolve('denied' as const), true],
+    ['dismissed', () => Promise.resolve('default' as const), true],
+    ['asked outside a gesture', () => Promise.reject(new Error('NotAllowedError')), false],
+  ])('reports an error when permission is %s', async (_case, permission, refusal) => {
     const page = fakePage(permission);
     const { errors } = listen(webMotionSource(page.host));
     await settle();
     expect(errors).toHaveLength(1);
+    expect(errors[0] instanceof MotionPermissionDeniedError).toBe(refusal);
   });
 
   it('listens once permission is granted', async () => {
@@ -128,6 +131,7 @@ describe('the device motion stream', () => {
   const listeners = new Set<(m: unknown) => void>();
   const DeviceMotion = {
     isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+    getPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'granted' })),
     addListener: jest.fn((l: (m: unknown) => void) => {
       listeners.add(l);
       return { remove: () => listeners.delete(l) };
@@ -146,6 +150,9 @@ describe('the device motion stream', () => {
     listeners.clear();
     rawListeners.clear();
     DeviceMotion.isAvailableAsync.mockImplementation(() => Promise.resolve(true));
+    DeviceMotion.getPermissionsAsync.mockImplementation(() =>
+      Promise.resolve({ status: 'granted' }),
+    );
     Accelerometer.isAvailableAsync.mockImplementation(() => Promise.resolve(true));
     jest.doMock('expo-sensors', () => ({ DeviceMotion, Accelerometer }));
   });
@@ -202,5 +209,17 @@ describe('the device motion stream', () => {
     await settle();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(listeners.size).toBe(0);
+  });
+
+  it('names a refusal as such where motion access is refused and nothing else reads motion', async () => {
+    DeviceMotion.getPermissionsAsync.mockImplementation(() =>
+      Promise.resolve({ status: 'denied' }),
+    );
+    Accelerometer.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
+    const onError = jest.fn();
+    actualModule().listenToAccelerometer(jest.fn(), onError);
+    await settle();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0]![0]).toMatchObject({ name: 'MotionPermissionDeniedError' });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as log from '../../platform/log';
+import * as notice from '../../services/notice';
 import { defaultWhistleState } from '../../state';
 import { soundPlayers, type FakeSoundPlayer } from '../../../test/fakes/soundPlayer';
 import { createMemoryStore, events, setup } from '../../../test/render';
@@ -159,13 +160,15 @@ describe('ClickerScreen', () => {
     ]);
   });
 
-  it('reports a failed load once; taps stay silent; another choice tries again', async () => {
+  it('reports a failed load once and says so once; taps stay silent; another choice tries again', async () => {
     const logged = jest.spyOn(log, 'debugLog');
+    const told = jest.spyOn(notice, 'showNotice').mockImplementation(() => {});
     const { user } = renderClicker('clicker3.mp3');
     const failed = heldPlayer();
     const error = new Error('decode failed');
     act(() => failed.failLoad(error));
     act(() => failed.failLoad(error));
+    expect(told.mock.calls).toEqual([['The click sound could not be loaded. Tap again to retry.']]);
 
     expect(named('clicker_sound_load_failed')).toEqual([
       { name: 'clicker_sound_load_failed', params: {} },

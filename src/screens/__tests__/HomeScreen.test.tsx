@@ -19,6 +19,7 @@ import {
   type ShareFake,
 } from '../../../test/fakes/platform';
 import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
+import { ringtoneLimits } from '../../services/ringtone';
 import { HomeScreen } from '../HomeScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -427,9 +428,14 @@ describe('Create Tone', () => {
       'the renderer fails',
       () =>
         RingtoneGenerator.generateRingtoneForFrequency.mockRejectedValueOnce(new Error('encoder')),
+      'The tone could not be created. Please try again.',
     ],
-    ['the share sheet fails', () => (shares.answer = () => Promise.reject(new Error('sheet')))],
-  ])('logs "err" and hides the overlay when %s', async (_, fail) => {
+    [
+      'the share sheet fails',
+      () => (shares.answer = () => Promise.reject(new Error('sheet'))),
+      'The tone was made but could not be shared. Please try again.',
+    ],
+  ])('logs "err", hides the overlay and says why when %s', async (_, fail, message) => {
     fail();
     const logged = jest.spyOn(log, 'debugLog');
     const { user } = await renderHome();
@@ -437,11 +443,62 @@ describe('Create Tone', () => {
     await waitFor(() => expect(logged).toHaveBeenCalledWith('err', expect.any(Error)));
     expect(overlay()).not.toBeOnTheScreen();
     expect(named('share')).toEqual([]);
-    expect(alerts.shown).toEqual([]);
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({ title: 'Create Tone', message, answered: false }),
+    ]);
+    await alerts.press('OK');
     // The screen stays usable.
     await user.press(screen.getByRole('button', { name: 'Create Tone' }));
     await waitFor(() => expect(named('create_ringtone_pressed')).toHaveLength(2));
   });
+
+  it('a render that never answers gives up after its limit and says so', async () => {
+    jest.useFakeTimers();
+    try {
+      RingtoneGenerator.generateRingtoneForFrequency.mockImplementationOnce(
+        () => new Promise(() => {}),
+      );
+      const { user } = await renderHome();
+      await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+      expect(overlay()).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(ringtoneLimits.renderMs - 100));
+      expect(overlay()).toBeOnTheScreen();
+      expect(alerts.shown).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(overlay()).not.toBeOnTheScreen();
+      expect(alerts.shown.map((a) => a.message)).toEqual([
+        'The tone could not be created. Please try again.',
+      ]);
+      expect(shares.calls).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['while the tone renders', false],
+    ['while the share sheet is open', true],
+  ])(
+    'Cancel %s hides the overlay at once, shares nothing and says nothing',
+    async (_, sheetOpen) => {
+      const render = deferred<string>();
+      RingtoneGenerator.generateRingtoneForFrequency.mockImplementationOnce(() => render.promise);
+      shares.answer = () => new Promise(() => {});
+      const { user } = await renderHome();
+      await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+      if (sheetOpen) {
+        await act(async () => render.resolve('file:///cache/ringtone.mp3'));
+        await waitFor(() => expect(shares.calls).toHaveLength(1));
+      }
+      await user.press(within(overlay()!).getByRole('button', { name: 'Cancel' }));
+      expect(overlay()).not.toBeOnTheScreen();
+      // A render that ends after the cancel opens no sheet.
+      if (!sheetOpen) await act(async () => render.resolve('file:///cache/ringtone.mp3'));
+      expect(shares.calls).toHaveLength(sheetOpen ? 1 : 0);
+      expect(named('share')).toEqual([]);
+      expect(alerts.shown).toEqual([]);
+    },
+  );
 
   it('ends silently when the first report is refused', async () => {
     const logged = jest.spyOn(log, 'debugLog');

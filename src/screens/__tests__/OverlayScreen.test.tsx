@@ -1,3 +1,4 @@
+import { MotionPermissionDeniedError } from '../../platform/accelerometerStream';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
@@ -256,6 +257,16 @@ describe('OverlayScreen', () => {
     expect(screen.queryByText(notice)).toBeNull();
     act(() => failMotion(new Error('no sensor')));
     expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getByTestId('overlay-time')).toHaveTextContent('5 s left');
+  });
+
+  it('says that motion access was refused, and how to allow it, when the user refused it', () => {
+    openRun({ motionActivated: true, delay: 5 });
+    act(() => failMotion(new MotionPermissionDeniedError('denied')));
+    expect(screen.queryByText(/No motion sensor/)).toBeNull();
+    expect(
+      screen.getByText(/^Motion access was refused: .*open Settings › Yelvane/),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('overlay-time')).toHaveTextContent('5 s left');
   });
 

@@ -1,3 +1,4 @@
+import { MotionPermissionDeniedError } from '../../platform/accelerometerStream';
 import type { AnalyticsParams } from '../../platform/analytics';
 import type { CancelTimer } from '../../platform/timers';
 import type { TimerOptions } from '../../state';
@@ -10,13 +11,18 @@ export interface MotionValues {
   z: number;
 }
 
+/**
+ * Why motion arming started the delay without movement: no usable sensor, or the user
+ * refused the app motion access; 'none' while it has not had to.
+ */
+export type MotionProblem = 'none' | 'no-sensor' | 'refused';
+
 /** What the screen shows: the phase and, where it has one, when it ends. */
 export interface RunStatus {
   phase: RunPhase;
   /** The run clock's time at which the phase ends; absent when it has no end. */
   endsAt?: number;
-  /** Motion arming found no usable sensor, so the delay started without movement. */
-  noSensor: boolean;
+  motionProblem: MotionProblem;
 }
 
 /** Everything the run does to the world, so that tests can drive time, motion and sound. */
@@ -95,7 +101,7 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
   const repeats = repeat && Number.isFinite(periodMs) && periodMs > 0;
 
   let state: 'arming' | 'planned' | 'closed' = motionActivated ? 'arming' : 'planned';
-  let noSensor = false;
+  let motionProblem: MotionProblem = 'none';
   /** Start of tone 0 of the current plan. */
   let first = 0;
   /** Tones of the current plan written to the tone so far, and logged so far. */
@@ -124,17 +130,17 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
   const cycleAt = (t: number) => (repeats && t > first ? Math.floor((t - first) / periodMs) : 0);
 
   const statusAt = (t: number): RunStatus => {
-    if (state !== 'planned') return { phase: state, noSensor };
-    if (t < first) return { phase: sounded ? 'pause' : 'delay', endsAt: first, noSensor };
+    if (state !== 'planned') return { phase: state, motionProblem };
+    if (t < first) return { phase: sounded ? 'pause' : 'delay', endsAt: first, motionProblem };
     const k = cycleAt(t);
     const end = endOf(k);
     if (t < end) {
       return Number.isFinite(end)
-        ? { phase: 'sounding', endsAt: end, noSensor }
-        : { phase: 'sounding', noSensor };
+        ? { phase: 'sounding', endsAt: end, motionProblem }
+        : { phase: 'sounding', motionProblem };
     }
-    if (repeats) return { phase: 'pause', endsAt: startOf(k + 1), noSensor };
-    return { phase: 'finished', noSensor };
+    if (repeats) return { phase: 'pause', endsAt: startOf(k + 1), motionProblem };
+    return { phase: 'finished', motionProblem };
   };
 
   /** Writes the tones that start before `until` and are not written yet. */
@@ -173,7 +179,7 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
     if (
       status.phase !== shown?.phase ||
       status.endsAt !== shown.endsAt ||
-      status.noSensor !== shown.noSensor
+      status.motionProblem !== shown.motionProblem
     ) {
       shown = status;
       deps.onChange?.(status);
@@ -232,7 +238,7 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
       (error) => {
         if (state !== 'arming') return;
         deps.debugLog(error);
-        noSensor = true;
+        motionProblem = error instanceof MotionPermissionDeniedError ? 'refused' : 'no-sensor';
         startDelay();
       },
     );

@@ -28,7 +28,7 @@ export interface TimedRunView {
 export function useTimedRun(options: TimerOptions): TimedRunView {
   const [status, setStatus] = useState<RunStatus>({
     phase: options.motionActivated ? 'arming' : 'delay',
-    noSensor: false,
+    motionProblem: 'none',
   });
   const [now, setNow] = useState(0);
   const run = useRef<TimedRun | undefined>(undefined);

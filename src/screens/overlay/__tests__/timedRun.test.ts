@@ -1,3 +1,4 @@
+import { MotionPermissionDeniedError } from '../../../platform/accelerometerStream';
 import { events } from '../../../../test/render';
 import { analytics } from '../../../platform/analytics';
 import { now, setTimer } from '../../../platform/timers';
@@ -134,7 +135,11 @@ describe('timed run without motion arming', () => {
       { name: 'timer_whistle_played', params: {} },
     ]);
     expect(heard()).toEqual([['on', 0]]);
-    expect(run.status()).toEqual({ phase: 'sounding', endsAt: openedAt + 5000, noSensor: false });
+    expect(run.status()).toEqual({
+      phase: 'sounding',
+      endsAt: openedAt + 5000,
+      motionProblem: 'none',
+    });
   });
 
   it('repeats: tone from 10 to 15, 25 to 30, 40 to 45 seconds', () => {
@@ -181,7 +186,7 @@ describe('timed run without motion arming', () => {
     const run = open({ delay: 0, duration: -1, repeat: true });
     seconds(3600);
     expect(heard()).toEqual([['on', 0]]);
-    expect(run.status()).toEqual({ phase: 'sounding', noSensor: false });
+    expect(run.status()).toEqual({ phase: 'sounding', motionProblem: 'none' });
     run.close();
     expect(heard()).toEqual([
       ['on', 0],
@@ -315,9 +320,9 @@ describe('on the tone clock', () => {
   it('follows a clock that is not the timers: the phase moves with it', () => {
     let clock = 0;
     const run = open({ delay: 10, duration: 5 }, { now: () => clock, setTimer: () => () => {} });
-    expect(run.status()).toEqual({ phase: 'delay', endsAt: 10_000, noSensor: false });
+    expect(run.status()).toEqual({ phase: 'delay', endsAt: 10_000, motionProblem: 'none' });
     clock = 12_000;
-    expect(run.status()).toEqual({ phase: 'sounding', endsAt: 15_000, noSensor: false });
+    expect(run.status()).toEqual({ phase: 'sounding', endsAt: 15_000, motionProblem: 'none' });
     clock = 15_000;
     expect(phase(run)).toBe('finished');
   });
@@ -386,7 +391,7 @@ describe('motion arming', () => {
         params: { motion_activated: true, timer_options: complete(options) },
       },
     ]);
-    expect(run.status()).toEqual({ phase: 'arming', noSensor: false });
+    expect(run.status()).toEqual({ phase: 'arming', motionProblem: 'none' });
     expect(motion.listening).toBe(1);
     seconds(3600);
     expect(heard()).toEqual([]);
@@ -436,13 +441,19 @@ describe('motion arming', () => {
     expect(isMovement(reading)).toBe(true);
   });
 
-  it('a failing sensor is logged, starts the delay at once and says so', () => {
+  it.each([
+    ['a failing sensor', new Error('no sensor'), 'no-sensor'],
+    ['refused motion access', new MotionPermissionDeniedError('denied'), 'refused'],
+  ] as const)('%s is logged, starts the delay at once and says why', (_, failure, problem) => {
     const changes: unknown[] = [];
     const run = open(options, { onChange: (status) => changes.push(status) });
-    const failure = new Error('no sensor');
     motion.error?.(failure);
     expect(debugLines).toEqual([[failure]]);
-    expect(run.status()).toEqual({ phase: 'delay', endsAt: openedAt + 5000, noSensor: true });
+    expect(run.status()).toEqual({
+      phase: 'delay',
+      endsAt: openedAt + 5000,
+      motionProblem: problem,
+    });
     expect(changes).toEqual([run.status()]);
     expect(motion.listening).toBe(0);
     seconds(5);
@@ -474,7 +485,11 @@ describe('status changes', () => {
         ['pause', 7],
         ['sounding', 10],
         ['pause', 12],
-      ].map(([p, end]) => ({ phase: p, endsAt: openedAt + Number(end) * 1000, noSensor: false })),
+      ].map(([p, end]) => ({
+        phase: p,
+        endsAt: openedAt + Number(end) * 1000,
+        motionProblem: 'none',
+      })),
     );
   });
 });
