@@ -204,7 +204,7 @@ describe('timed run without motion arming', () => {
       expect(heard()).toEqual([['on', 5]]);
       // Only the opening stop: no end is ever planned.
       expect(planned.filter((change) => !change.on)).toEqual([{ at: 0, on: false }]);
-      expect(run.status()).toEqual({ phase: 'sounding', noSensor: false });
+      expect(run.status()).toEqual({ phase: 'sounding', motionProblem: 'none' });
       expect(names()).toEqual(['timer_whistle_played', 'timer_whistle_played']);
       expect(jest.getTimerCount()).toBe(0);
     },
