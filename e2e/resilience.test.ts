@@ -267,6 +267,28 @@ describe('injected faults', () => {
     navigator.share = (data) => { window.__shared.push(data); return Promise.resolve(); };
   `;
 
+  test('a resume that never settles: the sound-unavailable notice in time, and no tone shown', async () => {
+    const { page } = session;
+    // Suspended from the start (the tests' browser lets audio start by itself), and never resumed.
+    const errors = await openHome(
+      page,
+      `window.AudioContext = class extends AudioContext {
+        constructor(options) { super(options); void this.suspend(); }
+        resume() { return new Promise(() => {}); }
+      };`,
+    );
+    await page.getByTestId('continuous').click();
+    const pressed = Date.now();
+    await page.getByTestId('whistle-button').click();
+    await page.getByText('Sound Unavailable').waitFor({ timeout: 6_000 });
+    assert.ok(Date.now() - pressed < 6_000);
+    const label = await page.getByTestId('output-strip').getAttribute('aria-label');
+    assert.doesNotMatch(label ?? '', /tone at/i);
+    assert.equal(await page.getByTestId('sounding-bar').count(), 0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    assert.deepEqual(errors, []);
+  });
+
   test('Create Tone with a read that hangs: Cancel ends the wait, and the wait ends by itself', async () => {
     const { page } = session;
     const errors = await openHome(page, hangingFileRead);

@@ -23,6 +23,13 @@ export interface Subscription {
 /** After this long with nothing sounding the context is suspended to save battery. */
 export const idleSuspendMs = 30_000;
 
+/**
+ * How long a context may take to start running once something is meant to
+ * sound. A resume that has not settled by then (a browser or platform that
+ * never answers) counts as audio that does not work.
+ */
+export const wakeLimitMs = 3_000;
+
 export interface AudioSessionPlatform<C extends AppAudioContext> {
   /** Builds the context on first use. */
   create(): C;
@@ -62,6 +69,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   let context: C | undefined;
   let output: GainNode | undefined;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  let wakeTimer: ReturnType<typeof setTimeout> | undefined;
   const activeSources = new Set<string>();
   const unlockListeners = new Set<() => void>();
   let unlocked = false;
@@ -229,11 +237,36 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   function setAudioActive(source: string, active: boolean): void {
     if (active) {
       activeSources.add(source);
-      if (!unavailable) getAudioContext();
+      if (!unavailable) watchWake(getAudioContext());
     } else {
       activeSources.delete(source);
+      if (activeSources.size === 0) stopWatchingWake();
       scheduleIdleSuspend();
     }
+  }
+
+  /**
+   * Something is meant to sound on `ctx`: unless it runs within the limit,
+   * its sounds are dropped (nothing shows a tone that is not heard) and the
+   * user is told that audio does not work here.
+   */
+  function watchWake(ctx: C): void {
+    if (ctx.state === 'running' || wakeTimer !== undefined) return;
+    wakeTimer = setTimeout(() => {
+      wakeTimer = undefined;
+      if (context !== ctx || activeSources.size === 0 || interrupted) return;
+      if (ctx.state === 'running') return;
+      const error = new Error(`audio did not start within ${wakeLimitMs} ms`);
+      debugLog('Audio resume failed:', error);
+      lose(ctx, error);
+      giveUp(error);
+    }, wakeLimitMs);
+    (wakeTimer as { unref?: () => void }).unref?.();
+  }
+
+  function stopWatchingWake(): void {
+    if (wakeTimer !== undefined) clearTimeout(wakeTimer);
+    wakeTimer = undefined;
   }
 
   /** Audio may sound from now on: runs the waiting listeners, once. */

@@ -1,4 +1,9 @@
-import { AudioUnavailableError, createAudioSession, type AppAudioContext } from '../audioSession';
+import {
+  AudioUnavailableError,
+  createAudioSession,
+  wakeLimitMs,
+  type AppAudioContext,
+} from '../audioSession';
 
 /** A context whose resume() the test answers; it starts suspended, as a browser's does. */
 function fakeContext(resume: () => Promise<void>) {
@@ -101,6 +106,58 @@ describe('a resume that rejects', () => {
       session.getAudioContext();
       await settle();
     }
+    expect(unavailable).not.toHaveBeenCalled();
+  });
+});
+
+describe('a resume that never settles', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const running = (ctx: Fake) => () => {
+    ctx.state = 'running';
+    return Promise.resolve();
+  };
+
+  it('drops what was meant to sound and tells once, when the limit passes', () => {
+    const { session, made, unavailable, interrupted } = sessionOf(() =>
+      fakeContext(() => new Promise(() => {})),
+    );
+    session.setAudioActive('tone', true);
+    jest.advanceTimersByTime(wakeLimitMs - 1);
+    expect(interrupted).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(interrupted).toHaveBeenCalledTimes(1);
+    expect(unavailable).toHaveBeenCalledTimes(1);
+    expect(made[0]?.closed).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('Audio resume failed:', expect.any(Error));
+  });
+
+  it.each([
+    [
+      'the context runs in time',
+      (session: ReturnType<typeof sessionOf>['session'], ctx: Fake) => running(ctx)(),
+    ],
+    [
+      'the sound ends first',
+      (session: ReturnType<typeof sessionOf>['session']) => session.setAudioActive('tone', false),
+    ],
+  ])('changes nothing when %s', (_when, settleFirst) => {
+    const { session, made, unavailable, interrupted } = sessionOf(() =>
+      fakeContext(() => new Promise(() => {})),
+    );
+    session.setAudioActive('tone', true);
+    settleFirst(session, made[0]!);
+    jest.advanceTimersByTime(wakeLimitMs * 2);
+    expect(interrupted).not.toHaveBeenCalled();
+    expect(unavailable).not.toHaveBeenCalled();
+  });
+
+  it('waits as long as it takes while the platform holds the audio (a call)', () => {
+    const { session, unavailable } = sessionOf(() => fakeContext(() => new Promise(() => {})));
+    session.interrupt();
+    session.setAudioActive('tone', true);
+    jest.advanceTimersByTime(wakeLimitMs * 2);
     expect(unavailable).not.toHaveBeenCalled();
   });
 });
