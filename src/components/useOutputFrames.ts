@@ -111,8 +111,23 @@ export function useOutputFrames({
     };
 
     // The latest read stays valid until the next one: a new frequency redraws
-    // only the mark over what is shown.
-    const unsubscribe = frequency.subscribe(() => void show(() => frame));
+    // the mark over what is shown, at the next display frame, so a drag's
+    // steps and the moving spectrum share one draw per frame.
+    let markRequest: number | undefined;
+    const cancelMark = () => {
+      if (markRequest !== undefined) cancelAnimationFrame(markRequest);
+      markRequest = undefined;
+    };
+    const unfollow = frequency.subscribe(() => {
+      markRequest ??= requestAnimationFrame(() => {
+        markRequest = undefined;
+        show(() => frame);
+      });
+    });
+    const unsubscribe = () => {
+      unfollow();
+      cancelMark();
+    };
     if (!running) {
       show(() => undefined);
       return unsubscribe;
@@ -127,6 +142,8 @@ export function useOutputFrames({
     let frameRequest: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
+      // This read shows the current frequency too.
+      cancelMark();
       const now = performance.now();
       jumps = show(readOutputFrame) > 1 ? jumps + 1 : 0;
       if (jumps >= 2) movingUntil = now + SETTLE_MS;
