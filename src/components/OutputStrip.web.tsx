@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
@@ -38,8 +38,8 @@ export function OutputStrip() {
     [width, scale],
   );
 
-  // The name follows the frequency without a render.
-  useEffect(() => {
+  // The name follows the frequency without a render (React never holds it).
+  useLayoutEffect(() => {
     const element: unknown = strip.current;
     if (!(element instanceof HTMLElement)) return;
     const name = () => element.setAttribute('aria-label', stripLabel(sounding, frequency.get()));
@@ -59,14 +59,7 @@ export function OutputStrip() {
     setWidth(Math.round(event.nativeEvent.layout.width));
 
   return (
-    <View
-      ref={strip}
-      testID="output-strip"
-      role="img"
-      aria-label={stripLabel(sounding, frequency.get())}
-      style={styles.strip}
-      onLayout={onLayout}
-    >
+    <View ref={strip} testID="output-strip" role="img" style={styles.strip} onLayout={onLayout}>
       <canvas
         ref={canvas}
         aria-hidden
