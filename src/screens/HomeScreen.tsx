@@ -37,6 +37,7 @@ const MODES = ['manual', 'continuous', 'timer'] as const;
 const SEGMENTS = MODES.map((mode) => ({
   label: translate(mode),
   ...automationLabel(mode, translate(mode)),
+  ...(mode === 'timer' ? { description: translate('timer-segment-hint-web') } : {}),
 }));
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
@@ -193,9 +194,15 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
       // Not waited for: the mode changes at once whatever the service answers.
       analytics.logEvent('whistle_mode_changed', { mode: chosen }).catch(() => {});
       actions.setMode(chosen);
-      if (chosen === 'timer') navigation.navigate('Timer');
     },
-    [actions, navigation],
+    [actions],
+  );
+  // A press, or Enter or Space: arrowing onto "timer" chooses it without leaving Home.
+  const onActivate = useCallback(
+    (index: number) => {
+      if (MODES[index] === 'timer') navigation.navigate('Timer');
+    },
+    [navigation],
   );
 
   return (
@@ -203,6 +210,7 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
       segments={SEGMENTS}
       selectedIndex={MODES.findIndex((m) => m === mode)}
       onChange={onChange}
+      onActivate={onActivate}
       accessibilityLabel={LABELS.mode}
       style={styles.modes}
     />
