@@ -11,7 +11,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
 import { translate } from '../localization/i18n';
@@ -144,17 +145,40 @@ function RatingTabBar(props: BottomTabBarProps) {
   return (
     <>
       <SoundingBar visible={!inTimedRun} />
-      <BottomTabBar {...props} />
+      <View {...tabBarLandmark}>
+        <BottomTabBar {...props} />
+      </View>
     </>
   );
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <RatingTabBar {...props} />;
 
+// Landmarks for a browser's screen reader: each tab's screens are the main
+// content, the tab bar the navigation. Devices have no landmarks.
+const web = Platform.OS === 'web';
+const tabBarLandmark = web
+  ? ({ role: 'navigation', 'aria-label': translate('tab-bar') } as const)
+  : {};
+const mainLandmark = web ? ({ role: 'main' } as const) : {};
+
+function TabContent({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.content} {...mainLandmark}>
+      {children}
+    </View>
+  );
+}
+
+const renderTabContent = ({ children }: { children: ReactNode }) => (
+  <TabContent>{children}</TabContent>
+);
+
 export function TabNavigator() {
   return (
     <Tab.Navigator
       tabBar={renderTabBar}
+      screenLayout={renderTabContent}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,
@@ -194,3 +218,5 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

@@ -44,6 +44,7 @@ export function AlertHost() {
           onPress={dismiss}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           testID="alert-backdrop"
         />
         <View style={styles.card}>

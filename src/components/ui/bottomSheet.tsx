@@ -103,6 +103,7 @@ export function BottomSheet({
             }}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
         </Animated.View>
