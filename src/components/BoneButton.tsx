@@ -10,6 +10,7 @@ import {
 
 import { images } from '../assets/images';
 import { translate } from '../localization/i18n';
+import { textScale } from '../platform/textScaling';
 
 import { noTouchCallout } from './touchHold';
 
@@ -81,10 +82,13 @@ export const BoneButton = memo(function BoneButton({
 });
 
 const SIZE = 44;
+// The bone grows with its number when the browser's font size is larger (the
+// number's own size and line height grow by themselves).
+const BONE = SIZE * textScale();
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  bone: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  bone: { width: BONE, height: BONE, alignItems: 'center', justifyContent: 'center' },
   // No text selection on a long press in a browser.
   title: { color: 'black', fontWeight: 'bold', fontSize: 31, lineHeight: SIZE, userSelect: 'none' },
 });

@@ -17,6 +17,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SoundingBar } from '../components/SoundingBar';
 import { translate } from '../localization/i18n';
 import { automationLabel } from '../platform/automationLabel';
+import { textScale } from '../platform/textScaling';
 import {
   ClickerScreen,
   HomeScreen,
@@ -174,6 +175,12 @@ const renderTabContent = ({ children }: { children: ReactNode }) => (
   <TabContent>{children}</TabContent>
 );
 
+/** The standard bar is 49 high; labels grown with the browser's font size need more. */
+function grownTabBar() {
+  const scale = textScale();
+  return scale > 1 ? { height: 49 + 14 * (scale - 1) } : {};
+}
+
 export function TabNavigator() {
   return (
     <Tab.Navigator
@@ -183,7 +190,7 @@ export function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,
         tabBarInactiveTintColor: INACTIVE_TINT,
-        tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black' },
+        tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black', ...grownTabBar() },
         // Wide windows would otherwise put the labels beside the icons.
         tabBarLabelPosition: 'below-icon',
       }}

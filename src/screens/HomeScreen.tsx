@@ -229,6 +229,9 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 8, paddingBottom: 8 },
   frequencyRow: {
     flexDirection: 'row',
+    // Only text grown with the browser's font size ever needs the second line.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
