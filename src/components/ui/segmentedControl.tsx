@@ -54,17 +54,21 @@ export function segmentForKey(key: string, from: number, count: number): number 
 export type SegmentKeyAction = { move: number } | { activate: number } | undefined;
 
 /**
- * What a key does in the group: arrows, Home and End move the selection; Space
- * activates the selected segment (the first when none is), and so does Enter on
- * the selected one (on another one Enter is the segment's own press).
+ * What a key on the segment at `focused` does: arrows, Home and End move the
+ * selection; Space activates the segment, and so does Enter on the selected one
+ * (on another one Enter is the segment's own press, which selects it).
  */
-export function segmentKeyAction(key: string, selected: number, count: number): SegmentKeyAction {
-  const move = segmentForKey(key, selected, count);
+export function segmentKeyAction(
+  key: string,
+  focused: number,
+  selected: number,
+  count: number,
+): SegmentKeyAction {
+  const move = segmentForKey(key, focused, count);
   if (move !== undefined) return { move };
-  if (count === 0) return undefined;
-  const hasSelection = selected >= 0 && selected < count;
-  if (key === ' ' || key === 'Spacebar') return { activate: hasSelection ? selected : 0 };
-  if (key === 'Enter' && hasSelection) return { activate: selected };
+  if (focused < 0 || focused >= count) return undefined;
+  if (key === ' ' || key === 'Spacebar') return { activate: focused };
+  if (key === 'Enter' && focused === selected) return { activate: focused };
   return undefined;
 }
 
@@ -90,8 +94,9 @@ export const SegmentedControl = memo(function SegmentedControl({
     if (index !== selectedIndex) onChange(index);
     onActivate?.(index);
   };
-  const onKeyDown = (event: KeyEvent) => {
-    const action = segmentKeyAction(event.key, selectedIndex, segments.length);
+  // On each segment: a pressable stops Enter from reaching the group.
+  const onKeyDown = (index: number, event: KeyEvent) => {
+    const action = segmentKeyAction(event.key, index, selectedIndex, segments.length);
     if (!action) return;
     event.preventDefault();
     if ('activate' in action) {
@@ -101,21 +106,18 @@ export const SegmentedControl = memo(function SegmentedControl({
     refs.current[action.move]?.focus?.();
     if (action.move !== selectedIndex) onChange(action.move);
   };
-  const keyboard: object = web ? { onKeyDown } : {};
 
   return (
-    <View
-      style={[styles.row, style]}
-      role="radiogroup"
-      aria-label={accessibilityLabel}
-      {...keyboard}
-    >
+    <View style={[styles.row, style]} role="radiogroup" aria-label={accessibilityLabel}>
       {segments.map((segment, index) => {
         const selected = index === selectedIndex;
         const tabStop = selected || (!hasSelection && index === 0);
         const described = web && segment.description !== undefined;
-        const description: object = described
-          ? { 'aria-describedby': `${descriptionId}-${index}` }
+        const webProps: object = web
+          ? {
+              onKeyDown: (event: KeyEvent) => onKeyDown(index, event),
+              ...(described ? { 'aria-describedby': `${descriptionId}-${index}` } : {}),
+            }
           : {};
         return (
           <Pressable
@@ -131,7 +133,7 @@ export const SegmentedControl = memo(function SegmentedControl({
             accessibilityState={{ checked: selected }}
             focusable={tabStop}
             tabIndex={tabStop ? 0 : -1}
-            {...description}
+            {...webProps}
             onPress={() => {
               if (!selected) activate(index);
             }}

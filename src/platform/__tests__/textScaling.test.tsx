@@ -39,7 +39,7 @@ describe('text that grows with the browser font size', () => {
     [32, 2],
     [80, 3],
     [Number.NaN, 1],
-  ])('a %d px root size draws text %d times its set size', (root, expected) => {
+  ])('a %s px root size draws text %s times its set size', (root, expected) => {
     expect(scaleForRootSize(root)).toBe(expected);
   });
 

@@ -56,18 +56,20 @@ describe('the segmented control from the keyboard', () => {
 
 describe('the segmented control: moving and choosing', () => {
   it.each([
-    ['ArrowRight', 0, { move: 1 }],
-    ['End', 0, { move: 2 }],
+    ['ArrowRight', 0, 0, { move: 1 }],
+    ['End', 0, 0, { move: 2 }],
     // Arrowing onto a segment selects it but never activates it.
-    ['ArrowLeft', 0, { move: 2 }],
-    [' ', 2, { activate: 2 }],
-    ['Enter', 2, { activate: 2 }],
-    [' ', -1, { activate: 0 }],
-    // With nothing selected, Enter is the focused segment's own press.
-    ['Enter', -1, undefined],
-    ['Tab', 1, undefined],
-  ] as const)('%j with %d selected gives %j', (key, selected, expected) => {
-    expect(segmentKeyAction(key, selected, 3)).toEqual(expected);
+    ['ArrowLeft', 0, 0, { move: 2 }],
+    ['ArrowRight', 0, -1, { move: 1 }],
+    [' ', 2, 2, { activate: 2 }],
+    ['Enter', 2, 2, { activate: 2 }],
+    [' ', 0, -1, { activate: 0 }],
+    // On a segment not selected, Enter is the segment's own press.
+    ['Enter', 0, -1, undefined],
+    ['Enter', 1, 2, undefined],
+    ['Tab', 1, 1, undefined],
+  ] as const)('%j on segment %d with %d selected gives %j', (key, focused, selected, expected) => {
+    expect(segmentKeyAction(key, focused, selected, 3)).toEqual(expected);
   });
 });
 
