@@ -97,7 +97,7 @@ describe('the preset options from the keyboard', () => {
       .evaluate(
         (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent,
       );
-    assert.match(description ?? '', /Shift\+F10 for the preset options/);
+    assert.match(description ?? '', /Shift\+F10 for its options/);
   });
 });
 

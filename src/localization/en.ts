@@ -146,8 +146,7 @@ export const en = {
   // Keyboard and screen reader
   'preset-options-action': 'Preset options',
   'preset-button-hint': 'Tap to use this frequency. Hold for the preset options.',
-  'preset-button-hint-web':
-    'Press Enter to use this frequency, or Shift+F10 for the preset options.',
+  'preset-button-hint-web': 'Press Enter to use this frequency, or Shift+F10 for its options.',
   'timer-segment-hint-web': 'Press Enter or Space to open the timer settings.',
   'tab-bar': 'Sections',
 } as const;
