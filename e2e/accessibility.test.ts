@@ -3,7 +3,13 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { describeFindings, seriousViolations } from './axe';
+import {
+  axeViolations,
+  blocking,
+  type AxeFinding,
+  describeFindings,
+  instructionsViolations,
+} from './axe';
 import { launch, serveAppForFile, sessionForFile, openFresh } from './harness';
 
 const served = serveAppForFile();
@@ -14,12 +20,16 @@ beforeEach(async () => {
   await openFresh(page, served.url);
 });
 
-async function assertAxeClean(page: Page, where: string): Promise<void> {
-  const findings = await seriousViolations(page);
-  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
+async function assertAxeClean(
+  page: Page,
+  where: string,
+  findings?: Promise<AxeFinding[]>,
+): Promise<void> {
+  const failing = blocking(await (findings ?? axeViolations(page)));
+  assert.equal(failing.length, 0, `${where}:\n${describeFindings(failing)}`);
 }
 
-describe('axe-core finds no critical or serious violation', () => {
+describe('axe-core, every rule, finds nothing serious or critical and no content outside landmarks', () => {
   test('on Home, the pattern list, the timer settings and the timed run', async () => {
     const { page } = session;
     await assertAxeClean(page, 'Home');
@@ -47,6 +57,7 @@ describe('axe-core finds no critical or serious violation', () => {
     await page.getByTestId('instructions-row').click();
     await page.getByTestId('instructions-page').waitFor();
     await assertAxeClean(page, 'Instructions');
+    await assertAxeClean(page, 'Inside the instructions frame', instructionsViolations(page));
   });
 
   test('on the speaker check before it starts', async () => {
@@ -60,10 +71,7 @@ describe('axe-core finds no critical or serious violation', () => {
   test('with the preset hint, the preset sheet and the sounding bar shown', async () => {
     const { page } = session;
     await page.getByTestId('preset-1').click();
-    await page
-      .getByRole('alertdialog', { name: 'More Information' })
-      .or(page.getByRole('dialog', { name: 'More Information' }))
-      .waitFor();
+    await page.getByRole('alertdialog', { name: 'More Information' }).waitFor();
     await assertAxeClean(page, 'Preset hint');
     await page.getByRole('button', { name: 'Show Me' }).click();
     const sheet = page.getByRole('dialog', { name: 'Preset Options' });
@@ -85,6 +93,27 @@ describe('axe-core finds no critical or serious violation', () => {
     await page.getByTestId('sounding-bar').waitFor();
     await assertAxeClean(page, 'Sounding bar');
     await page.getByTestId('sounding-stop').click();
+  });
+
+  test('with the sound-unavailable alert shown', async () => {
+    const mute = await launch({ lang: 'en-US' });
+    try {
+      await mute.page.addInitScript(
+        'delete window.AudioContext; delete window.webkitAudioContext;',
+      );
+      await mute.page.goto(served.url);
+      const alert = mute.page.getByRole('alertdialog', { name: 'Sound Unavailable' });
+      // Told while audio is prepared after load, or at the first press.
+      const atLoad = await alert.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!atLoad) await mute.page.getByTestId('whistle-button').click();
+      await alert.waitFor();
+      await assertAxeClean(mute.page, 'Sound-unavailable alert');
+    } finally {
+      await mute.close();
+    }
   });
 });
 

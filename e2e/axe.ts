@@ -1,8 +1,8 @@
-// Runs axe-core in the page and reports its critical and serious findings.
+// Runs axe-core, every rule it has, in the page and reports what stops a release.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -16,8 +16,8 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** The critical and serious violations on the page as it stands, one line per failing element. */
-export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
+/** Every violation on the page as it stands, of any impact, one line per failing element. */
+export async function axeViolations(page: Page | Frame): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in globalThis);
   // Evaluated through the debugging protocol, which the page's content security policy allows.
   if (!loaded) await page.evaluate(axeSource);
@@ -34,15 +34,44 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
       globalThis as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } }
     ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.map(String).join(' ')),
-      }));
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    }));
   });
+}
+
+/** The findings that fail: serious or critical ones, and content outside every landmark. */
+export function blocking(findings: AxeFinding[]): AxeFinding[] {
+  return findings.filter(
+    (f) => f.impact === 'critical' || f.impact === 'serious' || f.rule === 'region',
+  );
+}
+
+/**
+ * The instructions page runs no script in its sandboxed frame, so axe cannot run
+ * there: it reads the frame's document, copied as it stands into a page of the
+ * frame's size.
+ */
+export async function instructionsViolations(page: Page): Promise<AxeFinding[]> {
+  const frameElement = page.getByTestId('instructions-page');
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the instructions frame has no document');
+  await frame.locator('h1').first().waitFor();
+  const box = await frameElement.boundingBox();
+  const copy = await page.context().newPage();
+  try {
+    await copy.setViewportSize({
+      width: Math.round(box?.width ?? 390),
+      height: Math.round(box?.height ?? 700),
+    });
+    await copy.setContent(await frame.content());
+    return await axeViolations(copy);
+  } finally {
+    await copy.close();
+  }
 }
 
 export function describeFindings(findings: AxeFinding[]): string {

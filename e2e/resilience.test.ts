@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seriousViolations } from './axe';
+import { axeViolations, blocking } from './axe';
 import {
   launch,
   serveApp,
@@ -133,7 +133,7 @@ describe('a build whose lazily loaded chunks are gone', () => {
     await page.goto(app.url);
     await page.getByTestId('clickerTab').click();
     await page.getByTestId('update-notice').waitFor();
-    assert.deepEqual(await seriousViolations(page), []);
+    assert.deepEqual(blocking(await axeViolations(page)), []);
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('update-notice').getByRole('button', { name: 'Reload' }).click();
     await reloaded;

@@ -11,13 +11,13 @@ import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
 import { UpdateNoticeHost } from './components/ui/updateNotice';
 import { reloadApp } from './platform/serviceWorker';
-import { disableTextScaling } from './platform/textScaling';
+import { setUpTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
 import { useSoundUnavailableNotice } from './services/useSoundUnavailableNotice';
 import { AppUsageProvider, WhistleProvider } from './state';
 
-// Before the first draw, so that no label is ever drawn scaled and then redrawn.
-disableTextScaling();
+// Before the first draw, so that no label is ever drawn at one size and then redrawn.
+setUpTextScaling();
 
 export function App() {
   useSoundUnavailableNotice();

@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
 import { useWhistleActions, useWhistleSnapshot } from '../state';
-import { BoneButton } from './BoneButton';
+import { BoneButton, PRESET_HINT_ID } from './BoneButton';
 import { usePresetSheet } from './usePresetSheet';
 
 const TITLES = ['1', '2', '3', '4'] as const;
 
-/** The four preset buttons: a tap recalls, a long press opens the preset sheet. */
+/** The four preset buttons: a tap recalls; a long press (or its keyboard and screen reader ways) opens the preset sheet. */
 export function PresetBar() {
   const actions = useWhistleActions();
   // Read at the tap: the bar shows no state, so a change does not redraw it.
@@ -48,6 +48,12 @@ export function PresetBar() {
           onLongPress={showPresetSheet}
         />
       ))}
+      {Platform.OS === 'web' ? (
+        // Read out as each button's description; never shown.
+        <Text nativeID={PRESET_HINT_ID} style={styles.hidden}>
+          {translate('preset-button-hint-web')}
+        </Text>
+      ) : null}
       {presetSheet}
     </View>
   );
@@ -60,4 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
+  hidden: { display: 'none' },
 });

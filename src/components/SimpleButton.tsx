@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textScale } from '../platform/textScaling';
+
 export interface SimpleButtonProps {
   title: string;
   onPress: () => void;
@@ -23,6 +25,11 @@ export const SimpleButton = memo(function SimpleButton({
   accessibilityHint,
   style,
 }: SimpleButtonProps) {
+  // Text grown with the browser's font size takes the room it needs.
+  const size =
+    textScale() > 1
+      ? { minWidth: width, minHeight: height, paddingHorizontal: 4 }
+      : { width, height };
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +39,7 @@ export const SimpleButton = memo(function SimpleButton({
       onPress={onPress}
       // A button drawn lower than 44 still takes a touch 44 high.
       hitSlop={height < MIN_TARGET ? (MIN_TARGET - height) / 2 : undefined}
-      style={({ pressed }) => [styles.button, { width, height }, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.button, size, pressed && styles.pressed, style]}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>

@@ -155,6 +155,12 @@ export const en = {
   'output-silent': 'Sound output: silent',
   'output-sounding': 'Sound output: tone at {{frequency}} hertz',
   mode: 'Mode',
+  // Keyboard and screen reader
+  'preset-options-action': 'Preset options',
+  'preset-button-hint': 'Tap to use this frequency. Hold for the preset options.',
+  'preset-button-hint-web': 'Press Enter to use this frequency, or Shift+F10 for its options.',
+  'timer-segment-hint-web': 'Press Enter or Space to open the timer settings.',
+  'tab-bar': 'Sections',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -164,4 +164,13 @@ export const es: Translations = {
   'output-silent': 'Salida de sonido: en silencio',
   'output-sounding': 'Salida de sonido: tono de {{frequency}} hercios',
   mode: 'Modo',
+  // Keyboard and screen reader
+  'preset-options-action': 'Opciones del preajuste',
+  'preset-button-hint':
+    'Toca para usar esta frecuencia. Mantén pulsado para ver las opciones del preajuste.',
+  'preset-button-hint-web':
+    'Pulsa Intro para usar esta frecuencia o Mayús+F10 para ver las opciones del preajuste.',
+  'timer-segment-hint-web':
+    'Pulsa Intro o la barra espaciadora para abrir los ajustes del temporizador.',
+  'tab-bar': 'Secciones',
 };

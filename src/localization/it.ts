@@ -163,4 +163,13 @@ export const it: Translations = {
   'output-silent': 'Uscita audio: silenzio',
   'output-sounding': 'Uscita audio: tono a {{frequency}} hertz',
   mode: 'Modalità',
+  // Keyboard and screen reader
+  'preset-options-action': 'Opzioni preimpostazione',
+  'preset-button-hint':
+    'Tocca per usare questa frequenza. Tieni premuto per le opzioni della preimpostazione.',
+  'preset-button-hint-web':
+    'Premi Invio per usare questa frequenza oppure Maiusc+F10 per le opzioni della preimpostazione.',
+  'timer-segment-hint-web':
+    'Premi Invio o la barra spaziatrice per aprire le impostazioni del timer.',
+  'tab-bar': 'Sezioni',
 };

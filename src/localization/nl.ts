@@ -165,4 +165,11 @@ export const nl: Translations = {
   'output-silent': 'Geluidsuitvoer: stil',
   'output-sounding': 'Geluidsuitvoer: toon van {{frequency}} hertz',
   mode: 'Modus',
+  // Keyboard and screen reader
+  'preset-options-action': 'Voorkeuze-opties',
+  'preset-button-hint': 'Tik om deze frequentie te gebruiken. Houd vast voor de voorkeuze-opties.',
+  'preset-button-hint-web':
+    'Druk op Enter om deze frequentie te gebruiken, of op Shift+F10 voor de voorkeuze-opties.',
+  'timer-segment-hint-web': 'Druk op Enter of de spatiebalk om de timerinstellingen te openen.',
+  'tab-bar': 'Onderdelen',
 };

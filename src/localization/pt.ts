@@ -164,4 +164,13 @@ export const pt: Translations = {
   'output-silent': 'Saída de som: em silêncio',
   'output-sounding': 'Saída de som: tom de {{frequency}} hertz',
   mode: 'Modo',
+  // Keyboard and screen reader
+  'preset-options-action': 'Opções da predefinição',
+  'preset-button-hint':
+    'Toque para usar esta frequência. Mantenha pressionado para ver as opções da predefinição.',
+  'preset-button-hint-web':
+    'Pressione Enter para usar esta frequência ou Shift+F10 para ver as opções da predefinição.',
+  'timer-segment-hint-web':
+    'Pressione Enter ou a barra de espaço para abrir as configurações do cronômetro.',
+  'tab-bar': 'Seções',
 };

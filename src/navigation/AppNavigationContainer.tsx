@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { appInfo } from '../config';
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
+import { screenFocus, type FocusHandle } from '../platform/screenFocus';
+import { createFocusReturn, screenPlace } from './focusReturn';
 import { createLinking, documentTitle } from './linking';
 import { createScreenViewTracker } from './screenViews';
 import { TabNavigator } from './TabNavigator';
@@ -14,20 +16,43 @@ const titleOptions = {
     documentTitle(appInfo.name, options, route),
 };
 
-/** The navigation container with the tab bar; reports each change of the screen in front. */
+type RootState = Parameters<typeof screenPlace>[0];
+
+/** Moves focus with the screen in front: a new screen's heading, or back where it was. */
+function createFocusFollower() {
+  const book = createFocusReturn<FocusHandle>();
+  return (state: RootState) => {
+    const place = screenPlace(state);
+    if (!place) return;
+    const move = book.navigated(place, screenFocus.takeLastFocused());
+    if (move.kind === 'heading') screenFocus.moveFocus(undefined);
+    else if (move.kind === 'restore') screenFocus.moveFocus(move.target);
+  };
+}
+
+/**
+ * The navigation container with the tab bar; reports each change of the screen
+ * in front, and moves focus with it.
+ */
 export function AppNavigationContainer() {
   const navigationRef = useNavigationContainerRef<TabParamList>();
   const [tracker] = useState(() =>
     createScreenViewTracker((params) => analytics.logScreenView(params)),
   );
   const [linking] = useState(() => createLinking(translate('info')));
+  const [followFocus] = useState(createFocusFollower);
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
       documentTitle={titleOptions}
-      onReady={() => tracker.onReady(navigationRef.getRootState())}
+      onReady={() => {
+        const state = navigationRef.getRootState();
+        followFocus(state);
+        tracker.onReady(state);
+      }}
       onStateChange={(state) => {
+        followFocus(state);
         // A refused report only keeps the old name remembered; nothing else to do.
         tracker.onStateChange(state).catch(() => {});
       }}

@@ -11,11 +11,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
 import { translate } from '../localization/i18n';
 import { automationLabel } from '../platform/automationLabel';
+import { textScale } from '../platform/textScaling';
 import {
   ClickerScreen,
   HomeScreen,
@@ -144,22 +146,51 @@ function RatingTabBar(props: BottomTabBarProps) {
   return (
     <>
       <SoundingBar visible={!inTimedRun} />
-      <BottomTabBar {...props} />
+      <View {...tabBarLandmark}>
+        <BottomTabBar {...props} />
+      </View>
     </>
   );
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <RatingTabBar {...props} />;
 
+// Landmarks for a browser's screen reader: each tab's screens are the main
+// content, the tab bar the navigation. Devices have no landmarks.
+const web = Platform.OS === 'web';
+const tabBarLandmark = web
+  ? ({ role: 'navigation', 'aria-label': translate('tab-bar') } as const)
+  : {};
+const mainLandmark = web ? ({ role: 'main' } as const) : {};
+
+function TabContent({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.content} {...mainLandmark}>
+      {children}
+    </View>
+  );
+}
+
+const renderTabContent = ({ children }: { children: ReactNode }) => (
+  <TabContent>{children}</TabContent>
+);
+
+/** The standard bar is 49 high; labels grown with the browser's font size need more. */
+function grownTabBar() {
+  const scale = textScale();
+  return scale > 1 ? { height: 49 + 14 * (scale - 1) } : {};
+}
+
 export function TabNavigator() {
   return (
     <Tab.Navigator
       tabBar={renderTabBar}
+      screenLayout={renderTabContent}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,
         tabBarInactiveTintColor: INACTIVE_TINT,
-        tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black' },
+        tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black', ...grownTabBar() },
         // Wide windows would otherwise put the labels beside the icons.
         tabBarLabelPosition: 'below-icon',
       }}
@@ -194,3 +225,5 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

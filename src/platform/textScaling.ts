@@ -16,7 +16,7 @@ type ScalingOffText = ComponentType<TextProps> & { scalingOff?: true };
  * Modules read `Text` from those exports when they draw, so the wrapper
  * serves everything drawn afterwards.
  */
-export const disableTextScaling: TextScalingModule['disableTextScaling'] = () => {
+export const setUpTextScaling: TextScalingModule['setUpTextScaling'] = () => {
   const RN = require('react-native') as ReactNativeModule;
   const Original = RN.Text as unknown as ScalingOffText;
   if (Original.scalingOff) return;
@@ -26,3 +26,6 @@ export const disableTextScaling: TextScalingModule['disableTextScaling'] = () =>
   Text.scalingOff = true;
   Object.defineProperty(RN, 'Text', { configurable: true, enumerable: true, get: () => Text });
 };
+
+/** Devices draw the Parts' fixed sizes. */
+export const textScale: TextScalingModule['textScale'] = () => 1;

@@ -35,6 +35,7 @@ const MODES = ['manual', 'continuous', 'timer'] as const;
 const SEGMENTS = MODES.map((mode) => ({
   label: translate(mode),
   ...automationLabel(mode, translate(mode)),
+  ...(mode === 'timer' ? { description: translate('timer-segment-hint-web') } : {}),
 }));
 
 // iOS's number pad has no return key, and neither device ends an edit on a
@@ -157,9 +158,15 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
       // Not waited for: the mode changes at once whatever the service answers.
       analytics.logEvent('whistle_mode_changed', { mode: chosen }).catch(() => {});
       actions.setMode(chosen);
-      if (chosen === 'timer') navigation.navigate('Timer');
     },
-    [actions, navigation],
+    [actions],
+  );
+  // A press, or Enter or Space: arrowing onto "timer" chooses it without leaving Home.
+  const onActivate = useCallback(
+    (index: number) => {
+      if (MODES[index] === 'timer') navigation.navigate('Timer');
+    },
+    [navigation],
   );
 
   return (
@@ -167,6 +174,7 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
       segments={SEGMENTS}
       selectedIndex={MODES.findIndex((m) => m === mode)}
       onChange={onChange}
+      onActivate={onActivate}
       accessibilityLabel={LABELS.mode}
       style={styles.modes}
     />
@@ -185,6 +193,9 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 8, paddingBottom: 8 },
   frequencyRow: {
     flexDirection: 'row',
+    // Only text grown with the browser's font size ever needs the second line.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,

@@ -20,26 +20,42 @@ export const referenceLinks = [
 /**
  * The instructions, in English whatever the app's language. Travels with the
  * app so it reads without a network; no script, no style sheet. The viewport
- * line only keeps phone web views from drawing it at desktop width.
+ * line only keeps phone web views from drawing it at desktop width. The
+ * contents list is the keyboard's way to every section.
  */
 export const instructionsHtml = `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>Instructions</title>
 </head>
 <body>
-<h1>Instructions</h1>
+<main>
+<h1 id="instructions">Instructions</h1>
 <p>Start by choosing a frequency. Drag the slider at the top of the home screen, type a number from 80 Hz to 20,000 Hz into the box, or nudge the frequency up and down with the arrow buttons beside the slider. Then pick one of the three modes: Manual, Continuous or Timer.</p>
+<nav aria-label="Contents">
+<ul>
+<li><a href="#pattern" target="_self">Pattern</a></li>
+<li><a href="#mode-options" target="_self">Mode Options</a></li>
+<li><a href="#timer-settings" target="_self">Timer Settings</a></li>
+<li><a href="#using-a-preset" target="_self">Using a Preset</a></li>
+<li><a href="#creating-a-preset" target="_self">Creating a Preset</a></li>
+<li><a href="#saving-as-a-ringtone" target="_self">Saving as a Ringtone</a></li>
+<li><a href="#installing-the-ringtone-with-itunes" target="_self">Installing the Ringtone with iTunes</a></li>
+<li><a href="#helpful-hints-and-tips" target="_self">Helpful Hints and Tips</a></li>
+<li><a href="#rough-hearing-ranges-by-age" target="_self">Rough Hearing Ranges by Age</a></li>
+</ul>
+</nav>
 
-<h2>Pattern</h2>
+<h2 id="pattern">Pattern</h2>
 <p>Tap the Pattern button to choose how the whistle sounds: a steady tone, short or long beeps, slow, normal or fast oscillations of different depths, or static. Tone is the default pattern.</p>
 
-<h2>Mode Options</h2>
+<h2 id="mode-options">Mode Options</h2>
 <p><b>Manual</b>: the whistle sounds for as long as you hold the whistle button down and stops as soon as you let go. <i>While the sound plays you can move the slider to fine-tune the frequency and find the one your dog reacts to best.</i></p>
 <p><b>Continuous</b>: press the whistle button once to start the sound and press it again to stop it.</p>
 <p><b>Timer</b>: release the whistle button to start a timed run. After the delay you have chosen, the whistle plays for the chosen duration, and repeats if Repeat is on. To stop a timed run at any moment, tap the screen with four fingers at the same time.</p>
 
-<h2>Timer Settings</h2>
+<h2 id="timer-settings">Timer Settings</h2>
 <ul>
 <li><b>Delay</b>: how long the app waits before the whistle starts to sound.</li>
 <li><b>Duration</b>: how long the whistle sounds each time it plays.</li>
@@ -47,16 +63,16 @@ export const instructionsHtml = `<!DOCTYPE html>
 <li><b>Repeat</b>: after each duration the whistle stays silent for the delay and then sounds again, over and over until you stop it.</li>
 </ul>
 
-<h2>Using a Preset</h2>
+<h2 id="using-a-preset">Using a Preset</h2>
 <p>The four preset buttons sit at the bottom of the home screen. Tap one to set its frequency at once, then use the whistle button to play it.</p>
 
-<h2>Creating a Preset</h2>
-<p>Choose the frequency you want to keep, then press and hold one of the preset buttons until the Preset Options sheet opens, and tap <b>Set Preset</b>. The button now stores that frequency and sets it again whenever you tap it. The same sheet can also share the frequency with a friend (<b>Share Frequency</b>), or close without a change (<b>Cancel</b>).</p>
+<h2 id="creating-a-preset">Creating a Preset</h2>
+<p>Choose the frequency you want to keep, then press and hold one of the preset buttons until the Preset Options sheet opens, and tap <b>Set Preset</b>. With a keyboard, move to the button and press Shift+F10 or the menu key instead. The button now stores that frequency and sets it again whenever you tap it. The same sheet can also share the frequency with a friend (<b>Share Frequency</b>), or close without a change (<b>Cancel</b>).</p>
 
-<h2>Saving as a Ringtone</h2>
+<h2 id="saving-as-a-ringtone">Saving as a Ringtone</h2>
 <p>Choose a frequency and tap Create Tone. The app makes a ringtone file of that frequency and opens the share sheet, so you can send the file by mail or message, save it to your files, or hand it to another app.</p>
 
-<h2>Installing the Ringtone with iTunes</h2>
+<h2 id="installing-the-ringtone-with-itunes">Installing the Ringtone with iTunes</h2>
 <p>To use the ringtone on an iPhone, add it to iTunes on your computer and sync it to the phone:</p>
 <ul>
 <li>Send the ringtone file to yourself and save it on your computer.</li>
@@ -67,9 +83,9 @@ export const instructionsHtml = `<!DOCTYPE html>
 <li>On the iPhone, open Settings, then Sounds, then Ringtone, and pick the new tone.</li>
 </ul>
 
-<h1>Helpful Hints and Tips</h1>
+<h1 id="helpful-hints-and-tips">Helpful Hints and Tips</h1>
 
-<h2>Rough Hearing Ranges by Age</h2>
+<h2 id="rough-hearing-ranges-by-age">Rough Hearing Ranges by Age</h2>
 <p>People hear high frequencies less well as they get older, while dogs hear frequencies far higher than any person can. The highest frequency most people can still hear:</p>
 <ul>
 <li>Under 18 years: 20,000 Hz</li>
@@ -86,6 +102,7 @@ ${referenceLinks.map((url) => `<li><a href="${url}">${url}</a></li>`).join('\n')
 
 <p>If you have any questions, comments or suggestions, send an email to <a href="mailto:${supportEmail}">${supportEmail}</a> or visit our website at <a href="${makerWebsite}">${makerWebsite}</a>.</p>
 <p>Thank you for using Yelvane!</p>
+</main>
 </body>
 </html>
 `;

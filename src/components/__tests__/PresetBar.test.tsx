@@ -116,6 +116,26 @@ describe('long press', () => {
   });
 });
 
+describe('for screen readers', () => {
+  it('offers "Preset options" as an action on each bone, and it opens that preset\'s sheet', async () => {
+    const { store } = renderBar({ frequency: 440, info: hintShown });
+    expect(bone('3')).toHaveProp('accessibilityActions', [
+      { name: 'longpress', label: 'Preset options' },
+    ]);
+    expect(bone('3')).toHaveProp(
+      'accessibilityHint',
+      'Tap to use this frequency. Hold for the preset options.',
+    );
+    fireEvent(bone('3'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(sheetTitle()).not.toBeOnTheScreen();
+    fireEvent(bone('3'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(sheetTitle()).toBeOnTheScreen();
+    pressClosing('Set Preset');
+    expect(stored(store).presets).toEqual([1000, 10000, 440, 20000]);
+    await sheetGone();
+  });
+});
+
 describe('sheet', () => {
   it('"Set Preset" stores the current frequency, taps and closes', async () => {
     const { user, store } = renderBar({ frequency: 440, info: hintShown });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 // Named with its suffix so that tests, which resolve for a device, reach the web queue too.
 import {
@@ -8,6 +8,8 @@ import {
   subscribeAlerts,
   type AlertButton,
 } from '../../platform/alert.web';
+import { DialogFrame } from './dialogFrame';
+import { alertEscape } from './dialogKeys';
 
 /** Draws the dialog at the head of the queue; mounted once by PlatformHosts. */
 export function AlertHost() {
@@ -22,20 +24,27 @@ export function AlertHost() {
     button.onPress?.();
   };
   const stacked = alert.buttons.length > 2;
+  const escape = alertEscape(alert);
+  const onRequestClose =
+    escape === undefined ? undefined : escape === 'dismiss' ? dismiss : () => press(escape);
+  const messageID = `alert-message-${alert.id}`;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={dismiss}
-      aria-label={alert.title}
+    <DialogFrame
+      key={alert.id}
+      open
+      role="alertdialog"
+      label={alert.title}
+      describedBy={alert.message ? messageID : undefined}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           testID="alert-backdrop"
         />
         <View style={styles.card}>
@@ -43,7 +52,11 @@ export function AlertHost() {
             <Text style={styles.title} role="heading">
               {alert.title}
             </Text>
-            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+            {alert.message ? (
+              <Text style={styles.message} nativeID={messageID}>
+                {alert.message}
+              </Text>
+            ) : null}
           </View>
           <View style={stacked ? styles.buttonColumn : styles.buttonRow}>
             {alert.buttons.map((button, i) => (
@@ -72,7 +85,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -10,6 +9,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DialogFrame } from './dialogFrame';
 
 const useNativeDriver = Platform.OS !== 'web';
 const OPEN_MS = 250;
@@ -20,12 +21,12 @@ const DISMISS_VELOCITY = 0.5;
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** A tap outside, the back action and a swipe down all ask to close through here. */
+  /** A tap outside, the back action, Escape and a swipe down all ask to close through here. */
   onRequestClose: () => void;
   children: ReactNode;
   testID?: string;
   /** The sheet's name for assistive technology, usually its title. */
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
 }
 
 /**
@@ -92,16 +93,7 @@ export function BottomSheet({
   );
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      aria-label={accessibilityLabel}
-      onRequestClose={() => {
-        if (visible) onRequestClose();
-      }}
-    >
+    <DialogFrame open={visible} label={accessibilityLabel} onRequestClose={onRequestClose}>
       <View style={styles.root} aria-hidden={!visible} testID={testID}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           <Pressable
@@ -110,6 +102,8 @@ export function BottomSheet({
               if (visible) onRequestClose();
             }}
             accessible={false}
+            focusable={false}
+            tabIndex={-1}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
         </Animated.View>
@@ -122,7 +116,7 @@ export function BottomSheet({
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 

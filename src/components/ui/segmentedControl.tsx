@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useId, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,14 +14,21 @@ export interface Segment {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** Read out after the label in a browser (what choosing it does, say). */
+  description?: string;
 }
 
 export interface SegmentedControlProps {
   segments: readonly Segment[];
   /** Position of the selected segment; -1 (or any position past the end) selects none. */
   selectedIndex: number;
-  /** Reported only for a segment other than the selected one. */
+  /** Reported only for a segment other than the selected one: a press, or an arrow key moving to it. */
   onChange: (index: number) => void;
+  /**
+   * A segment chosen on purpose: a press (after `onChange`), or Enter or Space on
+   * the selected segment. Arrow keys only move, so they never activate.
+   */
+  onActivate?: (index: number) => void;
   /** The group's accessible name. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -44,6 +51,27 @@ export function segmentForKey(key: string, from: number, count: number): number 
   return undefined;
 }
 
+export type SegmentKeyAction = { move: number } | { activate: number } | undefined;
+
+/**
+ * What a key on the segment at `focused` does: arrows, Home and End move the
+ * selection; Space activates the segment, and so does Enter on the selected one
+ * (on another one Enter is the segment's own press, which selects it).
+ */
+export function segmentKeyAction(
+  key: string,
+  focused: number,
+  selected: number,
+  count: number,
+): SegmentKeyAction {
+  const move = segmentForKey(key, focused, count);
+  if (move !== undefined) return { move };
+  if (focused < 0 || focused >= count) return undefined;
+  if (key === ' ' || key === 'Spacebar') return { activate: focused };
+  if (key === 'Enter' && focused === selected) return { activate: focused };
+  return undefined;
+}
+
 /**
  * A row of exclusive segments, the selected one black with white text. For
  * assistive technology it is a radio group: one stop in the tab order, the
@@ -53,31 +81,44 @@ export const SegmentedControl = memo(function SegmentedControl({
   segments,
   selectedIndex,
   onChange,
+  onActivate,
   accessibilityLabel,
   style,
 }: SegmentedControlProps) {
   const refs = useRef<(Focusable | null)[]>([]);
+  const descriptionId = useId();
   const hasSelection = selectedIndex >= 0 && selectedIndex < segments.length;
+  const web = Platform.OS === 'web';
 
-  const onKeyDown = (event: KeyEvent) => {
-    const next = segmentForKey(event.key, selectedIndex, segments.length);
-    if (next === undefined) return;
-    event.preventDefault();
-    refs.current[next]?.focus?.();
-    if (next !== selectedIndex) onChange(next);
+  const activate = (index: number) => {
+    if (index !== selectedIndex) onChange(index);
+    onActivate?.(index);
   };
-  const keyboard: object = Platform.OS === 'web' ? { onKeyDown } : {};
+  // On each segment: a pressable stops Enter from reaching the group.
+  const onKeyDown = (index: number, event: KeyEvent) => {
+    const action = segmentKeyAction(event.key, index, selectedIndex, segments.length);
+    if (!action) return;
+    event.preventDefault();
+    if ('activate' in action) {
+      activate(action.activate);
+      return;
+    }
+    refs.current[action.move]?.focus?.();
+    if (action.move !== selectedIndex) onChange(action.move);
+  };
 
   return (
-    <View
-      style={[styles.row, style]}
-      role="radiogroup"
-      aria-label={accessibilityLabel}
-      {...keyboard}
-    >
+    <View style={[styles.row, style]} role="radiogroup" aria-label={accessibilityLabel}>
       {segments.map((segment, index) => {
         const selected = index === selectedIndex;
         const tabStop = selected || (!hasSelection && index === 0);
+        const described = web && segment.description !== undefined;
+        const webProps: object = web
+          ? {
+              onKeyDown: (event: KeyEvent) => onKeyDown(index, event),
+              ...(described ? { 'aria-describedby': `${descriptionId}-${index}` } : {}),
+            }
+          : {};
         return (
           <Pressable
             key={segment.label}
@@ -92,14 +133,25 @@ export const SegmentedControl = memo(function SegmentedControl({
             accessibilityState={{ checked: selected }}
             focusable={tabStop}
             tabIndex={tabStop ? 0 : -1}
+            {...webProps}
             onPress={() => {
-              if (!selected) onChange(index);
+              if (!selected) activate(index);
             }}
-            style={[styles.segment, index > 0 && styles.notFirst, selected && styles.selected]}
+            style={[
+              styles.segment,
+              index > 0 && styles.notFirst,
+              selected && styles.selected,
+              web && (selected ? styles.selectedRing : styles.ring),
+            ]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
               {segment.label}
             </Text>
+            {described ? (
+              <Text nativeID={`${descriptionId}-${index}`} style={styles.hidden}>
+                {segment.description}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -130,4 +182,9 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: 'black' },
   label: { color: 'black', fontSize: 14, fontWeight: '500' },
   selectedLabel: { color: 'white' },
+  // The browser draws the ring on keyboard focus; these give it a colour that
+  // stands out on either face, drawn inside the segment so the row's edge never cuts it.
+  ring: { outlineColor: '#0a63d6', outlineWidth: 3, outlineOffset: -5 },
+  selectedRing: { outlineColor: 'rgb(119, 225, 72)', outlineWidth: 3, outlineOffset: -5 },
+  hidden: { display: 'none' },
 });

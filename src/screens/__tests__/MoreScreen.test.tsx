@@ -68,7 +68,7 @@ it('opens the instructions page', async () => {
   const { user, findByTestId } = renderMore();
   await user.press(await findByTestId('instructions-row'));
   const page = await findByTestId('instructions-page');
-  expect(page.props.source.html).toContain('<h1>Helpful Hints and Tips</h1>');
+  expect(page.props.source.html).toContain('>Helpful Hints and Tips</h1>');
   expect(page.props.originWhitelist).toEqual(['*']);
 });
 

@@ -29,9 +29,9 @@ describe('the instructions page', () => {
   });
 
   it('follows the twelve sections in order', () => {
-    const headings = [...instructionsHtml.matchAll(/<(h[12])>([^<]+)<\/h[12]>/g)].map(
-      ([, level, title]) => `${level} ${title}`,
-    );
+    const headings = [
+      ...instructionsHtml.matchAll(/<(h[12])(?: id="[^"]+")?>([^<]+)<\/h[12]>/g),
+    ].map(([, level, title]) => `${level} ${title}`);
     expect(headings).toEqual([
       'h1 Instructions',
       'h2 Pattern',
@@ -45,10 +45,12 @@ describe('the instructions page', () => {
       'h2 Rough Hearing Ranges by Age',
     ]);
     const after = (heading: string) => instructionsHtml.split(heading)[1] ?? '';
-    expect(after('Mode Options').match(/<p><b>(Manual|Continuous|Timer)<\/b>/g)).toHaveLength(3);
-    expect(after('Mode Options')).toMatch(/<i>[^<]*slider[^<]*<\/i>/);
-    expect(after('Mode Options').split('Timer Settings')[0]).toMatch(/four fingers/);
-    const timerItems = after('<h2>Timer Settings</h2>').split('</ul>')[0]!;
+    expect(after('Mode Options</h2>').match(/<p><b>(Manual|Continuous|Timer)<\/b>/g)).toHaveLength(
+      3,
+    );
+    expect(after('Mode Options</h2>')).toMatch(/<i>[^<]*slider[^<]*<\/i>/);
+    expect(after('Mode Options</h2>').split('<h2')[0]).toMatch(/four fingers/);
+    const timerItems = after('Timer Settings</h2>').split('</ul>')[0]!;
     expect([...timerItems.matchAll(/<li><b>([^<]+)<\/b>/g)].map((m) => m[1])).toEqual([
       'Delay',
       'Duration',
@@ -57,10 +59,19 @@ describe('the instructions page', () => {
     ]);
     expect(timerItems).toMatch(/5-second delay and a 1-minute duration/);
     // Holding a preset opens its sheet; "Set Preset" there is what stores the frequency.
-    const creating = after('<h2>Creating a Preset</h2>').split('<h2>')[0]!;
+    const creating = after('Creating a Preset</h2>').split('<h2>')[0]!;
     expect(creating).toMatch(/hold[^.]*Preset Options sheet[^.]*<b>Set Preset<\/b>/);
     const itunes = after('with iTunes</h2>').split('</ul>')[0]!;
     expect(itunes.match(/<li>/g)).toHaveLength(6);
+  });
+
+  it('opens with a contents list that links to every section below the title', () => {
+    const ids = [...instructionsHtml.matchAll(/<h[12] id="([^"]+)">/g)].map((m) => m[1]);
+    const contents = instructionsHtml.split('<nav aria-label="Contents">')[1]!.split('</nav>')[0]!;
+    const targets = [...contents.matchAll(/<a href="#([^"]+)" target="_self">/g)].map((m) => m[1]);
+    expect(targets).toEqual(ids.slice(1));
+    expect(instructionsHtml).toMatch(/<title>Instructions<\/title>/);
+    expect(instructionsHtml.split('<main>')[0]).not.toMatch(/<h1|<p>/);
   });
 
   it('lists the hearing ranges by age', () => {

@@ -36,15 +36,52 @@ it('draws the dialog with its buttons in order; a button closes it, then acts', 
   await user.press(screen.getByRole('button', { name: 'OK' }));
 });
 
-it('keeps a dialog that is not dismissable until a button is pressed', async () => {
+it('keeps a dialog that is not dismissable and has no cancel button until one is pressed', async () => {
   const user = renderHost();
-  act(() => showAlert('Sound Warning', 'Muted.', [{ text: 'OK' }], { cancelable: false }));
+  const chosen = jest.fn();
+  act(() =>
+    showAlert('Sound Warning', 'Muted.', [{ text: 'Later' }, { text: 'Unmute', onPress: chosen }], {
+      cancelable: false,
+    }),
+  );
   await user.press(screen.getByTestId('alert-backdrop'));
   requestClose();
   expect(screen.getByText('Sound Warning')).toBeOnTheScreen();
-  await user.press(screen.getByRole('button', { name: 'OK' }));
+  await user.press(screen.getByRole('button', { name: 'Unmute' }));
   expect(screen.queryByText('Sound Warning')).not.toBeOnTheScreen();
+  expect(chosen).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  ['its only button', [{ text: 'OK' }], 'OK'],
+  [
+    'its cancel button',
+    [
+      { text: 'Show Me', style: 'default' },
+      { text: 'No Thanks', style: 'cancel' },
+    ],
+    'No Thanks',
+  ],
+] as const)(
+  'answers a dialog that is not dismissable with %s on the back action',
+  async (_, buttons, answer) => {
+    const user = renderHost();
+    const pressed: string[] = [];
+    act(() =>
+      showAlert(
+        'Note',
+        undefined,
+        buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })),
+        { cancelable: false },
+      ),
+    );
+    await user.press(screen.getByTestId('alert-backdrop'));
+    expect(screen.getByText('Note')).toBeOnTheScreen();
+    requestClose();
+    expect(screen.queryByText('Note')).not.toBeOnTheScreen();
+    expect(pressed).toEqual([answer]);
+  },
+);
 
 it.each([
   [

@@ -14,6 +14,7 @@ function Harness({ onRequestClose }: { onRequestClose: () => void }) {
       <BottomSheet
         visible={visible}
         testID="sheet"
+        accessibilityLabel="Sheet"
         onRequestClose={() => {
           onRequestClose();
           setVisible(false);

@@ -1,4 +1,5 @@
-import { segmentForKey } from '../segmentedControl';
+import { alertEscape, dialogKeyAction } from '../dialogKeys';
+import { segmentForKey, segmentKeyAction } from '../segmentedControl';
 import { sliderValueForKey } from '../slider';
 import { stepDown, stepUp } from '../../frequencySteps';
 
@@ -50,5 +51,53 @@ describe('the segmented control from the keyboard', () => {
     ['Enter', 1, undefined],
   ] as const)('%s from %d selects %s of three', (key, from, expected) => {
     expect(segmentForKey(key, from, 3)).toBe(expected);
+  });
+});
+
+describe('the segmented control: moving and choosing', () => {
+  it.each([
+    ['ArrowRight', 0, 0, { move: 1 }],
+    ['End', 0, 0, { move: 2 }],
+    // Arrowing onto a segment selects it but never activates it.
+    ['ArrowLeft', 0, 0, { move: 2 }],
+    ['ArrowRight', 0, -1, { move: 1 }],
+    [' ', 2, 2, { activate: 2 }],
+    ['Enter', 2, 2, { activate: 2 }],
+    [' ', 0, -1, { activate: 0 }],
+    // On a segment not selected, Enter is the segment's own press.
+    ['Enter', 0, -1, undefined],
+    ['Enter', 1, 2, undefined],
+    ['Tab', 1, 1, undefined],
+  ] as const)('%j on segment %d with %d selected gives %j', (key, focused, selected, expected) => {
+    expect(segmentKeyAction(key, focused, selected, 3)).toEqual(expected);
+  });
+});
+
+describe('keys in an open dialog', () => {
+  it.each([
+    ['Escape', false, 0, 2, { close: true }],
+    ['Tab', false, 0, 2, { focus: 1 }],
+    ['Tab', false, 1, 2, { focus: 0 }],
+    ['Tab', true, 0, 2, { focus: 1 }],
+    ['Tab', true, 2, 3, { focus: 1 }],
+    // Focus outside the dialog's controls comes back in at the near end.
+    ['Tab', false, -1, 3, { focus: 0 }],
+    ['Tab', true, -1, 3, { focus: 2 }],
+    ['Tab', false, -1, 0, undefined],
+    ['Enter', false, 0, 2, undefined],
+  ] as const)('%s (shift %s) from %d of %d gives %j', (key, shift, focused, count, expected) => {
+    expect(dialogKeyAction(key, shift, focused, count)).toEqual(expected);
+  });
+
+  const ok = { text: 'OK' };
+  const cancel = { text: 'No Thanks', style: 'cancel' } as const;
+  const showMe = { text: 'Show Me' };
+  it.each([
+    ['a dismissable alert is dismissed', { buttons: [ok, showMe], cancelable: true }, 'dismiss'],
+    ['its cancel button answers', { buttons: [showMe, cancel], cancelable: false }, cancel],
+    ['its only button answers', { buttons: [ok], cancelable: false }, ok],
+    ['a choice without cancel stays', { buttons: [ok, showMe], cancelable: false }, undefined],
+  ])('Escape on an alert: %s', (_, alert, expected) => {
+    expect(alertEscape(alert)).toBe(expected);
   });
 });
