@@ -24,6 +24,7 @@ import {
   PatternSelectorScreen,
   SpeakerCheckScreen,
   TimerScreen,
+  TrainingLogScreen,
   WebViewScreen,
 } from '../screens';
 import { useRatingPromptTrigger } from '../services/ratingTrigger';
@@ -113,6 +114,11 @@ export function MoreNavigator() {
         name="SpeakerCheck"
         component={SpeakerCheckScreen}
         options={{ title: translate('speaker-check') }}
+      />
+      <MoreStack.Screen
+        name="TrainingLog"
+        component={TrainingLogScreen}
+        options={{ title: translate('training-log') }}
       />
     </MoreStack.Navigator>
   );
