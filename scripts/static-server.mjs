@@ -46,13 +46,15 @@ const compressible = new Set([
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The training log's SQLite is WebAssembly, compiled in its worker.
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self' data: blob:",
-  "worker-src 'self'",
+  // Expo starts workers of a cross-origin isolated page from a blob: address it makes itself.
+  "worker-src 'self' blob:",
   "manifest-src 'self'",
   "frame-src 'self'",
   "object-src 'none'",
@@ -65,6 +67,9 @@ const securityHeaders = {
   'Content-Security-Policy': contentSecurityPolicy,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+  // Cross-origin isolation, which the training log's database worker needs.
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 /** The decoded path of a request, or undefined when it is not valid percent-encoding. */

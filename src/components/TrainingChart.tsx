@@ -60,17 +60,25 @@ function Bars({
           />
         );
       })}
-      {labelled.map((i) => {
+      {labelled.map((i, n) => {
         const day = days[i];
         if (!day) return null;
+        // The first and last dates stay inside the picture.
+        const anchor = n === 0 ? 'start' : n === labelled.length - 1 ? 'end' : 'middle';
+        const x =
+          n === 0
+            ? PAD.left
+            : n === labelled.length - 1
+              ? PAD.left + plotWidth
+              : PAD.left + (i + 0.5) * slot;
         return (
           <SvgText
             key={`label-${i}`}
-            x={PAD.left + (i + 0.5) * slot}
+            x={x}
             y={HEIGHT - 3}
             fontSize={10}
             fill="#555"
-            textAnchor="middle"
+            textAnchor={anchor}
           >
             {dayLabel(day.day)}
           </SvgText>

@@ -205,7 +205,7 @@ export function TrainingSessionPanel() {
 const styles = StyleSheet.create({
   panel: { marginHorizontal: 16, marginTop: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  grow: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
   input: {
     height: 44,
     paddingHorizontal: 10,

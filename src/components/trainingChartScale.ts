@@ -1,8 +1,8 @@
 import type { DayTotal } from '../services/trainingLog/sessions';
 
-/** A round top for a bar chart's scale: 1, 2 or 5 times a power of ten, at least `max`. */
+/** A round top for a bar chart's scale: 1, 2 or 5 times a power of ten, at least `max` and 1. */
 export function niceCeiling(max: number): number {
-  if (!(max > 0)) return 1;
+  if (!(max > 1)) return 1;
   const power = 10 ** Math.floor(Math.log10(max));
   const step = [1, 2, 5, 10].find((factor) => factor * power >= max) ?? 10;
   return step * power;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SimpleButton } from '../components/SimpleButton';
 import { TrainingChart } from '../components/TrainingChart';
@@ -142,7 +142,11 @@ export function TrainingLogScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          loaded ? <Text style={styles.message}>{translate('training-log-empty')}</Text> : null
+          loaded ? (
+            <Text style={styles.message}>{translate('training-log-empty')}</Text>
+          ) : (
+            <ActivityIndicator style={styles.busy} color="#333" />
+          )
         }
         onEndReached={loadMore}
         initialNumToRender={12}
@@ -184,6 +188,7 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: 'white' },
   export: { paddingHorizontal: 12, paddingBottom: 12 },
   separator: { height: 1, backgroundColor: '#ccc' },
+  busy: { padding: 20 },
   undoBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { ToneGenerator } from '../../native/ToneGenerator';
 import { debugLog } from '../../platform/log';
+import { exposeTestHook } from '../../platform/testHooks';
 import { utcOffsetMinutesAt } from './days';
 import { keepRunningSession, saveSession, type RunningSession } from './sessions';
 import { logChanged, trainingLogDatabase } from './trainingLog';
@@ -144,3 +145,6 @@ export function resetTrainingSession(): void {
   writeAgain = false;
   notify();
 }
+
+// Browser tests play a cue through the same call the cue player makes.
+exposeTestHook('trainingSession', { recordCue: () => recordCue() });
