@@ -2,6 +2,9 @@ import { cleanup } from '@testing-library/react-native';
 
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { soundingStop } from '../src/native/soundingStop';
+import { resetTrainingLog } from '../src/services/trainingLog/trainingLog';
+import { resetTrainingSession } from '../src/services/trainingLog/trainingSession';
+import { resetDatabases } from './fakes/database';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
@@ -38,6 +41,9 @@ beforeEach(() => {
   soundingStop.reset();
   resetEngagementFakes();
   resetMicrophoneFake();
+  resetTrainingSession();
+  resetTrainingLog();
+  resetDatabases();
 });
 
 afterEach(() => {
