@@ -90,7 +90,7 @@ describe('timing aids', () => {
     const store = createMemoryStore();
     setClickerHapticsStore(store);
     const tick = jest.spyOn(haptics, 'tick').mockImplementation(() => undefined);
-    const { user } = renderClicker();
+    renderClicker();
     const toggle = screen.getByRole('switch', { name: 'Haptic tick' });
     expect(toggle).toHaveProp('value', false);
     await tap(1);
