@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { translate } from '../localization/i18n';
@@ -8,6 +8,7 @@ import type { DayTotal } from '../services/trainingLog/sessions';
 import { barFractions } from './trainingChartScale';
 
 const HEIGHT = 84;
+const SIDE = 12;
 const PAD = { left: 30, right: 6, top: 6, bottom: 16 };
 const CLICKS = '#2e7d32';
 const MINUTES = '#1565c0';
@@ -90,9 +91,13 @@ function Bars({
 
 /** Clicks and minutes on each of the last 30 days, the days without training marked. */
 export const TrainingChart = memo(function TrainingChart({ days }: { days: readonly DayTotal[] }) {
-  const [width, setWidth] = useState(0);
+  // Drawn in the first frame at the window's width, then at the width it is given.
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured || Math.max(0, Math.round(window.width) - 2 * SIDE);
+  // The box's width, less its sides.
   const onLayout = (event: LayoutChangeEvent) =>
-    setWidth(Math.round(event.nativeEvent.layout.width));
+    setWidth(Math.max(0, Math.round(event.nativeEvent.layout.width) - 2 * SIDE));
   const clicks = days.reduce((sum, d) => sum + d.clicks, 0);
   const minutes = Math.round(days.reduce((sum, d) => sum + d.minutes, 0));
   return (
@@ -116,6 +121,6 @@ export const TrainingChart = memo(function TrainingChart({ days }: { days: reado
 });
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 2 * HEIGHT + 40 },
+  box: { paddingHorizontal: SIDE, paddingVertical: 8, minHeight: 2 * HEIGHT + 40 },
   legend: { fontSize: 14, color: '#333', fontWeight: 'bold' },
 });

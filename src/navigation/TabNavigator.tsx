@@ -11,6 +11,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
@@ -89,6 +90,7 @@ export function MainNavigator() {
 }
 
 export function ClickerNavigator() {
+  useEffect(() => TrainingLogScreen.preload(), []);
   return (
     <ClickerStack.Navigator screenOptions={headerOptions()}>
       <ClickerStack.Screen
@@ -101,6 +103,8 @@ export function ClickerNavigator() {
 }
 
 export function MoreNavigator() {
+  // The training log opens from here and from the Clicker tab, at once: its code loads now.
+  useEffect(() => TrainingLogScreen.preload(), []);
   // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
     <MoreStack.Navigator screenOptions={headerOptions()}>

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   Platform,
@@ -21,7 +21,7 @@ import { debugLog } from '../platform/log';
 import { images } from '../assets/images';
 import { shareApp } from '../services/shareApp';
 import { emailSupport } from '../services/supportMail';
-import { trainingLogDatabase } from '../services/trainingLog/trainingLog';
+import { readTrainingLogAhead } from '../services/trainingLog/useTrainingLogData';
 
 type InfoRowKey = 'instructions' | 'trainingLog' | 'speakerCheck' | 'email' | 'share';
 
@@ -91,11 +91,13 @@ function InfoRowView({ row, onPress }: { row: InfoRow; onPress: () => void }) {
 export function MoreScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MoreStackParamList>>();
 
-  // The log opens at once from here: its database and its screen's code are made ready now.
-  useEffect(() => {
-    void trainingLogDatabase();
-    import('./TrainingLogScreen').catch((error: unknown) => debugLog('err', error));
-  }, []);
+  // The log opens at once from here: its database and its first screen's data are made
+  // ready whenever this screen comes to the front (the More stack loads its code).
+  useFocusEffect(
+    useCallback(() => {
+      void readTrainingLogAhead();
+    }, []),
+  );
 
   const actions: Record<InfoRowKey, () => void> = {
     instructions: () => navigation.navigate('Web'),

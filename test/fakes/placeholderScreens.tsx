@@ -39,5 +39,5 @@ export const placeholderScreens = {
   MoreScreen: placeholder('More'),
   WebViewScreen: placeholder('Web'),
   SpeakerCheckScreen: placeholder('SpeakerCheck'),
-  TrainingLogScreen: placeholder('TrainingLog'),
+  TrainingLogScreen: Object.assign(placeholder('TrainingLog'), { preload: () => undefined }),
 };

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { openDatabase, type Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
+import { exposeTestHook } from '../../platform/testHooks';
 import { DAY_MS } from './days';
 import { migrate } from './schema';
 import { purgeDeleted, saveLeftRunningSession } from './sessions';
@@ -75,6 +76,9 @@ function subscribe(listener: () => void): () => void {
 
 const read = () => snapshot;
 
+/** The log's status and revision now. */
+export const trainingLogSnapshot = read;
+
 /**
  * The log's status and revision. With `open`, opens the database when first drawn; without,
  * follows what others opened (the Clicker tab opens nothing until a session is wanted).
@@ -92,3 +96,6 @@ export function resetTrainingLog(): void {
   snapshot = { status: 'closed', revision: 0 };
   listeners.forEach((listener) => listener());
 }
+
+// Benchmarks fill the log through the open database.
+exposeTestHook('trainingLog', { open: trainingLogDatabase, changed: logChanged });
