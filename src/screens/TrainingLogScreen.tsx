@@ -42,13 +42,14 @@ function DogFilter({ dog, onChange }: { dog?: string; onChange: (dog?: string) =
     ...dogs.map((name) => ({ label: name, value: name })),
   ];
   return (
-    <View style={styles.filter} accessibilityRole="radiogroup">
+    <View style={styles.filter} role="radiogroup" aria-label={translate('session-dog')}>
       {choices.map(({ label, value }) => {
         const chosen = value === dog;
         return (
           <Pressable
             key={value ?? ''}
-            accessibilityRole="radio"
+            role="radio"
+            aria-checked={chosen}
             accessibilityState={{ checked: chosen }}
             onPress={() => onChange(value)}
             style={[styles.chip, chosen && styles.chipChosen]}
