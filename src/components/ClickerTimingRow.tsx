@@ -36,6 +36,7 @@ export function ClickerTimingRow({ late }: { late: boolean }) {
         {hapticTickOffered ? <HapticTickSwitch /> : <View />}
         <Pressable
           accessibilityRole="link"
+          accessibilityLabel={translate('training-log')}
           onPress={() =>
             navigation.navigate('MoreNavigator', { screen: 'TrainingLog', initial: false })
           }

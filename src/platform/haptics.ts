@@ -23,8 +23,12 @@ async function lightImpactAsync(): Promise<void> {
 
 async function tickAsync(): Promise<void> {
   if (Platform.OS === 'android') {
-    await Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Clock_Tick);
-    return;
+    try {
+      await Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Clock_Tick);
+      return;
+    } catch {
+      // Older devices without the haptics API: the selection tick vibrates briefly instead.
+    }
   }
   await Haptics.selectionAsync();
 }

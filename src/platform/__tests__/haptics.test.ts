@@ -38,6 +38,15 @@ describe('light impact', () => {
     expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
   });
 
+  it('falls back to the selection tick where Android lacks the view haptics', async () => {
+    onPlatform('android');
+    jest.spyOn(Haptics, 'performAndroidHapticsAsync').mockRejectedValue(new Error('API 29'));
+    const selection = jest.spyOn(Haptics, 'selectionAsync').mockResolvedValue();
+    haptics.tick();
+    await settle();
+    expect(selection).toHaveBeenCalledTimes(1);
+  });
+
   it('never fails its caller', async () => {
     onPlatform('ios');
     jest.spyOn(Haptics, 'impactAsync').mockRejectedValue(new Error('no engine'));
