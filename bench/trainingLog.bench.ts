@@ -66,8 +66,8 @@ function timeTapToDrawn(page: Page): Promise<number> {
         document.addEventListener('pointerdown', onDown, { capture: true, once: true });
         const drawn = () =>
           document.querySelector('[data-testid="training-session"]') !== null &&
-          (document.querySelector('[data-testid="training-chart"]')?.querySelectorAll('rect')
-            .length ?? 0) >= 60;
+          (document.querySelector('[data-testid="training-chart"]')?.querySelectorAll('path')
+            .length ?? 0) >= 6;
         const deadline = Date.now() + 10_000;
         const poll = () => {
           if (tapAt !== undefined && drawn()) {

@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { translate } from '../localization/i18n';
 import { dateOfDay } from '../services/trainingLog/days';
 import type { DayTotal } from '../services/trainingLog/sessions';
 import { barFractions } from './trainingChartScale';
+import { PathPicture } from './ui/pathPicture';
 
 const HEIGHT = 84;
 const SIDE = 12;
@@ -18,6 +18,18 @@ const dayLabel = (day: number) => {
   const { month, day: date } = dateOfDay(day);
   return `${date}/${month}`;
 };
+
+/** One path of a bar per day: `heights` in pixels, 0 for a day left out. */
+function barsPath(heights: readonly number[], slot: number, bottom: number): string {
+  return heights
+    .map((height, i) =>
+      height > 0
+        ? `M${(PAD.left + i * slot + slot * 0.15).toFixed(1)} ${(bottom - height).toFixed(1)}` +
+          `h${(slot * 0.7).toFixed(1)}v${height.toFixed(1)}h${(-slot * 0.7).toFixed(1)}Z`
+        : '',
+    )
+    .join('');
+}
 
 function Bars({
   days,
@@ -35,57 +47,31 @@ function Bars({
   const plotHeight = HEIGHT - PAD.top - PAD.bottom;
   const slot = plotWidth / Math.max(1, days.length);
   const bottom = PAD.top + plotHeight;
-  const labelled = [0, Math.floor((days.length - 1) / 2), days.length - 1];
+  // Trained days as bars; a day without training as a small grey mark on the base line.
+  const trained = fractions.map((f) => (f > 0 ? Math.max(2, f * plotHeight) : 0));
+  const untrained = fractions.map((f) => (f > 0 ? 0 : 2));
+  const first = days[0];
+  const middle = days[Math.floor((days.length - 1) / 2)];
+  const last = days[days.length - 1];
   return (
-    <Svg width={width} height={HEIGHT}>
-      <SvgText x={PAD.left - 4} y={PAD.top + 8} fontSize={10} fill="#555" textAnchor="end">
-        {String(top)}
-      </SvgText>
-      <SvgText x={PAD.left - 4} y={bottom} fontSize={10} fill="#555" textAnchor="end">
-        0
-      </SvgText>
-      <Line x1={PAD.left} x2={PAD.left + plotWidth} y1={bottom} y2={bottom} stroke="#999" />
-      {fractions.map((fraction, i) => {
-        const x = PAD.left + i * slot + slot * 0.15;
-        const barWidth = slot * 0.7;
-        // A day without training shows as a small grey mark on the base line.
-        const height = fraction > 0 ? Math.max(2, fraction * plotHeight) : 2;
-        return (
-          <Rect
-            key={days[i]?.day ?? i}
-            x={x}
-            y={bottom - height}
-            width={barWidth}
-            height={height}
-            fill={fraction > 0 ? color : EMPTY}
-          />
-        );
-      })}
-      {labelled.map((i, n) => {
-        const day = days[i];
-        if (!day) return null;
-        // The first and last dates stay inside the picture.
-        const anchor = n === 0 ? 'start' : n === labelled.length - 1 ? 'end' : 'middle';
-        const x =
-          n === 0
-            ? PAD.left
-            : n === labelled.length - 1
-              ? PAD.left + plotWidth
-              : PAD.left + (i + 0.5) * slot;
-        return (
-          <SvgText
-            key={`label-${i}`}
-            x={x}
-            y={HEIGHT - 3}
-            fontSize={10}
-            fill="#555"
-            textAnchor={anchor}
-          >
-            {dayLabel(day.day)}
-          </SvgText>
-        );
-      })}
-    </Svg>
+    <View style={{ width, height: HEIGHT }}>
+      <PathPicture
+        width={width}
+        height={HEIGHT}
+        paths={[
+          { d: `M${PAD.left} ${bottom + 0.5}h${plotWidth}`, stroke: '#999', strokeWidth: 1 },
+          { d: barsPath(untrained, slot, bottom), fill: EMPTY, testID: 'chart-untrained' },
+          { d: barsPath(trained, slot, bottom), fill: color, testID: 'chart-trained' },
+        ]}
+      />
+      <Text style={[styles.axis, styles.top]}>{String(top)}</Text>
+      <Text style={[styles.axis, styles.zero, { top: bottom - 12 }]}>0</Text>
+      <View style={[styles.dates, { left: PAD.left, width: plotWidth }]}>
+        <Text style={styles.axisText}>{first ? dayLabel(first.day) : ''}</Text>
+        <Text style={styles.axisText}>{middle ? dayLabel(middle.day) : ''}</Text>
+        <Text style={styles.axisText}>{last ? dayLabel(last.day) : ''}</Text>
+      </View>
+    </View>
   );
 }
 
@@ -123,4 +109,21 @@ export const TrainingChart = memo(function TrainingChart({ days }: { days: reado
 const styles = StyleSheet.create({
   box: { paddingHorizontal: SIDE, paddingVertical: 8, minHeight: 2 * HEIGHT + 40 },
   legend: { fontSize: 14, color: '#333', fontWeight: 'bold' },
+  axis: {
+    position: 'absolute',
+    left: 0,
+    width: PAD.left - 4,
+    textAlign: 'right',
+    fontSize: 10,
+    color: '#555',
+  },
+  top: { top: PAD.top - 2 },
+  zero: {},
+  axisText: { fontSize: 10, color: '#555' },
+  dates: {
+    position: 'absolute',
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
 });

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { serialDatabase } from './databaseQueue';
 import type { DatabaseModule, SqlConnection, SqlRow } from './databaseTypes';
@@ -48,6 +48,9 @@ function withinLimit<T>(opening: Promise<T>): Promise<T> {
  * cross-origin isolated).
  */
 export const openDatabase: DatabaseModule['openDatabase'] = async (name) => {
-  const db = await withinLimit(Promise.resolve().then(() => openDatabaseAsync(name)));
+  // Loaded on first use: on the web it is a chunk of its own, off the first screen's download.
+  const db = await withinLimit(
+    import('expo-sqlite').then(({ openDatabaseAsync }) => openDatabaseAsync(name)),
+  );
   return serialDatabase(connectionOf(db), () => db.closeAsync());
 };

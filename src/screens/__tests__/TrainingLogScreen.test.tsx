@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import * as textFile from '../../platform/textFile';
 import { saveSession, type SessionRecord } from '../../services/trainingLog/sessions';
@@ -139,9 +139,13 @@ describe('TrainingLogScreen', () => {
       nativeEvent: { layout: { width: 320, height: 200 } },
     });
     // Both charts draw all 30 days: two trained days as bars, 28 empty days as grey marks.
-    const fills = screen.UNSAFE_getAllByType(Rect).map((rect) => String(rect.props.fill));
-    expect(fills).toHaveLength(60);
-    expect(fills.filter((fill) => fill === '#c8c8c8')).toHaveLength(56);
+    const bars = (testID: string) =>
+      screen
+        .UNSAFE_getAllByType(Path)
+        .filter((path) => path.props.testID === testID)
+        .map((path) => (String(path.props.d).match(/M/g) ?? []).length);
+    expect(bars('chart-trained')).toEqual([2, 2]);
+    expect(bars('chart-untrained')).toEqual([28, 28]);
   });
 
   it('says so when the log cannot be opened', async () => {
