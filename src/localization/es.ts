@@ -164,10 +164,10 @@ export const es: Translations = {
   'session-whistles': 'Silbidos',
   'session-not-saved':
     'No se ha podido guardar la sesión. Sigue en marcha, así que no se pierde nada.',
-  'training-log': 'Diario de entrenamiento',
+  'training-log': 'Diario de entreno',
   'training-log-subtitle': 'Tus sesiones y avances, día a día',
   'training-log-unavailable':
-    'El diario de entrenamiento no se puede abrir en este dispositivo, así que las sesiones no se guardan. El clicker y el silbato funcionan con normalidad.',
+    'El diario de entreno no se puede abrir en este dispositivo, así que las sesiones no se guardan. El clicker y el silbato funcionan con normalidad.',
   'training-log-empty': 'Aún no hay sesiones. Empieza una en la pestaña del clicker.',
   'training-log-all-dogs': 'Todos los perros',
   'training-log-no-dog': 'Sin perro indicado',
@@ -179,7 +179,7 @@ export const es: Translations = {
   'training-log-deleted': 'Sesión borrada',
   'training-log-undo': 'Deshacer',
   'training-log-export': 'Exportar CSV',
-  'training-log-export-title': 'Diario de entrenamiento',
+  'training-log-export-title': 'Diario de entreno',
   'training-log-export-failed': 'No se ha podido exportar el diario. Inténtalo de nuevo.',
   'haptic-tick': 'Vibración al clicar',
   'output-delay-warning':

@@ -163,10 +163,10 @@ export const it: Translations = {
   'session-whistles': 'Fischi',
   'session-not-saved':
     'Non è stato possibile salvare la sessione. È ancora in corso, quindi non si perde nulla.',
-  'training-log': 'Diario di addestramento',
+  'training-log': 'Diario allenamenti',
   'training-log-subtitle': 'Le tue sessioni e i progressi, giorno per giorno',
   'training-log-unavailable':
-    'Il diario di addestramento non si apre su questo dispositivo, quindi le sessioni non vengono salvate. Il clicker e il fischietto funzionano come sempre.',
+    'Il diario degli allenamenti non si apre su questo dispositivo, quindi le sessioni non vengono salvate. Il clicker e il fischietto funzionano come sempre.',
   'training-log-empty': 'Nessuna sessione per ora. Iniziane una nella scheda del clicker.',
   'training-log-all-dogs': 'Tutti i cani',
   'training-log-no-dog': 'Nessun cane indicato',
@@ -178,7 +178,7 @@ export const it: Translations = {
   'training-log-deleted': 'Sessione eliminata',
   'training-log-undo': 'Annulla',
   'training-log-export': 'Esporta CSV',
-  'training-log-export-title': 'Diario di addestramento',
+  'training-log-export-title': 'Diario allenamenti',
   'training-log-export-failed': 'Non è stato possibile esportare il diario. Riprova.',
   'haptic-tick': 'Vibrazione al clic',
   'output-delay-warning':
