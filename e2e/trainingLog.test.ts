@@ -45,6 +45,8 @@ test('a session of seven clicks and a cue is kept in the log, across a reload, a
   assert.equal(await page.getByTestId('session-cues').textContent(), '1');
   const clicked = (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked');
   assert.equal(clicked.length, 7, 'the clicker clicked as before, once per tap');
+  // This machine's output adds no noticeable delay: no note.
+  assert.equal(await page.getByTestId('output-delay-note').count(), 0);
 
   await page.getByRole('button', { name: 'End Session' }).click();
   await page.getByRole('textbox', { name: 'Note' }).fill(NOTE);
@@ -107,4 +109,20 @@ test('where the database cannot open the log says so, and the clicker still clic
   assert.equal(clicked.length, 2);
   await page.getByText('The training log cannot be opened on this device').first().waitFor();
   assert.deepEqual(errors, []);
+});
+
+test('the Clicker tab notes the delay of an output that adds more than 100 ms', async () => {
+  const { page, context } = session;
+  // An output as a Bluetooth speaker reports it: 20 ms in the context and 180 ms beyond.
+  await context.addInitScript({
+    content: `Object.defineProperty(AudioContext.prototype, 'outputLatency', {
+      configurable: true,
+      get() { return 0.18; },
+    });`,
+  });
+  await page.goto(`${served.url}/clicker`);
+  const picture = page.getByTestId('clicker-image');
+  await picture.waitFor();
+  await picture.click();
+  await page.getByText('Bluetooth and some speakers add delay: the click may come late.').waitFor();
 });
