@@ -13,4 +13,7 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', flavour) }),
 ];
 
+// The training log's SQLite runs in the browser as WebAssembly (expo-sqlite's web build).
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;

@@ -60,6 +60,25 @@ describe('axe-core, every rule, finds nothing serious or critical and no content
     await assertAxeClean(page, 'Inside the instructions frame', instructionsViolations(page));
   });
 
+  test('on a running training session, its end and the training log', async () => {
+    const { page } = session;
+    await page.getByTestId('clickerTab').click();
+    await page.getByRole('textbox', { name: 'Dog' }).fill('Rex');
+    await page.getByRole('button', { name: 'Start Session' }).click();
+    await page.getByTestId('clicker-image').click();
+    await page.getByTestId('session-clicks').waitFor();
+    await assertAxeClean(page, 'Running session');
+    await page.getByRole('button', { name: 'End Session' }).click();
+    await assertAxeClean(page, 'Ending a session');
+    await page.getByRole('button', { name: 'Save Session' }).click();
+    await page.getByRole('link', { name: /Training Log/ }).click();
+    await page.getByTestId('training-session').waitFor();
+    await assertAxeClean(page, 'Training log');
+    await page.getByRole('button', { name: /^Delete/ }).click();
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
+    await assertAxeClean(page, 'Training log with the undo');
+  });
+
   test('on the speaker check before it starts', async () => {
     const { page } = session;
     await page.getByTestId('moreTab').click();

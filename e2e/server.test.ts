@@ -105,8 +105,12 @@ describe('static server', () => {
       assert.equal(headers['x-content-type-options'], 'nosniff', path);
       assert.equal(headers['referrer-policy'], 'no-referrer', path);
       const policy = String(headers['content-security-policy']);
-      assert.match(policy, /script-src 'self'(;|$)/, path);
+      // Own scripts, and WebAssembly compiled from them (the training log's SQLite).
+      assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/, path);
       assert.doesNotMatch(policy, /script-src[^;]*unsafe-inline/, path);
+      assert.match(policy, /worker-src 'self' blob:(;|$)/, path);
+      assert.equal(headers['cross-origin-opener-policy'], 'same-origin', path);
+      assert.equal(headers['cross-origin-embedder-policy'], 'credentialless', path);
     }
   });
 

@@ -164,6 +164,10 @@ describe('installable and offline', () => {
     try {
       await page.reload();
       await page.getByTestId('whistle-button').waitFor();
+      // The kept answers keep the isolation headers, so the training log's database opens.
+      assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
+      await page.goto(`${served.url}/training-log`);
+      await page.getByText('No sessions yet').waitFor();
       await page.goto(`${served.url}/patterns`);
       await page.getByTestId('pattern-check').waitFor();
       await page.getByRole('link', { name: 'Done, back' }).click();
@@ -281,7 +285,11 @@ describe('installable and offline', () => {
     await page.waitForTimeout(300);
     assert.deepEqual(await violations(), []);
     const response = await fetch(served.url);
-    assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'self'(;|$)/);
+    assert.match(
+      response.headers.get('content-security-policy') ?? '',
+      /script-src 'self' 'wasm-unsafe-eval'(;|$)/,
+    );
+    assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
   });
 });
 

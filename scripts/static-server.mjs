@@ -47,13 +47,15 @@ const compressible = new Set([
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The training log's SQLite is WebAssembly, compiled in its worker.
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self' data: blob:",
-  "worker-src 'self'",
+  // Expo starts workers of a cross-origin isolated page from a blob: address it makes itself.
+  "worker-src 'self' blob:",
   "manifest-src 'self'",
   "frame-src 'self'",
   "object-src 'none'",
@@ -96,9 +98,11 @@ export const permissionsPolicy = [
 const securityHeaders = {
   'Content-Security-Policy': contentSecurityPolicy,
   'Permissions-Policy': permissionsPolicy,
-  'Cross-Origin-Opener-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+  // Cross-origin isolation, which the training log's database worker needs.
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 /** Hashed bundle and asset names (`entry-0123…abcd.js`, `icon.0123…abcd@2x.png`). */

@@ -66,3 +66,6 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
 }) {
   this._updateCellsToRender();
 };
+
+// The training log's database: the same SQL on better-sqlite3 in memory (test/fakes/database.ts).
+jest.mock('../src/platform/database', () => require('./fakes/database').databaseModule);

@@ -4,6 +4,9 @@ import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/
 import { soundingStop } from '../src/native/soundingStop';
 import { resetAppStateFake } from './fakes/appState';
 import { resetAudioManagerFake } from './fakes/audioManager';
+import { resetTrainingLog } from '../src/services/trainingLog/trainingLog';
+import { resetTrainingSession } from '../src/services/trainingLog/trainingSession';
+import { resetDatabases } from './fakes/database';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
@@ -42,6 +45,9 @@ beforeEach(() => {
   resetMicrophoneFake();
   resetAudioManagerFake();
   resetAppStateFake();
+  resetTrainingSession();
+  resetTrainingLog();
+  resetDatabases();
 });
 
 afterEach(() => {

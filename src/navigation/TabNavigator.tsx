@@ -11,7 +11,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
@@ -26,6 +26,7 @@ import {
   PatternSelectorScreen,
   SpeakerCheckScreen,
   TimerScreen,
+  TrainingLogScreen,
   WebViewScreen,
 } from '../screens';
 import { useRatingPromptTrigger } from '../services/ratingTrigger';
@@ -90,6 +91,7 @@ export function MainNavigator() {
 }
 
 export function ClickerNavigator() {
+  useEffect(() => TrainingLogScreen.preload(), []);
   return (
     <ClickerStack.Navigator screenOptions={headerOptions()}>
       <ClickerStack.Screen
@@ -102,6 +104,8 @@ export function ClickerNavigator() {
 }
 
 export function MoreNavigator() {
+  // The training log opens from here and from the Clicker tab, at once: its code loads now.
+  useEffect(() => TrainingLogScreen.preload(), []);
   // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
     <MoreStack.Navigator screenOptions={headerOptions()}>
@@ -115,6 +119,11 @@ export function MoreNavigator() {
         name="SpeakerCheck"
         component={SpeakerCheckScreen}
         options={{ title: translate('speaker-check') }}
+      />
+      <MoreStack.Screen
+        name="TrainingLog"
+        component={TrainingLogScreen}
+        options={{ title: translate('training-log') }}
       />
     </MoreStack.Navigator>
   );

@@ -22,7 +22,12 @@ function stackPaths(infoRoute: string) {
     ClickerNavigator: { first: 'Clicker', paths: { Clicker: 'clicker' } },
     MoreNavigator: {
       first: infoRoute,
-      paths: { [infoRoute]: 'more', Web: 'instructions', SpeakerCheck: 'speaker-check' },
+      paths: {
+        [infoRoute]: 'more',
+        Web: 'instructions',
+        SpeakerCheck: 'speaker-check',
+        TrainingLog: 'training-log',
+      },
     },
   } satisfies Record<keyof TabParamList, { first: string; paths: Record<string, string> }>;
 }
@@ -43,7 +48,7 @@ function leafRoute(state: AnyState | undefined): { name: string } | undefined {
 
 /**
  * Browser addresses for every screen (`/`, `/patterns`, `/timer`, `/clicker`, `/more`,
- * `/instructions`, `/speaker-check`). An address opens its screen above the first screen of its tab, so the
+ * `/instructions`, `/speaker-check`, `/training-log`). An address opens its screen above the first screen of its tab, so the
  * back control still leads there; an address the app does not know opens Home.
  * `infoRoute` is the More screen's route name, the text of "info" in the app's language.
  */

@@ -16,6 +16,7 @@ export type MoreStackParamList = {
   [infoRoute: string]: undefined;
   Web: undefined;
   SpeakerCheck: undefined;
+  TrainingLog: undefined;
 };
 
 export type TabParamList = {

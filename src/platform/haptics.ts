@@ -21,7 +21,23 @@ async function lightImpactAsync(): Promise<void> {
   await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
 }
 
+async function tickAsync(): Promise<void> {
+  if (Platform.OS === 'android') {
+    try {
+      await Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Clock_Tick);
+      return;
+    } catch {
+      // Older devices without the haptics API: the selection tick vibrates briefly instead.
+    }
+  }
+  await Haptics.selectionAsync();
+}
+
 export const haptics = {
+  /** The shortest, lightest tick (a clicker's click); never fails its caller. */
+  tick(): void {
+    tickAsync().catch((error: unknown) => debugLog('haptics unavailable:', error));
+  },
   /** A light tap; never fails its caller. */
   lightImpact(): void {
     lightImpactAsync().catch((error: unknown) => debugLog('haptics unavailable:', error));

@@ -2,6 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
+import { ClickerTimingRow } from '../components/ClickerTimingRow';
+import { TrainingSessionPanel } from '../components/TrainingSessionPanel';
+import { useOutputDelay } from '../components/useOutputDelay';
 import { keepPressOnLongTouch, noTouchCallout } from '../components/touchHold';
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
@@ -12,6 +15,8 @@ import { showNotice } from '../services/notice';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
 import { selectClickerInForce, useWhistleActions, useWhistleSelector } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
+import { clickerHaptics } from '../services/clickerHaptics';
+import { countClick } from '../services/trainingLog/trainingSession';
 
 export const CLICKER_SOUNDS = [
   { label: '1', file: 'clicker.mp3' },
@@ -62,6 +67,7 @@ export function ClickerScreen() {
   // The click sounds on touch-down, like a box clicker; the tap that follows
   // must not sound it twice. Assistive activation comes as a tap alone.
   const soundedOnPressIn = useRef(false);
+  const outputDelay = useOutputDelay();
 
   const click = () => {
     const player = held.current?.player;
@@ -69,6 +75,9 @@ export function ClickerScreen() {
     analytics.logEvent('clicker_clicked', { clicker }).catch((e: unknown) => debugLog('err', e));
     player.stop();
     player.play();
+    clickerHaptics.tickWithClick();
+    countClick();
+    outputDelay.recheck();
   };
 
   const onPressIn = () => {
@@ -90,6 +99,7 @@ export function ClickerScreen() {
   return (
     <ScreenBackground style={styles.screen}>
       <Text style={styles.heading}>{translate('click-to-activate')}</Text>
+      <TrainingSessionPanel />
       <Pressable
         testID="clicker-image"
         accessibilityRole="button"
@@ -114,6 +124,7 @@ export function ClickerScreen() {
           />
         ))}
       </View>
+      <ClickerTimingRow late={outputDelay.late} />
     </ScreenBackground>
   );
 }
@@ -140,7 +151,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  // The picture gives way to the session's counts on short screens.
+  picture: { width: PICTURE_SIZE, height: '100%', maxHeight: PICTURE_SIZE },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',

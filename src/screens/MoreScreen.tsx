@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   Platform,
@@ -20,8 +21,9 @@ import { debugLog } from '../platform/log';
 import { images } from '../assets/images';
 import { shareApp } from '../services/shareApp';
 import { emailSupport } from '../services/supportMail';
+import { readTrainingLogAhead } from '../services/trainingLog/useTrainingLogData';
 
-type InfoRowKey = 'instructions' | 'speakerCheck' | 'email' | 'share';
+type InfoRowKey = 'instructions' | 'trainingLog' | 'speakerCheck' | 'email' | 'share';
 
 interface InfoRow {
   key: InfoRowKey;
@@ -43,6 +45,7 @@ const sections: readonly SectionListData<Row, Section>[] = [
     title: 'info',
     data: [
       { key: 'instructions', title: 'instructions', subtitle: 'instructions-subtitle' },
+      { key: 'trainingLog', title: 'training-log', subtitle: 'training-log-subtitle' },
       { key: 'speakerCheck', title: 'speaker-check', subtitle: 'speaker-check-subtitle' },
       { key: 'email', title: 'email-support', subtitle: 'email-support-subtitle' },
       { key: 'share', title: 'share-friend', subtitle: 'share-friend-subtitle' },
@@ -88,8 +91,17 @@ function InfoRowView({ row, onPress }: { row: InfoRow; onPress: () => void }) {
 export function MoreScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MoreStackParamList>>();
 
+  // The log opens at once from here: its database and its first screen's data are made
+  // ready whenever this screen comes to the front (the More stack loads its code).
+  useFocusEffect(
+    useCallback(() => {
+      void readTrainingLogAhead();
+    }, []),
+  );
+
   const actions: Record<InfoRowKey, () => void> = {
     instructions: () => navigation.navigate('Web'),
+    trainingLog: () => navigation.navigate('TrainingLog'),
     speakerCheck: () => navigation.navigate('SpeakerCheck'),
     email: () => void emailSupport(),
     // The row neither waits for the share nor shows its failure.

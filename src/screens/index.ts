@@ -11,6 +11,10 @@ export const OverlayScreen = lazyScreen('OverlayScreen', () => import('./Overlay
 export const ClickerScreen = lazyScreen('ClickerScreen', () => import('./ClickerScreen'));
 export const MoreScreen = lazyScreen('MoreScreen', () => import('./MoreScreen'));
 export { WebViewScreen } from './WebViewScreen';
+export const TrainingLogScreen = lazyScreen(
+  'TrainingLogScreen',
+  () => import('./TrainingLogScreen'),
+);
 export const SpeakerCheckScreen = lazyScreen(
   'SpeakerCheckScreen',
   () => import('./SpeakerCheckScreen'),

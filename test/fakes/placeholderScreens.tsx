@@ -21,6 +21,7 @@ function placeholder(name: string) {
         {go('open Overlay', () => navigation.navigate('Overlay'))}
         {go('open Web', () => navigation.navigate('Web'))}
         {go('open SpeakerCheck', () => navigation.navigate('SpeakerCheck'))}
+        {go('open TrainingLog', () => navigation.navigate('TrainingLog'))}
         {go('back', () => navigation.goBack())}
         {go('first screen', () => navigation.dispatch({ type: 'POP_TO_TOP' }))}
         {go('same screen', () => navigation.setParams({ touched: true }))}
@@ -38,4 +39,5 @@ export const placeholderScreens = {
   MoreScreen: placeholder('More'),
   WebViewScreen: placeholder('Web'),
   SpeakerCheckScreen: placeholder('SpeakerCheck'),
+  TrainingLogScreen: Object.assign(placeholder('TrainingLog'), { preload: () => undefined }),
 };

@@ -119,6 +119,7 @@ describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
   // The speaker check's texts stand in one block of their own.
   const isSpeakerCheck = (key: string) => key.startsWith('speaker-check');
+  const isTrainingLog = (key: string) => key.startsWith('training-log');
 
   it('leaves out "hz": the unit is never translated', () => {
     expect(englishKeys).not.toContain('hz');
@@ -134,7 +135,7 @@ describe('message catalogue', () => {
     (code) => {
       const placeholders = (text: string) => (text.match(/\{\{?\w*\}?\}/g) ?? []).sort();
       const withBraces = Object.entries(catalogue[code]).filter(
-        ([key, text]) => !isSpeakerCheck(key) && /[{}]/.test(text),
+        ([key, text]) => !isSpeakerCheck(key) && !isTrainingLog(key) && /[{}]/.test(text),
       );
       expect(withBraces.map(([key]) => key).sort()).toEqual([
         'frequency-value',
@@ -148,6 +149,18 @@ describe('message catalogue', () => {
       }
       expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
       expect(catalogue[code]['timed-run-seconds-left']).toContain('{{seconds}} s');
+    },
+  );
+
+  it.each(supportedLanguages)(
+    '"%s" gives the training log\'s texts the English placeholders',
+    (code) => {
+      const placeholders = (text: string) =>
+        [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+      for (const key of englishKeys.filter(isTrainingLog) as (keyof typeof en)[]) {
+        expect([key, placeholders(catalogue[code][key])]).toEqual([key, placeholders(en[key])]);
+      }
+      expect(placeholders(catalogue[code]['training-log-chart'])).toEqual(['clicks', 'minutes']);
     },
   );
 

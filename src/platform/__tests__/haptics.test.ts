@@ -38,11 +38,46 @@ describe('light impact', () => {
     expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
   });
 
+  it('falls back to the selection tick where Android lacks the view haptics', async () => {
+    onPlatform('android');
+    jest.spyOn(Haptics, 'performAndroidHapticsAsync').mockRejectedValue(new Error('API 29'));
+    const selection = jest.spyOn(Haptics, 'selectionAsync').mockResolvedValue();
+    haptics.tick();
+    await settle();
+    expect(selection).toHaveBeenCalledTimes(1);
+  });
+
   it('never fails its caller', async () => {
     onPlatform('ios');
     jest.spyOn(Haptics, 'impactAsync').mockRejectedValue(new Error('no engine'));
     const logged = jest.spyOn(log, 'debugLog');
     expect(() => haptics.lightImpact()).not.toThrow();
+    await settle();
+    expect(logged).toHaveBeenCalledWith('haptics unavailable:', expect.any(Error));
+  });
+});
+
+describe('tick', () => {
+  it('uses the clock tick on Android and the selection tick elsewhere', async () => {
+    onPlatform('android');
+    const viewHaptics = jest.spyOn(Haptics, 'performAndroidHapticsAsync').mockResolvedValue();
+    const selection = jest.spyOn(Haptics, 'selectionAsync').mockResolvedValue();
+    haptics.tick();
+    await settle();
+    expect(viewHaptics).toHaveBeenCalledWith(Haptics.AndroidHaptics.Clock_Tick);
+    expect(selection).not.toHaveBeenCalled();
+
+    onPlatform('ios');
+    haptics.tick();
+    await settle();
+    expect(selection).toHaveBeenCalledTimes(1);
+  });
+
+  it('never fails its caller', async () => {
+    onPlatform('ios');
+    jest.spyOn(Haptics, 'selectionAsync').mockRejectedValue(new Error('no engine'));
+    const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    expect(() => haptics.tick()).not.toThrow();
     await settle();
     expect(logged).toHaveBeenCalledWith('haptics unavailable:', expect.any(Error));
   });

@@ -16,7 +16,7 @@ function renderClicker(clicker?: unknown) {
       ? {}
       : { whistleState: JSON.stringify({ ...defaultWhistleState(), clicker }) },
   );
-  return setup(<ClickerScreen />, { store });
+  return setup(<ClickerScreen />, { store, navigation: true });
 }
 
 const button = (label: string) => screen.getByTestId(`clicker-button-${label}`);

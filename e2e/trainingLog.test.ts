@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
+
+const served = serveAppForFile();
+const session = sessionPerTest({ lang: 'en-US' });
+
+const NOTE = 'Good "sit", then down,\nrecall';
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+async function playCue(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hooks = (
+      globalThis as unknown as { __yelvane?: { trainingSession?: { recordCue(): void } } }
+    ).__yelvane;
+    if (!hooks?.trainingSession) throw new Error('no training session hook');
+    hooks.trainingSession.recordCue();
+  });
+}
+
+test('a session of seven clicks and a cue is kept in the log, across a reload, and exported', async () => {
+  const { page } = session;
+  const errors = collectPageErrors(page);
+  await page.goto(`${served.url}/clicker`);
+  assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
+  await page.getByTestId('clicker-image').waitFor();
+
+  await page.getByRole('textbox', { name: 'Dog' }).fill('Rex');
+  await page.getByRole('button', { name: 'Start Session' }).click();
+  const clicks = page.getByTestId('session-clicks');
+  await clicks.waitFor();
+  const picture = page.getByTestId('clicker-image');
+  for (let i = 0; i < 7; i += 1) await picture.click();
+  await playCue(page);
+  assert.equal(await clicks.textContent(), '7');
+  assert.equal(await page.getByTestId('session-cues').textContent(), '1');
+  const clicked = (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked');
+  assert.equal(clicked.length, 7, 'the clicker clicked as before, once per tap');
+  // This machine's output adds no noticeable delay: no note.
+  assert.equal(await page.getByTestId('output-delay-note').count(), 0);
+
+  await page.getByRole('button', { name: 'End Session' }).click();
+  await page.getByRole('textbox', { name: 'Note' }).fill(NOTE);
+  await page.getByRole('button', { name: 'Save Session' }).click();
+  await page.getByRole('button', { name: 'Start Session' }).waitFor();
+
+  await page.getByRole('link', { name: /Training Log/ }).click();
+  const row = page.getByTestId('training-session');
+  await row.waitFor();
+  const shown = await row.innerText();
+  assert.match(shown, /Rex/);
+  assert.match(shown, /Clicks 7/);
+  assert.match(shown, /Cues 1/);
+  assert.match(shown, /Good "sit", then down,\s+recall/);
+  assert.equal(new URL(page.url()).pathname, '/training-log');
+  const chart = await page.getByTestId('training-chart').getAttribute('aria-label');
+  assert.match(chart ?? '', /7 clicks/);
+
+  await page.reload();
+  await row.waitFor();
+  assert.equal(await page.getByTestId('training-session').count(), 1);
+  assert.match(await row.innerText(), /Clicks 7/);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export CSV' }).click();
+  const download = await downloading;
+  assert.match(download.suggestedFilename(), /^yelvane-training-log-\d{4}-\d\d-\d\d\.csv$/);
+  const csv = readFileSync((await download.path()) ?? '', 'utf8');
+  const lines = csv.replace(/^\uFEFF/, '').split('\r\n');
+  assert.equal(lines[0], 'date,dog,duration_minutes,clicks,cues,whistles,note');
+  assert.match(
+    lines[1] ?? '',
+    /^\d{4}-\d\d-\d\d \d\d:\d\d,Rex,[\d.]+,7,1,0,"Good ""sit"", then down,\nrecall"$/,
+  );
+  assert.equal(lines.length, 3, 'one session, then the closing line break');
+  assert.deepEqual(errors, []);
+});
+
+test('where the database cannot open the log says so, and the clicker still clicks', async () => {
+  const { page, context } = session;
+  // A browser that gives the page no workers: the database's worker cannot start.
+  // A page script, not a compiled function: the test's compiler would add helpers it lacks.
+  await context.addInitScript({
+    content: `Object.defineProperty(globalThis, 'Worker', {
+      configurable: true,
+      value: function Worker() {
+        throw new DOMException('workers are not allowed here', 'SecurityError');
+      },
+    });`,
+  });
+  const errors = collectPageErrors(page);
+  await page.goto(`${served.url}/training-log`);
+  const message = page.getByText('The training log cannot be opened on this device');
+  await message.waitFor();
+
+  await page.getByTestId('clickerTab').click();
+  await page.getByTestId('clicker-image').click();
+  await page.getByTestId('clicker-image').click();
+  const clicked = (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked');
+  assert.equal(clicked.length, 2);
+  await page.getByText('The training log cannot be opened on this device').first().waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('the Clicker tab notes the delay of an output that adds more than 100 ms', async () => {
+  const { page, context } = session;
+  // An output as a Bluetooth speaker reports it: 20 ms in the context and 180 ms beyond.
+  await context.addInitScript({
+    content: `Object.defineProperty(AudioContext.prototype, 'outputLatency', {
+      configurable: true,
+      get() { return 0.18; },
+    });`,
+  });
+  await page.goto(`${served.url}/clicker`);
+  const picture = page.getByTestId('clicker-image');
+  await picture.waitFor();
+  await picture.click();
+  await page.getByText('Bluetooth and some speakers add delay: the click may come late.').waitFor();
+});

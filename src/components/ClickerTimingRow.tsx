@@ -1,0 +1,62 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { translate } from '../localization/i18n';
+import type { TabParamList } from '../navigation/types';
+import { clickerHaptics, hapticTickOffered, useHapticTickOn } from '../services/clickerHaptics';
+
+function HapticTickSwitch() {
+  const on = useHapticTickOn();
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.label}>{translate('haptic-tick')}</Text>
+      <Switch
+        value={on}
+        onValueChange={(next) => clickerHaptics.setOn(next)}
+        accessibilityLabel={translate('haptic-tick')}
+      />
+    </View>
+  );
+}
+
+/**
+ * Below the clicker: the haptic tick switch (devices), the note that the output adds delay,
+ * and the way to the training log.
+ */
+export function ClickerTimingRow({ late }: { late: boolean }) {
+  const navigation = useNavigation<NavigationProp<TabParamList>>();
+  return (
+    <View style={styles.box}>
+      {late ? (
+        <Text style={styles.note} accessibilityRole="alert" testID="output-delay-note">
+          {translate('output-delay-warning')}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        {hapticTickOffered ? <HapticTickSwitch /> : <View />}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={translate('training-log')}
+          onPress={() =>
+            navigation.navigate('MoreNavigator', { screen: 'TrainingLog', initial: false })
+          }
+          hitSlop={8}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.linkText}>{translate('training-log')} ›</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16, marginBottom: 12, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { color: 'white', fontSize: 16 },
+  note: { color: '#ffd54f', fontSize: 15, textAlign: 'center' },
+  link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  linkText: { color: 'white', fontSize: 17, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.5 },
+});

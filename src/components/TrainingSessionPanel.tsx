@@ -1,0 +1,241 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { translate } from '../localization/i18n';
+import { showNotice } from '../services/notice';
+import { useTrainingLog } from '../services/trainingLog/trainingLog';
+import {
+  endSession,
+  startSession,
+  useRunningSession,
+} from '../services/trainingLog/trainingSession';
+import { useDogNames } from '../services/trainingLog/useTrainingLogData';
+import type { RunningSession } from '../services/trainingLog/sessions';
+import { SimpleButton } from './SimpleButton';
+
+/** "4:05" or "1:02:09". */
+export function elapsedText(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = String(total % 60).padStart(2, '0');
+  return hours > 0
+    ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`
+    : `${minutes}:${seconds}`;
+}
+
+function useNow(intervalMs: number): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), intervalMs);
+    return () => clearInterval(timer);
+  }, [intervalMs]);
+  return now;
+}
+
+function Count({
+  label,
+  value,
+  large,
+  testID,
+}: {
+  label: string;
+  value: string;
+  large?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.count} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.countValue, large && styles.countValueLarge]} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.countLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function Counters({ session }: { session: RunningSession }) {
+  const now = useNow(1000);
+  return (
+    <View style={styles.counters}>
+      <Count
+        label={translate('session-clicks')}
+        value={String(session.clicks)}
+        large
+        testID="session-clicks"
+      />
+      <Count
+        label={translate('session-time')}
+        value={elapsedText(now - session.startedAt)}
+        testID="session-time"
+      />
+      <Count label={translate('session-cues')} value={String(session.cues)} testID="session-cues" />
+      <Count
+        label={translate('session-whistles')}
+        value={String(session.whistles)}
+        testID="session-whistles"
+      />
+    </View>
+  );
+}
+
+function StartRow() {
+  const [dog, setDog] = useState('');
+  // The names of earlier dogs are read once the user turns to the name.
+  const [naming, setNaming] = useState(false);
+  const dogs = useDogNames(naming);
+  return (
+    <View>
+      <View style={styles.row}>
+        <TextInput
+          value={dog}
+          onChangeText={setDog}
+          onFocus={() => setNaming(true)}
+          placeholder={translate('session-dog-placeholder')}
+          placeholderTextColor="#9aa4b8"
+          accessibilityLabel={translate('session-dog')}
+          autoCapitalize="words"
+          autoCorrect={false}
+          maxLength={60}
+          returnKeyType="go"
+          onSubmitEditing={() => startSession(dog)}
+          style={[styles.input, styles.grow]}
+        />
+        <SimpleButton
+          title={translate('start-session')}
+          width={150}
+          onPress={() => startSession(dog)}
+        />
+      </View>
+      {dogs.length > 0 ? (
+        <View style={styles.chips}>
+          {dogs.slice(0, 5).map((name) => (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityState={{ selected: name === dog.trim() }}
+              onPress={() => setDog(name)}
+              style={[styles.chip, name === dog.trim() && styles.chipChosen]}
+            >
+              <Text style={styles.chipText}>{name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function EndRow({ onBack }: { onBack: () => void }) {
+  const [note, setNote] = useState('');
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    const saved = await endSession(note);
+    setSaving(false);
+    if (!saved) {
+      showNotice(translate('session-not-saved'));
+      onBack();
+    }
+  };
+  return (
+    <View>
+      <TextInput
+        value={note}
+        onChangeText={setNote}
+        placeholder={translate('session-note-placeholder')}
+        placeholderTextColor="#9aa4b8"
+        accessibilityLabel={translate('session-note')}
+        multiline
+        maxLength={2000}
+        style={[styles.input, styles.note]}
+      />
+      <View style={styles.row}>
+        <SimpleButton title={translate('keep-training')} width="48%" onPress={onBack} />
+        <SimpleButton title={translate('save-session')} width="48%" onPress={() => void save()} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The training session on the Clicker tab: start (with the dog's name), the counts while it
+ * runs, and the end with a note. The clicker itself only reports its clicks here.
+ */
+export function TrainingSessionPanel() {
+  const { status } = useTrainingLog({ open: false });
+  const session = useRunningSession();
+  // The note is asked for the session whose End was pressed, and for no later one.
+  const [endingStart, setEndingStart] = useState<number | undefined>();
+  const ending = session !== undefined && endingStart === session.startedAt;
+
+  // Without its database a session cannot be kept: the clicker goes on, the panel says so.
+  const unavailable =
+    status === 'unavailable' ? (
+      <Text style={styles.message} accessibilityRole="alert">
+        {translate('training-log-unavailable')}
+      </Text>
+    ) : null;
+  if (!session) {
+    return (
+      unavailable ?? (
+        <View style={styles.panel}>
+          <StartRow />
+        </View>
+      )
+    );
+  }
+  return (
+    <View style={styles.panel}>
+      {unavailable}
+      <Counters session={session} />
+      {ending ? (
+        <EndRow onBack={() => setEndingStart(undefined)} />
+      ) : (
+        <SimpleButton
+          title={translate('end-session')}
+          onPress={() => setEndingStart(session.startedAt)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: 16, marginTop: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  input: {
+    height: 44,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    color: 'white',
+    fontSize: 17,
+  },
+  note: { height: 64, paddingTop: 8, marginBottom: 8, textAlignVertical: 'top' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: {
+    minHeight: 32,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  chipChosen: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderColor: 'white' },
+  chipText: { color: 'white', fontSize: 15 },
+  counters: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
+  count: { alignItems: 'center', minWidth: 64 },
+  countValue: { color: 'white', fontSize: 28, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  countValueLarge: { fontSize: 56 },
+  countLabel: { color: '#d0d6e2', fontSize: 15 },
+  message: {
+    color: 'white',
+    fontSize: 15,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+});

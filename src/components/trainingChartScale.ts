@@ -1,0 +1,15 @@
+import type { DayTotal } from '../services/trainingLog/sessions';
+
+/** A round top for a bar chart's scale: 1, 2 or 5 times a power of ten, at least `max` and 1. */
+export function niceCeiling(max: number): number {
+  if (!(max > 1)) return 1;
+  const power = 10 ** Math.floor(Math.log10(max));
+  const step = [1, 2, 5, 10].find((factor) => factor * power >= max) ?? 10;
+  return step * power;
+}
+
+/** Bar heights (0–1 of the plot) for one measure; a day without training gets 0. */
+export function barFractions(days: readonly DayTotal[], measure: 'clicks' | 'minutes') {
+  const top = niceCeiling(Math.max(0, ...days.map((d) => d[measure])));
+  return { top, fractions: days.map((d) => d[measure] / top) };
+}

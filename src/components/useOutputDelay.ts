@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { checkOutputDelay, onOutputChange } from '../services/outputDelay';
+
+/**
+ * Whether the output adds a delay a trainer would notice, looked at when the screen is
+ * shown, when the output changes and whenever `recheck` is called (after a click).
+ */
+export function useOutputDelay(): { late: boolean; recheck: () => void } {
+  const [late, setLate] = useState(false);
+  const mounted = useRef(true);
+
+  const recheck = useCallback(() => {
+    void checkOutputDelay().then((answer) => {
+      if (mounted.current && answer !== undefined) setLate(answer);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    recheck();
+    const stop = onOutputChange(recheck);
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [recheck]);
+
+  return { late, recheck };
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { haptics } from '../../platform/haptics';
+import * as outputDelay from '../../services/outputDelay';
+import { setClickerHapticsStore } from '../../services/clickerHaptics';
+import { trainingLogDatabase } from '../../services/trainingLog/trainingLog';
+import { listSessions } from '../../services/trainingLog/sessions';
+import { refuseDatabases } from '../../../test/fakes/database';
+import { soundPlayers } from '../../../test/fakes/soundPlayer';
+import { createMemoryStore, setup } from '../../../test/render';
+import { ClickerScreen } from '../ClickerScreen';
+
+const picture = () => screen.getByTestId('clicker-image');
+
+function renderClicker() {
+  const view = setup(<ClickerScreen />, { navigation: true });
+  act(() => soundPlayers.live()[0]?.resolveLoad());
+  return view;
+}
+
+async function tap(times: number) {
+  for (let i = 0; i < times; i += 1) fireEvent.press(picture());
+}
+
+beforeEach(() => {
+  soundPlayers.reset();
+  setClickerHapticsStore(createMemoryStore());
+});
+
+describe('a training session on the Clicker tab', () => {
+  it('counts the clicks while it runs and saves them with the note', async () => {
+    const { user } = renderClicker();
+    await tap(2);
+    expect(screen.queryByTestId('session-clicks')).toBeNull();
+
+    await user.type(screen.getByLabelText('Dog'), 'Rex');
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await tap(3);
+    expect(screen.getByTestId('session-clicks')).toHaveTextContent('3');
+    // The clicker clicks as it always has.
+    expect(soundPlayers.live()[0]?.sounded).toBe(5);
+
+    await user.press(screen.getByRole('button', { name: 'End Session' }));
+    await user.type(screen.getByLabelText('Note'), 'good recall');
+    await user.press(screen.getByRole('button', { name: 'Save Session' }));
+    await screen.findByRole('button', { name: 'Start Session' });
+
+    const db = await trainingLogDatabase();
+    await expect(listSessions(db!, { limit: 5 })).resolves.toMatchObject([
+      { dog: 'Rex', clicks: 3, note: 'good recall' },
+    ]);
+  });
+
+  it('goes back to the counts when the user keeps training', async () => {
+    const { user } = renderClicker();
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await user.press(screen.getByRole('button', { name: 'End Session' }));
+    await user.press(screen.getByRole('button', { name: 'Keep Training' }));
+    await tap(1);
+    expect(screen.getByTestId('session-clicks')).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: 'End Session' })).toBeTruthy();
+  });
+
+  it('offers the dogs of earlier sessions once the name is wanted', async () => {
+    const { user } = renderClicker();
+    await user.type(screen.getByLabelText('Dog'), 'Bo');
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await user.press(screen.getByRole('button', { name: 'End Session' }));
+    await user.press(screen.getByRole('button', { name: 'Save Session' }));
+
+    const name = await screen.findByLabelText('Dog');
+    expect(screen.queryByRole('button', { name: 'Bo' })).toBeNull();
+    fireEvent(name, 'focus');
+    await user.press(await screen.findByRole('button', { name: 'Bo' }));
+    expect(screen.getByLabelText('Dog')).toHaveProp('value', 'Bo');
+  });
+
+  it('says so when the log cannot be opened, and the clicker still clicks', async () => {
+    refuseDatabases();
+    const { user } = renderClicker();
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await screen.findByText(/The training log cannot be opened on this device/);
+    await tap(2);
+    expect(soundPlayers.live()[0]?.sounded).toBe(2);
+  });
+});
+
+describe('timing aids', () => {
+  it('ticks with each click only once the switch is on, and keeps the choice', async () => {
+    const store = createMemoryStore();
+    setClickerHapticsStore(store);
+    const tick = jest.spyOn(haptics, 'tick').mockImplementation(() => undefined);
+    renderClicker();
+    const toggle = screen.getByRole('switch', { name: 'Haptic tick' });
+    expect(toggle).toHaveProp('value', false);
+    await tap(1);
+    expect(tick).not.toHaveBeenCalled();
+
+    fireEvent(toggle, 'valueChange', true);
+    await tap(2);
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(store.data.get('clickerHapticTick')).toBe('on');
+  });
+
+  it('notes the delay when the output adds one, and looks again after a click', async () => {
+    const check = jest.spyOn(outputDelay, 'checkOutputDelay').mockResolvedValue(false);
+    renderClicker();
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    expect(screen.queryByText(/the click may come late/)).toBeNull();
+
+    check.mockResolvedValue(true);
+    await act(() => tap(1));
+    expect(check).toHaveBeenCalledTimes(2);
+    await screen.findByText('Bluetooth and some speakers add delay: the click may come late.');
+  });
+});

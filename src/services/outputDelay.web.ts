@@ -1,0 +1,34 @@
+import { getAudioContext, onAudioPrepared } from '../native/audioContext';
+import type { OutputDelayModule } from './outputDelayTypes';
+
+/** A delay from the sound's start to the ear that a trainer notices in a click. */
+export const noticeableDelaySeconds = 0.1;
+
+let prepared = false;
+onAudioPrepared(() => {
+  prepared = true;
+});
+
+function seconds(context: object, name: 'baseLatency' | 'outputLatency'): number {
+  const value: unknown = name in context ? Reflect.get(context, name) : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The browser's own estimate: the context's processing (`baseLatency`) plus the output's
+ * (`outputLatency`, which includes a Bluetooth link where the browser knows of it). Read
+ * only once the app's audio context exists, so looking never builds or wakes it.
+ */
+export const checkOutputDelay: OutputDelayModule['checkOutputDelay'] = async () => {
+  if (!prepared) return undefined;
+  const context = getAudioContext();
+  return (
+    seconds(context, 'baseLatency') + seconds(context, 'outputLatency') > noticeableDelaySeconds
+  );
+};
+
+/** The browser raises no event for a new output: the clicker looks again after each click. */
+export const onOutputChange: OutputDelayModule['onOutputChange'] = (listener) => {
+  onAudioPrepared(listener);
+  return () => undefined;
+};

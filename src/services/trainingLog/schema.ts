@@ -1,0 +1,95 @@
+import type { Database, SqlConnection } from '../../platform/database';
+
+export interface Migration {
+  /** The schema version this step leads to; steps come in rising order from 1. */
+  version: number;
+  up(tx: SqlConnection): Promise<void>;
+}
+
+/**
+ * The training log's schema, one step per version. A step is never changed once released:
+ * a new version adds a step.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    up: (tx) =>
+      tx.exec(`
+        CREATE TABLE sessions (
+          id INTEGER PRIMARY KEY,
+          started_at INTEGER NOT NULL,
+          ended_at INTEGER NOT NULL,
+          utc_offset_min INTEGER NOT NULL,
+          dog TEXT NOT NULL DEFAULT '',
+          clicks INTEGER NOT NULL DEFAULT 0,
+          cues INTEGER NOT NULL DEFAULT 0,
+          whistles INTEGER NOT NULL DEFAULT 0,
+          note TEXT NOT NULL DEFAULT ''
+        );
+        CREATE INDEX sessions_by_start ON sessions (started_at);
+      `),
+  },
+  {
+    // Deleting keeps the row until the undo has passed; the session being run is kept as it
+    // goes, so one left running when the app closed can be saved at its last activity.
+    version: 2,
+    up: (tx) =>
+      tx.exec(`
+        ALTER TABLE sessions ADD COLUMN deleted_at INTEGER;
+        CREATE INDEX sessions_by_dog ON sessions (dog, started_at);
+        CREATE TABLE running_session (
+          id INTEGER PRIMARY KEY CHECK (id = 1),
+          started_at INTEGER NOT NULL,
+          last_activity_at INTEGER NOT NULL,
+          utc_offset_min INTEGER NOT NULL,
+          dog TEXT NOT NULL DEFAULT '',
+          clicks INTEGER NOT NULL DEFAULT 0,
+          cues INTEGER NOT NULL DEFAULT 0,
+          whistles INTEGER NOT NULL DEFAULT 0
+        );
+      `),
+  },
+];
+
+export const schemaVersion = migrations[migrations.length - 1]?.version ?? 0;
+
+/** A database written by a newer version of the app: this one leaves it untouched. */
+export class NewerSchemaError extends Error {
+  constructor(
+    readonly found: number,
+    readonly known: number,
+  ) {
+    super(`the training log has schema version ${found}; this app knows up to ${known}`);
+    this.name = 'NewerSchemaError';
+  }
+}
+
+async function versionOf(connection: SqlConnection): Promise<number> {
+  const [row] = await connection.all('PRAGMA user_version');
+  const version = row?.user_version;
+  return typeof version === 'number' ? version : 0;
+}
+
+/**
+ * Brings the database to the newest version, each step in its own transaction together with
+ * the version it leads to, so a failed step leaves the version before it whole. Answers the
+ * versions before and after.
+ */
+export async function migrate(
+  db: Database,
+  steps: readonly Migration[] = migrations,
+): Promise<{ from: number; to: number }> {
+  const from = await versionOf(db);
+  const latest = steps[steps.length - 1]?.version ?? 0;
+  if (from > latest) throw new NewerSchemaError(from, latest);
+  for (const step of steps) {
+    if (step.version <= from) continue;
+    await db.transaction(async (tx) => {
+      // Another window of the app may have taken this step meanwhile.
+      if ((await versionOf(tx)) >= step.version) return;
+      await step.up(tx);
+      await tx.exec(`PRAGMA user_version = ${Math.trunc(step.version)}`);
+    });
+  }
+  return { from, to: await versionOf(db) };
+}

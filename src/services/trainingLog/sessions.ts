@@ -1,0 +1,254 @@
+import type { Database, SqlConnection, SqlRow } from '../../platform/database';
+import { DAY_MS } from './days';
+
+export interface SessionCounts {
+  clicks: number;
+  cues: number;
+  whistles: number;
+}
+
+/** A finished session as it is stored. Times are milliseconds since 1970 (UTC). */
+export interface SessionRecord extends SessionCounts {
+  startedAt: number;
+  endedAt: number;
+  /** The device's offset from UTC when the session started: its day is that local day. */
+  utcOffsetMinutes: number;
+  /** The dog's name; empty when none was given. */
+  dog: string;
+  note: string;
+}
+
+export interface StoredSession extends SessionRecord {
+  id: number;
+}
+
+/** The session being run, kept as it goes. */
+export interface RunningSession extends SessionCounts {
+  startedAt: number;
+  lastActivityAt: number;
+  utcOffsetMinutes: number;
+  dog: string;
+}
+
+export interface DayTotal {
+  /** Local day number (see `localDayNumber`). */
+  day: number;
+  clicks: number;
+  minutes: number;
+}
+
+function numberIn(row: SqlRow, column: string): number {
+  const value = row[column];
+  return typeof value === 'number' ? value : 0;
+}
+
+function textIn(row: SqlRow, column: string): string {
+  const value = row[column];
+  return typeof value === 'string' ? value : '';
+}
+
+const SESSION_COLUMNS =
+  'id, started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note';
+
+function sessionOf(row: SqlRow): StoredSession {
+  return {
+    id: numberIn(row, 'id'),
+    startedAt: numberIn(row, 'started_at'),
+    endedAt: numberIn(row, 'ended_at'),
+    utcOffsetMinutes: numberIn(row, 'utc_offset_min'),
+    dog: textIn(row, 'dog'),
+    clicks: numberIn(row, 'clicks'),
+    cues: numberIn(row, 'cues'),
+    whistles: numberIn(row, 'whistles'),
+    note: textIn(row, 'note'),
+  };
+}
+
+const clean = (value: number) => (Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0);
+
+function insertSession(tx: SqlConnection, record: SessionRecord) {
+  return tx.run(
+    `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      Math.round(record.startedAt),
+      Math.round(Math.max(record.endedAt, record.startedAt)),
+      Math.round(record.utcOffsetMinutes),
+      record.dog.trim(),
+      clean(record.clicks),
+      clean(record.cues),
+      clean(record.whistles),
+      record.note.trim(),
+    ],
+  );
+}
+
+/** Stores a finished session and ends the running one; answers the new session's id. */
+export async function saveSession(db: Database, record: SessionRecord): Promise<number> {
+  return db.transaction(async (tx) => {
+    const { lastInsertRowId } = await insertSession(tx, record);
+    await tx.run('DELETE FROM running_session');
+    return lastInsertRowId;
+  });
+}
+
+/** Keeps the session being run, counts and last activity, over what was kept before. */
+export async function keepRunningSession(db: Database, running: RunningSession): Promise<void> {
+  await db.transaction((tx) =>
+    tx.run(
+      `INSERT INTO running_session
+         (id, started_at, last_activity_at, utc_offset_min, dog, clicks, cues, whistles)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET
+         started_at = excluded.started_at, last_activity_at = excluded.last_activity_at,
+         utc_offset_min = excluded.utc_offset_min, dog = excluded.dog,
+         clicks = excluded.clicks, cues = excluded.cues, whistles = excluded.whistles`,
+      [
+        Math.round(running.startedAt),
+        Math.round(running.lastActivityAt),
+        Math.round(running.utcOffsetMinutes),
+        running.dog.trim(),
+        clean(running.clicks),
+        clean(running.cues),
+        clean(running.whistles),
+      ],
+    ),
+  );
+}
+
+/** Drops the kept running session (a session ended without saving). */
+export async function dropRunningSession(db: Database): Promise<void> {
+  await db.transaction((tx) => tx.run('DELETE FROM running_session'));
+}
+
+/**
+ * Saves a session left running when the app closed as ended at its last activity; answers
+ * how many were saved (0 or 1).
+ */
+export async function saveLeftRunningSession(db: Database): Promise<number> {
+  return db.transaction(async (tx) => {
+    const { changes } = await tx.run(
+      `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles)
+       SELECT started_at, MAX(started_at, last_activity_at), utc_offset_min, dog,
+              clicks, cues, whistles
+       FROM running_session`,
+    );
+    await tx.run('DELETE FROM running_session');
+    return changes;
+  });
+}
+
+export interface SessionFilter {
+  /** Only this dog's sessions; every session when undefined. */
+  dog?: string;
+}
+
+/** Sessions newest first, `limit` of them from `offset`. */
+export async function listSessions(
+  db: Database,
+  { dog, limit, offset = 0 }: SessionFilter & { limit: number; offset?: number },
+): Promise<StoredSession[]> {
+  const rows = await db.all(
+    `SELECT ${SESSION_COLUMNS} FROM sessions
+     WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)
+     ORDER BY started_at DESC, id DESC
+     LIMIT ? OFFSET ?`,
+    [dog ?? null, dog ?? null, Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
+  );
+  return rows.map(sessionOf);
+}
+
+/** Every kept session, newest first (the export). */
+export async function allSessions(db: Database): Promise<StoredSession[]> {
+  const rows = await db.all(
+    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE deleted_at IS NULL
+     ORDER BY started_at DESC, id DESC`,
+  );
+  return rows.map(sessionOf);
+}
+
+/** The dogs' names, the one trained most recently first. */
+export async function listDogs(db: Database): Promise<string[]> {
+  const rows = await db.all(
+    `SELECT dog, MAX(started_at) AS last FROM sessions
+     WHERE deleted_at IS NULL AND dog <> ''
+     GROUP BY dog ORDER BY last DESC, dog`,
+  );
+  return rows.map((row) => textIn(row, 'dog'));
+}
+
+/**
+ * Clicks and minutes trained on each of the `days` local days up to `today` (oldest first,
+ * days without training as zeros). A session counts on the local day it was run on, in the
+ * offset it was run in: its clicks on the day it started, its minutes on each day it spans.
+ */
+export async function dailyTotals(
+  db: Database,
+  { today, days = 30, dog }: SessionFilter & { today: number; days?: number },
+): Promise<DayTotal[]> {
+  const first = today - Math.max(1, Math.trunc(days)) + 1;
+  // The calendar's days, then the sessions that may touch them, in local milliseconds.
+  const rows = await db.all(
+    `WITH RECURSIVE
+       calendar (day, start, finish) AS (
+         SELECT ?, ? * ${DAY_MS}, (? + 1) * ${DAY_MS}
+         UNION ALL
+         SELECT day + 1, finish, finish + ${DAY_MS} FROM calendar WHERE day < ?
+       ),
+       local (clicks, start, finish) AS (
+         SELECT clicks, started_at + utc_offset_min * 60000, ended_at + utc_offset_min * 60000
+         FROM sessions
+         WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)
+           AND ended_at >= ? AND started_at < ?
+       )
+     SELECT calendar.day AS day,
+       COALESCE(SUM(CASE WHEN local.start >= calendar.start AND local.start < calendar.finish
+                         THEN local.clicks END), 0) AS clicks,
+       COALESCE(SUM(MAX(0, MIN(local.finish, calendar.finish)
+                         - MAX(local.start, calendar.start))), 0) / 60000.0 AS minutes
+     FROM calendar
+     LEFT JOIN local ON local.start < calendar.finish AND local.finish >= calendar.start
+     GROUP BY calendar.day
+     ORDER BY calendar.day`,
+    [
+      first,
+      first,
+      first,
+      today,
+      dog ?? null,
+      dog ?? null,
+      // A day either side covers every offset from UTC.
+      (first - 1) * DAY_MS,
+      (today + 2) * DAY_MS,
+    ],
+  );
+  return rows.map((row) => ({
+    day: numberIn(row, 'day'),
+    clicks: numberIn(row, 'clicks'),
+    minutes: numberIn(row, 'minutes'),
+  }));
+}
+
+/** Takes a session out of the log, undoably; answers whether there was one to take. */
+export async function deleteSession(db: Database, id: number, now: number): Promise<boolean> {
+  const { changes } = await db.transaction((tx) =>
+    tx.run('UPDATE sessions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, id]),
+  );
+  return changes > 0;
+}
+
+/** Puts a deleted session back; answers whether there was one to put back. */
+export async function restoreSession(db: Database, id: number): Promise<boolean> {
+  const { changes } = await db.transaction((tx) =>
+    tx.run('UPDATE sessions SET deleted_at = NULL WHERE id = ? AND deleted_at IS NOT NULL', [id]),
+  );
+  return changes > 0;
+}
+
+/** Removes for good the sessions deleted before `before`, long past any undo. */
+export async function purgeDeleted(db: Database, before: number): Promise<number> {
+  const { changes } = await db.transaction((tx) =>
+    tx.run('DELETE FROM sessions WHERE deleted_at IS NOT NULL AND deleted_at < ?', [before]),
+  );
+  return changes;
+}

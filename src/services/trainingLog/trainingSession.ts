@@ -1,0 +1,150 @@
+import { useSyncExternalStore } from 'react';
+
+import { ToneGenerator } from '../../native/ToneGenerator';
+import { debugLog } from '../../platform/log';
+import { exposeTestHook } from '../../platform/testHooks';
+import { utcOffsetMinutesAt } from './days';
+import { keepRunningSession, saveSession, type RunningSession } from './sessions';
+import { logChanged, trainingLogDatabase } from './trainingLog';
+
+/**
+ * The training session being run on the Clicker tab: its counts live here and are kept in
+ * the database as they change, so a session left running when the app closes can be saved
+ * as ended at its last activity.
+ */
+let current: RunningSession | undefined;
+const listeners = new Set<() => void>();
+let whistleListener: { remove(): void } | undefined;
+
+let writing = false;
+let writeAgain = false;
+
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
+
+/** Keeps the latest counts; writes that come while one is on its way fold into one. */
+function keep(): void {
+  if (writing) {
+    writeAgain = true;
+    return;
+  }
+  writing = true;
+  void (async () => {
+    try {
+      const db = await trainingLogDatabase();
+      do {
+        writeAgain = false;
+        const running = current;
+        if (!db || !running) break;
+        await keepRunningSession(db, running).catch((error: unknown) =>
+          debugLog('Error keeping the training session:', error),
+        );
+      } while (writeAgain);
+    } finally {
+      writing = false;
+    }
+  })();
+}
+
+function count(kind: 'clicks' | 'cues' | 'whistles', now = Date.now()): void {
+  if (!current) return;
+  current = { ...current, [kind]: current[kind] + 1, lastActivityAt: now };
+  notify();
+  keep();
+}
+
+/** Starts a session for `dog` (a name, or empty); a session already running goes on. */
+export function startSession(dog: string, now = Date.now()): void {
+  if (current) return;
+  current = {
+    startedAt: now,
+    lastActivityAt: now,
+    utcOffsetMinutes: utcOffsetMinutesAt(now),
+    dog: dog.trim(),
+    clicks: 0,
+    cues: 0,
+    whistles: 0,
+  };
+  listenForWhistles();
+  notify();
+  keep();
+}
+
+/** Counts a click of the clicker in the running session, if any. */
+export function countClick(now = Date.now()): void {
+  count('clicks', now);
+}
+
+/**
+ * Counts a cue played in the running session, if any. The cue player calls this each time
+ * it plays a cue; until it exists, sessions hold no cues.
+ */
+export function recordCue(now = Date.now()): void {
+  count('cues', now);
+}
+
+function listenForWhistles(): void {
+  // Each time the whistle starts sounding, whoever started it, counts as one whistle.
+  whistleListener = ToneGenerator.addPlayingListener((playing) => {
+    if (playing) count('whistles');
+  });
+}
+
+function stopListening(): void {
+  whistleListener?.remove();
+  whistleListener = undefined;
+}
+
+/**
+ * Ends the running session and saves it with `note`; answers whether it was saved. A session
+ * that could not be saved runs on, so nothing counted is lost.
+ */
+export async function endSession(note: string, now = Date.now()): Promise<boolean> {
+  const running = current;
+  if (!running) return false;
+  current = undefined;
+  stopListening();
+  notify();
+  try {
+    const db = await trainingLogDatabase();
+    if (!db) throw new Error('the training log is unavailable');
+    await saveSession(db, { ...running, endedAt: Math.max(now, running.startedAt), note });
+  } catch (error) {
+    debugLog('Error saving the training session:', error);
+    if (!current) {
+      current = running;
+      listenForWhistles();
+      notify();
+    }
+    return false;
+  }
+  logChanged();
+  return true;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const runningSession = (): RunningSession | undefined => current;
+
+/** The running session, redrawn on every count; undefined while none runs. */
+export function useRunningSession(): RunningSession | undefined {
+  return useSyncExternalStore(subscribe, runningSession);
+}
+
+/** Forgets the running session without saving it (tests). */
+export function resetTrainingSession(): void {
+  current = undefined;
+  stopListening();
+  writing = false;
+  writeAgain = false;
+  notify();
+}
+
+// Browser tests play a cue through the same call the cue player makes.
+exposeTestHook('trainingSession', { recordCue: () => recordCue() });

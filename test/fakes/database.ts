@@ -1,0 +1,83 @@
+import BetterSqlite3 from 'better-sqlite3';
+
+import { serialDatabase } from '../../src/platform/databaseQueue';
+import type {
+  Database,
+  DatabaseModule,
+  SqlConnection,
+  SqlRow,
+  SqlValue,
+} from '../../src/platform/databaseTypes';
+
+// The app's database module on a real SQLite engine (better-sqlite3, in memory): the same SQL,
+// migrations and transactions run as on the devices. Databases live by name until
+// `resetDatabases()`, so a test can close and reopen one as a restart would.
+
+const engines = new Map<string, BetterSqlite3.Database>();
+let refusal: Error | undefined;
+
+function isSqlValue(value: unknown): value is SqlValue {
+  return value === null || typeof value === 'string' || typeof value === 'number';
+}
+
+function rowOf(raw: unknown): SqlRow {
+  if (typeof raw !== 'object' || raw === null) throw new Error('not a row');
+  const row: Record<string, SqlValue> = {};
+  for (const [column, value] of Object.entries(raw)) {
+    if (!isSqlValue(value)) throw new Error(`column ${column} holds a ${typeof value}`);
+    row[column] = value;
+  }
+  return row;
+}
+
+/** A connection straight on an engine, for tests that set a database up by hand. */
+export function connectionOn(engine: BetterSqlite3.Database): SqlConnection {
+  return {
+    exec: async (sql) => {
+      engine.exec(sql);
+    },
+    run: async (sql, params = []) => {
+      const result = engine.prepare(sql).run(...params);
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    all: async (sql, params = []) =>
+      engine
+        .prepare(sql)
+        .all(...params)
+        .map(rowOf),
+  };
+}
+
+/** The engine behind a named database, made on first use. */
+export function engineNamed(name: string): BetterSqlite3.Database {
+  let engine = engines.get(name);
+  if (!engine) {
+    engine = new BetterSqlite3(':memory:');
+    engines.set(name, engine);
+  }
+  return engine;
+}
+
+export function openTestDatabase(name = 'test.db'): Database {
+  const engine = engineNamed(name);
+  // Closing keeps the engine, as a file stays on the disk.
+  return serialDatabase(connectionOn(engine), async () => undefined);
+}
+
+/** Makes every open fail with `error` until reset (a browser without storage, a full disk). */
+export function refuseDatabases(error = new Error('unable to open database file')): void {
+  refusal = error;
+}
+
+export function resetDatabases(): void {
+  engines.forEach((engine) => engine.close());
+  engines.clear();
+  refusal = undefined;
+}
+
+export const databaseModule: DatabaseModule & Record<string, unknown> = {
+  openDatabase: async (name) => {
+    if (refusal) throw refusal;
+    return openTestDatabase(name);
+  },
+};
