@@ -8,11 +8,15 @@ import { checkOutputDelay, onOutputChange } from '../services/outputDelay';
  */
 export function useOutputDelay(): { late: boolean; recheck: () => void } {
   const [late, setLate] = useState(false);
+  const shown = useRef(false);
   const mounted = useRef(true);
 
+  // Drawn again only when the answer changes: most checks (one per click) find it as it was.
   const recheck = useCallback(() => {
     void checkOutputDelay().then((answer) => {
-      if (mounted.current && answer !== undefined) setLate(answer);
+      if (!mounted.current || answer === undefined || answer === shown.current) return;
+      shown.current = answer;
+      setLate(answer);
     });
   }, []);
 
