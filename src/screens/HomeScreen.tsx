@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ChosenCueLabel } from '../components/ChosenCueLabel';
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
 import { OutputStrip } from '../components/OutputStrip';
@@ -150,6 +151,7 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
           onPress={openPatterns}
         />
       </View>
+      <ChosenCueLabel />
     </>
   );
 }

@@ -94,6 +94,15 @@ describe('layout', () => {
     }
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['a chosen cue by its name', 'recall', 'Cue: Recall'],
+    ['nothing while the pattern is in force', null, null],
+  ])('shows %s under the pattern button', async (_label, chosen, text) => {
+    await renderHome({ cues: { ...defaultWhistleState().cues, chosen } });
+    if (text === null) expect(screen.queryByTestId('chosen-cue')).toBeNull();
+    else expect(screen.getByTestId('chosen-cue')).toHaveTextContent(text);
+  });
+
   it('opens the pattern list from the pattern button', async () => {
     const { user } = await renderHome();
     await user.press(screen.getByTestId('pattern-button'));
