@@ -74,14 +74,16 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   // The tone follows the frequency without redrawing the button.
   useWhistleEffect(selectFrequency, setToneFrequency);
 
+  useEffect(() => pushSound(pattern, cueChosen), [pattern, cueChosen]);
+  // A cue, a preview included, sounds plain from its first blast: the change
+  // is pushed as the player starts, ahead of the blasts it has planned.
   useEffect(() => {
-    const row = cueChosen ? undefined : patternInForce(pattern);
-    ToneGenerator.setFrequencyDeviation(row?.frequencyDeviation);
-    ToneGenerator.setModulatedFrequency(row?.modulatedFrequency);
-    ToneGenerator.setBeep(row?.beep);
-    ToneGenerator.setBeepDuration(row?.beepDuration);
-    ToneGenerator.setNoise(row?.noise);
-  }, [pattern, cueChosen]);
+    const subscription = CuePlayer.addListener(() => {
+      const state = readState();
+      pushSound(state.pattern, selectCueInForce(state) !== undefined);
+    });
+    return () => subscription.remove();
+  }, [readState]);
 
   // The name of the cue sounding from this button, reported when it ends.
   const cueSounding = useRef<string | undefined>(undefined);
@@ -231,6 +233,16 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       onAccessibilityAction={handlers.onAccessibilityAction}
     />
   );
+}
+
+/** The pattern's five parameters, or the plain tone's while a cue is chosen or playing. */
+function pushSound(pattern: WhistleState['pattern'], cueChosen: boolean) {
+  const row = cueChosen || CuePlayer.isPlaying ? undefined : patternInForce(pattern);
+  ToneGenerator.setFrequencyDeviation(row?.frequencyDeviation);
+  ToneGenerator.setModulatedFrequency(row?.modulatedFrequency);
+  ToneGenerator.setBeep(row?.beep);
+  ToneGenerator.setBeepDuration(row?.beepDuration);
+  ToneGenerator.setNoise(row?.noise);
 }
 
 const selectFrequency = (state: WhistleState) => state.frequency;

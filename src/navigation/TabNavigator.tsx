@@ -22,6 +22,7 @@ import {
   MoreScreen,
   OverlayScreen,
   PatternSelectorScreen,
+  CueEditorScreen,
   SpeakerCheckScreen,
   TimerScreen,
   WebViewScreen,
@@ -71,6 +72,11 @@ export function MainNavigator() {
         name="PatternSelector"
         component={PatternSelectorScreen}
         options={{ title: translate('pattern-button-title') }}
+      />
+      <MainStack.Screen
+        name="CueEditor"
+        component={CueEditorScreen}
+        options={{ title: translate('cue-edit-title') }}
       />
       <MainStack.Screen
         name="Timer"
