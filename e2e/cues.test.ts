@@ -159,7 +159,7 @@ test('an edited cue (3 blasts of 0.2 s, gap 0.2 s) survives a reload and plays a
     await page.getByRole('button', { name: `Less ${field}` }).click();
     await page.getByRole('button', { name: `Less ${field}` }).click();
   }
-  await page.getByText('0.2 s').first().waitFor();
+  await page.getByText('0.2 s', { exact: true }).nth(1).waitFor();
 
   await page.reload();
   await page.getByRole('textbox', { name: 'Name' }).waitFor();

@@ -21,12 +21,14 @@ import { automationLabel } from '../platform/automationLabel';
 import { debugLog } from '../platform/log';
 import { SegmentedControl } from '../components/ui/segmentedControl';
 import type { SliderHandle } from '../components/ui/slider';
-import { useRingtoneCreation } from '../services/ringtone';
+import { useRingtoneCreation, type RingtoneCue } from '../services/ringtone';
 import { checkAppTrackingTransparency } from '../services/trackingPermission';
 import { useMuteDetector } from '../services/useMuteDetector';
 import {
   FREQUENCY_MAX,
   FREQUENCY_MIN,
+  cueName,
+  selectCueInForce,
   selectModeInForce,
   useWhistleActions,
   useWhistleSelector,
@@ -212,10 +214,18 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
-function CreateToneButton({ onCreate }: { onCreate: (frequency: number) => void }) {
+function CreateToneButton({
+  onCreate,
+}: {
+  onCreate: (frequency: number, cue?: RingtoneCue) => void;
+}) {
   // Read at the press: the button does not show the frequency, so it is not redrawn for it.
   const readState = useWhistleSnapshot();
-  const onPress = useCallback(() => onCreate(readState().frequency), [onCreate, readState]);
+  const onPress = useCallback(() => {
+    const state = readState();
+    const cue = selectCueInForce(state);
+    onCreate(state.frequency, cue && { timing: cue, name: cueName(cue) });
+  }, [onCreate, readState]);
   return <SimpleButton title={LABELS.createTone} width={140} height={40} onPress={onPress} />;
 }
 

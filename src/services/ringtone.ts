@@ -1,18 +1,27 @@
 import { useCallback, useState } from 'react';
 
 import { translate } from '../localization/i18n';
+import type { CueTiming } from '../native/cuePlan';
 import { RingtoneGenerator } from '../native/RingtoneGenerator';
 import { analytics } from '../platform/analytics';
 import { debugLog } from '../platform/log';
 import { shareFile } from '../platform/share';
 
+/** A cue to render in place of the plain tone, with the name its file carries. */
+export interface RingtoneCue {
+  timing: CueTiming;
+  name: string;
+}
+
 /**
- * Renders the frequency as a ringtone and hands it to the share sheet, with
- * the busy overlay up from the render until the share sheet has answered.
+ * Renders the frequency as a ringtone (the cue, when one is given) and hands
+ * it to the share sheet, with the busy overlay up from the render until the
+ * share sheet has answered.
  */
 export async function createRingtone(
   frequency: number,
   setBusy: (busy: boolean) => void,
+  cue?: RingtoneCue,
 ): Promise<void> {
   // A refusal here ends the attempt before anything shows.
   try {
@@ -22,7 +31,9 @@ export async function createRingtone(
   }
   setBusy(true);
   try {
-    const url = await RingtoneGenerator.generateRingtoneForFrequency(frequency);
+    const url = cue
+      ? await RingtoneGenerator.generateRingtoneForCue(frequency, cue.timing, cue.name)
+      : await RingtoneGenerator.generateRingtoneForFrequency(frequency);
     const result = await shareFile({
       url,
       mimeType: 'audio/mpeg',
@@ -50,7 +61,7 @@ export async function createRingtone(
 export function useRingtoneCreation() {
   const [busy, setBusy] = useState(false);
   const createRingtoneHandler = useCallback(
-    (frequency: number) => void createRingtone(frequency, setBusy),
+    (frequency: number, cue?: RingtoneCue) => void createRingtone(frequency, setBusy, cue),
     [],
   );
   return { busy, createRingtoneHandler };

@@ -11,6 +11,7 @@ import {
 } from '../../../test/audio/analysis';
 import {
   createRingtoneGenerator,
+  cueRingtoneFileName,
   ringtoneContentType,
   ringtoneFileName,
   type RingtoneDependencies,
@@ -249,5 +250,74 @@ describe('web file address', () => {
     expect(resolveObjectURL(url)).toBeDefined();
     jest.advanceTimersByTime(1);
     expect(resolveObjectURL(url)).toBeUndefined();
+  });
+});
+
+describe('cue ringtone', () => {
+  const RECALL = { blasts: 5, blast: 0.12, gap: 0.08 };
+
+  /** Where the level crosses half of the loudest, over 1 ms windows. */
+  function edges(samples: Float32Array, sampleRate: number) {
+    const size = Math.round(sampleRate / 1000);
+    const levels: number[] = [];
+    for (let i = 0; i + size <= samples.length; i += size) levels.push(rms(samples, i, i + size));
+    const half = Math.max(...levels) / 2;
+    const out: [string, number][] = [];
+    let on = false;
+    levels.forEach((level, i) => {
+      if (level >= half !== on) {
+        on = !on;
+        out.push([on ? 'on' : 'off', i]);
+      }
+    });
+    return out;
+  }
+
+  it('repeats the cue two seconds apart for the length, at the frequency, named after both', async () => {
+    const generator = createRingtoneGenerator(dependencies());
+    const location = await generator.generateRingtoneForCue(4500, RECALL, 'Recall');
+    expect(location).toBe('memory://Yelvane Recall 4500 Hz.mp3');
+    const file = stored.get('Yelvane Recall 4500 Hz.mp3');
+    await decoder.reset();
+    const { channelData, sampleRate, errors } = decoder.decode(file!.bytes);
+    expect(errors).toEqual([]);
+    const samples = channelData[0]!;
+    expect(samples.length / sampleRate).toBeCloseTo(30, 0);
+    const found = edges(samples, sampleRate);
+    // 2.92 s a cue: ten whole cues, then four blasts of an eleventh before 30 s.
+    const ons = found.filter(([kind]) => kind === 'on').map(([, ms]) => ms);
+    expect(ons.length).toBe(10 * 5 + 4);
+    const t0 = ons[0]!;
+    const planned = Array.from({ length: 10 }, (_, r) =>
+      [0, 200, 400, 600, 800].map((ms) => r * 2920 + ms),
+    ).flat();
+    ons
+      .slice(0, 50)
+      .forEach((ms, i) => expect(Math.abs(ms - t0 - planned[i]!)).toBeLessThanOrEqual(2));
+    const offs = found.filter(([kind]) => kind === 'off').map(([, ms]) => ms);
+    offs
+      .slice(0, 50)
+      .forEach((ms, i) => expect(Math.abs(ms - ons[i]! - 120)).toBeLessThanOrEqual(2));
+    const burst = samples.subarray(
+      Math.round(((t0 + 10) * sampleRate) / 1000),
+      Math.round(((t0 + 110) * sampleRate) / 1000),
+    );
+    expect(Math.abs(peakFrequency(spectrum(burst, sampleRate, 0, 4096)) - 4500)).toBeLessThan(15);
+    // Silence between cues is exact.
+    expect(
+      rms(
+        samples,
+        Math.round(((t0 + 1500) * sampleRate) / 1000),
+        Math.round(((t0 + 2500) * sampleRate) / 1000),
+      ),
+    ).toBeLessThan(1e-3);
+  }, 20_000);
+
+  it.each([
+    ['Recall', 4500, 'Yelvane Recall 4500 Hz.mp3'],
+    ['Come / here?', 80.12, 'Yelvane Come here 80.1 Hz.mp3'],
+    ['  ', 1000, 'Yelvane 1000 Hz.mp3'],
+  ])('the name %j at %d Hz gives %j', (name, frequency, fileName) => {
+    expect(cueRingtoneFileName(name, frequency)).toBe(fileName);
   });
 });

@@ -377,6 +377,21 @@ describe('mute warning', () => {
 describe('Create Tone', () => {
   const overlay = () => screen.queryByTestId('loading-modal');
 
+  it('renders the chosen cue under its name', async () => {
+    const { user } = await renderHome({
+      frequency: 4500,
+      cues: { ...defaultWhistleState().cues, chosen: 'recall' },
+    });
+    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+    expect(RingtoneGenerator.generateRingtoneForCue).toHaveBeenCalledWith(
+      4500,
+      expect.objectContaining({ blasts: 5, blast: 0.12, gap: 0.08 }),
+      'Recall',
+    );
+    expect(RingtoneGenerator.generateRingtoneForFrequency).not.toHaveBeenCalled();
+    await waitFor(() => expect(shares.calls).toHaveLength(1));
+  });
+
   it('renders the frequency, shares the file and hides the overlay', async () => {
     const answer = deferred<{ action: string; activityType?: string | null }>();
     shares.answer = () => answer.promise;
