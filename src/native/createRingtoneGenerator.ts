@@ -27,7 +27,6 @@ export const ringtoneFileName = (frequency: number) =>
   `Yelvane ${Number(frequency.toFixed(1))} Hz.mp3`;
 
 /** Characters that file systems or share targets refuse in a name, and control characters. */
-// eslint-disable-next-line no-control-regex
 const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f]+/g;
 
 /** "Yelvane Recall 4500 Hz.mp3": the cue's name (made safe for a file name) and the frequency. */
