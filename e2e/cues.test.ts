@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -195,4 +196,33 @@ test('a timed run with "Turn" plays two blasts, a one-second pause, two blasts',
     [2.5, 2.8],
   ]);
   assertFrequency(recording, bursts);
+});
+
+test('"Create Tone" with "Recall" downloads the cue, repeated two seconds apart, at the set frequency', async () => {
+  const { page } = session;
+  await chooseCue(page, 'Recall');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Create Tone' }).click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), `Yelvane Recall ${FREQUENCY} Hz.mp3`);
+  const path = await file.path();
+  assert.ok(path, 'the ringtone was downloaded');
+
+  const { MPEGDecoder } = await import('mpg123-decoder');
+  const decoder = new MPEGDecoder();
+  await decoder.ready;
+  const { channelData, sampleRate } = decoder.decode(new Uint8Array(readFileSync(path)));
+  decoder.free();
+  const decoded: Recording = { samples: channelData[0]!, sampleRate, startTime: 0 };
+  const bursts = findBursts(decoded);
+  // The cue lasts 0.92 s; each starts 2.92 s after the one before.
+  const cue = plan(5, 0.12, 0.08);
+  assertTiming(
+    bursts.slice(0, 15),
+    [0, 2.92, 5.84].flatMap((at) =>
+      cue.map(([start, end]): [number, number] => [at + start, at + end]),
+    ),
+  );
+  assertFrequency(decoded, bursts.slice(0, 5));
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
 });
