@@ -155,10 +155,11 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         const state = readState();
         const { frequency } = state;
         const cue = selectCueInForce(state);
-        if (mode !== 'timer' && (cue || cueSounding.current !== undefined)) {
+        if (cueSounding.current !== undefined) {
           // A press while a cue sounds stops it.
-          if (cueSounding.current !== undefined) CuePlayer.stop();
-          else if (cue) startCue(mode, cue);
+          CuePlayer.stop();
+        } else if (cue && mode !== 'timer' && !playingRef.current) {
+          startCue(mode, cue);
         } else if (mode === 'manual') {
           startWhistle(mode);
         } else if (mode === 'continuous') {

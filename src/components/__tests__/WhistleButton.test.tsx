@@ -445,3 +445,19 @@ describe('with a cue chosen', () => {
     expect(toneCalls.filter(([op]) => op === 'playAt')).toEqual([]);
   });
 });
+
+it('a continuous tone that sounds when a cue is chosen ends with the next press, which plays no cue', async () => {
+  const { button } = renderButton({ mode: 'continuous', frequency: 3000 });
+  fireEvent(button, 'pressIn');
+  act(() => actions().chooseCue('recall'));
+  fireEvent(button, 'pressIn');
+  expect(playStops()).toEqual([['play'], ['stop']]);
+  expect(toneCalls.filter(([op]) => op === 'playAt')).toEqual([]);
+  await act(async () => {});
+  expect(played()).toEqual([
+    { name: 'whistle_played', params: { mode: 'continuous', frequency: 3000 } },
+  ]);
+  // The next press plays the cue.
+  fireEvent(button, 'pressIn');
+  expect(toneCalls.filter(([op]) => op === 'playAt')).toHaveLength(5);
+});
