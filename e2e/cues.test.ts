@@ -15,6 +15,7 @@ import {
   type Burst,
   type Recording,
 } from './cueProbe';
+import { describeFindings, seriousViolations } from './axe';
 import { analyticsEvents, openFresh, serveAppForFile, sessionForFile } from './harness';
 
 // Cues measured on the app's real output in Chromium, sample by sample.
@@ -161,6 +162,8 @@ test('an edited cue (3 blasts of 0.2 s, gap 0.2 s) survives a reload and plays a
     await page.getByRole('button', { name: `Less ${field}` }).click();
   }
   await page.getByText('0.2 s', { exact: true }).nth(1).waitFor();
+  const findings = await seriousViolations(page);
+  assert.equal(findings.length, 0, `cue editor:\n${describeFindings(findings)}`);
 
   await page.reload();
   await page.getByRole('textbox', { name: 'Name' }).waitFor();

@@ -34,6 +34,8 @@ function renderList(
   return setup(<PatternStack withWhistle={withWhistle} />, { store, navigation: true });
 }
 
+/** A cue's row, named by the cue and its rhythm. */
+const cueRow = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 const patternRows = () => within(screen.getByTestId('pattern-list')).getAllByRole('button');
 
 /**
@@ -122,9 +124,9 @@ describe('cues', () => {
   it('lists the three cues above the patterns, with their rhythm', () => {
     renderList();
     expect(cueRows().map((row) => row.props.accessibilityLabel)).toEqual([
-      'Stop',
-      'Turn',
-      'Recall',
+      'Stop, 1 s',
+      'Turn, 2 × 0.3 s, gap 0.3 s',
+      'Recall, 5 × 0.12 s, gap 0.08 s',
     ]);
     expect(screen.getByText('1 s')).toBeOnTheScreen();
     expect(screen.getByText('5 × 0.12 s, gap 0.08 s')).toBeOnTheScreen();
@@ -136,7 +138,7 @@ describe('cues', () => {
 
   it('a cue and a pattern take each other’s place', async () => {
     const { user, store } = renderList({ pattern: 'static' });
-    await press(user, screen.getByRole('button', { name: 'Recall' }));
+    await press(user, cueRow('Recall'));
     expect(stored(store).cues.chosen).toBe('recall');
     expect(checked()).toEqual([]);
     expect(within(screen.getByTestId('cue-recall')).getByTestId('cue-check')).toBeOnTheScreen();
@@ -148,7 +150,7 @@ describe('cues', () => {
 
   it('a long press opens the editor, whose changes are kept at once within their ranges', async () => {
     const { user, store } = renderList();
-    fireEvent(screen.getByRole('button', { name: 'Recall' }), 'longPress');
+    fireEvent(cueRow('Recall'), 'longPress');
     const blasts = await screen.findByRole('adjustable', { name: 'Blasts' });
     expect(blasts.props.accessibilityValue).toEqual({ min: 1, max: 10, now: 5, text: '5' });
     for (let i = 0; i < 6; i += 1) {
@@ -187,14 +189,14 @@ describe('cues', () => {
 
   it('a one-blast cue has no gap to set', async () => {
     renderList();
-    fireEvent(screen.getByRole('button', { name: 'Stop' }), 'longPress');
+    fireEvent(cueRow('Stop'), 'longPress');
     await screen.findByRole('adjustable', { name: 'Blasts' });
     expect(screen.queryByRole('adjustable', { name: 'Gap between blasts' })).toBeNull();
   });
 
   it('the section’s row edits the chosen cue; the preview plays it plain and stops', async () => {
     const { user } = renderList({ pattern: 'fast_5k_oscillation', frequency: 4500 }, true);
-    await press(user, screen.getByRole('button', { name: 'Turn' }));
+    await press(user, cueRow('Turn'));
     await user.press(screen.getByRole('button', { name: 'Edit Cues' }));
     expect(await screen.findByLabelText('Name')).toHaveProp('placeholder', 'Turn');
     toneCalls.length = 0;
@@ -210,7 +212,7 @@ describe('cues', () => {
 
   it('a preview with a pattern chosen sounds plain, and the pattern returns after it', async () => {
     const { user } = renderList({ pattern: 'fast_5k_oscillation' }, true);
-    fireEvent(screen.getByRole('button', { name: 'Recall' }), 'longPress');
+    fireEvent(cueRow('Recall'), 'longPress');
     await screen.findByLabelText('Name');
     toneCalls.length = 0;
     await user.press(screen.getByRole('button', { name: 'Play Preview' }));
@@ -233,7 +235,7 @@ describe('cues', () => {
     await user.press(screen.getByRole('button', { name: 'Delete Cue' }));
     expect(stored(store).cues.list.map((cue) => cue.id)).toEqual(['stop', 'turn', 'recall']);
     expect(await screen.findByRole('button', { name: 'New Cue' })).toBeOnTheScreen();
-    fireEvent(screen.getByRole('button', { name: 'Stop' }), 'longPress');
+    fireEvent(cueRow('Stop'), 'longPress');
     await screen.findByLabelText('Name');
     expect(screen.queryByRole('button', { name: 'Delete Cue' })).toBeNull();
   });

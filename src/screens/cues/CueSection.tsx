@@ -82,7 +82,8 @@ function CueRow({
     <Pressable
       testID={`cue-${cue.id}`}
       role={ROW_ROLE}
-      accessibilityLabel={name}
+      // The visible text, name and rhythm, is the name a screen reader reads.
+      accessibilityLabel={`${name}, ${summary}`}
       accessibilityHint={translate('cue-hint')}
       aria-selected={selected}
       accessibilityState={{ selected }}
