@@ -120,6 +120,9 @@ export function audioNow(page: Page): Promise<number> {
   );
 }
 
+/** Level crossings closer than this are one edge; bursts shorter than it are none. */
+const JITTER_SECONDS = 0.002;
+
 /**
  * The bursts of tone in a recording: where a centred RMS over about a
  * millisecond crosses half the loudest level. The envelope's attack and
@@ -152,7 +155,14 @@ export function findBursts({ samples, sampleRate }: Recording): Burst[] {
   if (startedAt !== undefined) {
     bursts.push({ start: startedAt / sampleRate, end: level.length / sampleRate });
   }
-  return bursts;
+  // The level ripples a little at half height: crossings a few samples apart are one edge.
+  const merged: Burst[] = [];
+  for (const burst of bursts) {
+    const last = merged.at(-1);
+    if (last && burst.start - last.end < JITTER_SECONDS) last.end = burst.end;
+    else merged.push({ ...burst });
+  }
+  return merged.filter((burst) => burst.end - burst.start >= JITTER_SECONDS);
 }
 
 /** The samples of one burst, its edges left out. */

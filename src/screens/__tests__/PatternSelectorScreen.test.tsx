@@ -35,7 +35,7 @@ function renderList(
 }
 
 /** A cue's row, named by the cue and its rhythm. */
-const cueRow = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
+const cueRow = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const patternRows = () => within(screen.getByTestId('pattern-list')).getAllByRole('button');
 
 /**
@@ -123,10 +123,16 @@ describe('cues', () => {
 
   it('lists the three cues above the patterns, with their rhythm', () => {
     renderList();
-    expect(cueRows().map((row) => row.props.accessibilityLabel)).toEqual([
-      'Stop, 1 s',
-      'Turn, 2 × 0.3 s, gap 0.3 s',
-      'Recall, 5 × 0.12 s, gap 0.08 s',
+    expect(
+      cueRows().map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Stop', '1 s'],
+      ['Turn', '2 × 0.3 s, gap 0.3 s'],
+      ['Recall', '5 × 0.12 s, gap 0.08 s'],
     ]);
     expect(screen.getByText('1 s')).toBeOnTheScreen();
     expect(screen.getByText('5 × 0.12 s, gap 0.08 s')).toBeOnTheScreen();

@@ -82,8 +82,7 @@ function CueRow({
     <Pressable
       testID={`cue-${cue.id}`}
       role={ROW_ROLE}
-      // The visible text, name and rhythm, is the name a screen reader reads.
-      accessibilityLabel={`${name}, ${summary}`}
+      // Named by its visible text: the cue's name, then its rhythm.
       accessibilityHint={translate('cue-hint')}
       aria-selected={selected}
       accessibilityState={{ selected }}
