@@ -15,6 +15,7 @@ import {
   type Burst,
   type Recording,
 } from './cueProbe';
+import { cueRingtonePeriod } from '../src/native/ringtone/renderCueRingtone';
 import { describeFindings, seriousViolations } from './axe';
 import { analyticsEvents, openFresh, serveAppForFile, sessionForFile } from './harness';
 
@@ -201,7 +202,7 @@ test('a timed run with "Turn" plays two blasts, a one-second pause, two blasts',
   assertFrequency(recording, bursts);
 });
 
-test('"Create Tone" with "Recall" downloads the cue, repeated two seconds apart, at the set frequency', async () => {
+test('"Create Tone" with "Recall" downloads the cue, repeated about two seconds apart, at the set frequency', async () => {
   const { page } = session;
   await chooseCue(page, 'Recall');
   const download = page.waitForEvent('download');
@@ -218,11 +219,14 @@ test('"Create Tone" with "Recall" downloads the cue, repeated two seconds apart,
   decoder.free();
   const decoded: Recording = { samples: channelData[0]!, sampleRate, startTime: 0 };
   const bursts = findBursts(decoded);
-  // The cue lasts 0.92 s; each starts 2.92 s after the one before.
+  // The cue lasts 0.92 s; with its pause (2 s, rounded up to whole MP3 frames) 2.928 s.
   const cue = plan(5, 0.12, 0.08);
+  const period = cueRingtonePeriod({ blasts: 5, blast: 0.12, gap: 0.08 }, sampleRate) / sampleRate;
+  assert.ok(Math.abs(period - 2.928) < 1e-9, `period ${period} s`);
+  assert.ok(bursts.length >= 50 && bursts.length % 5 === 0, `bursts at ${fmt(bursts)} ms`);
   assertTiming(
-    bursts.slice(0, 15),
-    [0, 2.92, 5.84].flatMap((at) =>
+    bursts,
+    Array.from({ length: bursts.length / 5 }, (_, r) => r * period).flatMap((at) =>
       cue.map(([start, end]): [number, number] => [at + start, at + end]),
     ),
   );

@@ -3,7 +3,7 @@ import { encodeMp3, mp3Options, type Mp3Options } from './ringtone/encodeMp3';
 import { withInfoTag } from './ringtone/infoTag';
 import { frameSamples, planLoop, repeatLoop } from './ringtone/loopFrames';
 import { renderRingtone, ringtoneShape, type RingtoneShape } from './ringtone/renderRingtone';
-import { renderCueRingtone } from './ringtone/renderCueRingtone';
+import { planCueRingtone, renderCueRingtone } from './ringtone/renderCueRingtone';
 import type { CueTiming } from './cuePlan';
 
 export interface RingtoneGeneratorModule {
@@ -64,8 +64,25 @@ export function createRingtoneGenerator(deps: RingtoneDependencies): RingtoneGen
     },
     async generateRingtoneForCue(frequency, cue, name) {
       const shape = deps.shape ?? ringtoneShape;
-      const samples = renderCueRingtone(frequency, cue, shape);
-      const mp3 = await encodeMp3(samples, shape.sampleRate, deps.mp3 ?? mp3Options);
+      const options = deps.mp3 ?? mp3Options;
+      const plan = planCueRingtone(cue, shape, options.kbps);
+      let mp3: Uint8Array<ArrayBuffer> | undefined;
+      if (plan) {
+        const samples = renderCueRingtone(frequency, cue, plan.renderSamples, shape);
+        const stream = repeatLoop(await encodeMp3(samples, shape.sampleRate, options), plan.loop);
+        const { loopFrames, repeats, frameBytes } = plan.loop;
+        const length = samples.length + repeats * loopFrames * frameSamples;
+        mp3 = stream && withInfoTag(stream, frameBytes, length, options.kbps);
+      }
+      if (!mp3) {
+        const samples = renderCueRingtone(
+          frequency,
+          cue,
+          Math.round(shape.seconds * shape.sampleRate),
+          shape,
+        );
+        mp3 = await encodeMp3(samples, shape.sampleRate, options);
+      }
       return deps.save(mp3, cueRingtoneFileName(name, frequency), ringtoneContentType);
     },
   };

@@ -1,6 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { unlockAudio } from '../native/audioContext';
@@ -154,15 +163,20 @@ function CueStepper({
           onPress={() => change(-1)}
         />
         <View
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={label}
-          accessibilityValue={{ min, max, now: value, text }}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(event) =>
-            change(event.nativeEvent.actionName === 'increment' ? 1 : -1)
-          }
           style={styles.value}
+          // Browsers reach the value through the buttons, which keyboards work; screen
+          // readers on devices adjust it in place.
+          {...(Platform.OS === 'web'
+            ? {}
+            : {
+                accessible: true,
+                accessibilityRole: 'adjustable' as const,
+                accessibilityLabel: label,
+                accessibilityValue: { min, max, now: value, text },
+                accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+                onAccessibilityAction: (event: AccessibilityActionEvent) =>
+                  change(event.nativeEvent.actionName === 'increment' ? 1 : -1),
+              })}
         >
           <Text style={styles.valueText} aria-live="polite">
             {text}

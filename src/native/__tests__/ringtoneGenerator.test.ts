@@ -18,6 +18,7 @@ import {
 } from '../createRingtoneGenerator';
 import { encodeMp3, mp3Options } from '../ringtone/encodeMp3';
 import { planLoop, repeatLoop } from '../ringtone/loopFrames';
+import { cueRingtonePeriod } from '../ringtone/renderCueRingtone';
 import { ringtoneShape, type RingtoneShape } from '../ringtone/renderRingtone';
 
 const stored = new Map<string, { bytes: Uint8Array; contentType: string }>();
@@ -273,7 +274,7 @@ describe('cue ringtone', () => {
     return out;
   }
 
-  it('repeats the cue two seconds apart for the length, at the frequency, named after both', async () => {
+  it('repeats the cue about two seconds apart for the length, at the frequency, named after both', async () => {
     const generator = createRingtoneGenerator(dependencies());
     const location = await generator.generateRingtoneForCue(4500, RECALL, 'Recall');
     expect(location).toBe('memory://Yelvane Recall 4500 Hz.mp3');
@@ -282,35 +283,30 @@ describe('cue ringtone', () => {
     const { channelData, sampleRate, errors } = decoder.decode(file!.bytes);
     expect(errors).toEqual([]);
     const samples = channelData[0]!;
-    expect(samples.length / sampleRate).toBeCloseTo(30, 0);
+    expect(Math.abs(samples.length / sampleRate - 30)).toBeLessThan(1.5);
+    // A cue and its pause fill whole MP3 frames: 122 frames, the pause 2.008 s.
+    const periodMs = (cueRingtonePeriod(RECALL, sampleRate) / sampleRate) * 1000;
+    expect(periodMs).toBeCloseTo(2928, 6);
     const found = edges(samples, sampleRate);
-    // 2.92 s a cue: ten whole cues, then four blasts of an eleventh before 30 s.
     const ons = found.filter(([kind]) => kind === 'on').map(([, ms]) => ms);
-    expect(ons.length).toBe(10 * 5 + 4);
-    const t0 = ons[0]!;
-    const planned = Array.from({ length: 10 }, (_, r) =>
-      [0, 200, 400, 600, 800].map((ms) => r * 2920 + ms),
+    const cues = Math.floor(ons.length / 5);
+    expect(ons.length).toBe(cues * 5);
+    expect(cues * periodMs).toBeGreaterThan(28_500);
+    const planned = Array.from({ length: cues }, (_, r) =>
+      [0, 200, 400, 600, 800].map((ms) => r * periodMs + ms),
     ).flat();
-    ons
-      .slice(0, 50)
-      .forEach((ms, i) => expect(Math.abs(ms - t0 - planned[i]!)).toBeLessThanOrEqual(2));
+    // The first cue starts the file; every edge within 2 ms of its plan, repeated frames included.
+    ons.forEach((ms, i) => expect(Math.abs(ms - planned[i]!)).toBeLessThanOrEqual(2));
     const offs = found.filter(([kind]) => kind === 'off').map(([, ms]) => ms);
-    offs
-      .slice(0, 50)
-      .forEach((ms, i) => expect(Math.abs(ms - ons[i]! - 120)).toBeLessThanOrEqual(2));
-    const burst = samples.subarray(
-      Math.round(((t0 + 10) * sampleRate) / 1000),
-      Math.round(((t0 + 110) * sampleRate) / 1000),
-    );
+    expect(offs).toHaveLength(ons.length);
+    offs.forEach((ms, i) => expect(Math.abs(ms - ons[i]! - 120)).toBeLessThanOrEqual(2));
+    const at = (ms: number) => Math.round((ms * sampleRate) / 1000);
+    const burst = samples.subarray(at(10), at(110));
     expect(Math.abs(peakFrequency(spectrum(burst, sampleRate, 0, 4096)) - 4500)).toBeLessThan(15);
-    // Silence between cues is exact.
-    expect(
-      rms(
-        samples,
-        Math.round(((t0 + 1500) * sampleRate) / 1000),
-        Math.round(((t0 + 2500) * sampleRate) / 1000),
-      ),
-    ).toBeLessThan(1e-3);
+    // The pauses are silent, those around the joins of the repeated frames too.
+    for (let r = 0; r < cues; r += 1) {
+      expect(rms(samples, at(r * periodMs + 1000), at(r * periodMs + 2800))).toBeLessThan(1e-3);
+    }
   }, 20_000);
 
   it.each([
