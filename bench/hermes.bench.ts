@@ -5,6 +5,11 @@ import { runBench, verdict } from './lib';
 
 /** A ringtone is ready this soon after "Create Tone", under this Hermes. */
 const budgetMs = 1500;
+/**
+ * A cue too long to repeat within the ringtone (ten 3 s blasts) is encoded
+ * whole, 30 s of MP3 with no frames to repeat: it takes this long at most.
+ */
+const wholeCueBudgetMs = 10_000;
 
 runBench(async () => {
   const { code, stdout, stderr } = await runUnderHermes('bench/ringtoneHermes.entry.ts');
@@ -23,4 +28,16 @@ runBench(async () => {
   }
   const worst = Math.max(...runs.map((r) => r.ms));
   console.log(`  worst: ${worst} ms, budget ${budgetMs} ms: ${verdict(worst <= budgetMs)}`);
+  const cueLine = String(stdout)
+    .split('\n')
+    .find((l) => l.startsWith('cues '));
+  if (!cueLine) throw new Error(`Hermes run gave no cue ringtones:\n${stdout}`);
+  const cueRuns = JSON.parse(cueLine.slice(5)) as { name: string; ms: number }[];
+  console.log('Cue ringtone render + encode under Hermes, 4500 Hz');
+  for (const run of cueRuns) {
+    const budget = run.name === 'longest cue' ? wholeCueBudgetMs : budgetMs;
+    console.log(
+      `  ${run.name.padEnd(12)} ${String(run.ms).padStart(5)} ms  budget ${budget} ms: ${verdict(run.ms <= budget)}`,
+    );
+  }
 });

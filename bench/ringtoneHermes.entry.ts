@@ -16,7 +16,21 @@ async function main(): Promise<void> {
     await generator.generateRingtoneForFrequency(frequency);
     runs.push({ frequency, ms: Date.now() - start });
   }
+  // Cue ringtones: one cue and its pause encoded and its frames repeated; the
+  // longest cue the editor allows outlasts the ringtone and is encoded whole.
+  const cues = [
+    { name: 'Recall', cue: { blasts: 5, blast: 0.12, gap: 0.08 } },
+    { name: 'Stop', cue: { blasts: 1, blast: 1, gap: 0.5 } },
+    { name: 'longest cue', cue: { blasts: 10, blast: 3, gap: 2 } },
+  ];
+  const cueRuns: { name: string; ms: number }[] = [];
+  for (const { name, cue } of cues) {
+    const start = Date.now();
+    await generator.generateRingtoneForCue(4500, cue, name);
+    cueRuns.push({ name, ms: Date.now() - start });
+  }
   print(`runs ${JSON.stringify(runs)}`);
+  print(`cues ${JSON.stringify(cueRuns)}`);
 }
 
 main().catch((error: unknown) => print(`FAIL ${String(error)}`));

@@ -227,6 +227,14 @@ test('a stored whistle state survives a reload', async () => {
         info: { presetShown: false },
         onboardingShown: false,
         ratingsShown: false,
+        cues: {
+          list: [
+            { id: 'stop', name: null, blasts: 1, blast: 1, gap: 0.5 },
+            { id: 'turn', name: null, blasts: 2, blast: 0.3, gap: 0.3 },
+            { id: 'recall', name: null, blasts: 5, blast: 0.12, gap: 0.08 },
+          ],
+          chosen: null,
+        },
       },
     );
 

@@ -24,6 +24,14 @@ const DEFAULTS = {
   info: { presetShown: true },
   onboardingShown: false,
   ratingsShown: false,
+  cues: {
+    list: [
+      { id: 'stop', name: null, blasts: 1, blast: 1, gap: 0.5 },
+      { id: 'turn', name: null, blasts: 2, blast: 0.3, gap: 0.3 },
+      { id: 'recall', name: null, blasts: 5, blast: 0.12, gap: 0.08 },
+    ],
+    chosen: null,
+  },
 };
 
 /** Opens the app with `record` stored (once, before the first load) and collects page errors. */
@@ -114,6 +122,34 @@ test('a stored delay outside its picker falls back; a negative duration stays as
     mode: 'timer',
     timerOptions: { delay: 5, duration: -1, motionActivated: false, repeat: true },
   });
+  assert.deepEqual(errors, []);
+});
+
+test('stored cues keep their unknown members; a damaged cue record gives the defaults and leaves the rest', async () => {
+  const { page } = session;
+  const cues = {
+    list: [
+      { id: 'mine', name: 'Down', blasts: 3, blast: 0.2, gap: 0.2, colour: 'red' },
+      ...DEFAULTS.cues.list,
+    ],
+    chosen: 'mine',
+    sync: { at: 1 },
+  };
+  const errors = await openWith(page, { ...DEFAULTS, frequency: 3000, cues });
+  assert.equal(await page.getByTestId('chosen-cue').textContent(), 'Cue: Down');
+  await page.getByTestId('continuous').click();
+  assert.deepEqual(await stored(page), { ...DEFAULTS, frequency: 3000, mode: 'continuous', cues });
+
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    KEY,
+    JSON.stringify({ ...DEFAULTS, frequency: 3000, cues: { list: 'Down', chosen: 'mine' } }),
+  ] as const);
+  await page.reload();
+  await page.getByTestId('whistle-button').waitFor();
+  assert.equal(await page.getByTestId('chosen-cue').count(), 0);
+  assert.equal(await field(page).inputValue(), '3000');
+  await page.getByTestId('continuous').click();
+  assert.deepEqual(await stored(page), { ...DEFAULTS, frequency: 3000, mode: 'continuous' });
   assert.deepEqual(errors, []);
 });
 

@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
 
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
+import { CuePlayer } from '../src/native/CuePlayer';
 import { soundingStop } from '../src/native/soundingStop';
 import { resetAppStateFake } from './fakes/appState';
 import { resetAudioManagerFake } from './fakes/audioManager';
@@ -39,6 +40,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   clearRecentEvents();
   setAnalyticsSink(localSink);
+  // A cue left sounding by the last test ends before the fakes are cleared.
+  CuePlayer.stop();
   resetNativeFakes();
   soundingStop.reset();
   resetEngagementFakes();

@@ -50,5 +50,26 @@ main('stored-state', () => {
   check(written.clicker === null, 'an unknown clicker is written back');
   check(written.presets.join() === '440,10000,500,600', 'one bad preset is mended alone');
   check(written.timerOptions.duration === -1, 'a negative duration stays');
-  return `${cases.length + 2} records`;
+  // Cues: unknown members kept inside the record and each cue; a damaged list gives the defaults.
+  const cues = {
+    list: [{ id: 'mine', name: 'Down', blasts: 3, blast: 0.2, gap: 0.2, colour: 'red' }],
+    chosen: 'mine',
+    sync: 1,
+  };
+  const withCues = readStoredState(memoryStore(JSON.stringify({ cues })));
+  check(
+    withCues.kind === 'stored' &&
+      serializeState(withCues.record.state, withCues.record.extras).includes(JSON.stringify(cues)),
+    'stored cues are written back with their unknown members',
+  );
+  const damaged = readStoredState(
+    memoryStore(JSON.stringify({ frequency: 440, cues: { list: [7] } })),
+  );
+  check(
+    damaged.kind === 'stored' &&
+      damaged.record.state.cues.list.length === 3 &&
+      damaged.record.state.frequency === 440,
+    'a damaged cue list gives the defaults and leaves the rest',
+  );
+  return `${cases.length + 4} records`;
 });

@@ -4,12 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
 import {
+  cueName,
   mapLiveValue,
   patternInForce,
+  selectCueInForce,
   useWhistleLiveValue,
   useWhistleSelector,
   type WhistleState,
 } from '../state';
+import { useCueSounding } from './useCueSounding';
 import { useToneSounding } from './useToneSounding';
 import { soundingStop } from '../native/soundingStop';
 import { LiveText } from './ui/liveText';
@@ -24,7 +27,9 @@ export interface SoundingBarProps {
  * that leaves the app as a second continuous press would.
  */
 export function SoundingBar({ visible = true }: SoundingBarProps) {
-  const sounding = useToneSounding();
+  const toneSounding = useToneSounding();
+  const cueSounding = useCueSounding();
+  const sounding = toneSounding || cueSounding;
   // The live region stays in place so that its content is announced as it comes.
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite">
@@ -64,14 +69,25 @@ const SoundingContent = memo(function SoundingContent() {
 
 const selectFrequency = (state: WhistleState) => state.frequency;
 
-function SoundingDetails() {
+const selectCueTitle = (state: WhistleState) => {
+  const cue = selectCueInForce(state);
+  return cue ? cueName(cue) : undefined;
+};
+
+/** What plays: the cue while one sounds, else the pattern. */
+function useSoundingTitle(): string {
   const pattern = useWhistleSelector((state) => state.pattern);
+  const cueTitle = useWhistleSelector(selectCueTitle);
+  const cueSounding = useCueSounding();
+  if (cueSounding && cueTitle !== undefined) return cueTitle;
+  return patternInForce(pattern)?.title ?? '';
+}
+
+function SoundingDetails() {
+  const title = useSoundingTitle();
   const details = useMemo(
-    () =>
-      translateTemplate('sounding-details', 'frequency', {
-        pattern: patternInForce(pattern)?.title ?? '',
-      }),
-    [pattern],
+    () => translateTemplate('sounding-details', 'frequency', { pattern: title }),
+    [title],
   );
   const frequency = useWhistleLiveValue(selectFrequency);
   const text = useMemo(

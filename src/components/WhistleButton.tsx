@@ -11,15 +11,19 @@ import {
 
 import { translate } from '../localization/i18n';
 import { ToneGenerator } from '../native/ToneGenerator';
+import { CuePlayer } from '../native/CuePlayer';
 import { analytics } from '../platform/analytics';
 import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import {
+  cueName,
   patternInForce,
+  selectCueInForce,
   selectModeInForce,
   useWhistleEffect,
   useWhistleSelector,
   useWhistleSnapshot,
+  type Cue,
   type WhistleMode,
   type WhistleState,
 } from '../state';
@@ -50,6 +54,8 @@ export interface WhistleButtonProps {
  */
 export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   const pattern = useWhistleSelector((state) => state.pattern);
+  // A chosen cue sounds as a plain tone.
+  const cueChosen = useWhistleSelector(selectCueChosen);
   const mode = useWhistleSelector(selectModeInForce);
   const readState = useWhistleSnapshot();
   // The ref answers presses that arrive while a report is still pending;
@@ -68,15 +74,19 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   // The tone follows the frequency without redrawing the button.
   useWhistleEffect(selectFrequency, setToneFrequency);
 
+  useEffect(() => pushSound(pattern, cueChosen), [pattern, cueChosen]);
+  // A cue, a preview included, sounds plain from its first blast: the change
+  // is pushed as the player starts, ahead of the blasts it has planned.
   useEffect(() => {
-    const row = patternInForce(pattern);
-    ToneGenerator.setFrequencyDeviation(row?.frequencyDeviation);
-    ToneGenerator.setModulatedFrequency(row?.modulatedFrequency);
-    ToneGenerator.setBeep(row?.beep);
-    ToneGenerator.setBeepDuration(row?.beepDuration);
-    ToneGenerator.setNoise(row?.noise);
-  }, [pattern]);
+    const subscription = CuePlayer.addListener(() => {
+      const state = readState();
+      pushSound(state.pattern, selectCueInForce(state) !== undefined);
+    });
+    return () => subscription.remove();
+  }, [readState]);
 
+  // The name of the cue sounding from this button, reported when it ends.
+  const cueSounding = useRef<string | undefined>(undefined);
   const actionRelease = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const releaseStop = useRef<(() => void) | undefined>(undefined);
   const handlers = useMemo(() => {
@@ -86,7 +96,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     };
     // The report is never waited for: a slow or silent analytics service must
     // not keep a tone sounding or hold back the next press.
-    const reportWhistle = (params: { mode: WhistleMode; frequency: number }) => {
+    const reportWhistle = (params: { mode: WhistleMode; frequency: number; cue?: string }) => {
       analytics.logEvent('whistle_played', params).catch(() => {
         // Nothing to tell the user; the whistle itself worked.
       });
@@ -104,8 +114,32 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       }
       setPlaying(ToneGenerator.isPlaying);
     };
+    // One press plays the whole cue, however long it is held.
+    const startCue = (mode: WhistleMode, cue: Cue) => {
+      if (!CuePlayer.play(cue)) return;
+      startedIn.current = mode;
+      cueSounding.current = cueName(cue);
+      releaseStop.current = soundingStop.claim(stopFromBar);
+      setPlaying(true);
+    };
+    // The cue is over, played out or stopped: reported once, with its name.
+    const cueEnded = () => {
+      const cue = cueSounding.current;
+      if (cue === undefined) return;
+      cueSounding.current = undefined;
+      setPlaying(false);
+      releaseStop.current?.();
+      releaseStop.current = undefined;
+      const { frequency } = latest.current.readState();
+      reportWhistle({ mode: startedIn.current, frequency, cue });
+    };
     // Silence first, then the report.
     const endWhistle = (params: { mode: WhistleMode; frequency: number }) => {
+      if (cueSounding.current !== undefined) {
+        // The player tells cueEnded, which reports.
+        CuePlayer.stop();
+        return;
+      }
       const sounded = playingRef.current;
       setPlaying(false);
       releaseStop.current?.();
@@ -118,8 +152,15 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         // The first press must sound in a browser too.
         unlockAudio();
         const { mode, readState } = latest.current;
-        const { frequency } = readState();
-        if (mode === 'manual') {
+        const state = readState();
+        const { frequency } = state;
+        const cue = selectCueInForce(state);
+        if (cueSounding.current !== undefined) {
+          // A press while a cue sounds stops it.
+          CuePlayer.stop();
+        } else if (cue && mode !== 'timer' && !playingRef.current) {
+          startCue(mode, cue);
+        } else if (mode === 'manual') {
           startWhistle(mode);
         } else if (mode === 'continuous') {
           if (playingRef.current) endWhistle({ mode, frequency });
@@ -130,7 +171,8 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         const { mode, readState, onStartTimer } = latest.current;
         const { frequency } = readState();
         if (mode === 'manual') {
-          endWhistle({ mode, frequency });
+          // A cue plays on after the release.
+          if (cueSounding.current === undefined) endWhistle({ mode, frequency });
         } else if (mode === 'timer') {
           onStartTimer();
         }
@@ -158,10 +200,16 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         press.onPressOut();
       }, ACTION_PRESS_MS);
     };
-    return { ...press, onAccessibilityAction };
+    return { ...press, onAccessibilityAction, cueEnded };
   }, []);
 
-  const { onToneEnded } = handlers;
+  const { onToneEnded, cueEnded } = handlers;
+  useEffect(() => {
+    const subscription = CuePlayer.addListener((sounding) => {
+      if (!sounding) cueEnded();
+    });
+    return () => subscription.remove();
+  }, [cueEnded]);
   useEffect(() => {
     const subscription = ToneGenerator.addPlayingListener((sounding) => {
       if (!sounding) onToneEnded();
@@ -188,7 +236,18 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   );
 }
 
+/** The pattern's five parameters, or the plain tone's while a cue is chosen or playing. */
+function pushSound(pattern: WhistleState['pattern'], cueChosen: boolean) {
+  const row = cueChosen || CuePlayer.isPlaying ? undefined : patternInForce(pattern);
+  ToneGenerator.setFrequencyDeviation(row?.frequencyDeviation);
+  ToneGenerator.setModulatedFrequency(row?.modulatedFrequency);
+  ToneGenerator.setBeep(row?.beep);
+  ToneGenerator.setBeepDuration(row?.beepDuration);
+  ToneGenerator.setNoise(row?.noise);
+}
+
 const selectFrequency = (state: WhistleState) => state.frequency;
+const selectCueChosen = (state: WhistleState) => selectCueInForce(state) !== undefined;
 const setToneFrequency = (frequency: number) => ToneGenerator.setFrequency(frequency);
 
 const WhistleFace = memo(function WhistleFace({

@@ -24,6 +24,7 @@ import {
   MoreScreen,
   OverlayScreen,
   PatternSelectorScreen,
+  CueEditorScreen,
   SpeakerCheckScreen,
   TimerScreen,
   TrainingLogScreen,
@@ -74,6 +75,11 @@ export function MainNavigator() {
         name="PatternSelector"
         component={PatternSelectorScreen}
         options={{ title: translate('pattern-button-title') }}
+      />
+      <MainStack.Screen
+        name="CueEditor"
+        component={CueEditorScreen}
+        options={{ title: translate('cue-edit-title') }}
       />
       <MainStack.Screen
         name="Timer"

@@ -17,7 +17,13 @@ function stackPaths(infoRoute: string) {
   return {
     Whistle: {
       first: 'Home',
-      paths: { Home: '', PatternSelector: 'patterns', Timer: 'timer', Overlay: 'run' },
+      paths: {
+        Home: '',
+        PatternSelector: 'patterns',
+        CueEditor: 'cue',
+        Timer: 'timer',
+        Overlay: 'run',
+      },
     },
     ClickerNavigator: { first: 'Clicker', paths: { Clicker: 'clicker' } },
     MoreNavigator: {

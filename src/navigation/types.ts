@@ -3,6 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type MainStackParamList = {
   Home: undefined;
   PatternSelector: undefined;
+  /** Without an id (an address without one) the first cue is edited. */
+  CueEditor: { id?: string } | undefined;
   Timer: undefined;
   Overlay: undefined;
 };

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ChosenCueLabel } from '../components/ChosenCueLabel';
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
 import { OutputStrip } from '../components/OutputStrip';
@@ -16,12 +17,14 @@ import type { MainStackParamList } from '../navigation/types';
 import { analytics } from '../platform/analytics';
 import { automationLabel } from '../platform/automationLabel';
 import { SegmentedControl } from '../components/ui/segmentedControl';
-import { useRingtoneCreation } from '../services/ringtone';
+import { useRingtoneCreation, type RingtoneCue } from '../services/ringtone';
 import { useFirstLaunchCheck } from '../services/useFirstLaunchCheck';
 import { useMuteDetector } from '../services/useMuteDetector';
 import {
   FREQUENCY_MAX,
   FREQUENCY_MIN,
+  cueName,
+  selectCueInForce,
   selectModeInForce,
   useWhistleActions,
   useWhistleLiveValue,
@@ -116,6 +119,7 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
           onPress={openPatterns}
         />
       </View>
+      <ChosenCueLabel />
     </>
   );
 }
@@ -181,10 +185,18 @@ function ModeControl({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
-function CreateToneButton({ onCreate }: { onCreate: (frequency: number) => void }) {
+function CreateToneButton({
+  onCreate,
+}: {
+  onCreate: (frequency: number, cue?: RingtoneCue) => void;
+}) {
   // Read at the press: the button does not show the frequency, so it is not redrawn for it.
   const readState = useWhistleSnapshot();
-  const onPress = useCallback(() => onCreate(readState().frequency), [onCreate, readState]);
+  const onPress = useCallback(() => {
+    const state = readState();
+    const cue = selectCueInForce(state);
+    onCreate(state.frequency, cue && { timing: cue, name: cueName(cue) });
+  }, [onCreate, readState]);
   return <SimpleButton title={LABELS.createTone} width={140} height={40} onPress={onPress} />;
 }
 

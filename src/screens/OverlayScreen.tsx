@@ -17,7 +17,7 @@ import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
 import { onEscapeKey } from '../platform/escapeKey';
-import { useWhistleSnapshot } from '../state';
+import { selectCueInForce, useWhistleSnapshot } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { motionProblemKey, phaseKey } from './overlay/runText';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
@@ -37,7 +37,9 @@ export function OverlayScreen({ navigation }: Props) {
   const readState = useWhistleSnapshot();
   // The run keeps the settings it opened with.
   const [options] = useState(() => readState().timerOptions);
-  const { status, secondsLeft, stop } = useTimedRun(options);
+  // The cue chosen when the run opened plays through it.
+  const [cue] = useState(() => selectCueInForce(readState()));
+  const { status, secondsLeft, stop } = useTimedRun(options, cue);
 
   const stopRun = useCallback(() => {
     if (stop()) navigation.popToTop();

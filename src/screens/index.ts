@@ -6,6 +6,7 @@ export const PatternSelectorScreen = lazyScreen(
   'PatternSelectorScreen',
   () => import('./PatternSelectorScreen'),
 );
+export const CueEditorScreen = lazyScreen('CueEditorScreen', () => import('./CueEditorScreen'));
 export const TimerScreen = lazyScreen('TimerScreen', () => import('./TimerScreen'));
 export const OverlayScreen = lazyScreen('OverlayScreen', () => import('./OverlayScreen'));
 export const ClickerScreen = lazyScreen('ClickerScreen', () => import('./ClickerScreen'));

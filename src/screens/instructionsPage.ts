@@ -17,6 +17,17 @@ export const referenceLinks = [
   'https://en.wikipedia.org/wiki/Hearing_range',
 ] as const;
 
+/** What the whistle cues are, what each of the three means to a dog, and how to teach one. */
+const cuesSection = `<h2 id="whistle-cues">Whistle Cues</h2>
+<p>A cue is a short signal of whistle blasts that plays exactly the same every time, at the frequency you have set. Open the Pattern screen and choose a cue from the Cues list above the patterns; Home then shows its name. In Manual or Continuous mode one press of the whistle button plays the whole cue, however long you hold it, and a press while it plays stops it. In Timer mode the cue plays, pauses for a second and plays again until the duration ends. Create Tone with a cue chosen makes a ringtone of the cue.</p>
+<ul>
+<li><b>Stop</b>: one long blast. The dog stops where it is and sits or drops, even at a distance.</li>
+<li><b>Turn</b>: two short blasts. The dog turns, looks to you and follows your direction.</li>
+<li><b>Recall</b>: a run of quick pips. The dog comes straight back to you.</li>
+</ul>
+<p>To teach a cue, start close to your dog somewhere quiet. Play the cue once, help the dog do what it means (step back for the recall, lure into the sit for the stop), and reward the moment it gets it right. Repeat in short sessions, then add distance and distractions a little at a time. Use each cue for one thing only, and never play the recall for something your dog dislikes.</p>
+<p>To change a cue, press and hold it in the list, or choose it and tap Edit Cues: set its name, the number of blasts, the length of each blast and the gap between them, and play a preview. New Cue adds one of your own (up to eight cues), and Reset Default Cues puts the three cues back as they came.</p>`;
+
 /**
  * The instructions, in English whatever the app's language. Travels with the
  * app so it reads without a network; no script, no style sheet. The viewport
@@ -36,6 +47,7 @@ export const instructionsHtml = `<!DOCTYPE html>
 <nav aria-label="Contents">
 <ul>
 <li><a href="#pattern" target="_self">Pattern</a></li>
+<li><a href="#whistle-cues" target="_self">Whistle Cues</a></li>
 <li><a href="#mode-options" target="_self">Mode Options</a></li>
 <li><a href="#timer-settings" target="_self">Timer Settings</a></li>
 <li><a href="#using-a-preset" target="_self">Using a Preset</a></li>
@@ -49,6 +61,8 @@ export const instructionsHtml = `<!DOCTYPE html>
 
 <h2 id="pattern">Pattern</h2>
 <p>Tap the Pattern button to choose how the whistle sounds: a steady tone, short or long beeps, slow, normal or fast oscillations of different depths, or static. Tone is the default pattern.</p>
+
+${cuesSection}
 
 <h2 id="mode-options">Mode Options</h2>
 <p><b>Manual</b>: the whistle sounds for as long as you hold the whistle button down and stops as soon as you let go. <i>While the sound plays you can move the slider to fine-tune the frequency and find the one your dog reacts to best.</i></p>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { translate } from '../localization/i18n';
+import type { CueTiming } from '../native/cuePlan';
 import { RingtoneGenerator } from '../native/RingtoneGenerator';
 import { showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
@@ -64,16 +65,24 @@ function tellFailure(key: 'create-tone-failed' | 'create-tone-share-failed') {
   showAlert(translate('create-tone'), translate(key), [{ text: translate('ok') }]);
 }
 
+/** A cue to render in place of the plain tone, with the name its file carries. */
+export interface RingtoneCue {
+  timing: CueTiming;
+  name: string;
+}
+
 /**
- * Renders the frequency as a ringtone and hands it to the share sheet, with
- * the busy overlay up from the render until the share sheet has answered.
- * `signal` cancels the wait (the overlay's Cancel); a render that does not
- * answer in time, a failed render and a failed share are told to the user.
+ * Renders the frequency as a ringtone (the cue, when one is given) and hands
+ * it to the share sheet, with the busy overlay up from the render until the
+ * share sheet has answered. `signal` cancels the wait (the overlay's Cancel);
+ * a render that does not answer in time, a failed render and a failed share
+ * are told to the user.
  */
 export async function createRingtone(
   frequency: number,
   setBusy: (busy: boolean) => void,
   signal: AbortSignal = new AbortController().signal,
+  cue?: RingtoneCue,
 ): Promise<void> {
   // A refusal here ends the attempt before anything shows.
   try {
@@ -86,7 +95,9 @@ export async function createRingtone(
   let stage: 'render' | 'share' = 'render';
   try {
     const url = await bounded(
-      RingtoneGenerator.generateRingtoneForFrequency(frequency),
+      cue
+        ? RingtoneGenerator.generateRingtoneForCue(frequency, cue.timing, cue.name)
+        : RingtoneGenerator.generateRingtoneForFrequency(frequency),
       signal,
       ringtoneLimits.renderMs,
     );
@@ -135,11 +146,11 @@ export async function createRingtone(
 export function useRingtoneCreation() {
   const [busy, setBusy] = useState(false);
   const attempt = useRef<AbortController | undefined>(undefined);
-  const createRingtoneHandler = useCallback((frequency: number) => {
+  const createRingtoneHandler = useCallback((frequency: number, cue?: RingtoneCue) => {
     attempt.current?.abort();
     const controller = new AbortController();
     attempt.current = controller;
-    void createRingtone(frequency, setBusy, controller.signal);
+    void createRingtone(frequency, setBusy, controller.signal, cue);
   }, []);
   const cancel = useCallback(() => attempt.current?.abort(), []);
   useEffect(() => () => attempt.current?.abort(), []);

@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 
 import { onAppLeavesFront } from '../platform/appActivity';
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
+import type { Cue } from './cues';
 import { selectLiveValue, type LiveValue } from './liveValue';
 import { tellSettingsNotSaved } from './settingsNotice';
 import { createWhistlePersistence, type WhistlePersistence } from './whistlePersistence';
@@ -28,6 +29,8 @@ import {
   type WhistleState,
 } from './whistleTypes';
 
+export type CueChanges = Partial<Pick<Cue, 'name' | 'blasts' | 'blast' | 'gap'>>;
+
 export interface WhistleActions {
   setFrequency(frequency: number): void;
   setPreset(index: number, frequency: number): void;
@@ -40,6 +43,12 @@ export interface WhistleActions {
   setClicker(fileName: ClickerFile): void;
   setRatingsShown(flag: boolean): void;
   setSpeakerCheck(record: SpeakerCheckRecord): void;
+  /** Chooses a cue in place of the pattern; choosing a pattern un-chooses it. */
+  chooseCue(id: string): void;
+  addCue(id: string): void;
+  updateCue(id: string, changes: CueChanges): void;
+  removeCue(id: string): void;
+  resetCues(): void;
 }
 
 // The context carries only what never changes (the store and its actions);
@@ -99,6 +108,11 @@ export function WhistleProvider({
       setClicker: (payload) => dispatch({ type: 'SET_CLICKER', payload }),
       setRatingsShown: (payload) => dispatch({ type: 'SET_RATINGS_SHOWN', payload }),
       setSpeakerCheck: (payload) => dispatch({ type: 'SET_SPEAKER_CHECK', payload }),
+      chooseCue: (payload) => dispatch({ type: 'CHOOSE_CUE', payload }),
+      addCue: (id) => dispatch({ type: 'ADD_CUE', payload: { id } }),
+      updateCue: (id, changes) => dispatch({ type: 'UPDATE_CUE', payload: { id, changes } }),
+      removeCue: (payload) => dispatch({ type: 'REMOVE_CUE', payload }),
+      resetCues: () => dispatch({ type: 'RESET_CUES' }),
     }),
     [dispatch],
   );

@@ -12,8 +12,11 @@ export {
   useWhistleLiveValue,
   useWhistleSelector,
   useWhistleSnapshot,
+  type CueChanges,
   type WhistleActions,
 } from './WhistleProvider';
+export * from './cues';
+export { cueName } from './cueNames';
 export { reducer } from './whistleReducer';
 export { getPattern, patternInForce, whistlePatterns } from './whistlePatterns';
 export * from './whistleTypes';

@@ -1,4 +1,15 @@
 import { frequencyInRange, resolveTimerOptions } from './whistleValues';
+import {
+  MAX_CUES,
+  NEW_CUE_TIMING,
+  cueNameValue,
+  cueValueInRange,
+  defaultCues,
+  isDefaultCueId,
+  type Cue,
+  type CueSettings,
+  type CueTimingField,
+} from './cues';
 import { defaultWhistleState, type WhistleAction, type WhistleState } from './whistleTypes';
 
 /**
@@ -23,7 +34,8 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
     case 'SET_MODE':
       return { ...state, mode: action.payload };
     case 'SET_PATTERN':
-      return { ...state, pattern: action.payload };
+      // The pattern takes over from a chosen cue.
+      return { ...state, pattern: action.payload, cues: { ...state.cues, chosen: null } };
     case 'SET_STATE':
       return { ...state, ...action.payload };
     case 'RESET_STATE':
@@ -46,9 +58,78 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
       return { ...state, ratingsShown: action.payload };
     case 'SET_SPEAKER_CHECK':
       return { ...state, speakerCheck: action.payload };
+    case 'CHOOSE_CUE':
+      return withCues(state, chooseCue(state.cues, action.payload));
+    case 'ADD_CUE':
+      return withCues(state, addCue(state.cues, action.payload.id));
+    case 'UPDATE_CUE':
+      return withCues(state, updateCue(state.cues, action.payload.id, action.payload.changes));
+    case 'REMOVE_CUE':
+      return withCues(state, removeCue(state.cues, action.payload));
+    case 'RESET_CUES':
+      return withCues(state, resetCues(state.cues));
     default:
       return unchanged(action, state);
   }
+}
+
+function withCues(state: WhistleState, cues: CueSettings): WhistleState {
+  return cues === state.cues ? state : { ...state, cues };
+}
+
+function chooseCue(cues: CueSettings, id: string): CueSettings {
+  return cues.list.some((cue) => cue.id === id) ? { ...cues, chosen: id } : cues;
+}
+
+function addCue(cues: CueSettings, id: string): CueSettings {
+  if (cues.list.length >= MAX_CUES || cues.list.some((cue) => cue.id === id)) return cues;
+  return { ...cues, list: [...cues.list, { id, name: null, ...NEW_CUE_TIMING }] };
+}
+
+const TIMING_FIELDS: readonly CueTimingField[] = ['blasts', 'blast', 'gap'];
+
+/** Values beyond the editor's ranges are held to them; one that is no number changes nothing. */
+function updateCue(
+  cues: CueSettings,
+  id: string,
+  changes: Partial<Pick<Cue, 'name' | 'blasts' | 'blast' | 'gap'>>,
+): CueSettings {
+  const list = cues.list.map((cue) => {
+    if (cue.id !== id) return cue;
+    const next: Cue = { ...cue };
+    if (changes.name !== undefined) {
+      next.name = changes.name === null ? null : cueNameValue(changes.name);
+    }
+    for (const field of TIMING_FIELDS) {
+      next[field] = cueValueInRange(field, changes[field]) ?? cue[field];
+    }
+    return next;
+  });
+  return { ...cues, list };
+}
+
+/** The cues that came with the app cannot be removed, nor the last one. */
+function removeCue(cues: CueSettings, id: string): CueSettings {
+  if (isDefaultCueId(id) || cues.list.length <= 1) return cues;
+  const list = cues.list.filter((cue) => cue.id !== id);
+  if (list.length === cues.list.length) return cues;
+  return { list, chosen: cues.chosen === id ? null : cues.chosen };
+}
+
+/**
+ * The three cues the app comes with, as they came, first; the user's own
+ * cues follow unchanged. The choice stays where it was.
+ */
+function resetCues(cues: CueSettings): CueSettings {
+  const own = cues.list.filter((cue) => !isDefaultCueId(cue.id));
+  const kept = new Map(cues.list.map((cue) => [cue.id, cue.kept]));
+  const defaults = defaultCues().map((cue) => {
+    const extra = kept.get(cue.id);
+    return extra ? { ...cue, kept: extra } : cue;
+  });
+  const list = [...defaults, ...own];
+  const chosen = list.some((cue) => cue.id === cues.chosen) ? cues.chosen : null;
+  return { list, chosen };
 }
 
 /** Reached only by an undeclared request type: a declared one without its case fails here. */

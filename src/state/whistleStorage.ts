@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/log';
 import type { SyncStore } from '../platform/syncStore';
+import { readCues, writeCues } from './cueStorage';
 import { patternRows, type PatternKey } from './patternRows';
 import { frequencyInRange, resolveTimerOptions } from './whistleValues';
 import {
@@ -98,6 +99,7 @@ const fieldCodecs: { [K in keyof Required<WhistleState>]: FieldCodec<WhistleStat
   ratingsShown: boolean,
   // Present only once a check has measured something.
   speakerCheck: { read: parseSpeakerCheckRecord },
+  cues: { read: readCues, write: writeCues },
 };
 
 /** The known fields, in the order they are written. */
@@ -107,6 +109,7 @@ export const WHISTLE_FIELDS = Object.keys(fieldCodecs) as (keyof WhistleState)[]
 const NESTED = {
   timerOptions: ['delay', 'duration', 'motionActivated', 'repeat'],
   info: ['presetShown'],
+  cues: ['list', 'chosen'],
 } as const satisfies { [K in keyof WhistleState]?: readonly (keyof WhistleState[K])[] };
 
 type NestedField = keyof typeof NESTED;
@@ -181,13 +184,10 @@ export function serializeState(state: WhistleState, extras: StoredExtras = NO_EX
   // Built from entries, so a kept "__proto__" member stays a member.
   const join = (known: object, extra: Fields | undefined) =>
     extra ? Object.fromEntries([...Object.entries(known), ...Object.entries(extra)]) : known;
-  const record = WHISTLE_FIELDS.map(
-    (field) =>
-      [
-        field,
-        isNested(field) ? join(state[field], extras.nested[field]) : writeField(state, field),
-      ] as const,
-  );
+  const record = WHISTLE_FIELDS.map((field) => {
+    const value = writeField(state, field);
+    return [field, isNested(field) && isRecord(value) ? join(value, extras.nested[field]) : value];
+  });
   return JSON.stringify(join(Object.fromEntries(record), extras.top));
 }
 

@@ -1,3 +1,4 @@
+import { cueInForce, defaultCueSettings, type Cue, type CueSettings } from './cues';
 import type { PatternKey } from './patternRows';
 
 export type { PatternKey } from './patternRows';
@@ -81,6 +82,7 @@ export interface WhistleState {
   onboardingShown: boolean;
   ratingsShown: boolean;
   speakerCheck?: SpeakerCheckRecord;
+  cues: CueSettings;
 }
 
 export interface WhistlePattern {
@@ -105,7 +107,15 @@ export type WhistleAction =
   | { type: 'SET_INFO'; payload: Partial<WhistleInfo> }
   | { type: 'SET_CLICKER'; payload: ClickerFile }
   | { type: 'SET_RATINGS_SHOWN'; payload: boolean }
-  | { type: 'SET_SPEAKER_CHECK'; payload: SpeakerCheckRecord };
+  | { type: 'SET_SPEAKER_CHECK'; payload: SpeakerCheckRecord }
+  | { type: 'CHOOSE_CUE'; payload: string }
+  | { type: 'ADD_CUE'; payload: { id: string } }
+  | {
+      type: 'UPDATE_CUE';
+      payload: { id: string; changes: Partial<Pick<Cue, 'name' | 'blasts' | 'blast' | 'gap'>> };
+    }
+  | { type: 'REMOVE_CUE'; payload: string }
+  | { type: 'RESET_CUES' };
 
 export const DEFAULT_PRESETS: Readonly<Presets> = [1000, 10000, 15000, 20000];
 
@@ -120,6 +130,7 @@ export function clickerInForce(clicker: WhistleState['clicker']): ClickerFile {
 }
 
 export const selectModeInForce = (state: WhistleState): WhistleMode => modeInForce(state.mode);
+export const selectCueInForce = (state: WhistleState): Cue | undefined => cueInForce(state.cues);
 export const selectClickerInForce = (state: WhistleState): ClickerFile =>
   clickerInForce(state.clicker);
 
@@ -134,6 +145,7 @@ export function defaultWhistleState(): WhistleState {
     info: { presetShown: false },
     onboardingShown: false,
     ratingsShown: false,
+    cues: defaultCueSettings(),
   };
 }
 

@@ -103,6 +103,9 @@ export const RingtoneGenerator = {
   generateRingtoneForFrequency: jest.fn((frequency: number) =>
     Promise.resolve(`file:///cache/ringtone-${frequency}.mp3`),
   ),
+  generateRingtoneForCue: jest.fn((frequency: number, _cue: unknown, name: string) =>
+    Promise.resolve(`file:///cache/ringtone-${name}-${frequency}.mp3`),
+  ),
 };
 
 const muteListeners = new Set<(event: MuteEvent) => void>();
@@ -128,6 +131,7 @@ export function resetNativeFakes(): void {
   toneState.playing = false;
   toneState.refusePlay = false;
   RingtoneGenerator.generateRingtoneForFrequency.mockClear();
+  RingtoneGenerator.generateRingtoneForCue.mockClear();
   MuteDetector.isMuted.mockReset().mockImplementation(() => Promise.resolve(false));
   MuteDetector.addListener.mockClear();
 }

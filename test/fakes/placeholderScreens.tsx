@@ -33,6 +33,7 @@ function placeholder(name: string) {
 export const placeholderScreens = {
   HomeScreen: placeholder('Home'),
   PatternSelectorScreen: placeholder('PatternSelector'),
+  CueEditorScreen: placeholder('CueEditor'),
   TimerScreen: placeholder('Timer'),
   OverlayScreen: placeholder('Overlay'),
   ClickerScreen: placeholder('Clicker'),

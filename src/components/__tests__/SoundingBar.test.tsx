@@ -69,3 +69,23 @@ it('stays hidden where the screen in front shows the tone itself', () => {
   });
   expect(screen.queryByTestId('sounding-bar')).toBeNull();
 });
+
+it('names the cue while it plays, gaps included, and leaves when it is over', () => {
+  jest.useFakeTimers();
+  try {
+    const { whistle } = renderBar({
+      frequency: 4500,
+      pattern: 'short_beep',
+      cues: { ...defaultWhistleState().cues, chosen: 'turn' },
+    });
+    fireEvent(whistle, 'pressIn');
+    expect(screen.getByText('4,500 Hz · Turn')).toBeOnTheScreen();
+    // Between the two blasts.
+    act(() => jest.advanceTimersByTime(450));
+    expect(screen.getByText('4,500 Hz · Turn')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('sounding-bar')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

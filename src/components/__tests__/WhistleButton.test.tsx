@@ -9,7 +9,8 @@ import {
   type WhistleActions,
   type WhistleState,
 } from '../../state';
-import { interruptTone, toneCalls, toneState } from '../../../test/fakes/native';
+import { interruptTone, toneCalls, toneOutput, toneState } from '../../../test/fakes/native';
+import { soundingStop } from '../../native/soundingStop';
 import { deferred } from '../../../test/fakes/platform';
 import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
 import { ACTION_PRESS_MS, WhistleButton } from '../WhistleButton';
@@ -353,4 +354,110 @@ describe("a screen reader's activation", () => {
     expect(onStartTimer).toHaveBeenCalledTimes(1);
     expect(playStops()).toEqual([]);
   });
+});
+
+describe('with a cue chosen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const withCue = (chosen: string, mode: string) => ({
+    mode,
+    frequency: 4500,
+    cues: { ...defaultWhistleState().cues, chosen },
+  });
+  /** Blast edges heard so far, in ms from the first, rounded. */
+  const blastEdges = () => {
+    const output = toneOutput();
+    const t0 = output[0]?.at ?? 0;
+    return output.map(({ on, at }) => [on ? 'on' : 'off', Math.round((at - t0) * 1000)]);
+  };
+
+  it('sounds as a plain tone', () => {
+    renderButton({ ...withCue('turn', 'manual'), pattern: 'fast_5k_oscillation' });
+    expect(toneCalls.slice(-5)).toEqual([
+      ['setFrequencyDeviation', undefined],
+      ['setModulatedFrequency', undefined],
+      ['setBeep', undefined],
+      ['setBeepDuration', undefined],
+      ['setNoise', undefined],
+    ]);
+  });
+
+  it.each(['manual', 'continuous'])(
+    '%s: one short press plays the whole cue and reports it once, with its name',
+    async (mode) => {
+      const { button } = renderButton(withCue('recall', mode));
+      fireEvent(button, 'pressIn');
+      fireEvent(button, 'pressOut');
+      act(() => jest.advanceTimersByTime(2000));
+      expect(blastEdges()).toEqual([
+        ['on', 0],
+        ['off', 120],
+        ['on', 200],
+        ['off', 320],
+        ['on', 400],
+        ['off', 520],
+        ['on', 600],
+        ['off', 720],
+        ['on', 800],
+        ['off', 920],
+      ]);
+      expect(playStops()).toEqual([]);
+      await act(async () => {});
+      expect(played()).toEqual([
+        { name: 'whistle_played', params: { mode, frequency: 4500, cue: 'Recall' } },
+      ]);
+    },
+  );
+
+  it.each(['manual', 'continuous'])('%s: a press while the cue sounds stops it', async (mode) => {
+    const { button } = renderButton(withCue('stop', mode));
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(blastEdges()).toEqual([
+      ['on', 0],
+      ['off', 390],
+    ]);
+    await act(async () => {});
+    expect(played()).toHaveLength(1);
+    // The next press plays the cue again.
+    fireEvent(button, 'pressIn');
+    expect(toneCalls.filter(([op]) => op === 'playAt')).toHaveLength(2);
+  });
+
+  it('the sounding bar’s Stop ends the cue', async () => {
+    const { button } = renderButton(withCue('turn', 'continuous'));
+    fireEvent(button, 'pressIn');
+    act(() => soundingStop.stop());
+    await act(async () => {});
+    expect(playStops()).toEqual([['stop']]);
+    expect(played()).toHaveLength(1);
+  });
+
+  it('timer mode opens the timed run and plays nothing itself', () => {
+    const { button, onStartTimer } = renderButton(withCue('turn', 'timer'));
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    expect(onStartTimer).toHaveBeenCalledTimes(1);
+    expect(toneCalls.filter(([op]) => op === 'playAt')).toEqual([]);
+  });
+});
+
+it('a continuous tone that sounds when a cue is chosen ends with the next press, which plays no cue', async () => {
+  const { button } = renderButton({ mode: 'continuous', frequency: 3000 });
+  fireEvent(button, 'pressIn');
+  act(() => actions().chooseCue('recall'));
+  fireEvent(button, 'pressIn');
+  expect(playStops()).toEqual([['play'], ['stop']]);
+  expect(toneCalls.filter(([op]) => op === 'playAt')).toEqual([]);
+  await act(async () => {});
+  expect(played()).toEqual([
+    { name: 'whistle_played', params: { mode: 'continuous', frequency: 3000 } },
+  ]);
+  // The next press plays the cue.
+  fireEvent(button, 'pressIn');
+  expect(toneCalls.filter(([op]) => op === 'playAt')).toHaveLength(5);
 });

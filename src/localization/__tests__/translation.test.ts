@@ -131,13 +131,18 @@ describe('message catalogue', () => {
   });
 
   it.each(supportedLanguages)(
-    '"%s" has the English placeholders: {{frequency}} Hz, {{seconds}} s and the sounding texts',
+    '"%s" has the English placeholders: {{frequency}} Hz, {{seconds}} s, the sounding and cue texts',
     (code) => {
       const placeholders = (text: string) => (text.match(/\{\{?\w*\}?\}/g) ?? []).sort();
       const withBraces = Object.entries(catalogue[code]).filter(
         ([key, text]) => !isSpeakerCheck(key) && !isTrainingLog(key) && /[{}]/.test(text),
       );
       expect(withBraces.map(([key]) => key).sort()).toEqual([
+        'cue-chosen',
+        'cue-decrease',
+        'cue-increase',
+        'cue-seconds',
+        'cue-summary',
         'frequency-value',
         'output-sounding',
         'share-frequency-title',

@@ -11,12 +11,14 @@ import {
 } from '../../../test/audio/analysis';
 import {
   createRingtoneGenerator,
+  cueRingtoneFileName,
   ringtoneContentType,
   ringtoneFileName,
   type RingtoneDependencies,
 } from '../createRingtoneGenerator';
 import { encodeMp3, mp3Options } from '../ringtone/encodeMp3';
 import { planLoop, repeatLoop } from '../ringtone/loopFrames';
+import { cueRingtonePeriod } from '../ringtone/renderCueRingtone';
 import { ringtoneShape, type RingtoneShape } from '../ringtone/renderRingtone';
 
 const stored = new Map<string, { bytes: Uint8Array; contentType: string }>();
@@ -249,5 +251,69 @@ describe('web file address', () => {
     expect(resolveObjectURL(url)).toBeDefined();
     jest.advanceTimersByTime(1);
     expect(resolveObjectURL(url)).toBeUndefined();
+  });
+});
+
+describe('cue ringtone', () => {
+  const RECALL = { blasts: 5, blast: 0.12, gap: 0.08 };
+
+  /** Where the level crosses half of the loudest, over 1 ms windows. */
+  function edges(samples: Float32Array, sampleRate: number) {
+    const size = Math.round(sampleRate / 1000);
+    const levels: number[] = [];
+    for (let i = 0; i + size <= samples.length; i += size) levels.push(rms(samples, i, i + size));
+    const half = Math.max(...levels) / 2;
+    const out: [string, number][] = [];
+    let on = false;
+    levels.forEach((level, i) => {
+      if (level >= half !== on) {
+        on = !on;
+        out.push([on ? 'on' : 'off', i]);
+      }
+    });
+    return out;
+  }
+
+  it('repeats the cue about two seconds apart for the length, at the frequency, named after both', async () => {
+    const generator = createRingtoneGenerator(dependencies());
+    const location = await generator.generateRingtoneForCue(4500, RECALL, 'Recall');
+    expect(location).toBe('memory://Yelvane Recall 4500 Hz.mp3');
+    const file = stored.get('Yelvane Recall 4500 Hz.mp3');
+    await decoder.reset();
+    const { channelData, sampleRate, errors } = decoder.decode(file!.bytes);
+    expect(errors).toEqual([]);
+    const samples = channelData[0]!;
+    expect(Math.abs(samples.length / sampleRate - 30)).toBeLessThan(1.5);
+    // A cue and its pause fill whole MP3 frames: 122 frames, the pause 2.008 s.
+    const periodMs = (cueRingtonePeriod(RECALL, sampleRate) / sampleRate) * 1000;
+    expect(periodMs).toBeCloseTo(2928, 6);
+    const found = edges(samples, sampleRate);
+    const ons = found.filter(([kind]) => kind === 'on').map(([, ms]) => ms);
+    const cues = Math.floor(ons.length / 5);
+    expect(ons.length).toBe(cues * 5);
+    expect(cues * periodMs).toBeGreaterThan(28_500);
+    const planned = Array.from({ length: cues }, (_, r) =>
+      [0, 200, 400, 600, 800].map((ms) => r * periodMs + ms),
+    ).flat();
+    // The first cue starts the file; every edge within 2 ms of its plan, repeated frames included.
+    ons.forEach((ms, i) => expect(Math.abs(ms - planned[i]!)).toBeLessThanOrEqual(2));
+    const offs = found.filter(([kind]) => kind === 'off').map(([, ms]) => ms);
+    expect(offs).toHaveLength(ons.length);
+    offs.forEach((ms, i) => expect(Math.abs(ms - ons[i]! - 120)).toBeLessThanOrEqual(2));
+    const at = (ms: number) => Math.round((ms * sampleRate) / 1000);
+    const burst = samples.subarray(at(10), at(110));
+    expect(Math.abs(peakFrequency(spectrum(burst, sampleRate, 0, 4096)) - 4500)).toBeLessThan(15);
+    // The pauses are silent, those around the joins of the repeated frames too.
+    for (let r = 0; r < cues; r += 1) {
+      expect(rms(samples, at(r * periodMs + 1000), at(r * periodMs + 2800))).toBeLessThan(1e-3);
+    }
+  }, 20_000);
+
+  it.each([
+    ['Recall', 4500, 'Yelvane Recall 4500 Hz.mp3'],
+    ['Come / here?', 80.12, 'Yelvane Come here 80.1 Hz.mp3'],
+    ['  ', 1000, 'Yelvane 1000 Hz.mp3'],
+  ])('the name %j at %d Hz gives %j', (name, frequency, fileName) => {
+    expect(cueRingtoneFileName(name, frequency)).toBe(fileName);
   });
 });

@@ -95,6 +95,15 @@ describe('layout', () => {
     }
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['a chosen cue by its name', 'recall', 'Cue: Recall'],
+    ['nothing while the pattern is in force', null, null],
+  ])('shows %s under the pattern button', async (_label, chosen, text) => {
+    await renderHome({ cues: { ...defaultWhistleState().cues, chosen } });
+    if (text === null) expect(screen.queryByTestId('chosen-cue')).toBeNull();
+    else expect(screen.getByTestId('chosen-cue')).toHaveTextContent(text);
+  });
+
   it('opens the pattern list from the pattern button', async () => {
     const { user } = await renderHome();
     await user.press(screen.getByTestId('pattern-button'));
@@ -369,6 +378,21 @@ describe('mute warning', () => {
 
 describe('Create Tone', () => {
   const overlay = () => screen.queryByTestId('loading-modal');
+
+  it('renders the chosen cue under its name', async () => {
+    const { user } = await renderHome({
+      frequency: 4500,
+      cues: { ...defaultWhistleState().cues, chosen: 'recall' },
+    });
+    await user.press(screen.getByRole('button', { name: 'Create Tone' }));
+    expect(RingtoneGenerator.generateRingtoneForCue).toHaveBeenCalledWith(
+      4500,
+      expect.objectContaining({ blasts: 5, blast: 0.12, gap: 0.08 }),
+      'Recall',
+    );
+    expect(RingtoneGenerator.generateRingtoneForFrequency).not.toHaveBeenCalled();
+    await waitFor(() => expect(shares.calls).toHaveLength(1));
+  });
 
   it('renders the frequency, shares the file and hides the overlay', async () => {
     const answer = deferred<{ action: string; activityType?: string | null }>();

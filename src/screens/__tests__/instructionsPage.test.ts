@@ -23,18 +23,30 @@ function checkWellFormed(html: string): void {
 const text = (html: string) => html.replace(/<[^>]+>/g, '');
 
 describe('the instructions page', () => {
+  it('explains each cue the app comes with and how to teach one', () => {
+    const cues = instructionsHtml.split('<h2>Whistle Cues</h2>')[1]!.split('<h2>')[0]!;
+    expect([...cues.matchAll(/<li><b>([^<]+)<\/b>/g)].map((m) => m[1])).toEqual([
+      'Stop',
+      'Turn',
+      'Recall',
+    ]);
+    expect(text(cues)).toMatch(/To teach a cue/);
+    expect(text(cues)).toMatch(/Edit Cues/);
+  });
+
   it('is well formed, with no script, style sheet or inline styles', () => {
     expect(() => checkWellFormed(instructionsHtml)).not.toThrow();
     expect(instructionsHtml).not.toMatch(/<script|<style|<link|\sstyle=|\son[a-z]+=/i);
   });
 
-  it('follows the twelve sections in order', () => {
+  it('follows the sections in order, the cues after the patterns', () => {
     const headings = [
       ...instructionsHtml.matchAll(/<(h[12])(?: id="[^"]+")?>([^<]+)<\/h[12]>/g),
     ].map(([, level, title]) => `${level} ${title}`);
     expect(headings).toEqual([
       'h1 Instructions',
       'h2 Pattern',
+      'h2 Whistle Cues',
       'h2 Mode Options',
       'h2 Timer Settings',
       'h2 Using a Preset',

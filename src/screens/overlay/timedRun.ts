@@ -1,6 +1,7 @@
 import { MotionPermissionDeniedError } from '../../platform/accelerometerStream';
 import type { AnalyticsParams } from '../../platform/analytics';
 import type { CancelTimer } from '../../platform/timers';
+import { repeatedBlast, repeatedBlastCount, type CueTiming } from '../../native/cuePlan';
 import type { TimerOptions } from '../../state';
 
 export type RunPhase = 'arming' | 'delay' | 'sounding' | 'pause' | 'finished' | 'closed';
@@ -74,6 +75,9 @@ export const PLAN_AHEAD_MS = 120_000;
  */
 const LONGEST_SLEEP_MS = PLAN_AHEAD_MS;
 
+/** The silence between one cue and the next within a sounding phase. */
+export const CUE_PAUSE_MS = 1000;
+
 export function isMovement({ x, y, z }: MotionValues): boolean {
   return (
     Math.abs(x) > MOTION_THRESHOLD ||
@@ -92,7 +96,12 @@ export function isMovement({ x, y, z }: MotionValues): boolean {
  * they neither wait on JS timers nor drift. Timers only wake the run to log
  * each start, show the status and write further ahead.
  */
-export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedRun {
+export function startTimedRun(
+  options: TimerOptions,
+  deps: TimedRunDeps,
+  /** Played over and over, a pause between, through each sounding phase in place of one tone. */
+  cue?: CueTiming,
+): TimedRun {
   const { delay, duration, motionActivated, repeat } = options;
   const timerOptions: AnalyticsParams[string] = { delay, duration, motionActivated, repeat };
   const delayMs = delay * 1000;
@@ -106,6 +115,8 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
   let first = 0;
   /** Tones of the current plan written to the tone so far, and logged so far. */
   let written = 0;
+  /** Spans of the last tone written so far: a cue's blasts, or the tone itself. */
+  let spansWritten = 0;
   let logged = 0;
   let delayLogged = false;
   let sounded = false;
@@ -143,12 +154,40 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
     return { phase: 'finished', motionProblem };
   };
 
+  /** How many spans tone k sounds in: its cue's blasts within the duration, or itself. */
+  const spanCount = cue ? repeatedBlastCount(cue, CUE_PAUSE_MS / 1000, durationMs / 1000) : 1;
+  /** Span j of tone k, on the run clock. */
+  const spanOf = (k: number, j: number) => {
+    if (!cue) return { from: startOf(k), until: endOf(k) };
+    const blast = repeatedBlast(cue, CUE_PAUSE_MS / 1000, j);
+    return {
+      from: startOf(k) + blast.start * 1000,
+      until: Math.min(startOf(k) + blast.end * 1000, endOf(k)),
+    };
+  };
+
+  /**
+   * Writes the spans of tone k that start before `until` and are not written
+   * yet (at least its first); spans already over by `now` are passed by.
+   */
+  const writeSpans = (k: number, until: number, now: number) => {
+    while (spansWritten < spanCount) {
+      const span = spanOf(k, spansWritten);
+      if (spansWritten > 0 && span.from > until) return;
+      spansWritten += 1;
+      if (span.until <= now && cue) continue;
+      deps.tone.playAt(span.from);
+      if (Number.isFinite(span.until)) deps.tone.stopAt(span.until);
+    }
+  };
+
   /** Writes the tones that start before `until` and are not written yet. */
-  const writeAhead = (until: number) => {
+  const writeAhead = (until: number, now: number) => {
     const last = repeats ? Infinity : 1;
+    if (written > 0) writeSpans(written - 1, until, now);
     while (written < last && (written === 0 || startOf(written) <= until)) {
-      deps.tone.playAt(startOf(written));
-      if (Number.isFinite(durationMs)) deps.tone.stopAt(endOf(written));
+      spansWritten = 0;
+      writeSpans(written, until, now);
       written += 1;
     }
   };
@@ -174,7 +213,7 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
       written = 0;
       logged = 0;
     }
-    writeAhead(t + PLAN_AHEAD_MS);
+    writeAhead(t + PLAN_AHEAD_MS, t);
     const status = statusAt(t);
     if (
       status.phase !== shown?.phase ||
@@ -195,7 +234,7 @@ export function startTimedRun(options: TimerOptions, deps: TimedRunDeps): TimedR
   const initializeDelay = () => {
     state = 'planned';
     first = deps.now() + delayMs;
-    writeAhead(first);
+    writeAhead(first, deps.now());
     cancelWake?.();
     cancelWake = deps.setTimer(0, wake);
     const status = statusAt(deps.now());

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { CueTiming } from '../../native/cuePlan';
 import { ToneGenerator } from '../../native/ToneGenerator';
 import { listenToAccelerometer } from '../../platform/accelerometer';
 import { analytics } from '../../platform/analytics';
@@ -23,9 +24,10 @@ export interface TimedRunView {
 
 /**
  * Runs the timed whistle on the audio clock for as long as the calling screen
- * is shown and ends it, in whatever state, when the screen closes.
+ * is shown and ends it, in whatever state, when the screen closes. With a cue,
+ * each sounding phase plays the cue over and over in place of one tone.
  */
-export function useTimedRun(options: TimerOptions): TimedRunView {
+export function useTimedRun(options: TimerOptions, cue?: CueTiming): TimedRunView {
   const [status, setStatus] = useState<RunStatus>({
     phase: options.motionActivated ? 'arming' : 'delay',
     motionProblem: 'none',
@@ -37,29 +39,33 @@ export function useTimedRun(options: TimerOptions): TimedRunView {
   useEffect(() => {
     const clock = createRunClock(() => ToneGenerator.audioTime(), timers.now);
     clockRef.current = clock.now;
-    const current = startTimedRun(options, {
-      tone: {
-        playAt: (at) => ToneGenerator.playAt(clock.toAudioSeconds(at)),
-        stopAt: (at) => ToneGenerator.stopAt(clock.toAudioSeconds(at)),
-        stop: () => ToneGenerator.stop(),
+    const current = startTimedRun(
+      options,
+      {
+        tone: {
+          playAt: (at) => ToneGenerator.playAt(clock.toAudioSeconds(at)),
+          stopAt: (at) => ToneGenerator.stopAt(clock.toAudioSeconds(at)),
+          stop: () => ToneGenerator.stop(),
+        },
+        now: clock.now,
+        setTimer: timers.setTimer,
+        listenToMotion: listenToAccelerometer,
+        keepAwake: keepScreenAwake,
+        logEvent: (name, params) => analytics.logEvent(name, params),
+        debugLog,
+        onChange: (next) => {
+          setStatus(next);
+          setNow(clock.now());
+        },
       },
-      now: clock.now,
-      setTimer: timers.setTimer,
-      listenToMotion: listenToAccelerometer,
-      keepAwake: keepScreenAwake,
-      logEvent: (name, params) => analytics.logEvent(name, params),
-      debugLog,
-      onChange: (next) => {
-        setStatus(next);
-        setNow(clock.now());
-      },
-    });
+      cue,
+    );
     run.current = current;
     return () => {
       current.close();
       run.current = undefined;
     };
-  }, [options]);
+  }, [options, cue]);
 
   const ticking = status.endsAt !== undefined;
   useEffect(() => {

@@ -19,7 +19,10 @@ import {
 const DEFAULT_TEXT =
   '{"frequency":80,"presets":[1000,10000,15000,20000],"mode":"manual","pattern":"tone",' +
   '"timerOptions":{"delay":5,"duration":30,"motionActivated":false,"repeat":false},' +
-  '"clicker":"clicker.mp3","info":{"presetShown":false},"onboardingShown":false,"ratingsShown":false}';
+  '"clicker":"clicker.mp3","info":{"presetShown":false},"onboardingShown":false,"ratingsShown":false,' +
+  '"cues":{"list":[{"id":"stop","name":null,"blasts":1,"blast":1,"gap":0.5},' +
+  '{"id":"turn","name":null,"blasts":2,"blast":0.3,"gap":0.3},' +
+  '{"id":"recall","name":null,"blasts":5,"blast":0.12,"gap":0.08}],"chosen":null}}';
 
 /** Shows the state of each draw and offers the handlers the tests press. */
 function Probe({ draws }: { draws?: WhistleState[] }) {

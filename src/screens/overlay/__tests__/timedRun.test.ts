@@ -2,6 +2,7 @@ import { MotionPermissionDeniedError } from '../../../platform/accelerometerStre
 import { events } from '../../../../test/render';
 import { analytics } from '../../../platform/analytics';
 import { now, setTimer } from '../../../platform/timers';
+import type { CueTiming } from '../../../native/cuePlan';
 import { defaultTimerOptions, type TimerOptions } from '../../../state';
 import {
   isMovement,
@@ -29,7 +30,11 @@ let debugLines: unknown[][];
 const second = () => (now() - openedAt) / 1000;
 const round = (s: number) => Math.round(s * 1000) / 1000;
 
-function open(options: Partial<TimerOptions>, overrides: Partial<TimedRunDeps> = {}): TimedRun {
+function open(
+  options: Partial<TimerOptions>,
+  overrides: Partial<TimedRunDeps> = {},
+  cue?: CueTiming,
+): TimedRun {
   const deps: TimedRunDeps = {
     tone: {
       playAt: (at) =>
@@ -60,7 +65,7 @@ function open(options: Partial<TimerOptions>, overrides: Partial<TimedRunDeps> =
     ...overrides,
   };
   openedAt = now();
-  return startTimedRun(complete(options), deps);
+  return startTimedRun(complete(options), deps, cue);
 }
 
 /** The options as the whistle state holds them: complete. */
@@ -544,5 +549,62 @@ describe('reports', () => {
     await Promise.resolve();
     expect(phase(run)).toBe('sounding');
     expect(debugLines).toContainEqual(['Error logging timer event:', refusal]);
+  });
+});
+
+describe('timed run with a cue', () => {
+  const TURN = { blasts: 2, blast: 0.3, gap: 0.3 };
+
+  it('plays the cue, pauses a second, and again until the duration ends, the last blast cut', () => {
+    const run = open({ delay: 0, duration: 2 }, {}, TURN);
+    seconds(3);
+    expect(heard()).toEqual([
+      ['on', 0],
+      ['off', 0.3],
+      ['on', 0.6],
+      ['off', 0.9],
+      ['on', 1.9],
+      ['off', 2],
+    ]);
+    expect(phase(run)).toBe('finished');
+    // One sounding phase, however many cues it plays.
+    expect(names().filter((n) => n === 'timer_whistle_played')).toHaveLength(2);
+  });
+
+  it('repeats the phase after the delay, each phase starting its cues afresh', () => {
+    open({ delay: 2, duration: 1, repeat: true }, {}, { blasts: 1, blast: 0.5, gap: 0.5 });
+    seconds(6.5);
+    expect(heard()).toEqual([
+      ['on', 2],
+      ['off', 2.5],
+      ['on', 5],
+      ['off', 5.5],
+    ]);
+  });
+
+  it('with no end keeps writing cues ahead while timers stand still', () => {
+    const timers = pausableTimers();
+    const run = open({ delay: 0, duration: -1 }, { setTimer: timers.setTimer }, TURN);
+    seconds(0);
+    timers.paused = true;
+    seconds(100);
+    const ons = heard().filter(([on]) => on === 'on');
+    // A cue every 1.9 s for the 100 s written ahead.
+    expect(ons).toHaveLength(2 * (Math.floor(100 / 1.9) + 1));
+    expect(ons.at(-2)?.[1]).toBeCloseTo(Math.floor(100 / 1.9) * 1.9, 3);
+    expect(phase(run)).toBe('sounding');
+  });
+
+  it('a stop silences the cue at once and drops the blasts ahead', () => {
+    const run = open({ delay: 0, duration: 30 }, {}, TURN);
+    seconds(0.7);
+    run.userStop();
+    seconds(5);
+    expect(heard()).toEqual([
+      ['on', 0],
+      ['off', 0.3],
+      ['on', 0.6],
+      ['off', 0.7],
+    ]);
   });
 });

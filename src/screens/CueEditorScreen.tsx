@@ -1,0 +1,255 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+
+import { translate } from '../localization/i18n';
+import { unlockAudio } from '../native/audioContext';
+import type { MainStackParamList } from '../navigation/types';
+import {
+  CUE_LIMITS,
+  CUE_NAME_MAX_LENGTH,
+  cueName,
+  cueNameValue,
+  isDefaultCueId,
+  useWhistleActions,
+  useWhistleSelector,
+  type Cue,
+  type CueTimingField,
+  type WhistleState,
+} from '../state';
+import { useCueSounding } from '../components/useCueSounding';
+import { CuePlayer } from '../native/CuePlayer';
+import { ToolButton } from './cues/CueSection';
+import { secondsText } from './cues/cueText';
+import { listStyles } from './cues/listRows';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'CueEditor'>;
+
+const FIELDS: readonly { field: CueTimingField; label: string }[] = [
+  { field: 'blasts', label: translate('cue-blasts') },
+  { field: 'blast', label: translate('cue-blast-length') },
+  { field: 'gap', label: translate('cue-gap') },
+];
+
+/** The cue of `id`, or the first when the list holds none of that id (an old address). */
+const selectCue = (id: string | undefined) => (state: WhistleState) =>
+  state.cues.list.find((cue) => cue.id === id) ?? state.cues.list[0];
+
+/** Name, rhythm and a preview of one cue; every change is kept at once. */
+export function CueEditorScreen({ route, navigation }: Props) {
+  const id = route.params?.id;
+  const [select] = useState(() => selectCue(id));
+  const cue = useWhistleSelector(select);
+  // The list is never empty; nothing to draw should it be.
+  return cue ? <CueEditor cue={cue} onClose={() => navigation.goBack()} /> : null;
+}
+
+function CueEditor({ cue, onClose }: { cue: Cue; onClose: () => void }) {
+  const actions = useWhistleActions();
+  const previewing = useCueSounding();
+
+  // Ends a preview that is still sounding when the editor closes.
+  useEffect(() => () => CuePlayer.stop(), []);
+
+  const preview = useCallback(() => {
+    if (CuePlayer.isPlaying) {
+      CuePlayer.stop();
+      return;
+    }
+    unlockAudio();
+    CuePlayer.play(cue);
+  }, [cue]);
+
+  const remove = useCallback(() => {
+    actions.removeCue(cue.id);
+    onClose();
+  }, [actions, cue.id, onClose]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <NameField key={cue.id} cue={cue} />
+      {FIELDS.map(({ field, label }) =>
+        field === 'gap' && cue.blasts === 1 ? null : (
+          <CueStepper
+            key={field}
+            label={label}
+            field={field}
+            value={cue[field]}
+            onChange={(value) => actions.updateCue(cue.id, { [field]: value })}
+          />
+        ),
+      )}
+      <View style={styles.tools}>
+        <ToolButton
+          title={translate(previewing ? 'cue-stop-preview' : 'cue-preview')}
+          onPress={preview}
+        />
+        <ToolButton title={translate('cue-reset')} onPress={actions.resetCues} />
+        {isDefaultCueId(cue.id) ? null : (
+          <ToolButton title={translate('cue-delete')} onPress={remove} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The name as typed; an empty field gives the cue back the name it came with. */
+function NameField({ cue }: { cue: Cue }) {
+  const actions = useWhistleActions();
+  const [text, setText] = useState(cue.name ?? '');
+  const [shownName, setShownName] = useState(cue.name);
+  // A name changed elsewhere (a reset) replaces the typed text; the stored
+  // form of what is typed (trimmed) does not.
+  if (shownName !== cue.name) {
+    setShownName(cue.name);
+    if (cueNameValue(text) !== cue.name) setText(cue.name ?? '');
+  }
+  const label = translate('cue-name');
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={text}
+        placeholder={cueName({ id: cue.id, name: null })}
+        placeholderTextColor="#767676"
+        maxLength={CUE_NAME_MAX_LENGTH}
+        onChangeText={(next) => {
+          setText(next);
+          actions.updateCue(cue.id, { name: next });
+        }}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function formatValue(field: CueTimingField, value: number): string {
+  return field === 'blasts' ? String(value) : secondsText(value);
+}
+
+/** A value stepped within its range: buttons for touch and keyboard, adjust actions for screen readers. */
+function CueStepper({
+  label,
+  field,
+  value,
+  onChange,
+}: {
+  label: string;
+  field: CueTimingField;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const { min, max, step } = CUE_LIMITS[field];
+  const text = formatValue(field, value);
+  const change = (direction: 1 | -1) => onChange(value + direction * step);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.stepper}>
+        <StepButton
+          sign="−"
+          label={translate('cue-decrease', { field: label })}
+          disabled={value <= min}
+          onPress={() => change(-1)}
+        />
+        <View
+          style={styles.value}
+          // Browsers reach the value through the buttons, which keyboards work; screen
+          // readers on devices adjust it in place.
+          {...(Platform.OS === 'web'
+            ? {}
+            : {
+                accessible: true,
+                accessibilityRole: 'adjustable' as const,
+                accessibilityLabel: label,
+                accessibilityValue: { min, max, now: value, text },
+                accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+                onAccessibilityAction: (event: AccessibilityActionEvent) =>
+                  change(event.nativeEvent.actionName === 'increment' ? 1 : -1),
+              })}
+        >
+          <Text style={styles.valueText} aria-live="polite">
+            {text}
+          </Text>
+        </View>
+        <StepButton
+          sign="+"
+          label={translate('cue-increase', { field: label })}
+          disabled={value >= max}
+          onPress={() => change(1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function StepButton({
+  sign,
+  label,
+  disabled,
+  onPress,
+}: {
+  sign: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.step,
+        pressed && listStyles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={styles.stepText}>{sign}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16, gap: 20 },
+  field: { gap: 8 },
+  label: { fontSize: 15, fontWeight: '600', color: '#222' },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#888',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 17,
+    color: 'black',
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  step: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#0a5bd8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 24, color: '#0a5bd8', fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+  value: { minWidth: 90, alignItems: 'center' },
+  valueText: { fontSize: 20, color: 'black', fontVariant: ['tabular-nums'] },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+});
