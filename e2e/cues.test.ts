@@ -16,7 +16,7 @@ import {
   type Recording,
 } from './cueProbe';
 import { cueRingtonePeriod } from '../src/native/ringtone/renderCueRingtone';
-import { describeFindings, seriousViolations } from './axe';
+import { axeViolations, blocking, describeFindings } from './axe';
 import { analyticsEvents, openFresh, serveAppForFile, sessionForFile } from './harness';
 
 // Cues measured on the app's real output in Chromium, sample by sample.
@@ -163,7 +163,7 @@ test('an edited cue (3 blasts of 0.2 s, gap 0.2 s) survives a reload and plays a
     await page.getByRole('button', { name: `Less ${field}` }).click();
   }
   await page.getByText('0.2 s', { exact: true }).nth(1).waitFor();
-  const findings = await seriousViolations(page);
+  const findings = blocking(await axeViolations(page));
   assert.equal(findings.length, 0, `cue editor:\n${describeFindings(findings)}`);
 
   await page.reload();

@@ -24,7 +24,7 @@ const text = (html: string) => html.replace(/<[^>]+>/g, '');
 
 describe('the instructions page', () => {
   it('explains each cue the app comes with and how to teach one', () => {
-    const cues = instructionsHtml.split('<h2>Whistle Cues</h2>')[1]!.split('<h2>')[0]!;
+    const cues = instructionsHtml.split('Whistle Cues</h2>')[1]!.split('<h2')[0]!;
     expect([...cues.matchAll(/<li><b>([^<]+)<\/b>/g)].map((m) => m[1])).toEqual([
       'Stop',
       'Turn',
