@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { CuePlayer } from '../../native/CuePlayer';
 import { ToneGenerator } from '../../native/ToneGenerator';
 import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
@@ -15,6 +16,7 @@ import { logChanged, trainingLogDatabase } from './trainingLog';
 let current: RunningSession | undefined;
 const listeners = new Set<() => void>();
 let whistleListener: { remove(): void } | undefined;
+let cueListener: { remove(): void } | undefined;
 
 let writing = false;
 let writeAgain = false;
@@ -76,10 +78,7 @@ export function countClick(now = Date.now()): void {
   count('clicks', now);
 }
 
-/**
- * Counts a cue played in the running session, if any. The cue player calls this each time
- * it plays a cue; until it exists, sessions hold no cues.
- */
+/** Counts a cue played in the running session, if any (each start of the cue player). */
 export function recordCue(now = Date.now()): void {
   count('cues', now);
 }
@@ -89,11 +88,17 @@ function listenForWhistles(): void {
   whistleListener = ToneGenerator.addPlayingListener((playing) => {
     if (playing) count('whistles');
   });
+  // A cue's blasts are planned on the audio clock, unseen by the playing listener: one cue, one count.
+  cueListener = CuePlayer.addListener((playing) => {
+    if (playing) recordCue();
+  });
 }
 
 function stopListening(): void {
   whistleListener?.remove();
   whistleListener = undefined;
+  cueListener?.remove();
+  cueListener = undefined;
 }
 
 /**

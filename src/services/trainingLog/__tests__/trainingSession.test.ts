@@ -1,4 +1,6 @@
+import { CuePlayer } from '../../../native/CuePlayer';
 import { ToneGenerator } from '../../../native/ToneGenerator';
+import { defaultCues } from '../../../state/cues';
 import { engineNamed, openTestDatabase, refuseDatabases } from '../../../../test/fakes/database';
 import { migrate, schemaVersion } from '../schema';
 import { keepRunningSession, listSessions } from '../sessions';
@@ -31,6 +33,14 @@ function restart(): void {
 }
 
 describe('a training session', () => {
+  it('counts each cue the cue player plays, its blasts not as whistles', () => {
+    startSession('Rex', T0);
+    const recall = defaultCues().find((cue) => cue.id === 'recall')!;
+    expect(CuePlayer.play(recall)).toBe(true);
+    CuePlayer.stop();
+    expect(runningSession()).toMatchObject({ cues: 1, whistles: 0 });
+  });
+
   it('counts clicks, cues and each start of the whistle, and saves them with the note', async () => {
     startSession('  Rex ', T0);
     countClick(T0 + 1_000);
