@@ -227,6 +227,44 @@ describe('focus follows navigation', () => {
   });
 });
 
+test('the pattern list is one Tab stop: the arrows move, Space chooses', async () => {
+  const { page } = session;
+  await tabTo(page, 'pattern-button');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Pattern');
+  await tabTo(page, 'tone');
+  const list = page.getByTestId('pattern-list');
+  assert.equal(await list.locator('[tabindex="0"]').count(), 1);
+  // The next Tab leaves the list.
+  await page.keyboard.press('Tab');
+  assert.ok(!(await list.evaluate((node) => node.contains(document.activeElement))));
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focused(page), 'tone');
+
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  assert.equal(await focused(page), 'slow_500_oscillation');
+  await page.keyboard.press(' ');
+  const fourth = page.getByRole('option', { name: 'Slow 500Hz Oscillation' });
+  assert.equal(await fourth.getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await page.getByRole('option', { name: 'Tone', exact: true }).getAttribute('aria-selected'),
+    'false',
+  );
+  // The chosen row is now the list's Tab stop.
+  assert.equal(await fourth.getAttribute('tabindex'), '0');
+  assert.equal(
+    await page.evaluate(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('mmkv.default\\whistleState') ?? '{}') as {
+            pattern?: string;
+          }
+        ).pattern,
+    ),
+    'slow_500_oscillation',
+  );
+});
+
 test('the instructions: Tab reaches the contents, and a contents link reaches its section', async () => {
   const { page } = session;
   await page.getByTestId('moreTab').click();
@@ -245,6 +283,8 @@ test('the instructions: Tab reaches the contents, and a contents link reaches it
       () => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`,
     );
   assert.equal(await inFrame(), 'A Pattern');
+  await page.keyboard.press('Tab');
+  assert.equal(await inFrame(), 'A Whistle Cues');
   await page.keyboard.press('Tab');
   assert.equal(await inFrame(), 'A Mode Options');
   await page.keyboard.press('Enter');

@@ -4,6 +4,7 @@ import { Fragment, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon } from '../components/CheckIcon';
+import { useListKeys } from '../components/ui/listKeys';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import {
@@ -31,7 +32,7 @@ export function PatternSelectorScreen() {
   return (
     <ScrollView style={styles.list}>
       <CueSection onEdit={openEditor} />
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {translate('pattern-button-title')}
       </Text>
       <PatternList />
@@ -47,15 +48,21 @@ function PatternList() {
   // While a cue is chosen no pattern is.
   const cueChosen = useWhistleSelector(selectCueChosen);
   const actions = useWhistleActions();
+  const selectedIndex = cueChosen ? -1 : whistlePatterns.findIndex((item) => item.key === pattern);
+  const rowKeys = useListKeys(whistlePatterns.length, selectedIndex, (index) => {
+    const chosen = whistlePatterns[index];
+    if (chosen) actions.setPattern(chosen.key);
+  });
   return (
     <View role={LIST_ROLE} aria-label={translate('pattern-button-title')} testID="pattern-list">
       {whistlePatterns.map((item, index) => {
         // A stored pattern the app does not know matches no row.
-        const selected = !cueChosen && item.key === pattern;
+        const selected = index === selectedIndex;
         return (
           <Fragment key={item.key}>
             {index > 0 ? <Separator /> : null}
             <Pressable
+              {...rowKeys(index)}
               testID={item.key}
               role={ROW_ROLE}
               accessibilityLabel={item.title}

@@ -2,6 +2,7 @@ import { Fragment, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon } from '../../components/CheckIcon';
+import { useListKeys } from '../../components/ui/listKeys';
 import { translate } from '../../localization/i18n';
 import {
   MAX_CUES,
@@ -38,10 +39,18 @@ export function CueSection({ onEdit }: { onEdit: (id: string) => void }) {
     if (readState().cues.list.some((cue) => cue.id === id)) onEdit(id);
   }, [actions, onEdit, readState]);
   const full = list.length >= MAX_CUES;
+  const rowKeys = useListKeys(
+    list.length,
+    list.findIndex((cue) => cue.id === chosen),
+    (index) => {
+      const cue = list[index];
+      if (cue) actions.chooseCue(cue.id);
+    },
+  );
 
   return (
     <View testID="cue-section">
-      <Text role="heading" style={listStyles.heading}>
+      <Text role="heading" aria-level={2} style={listStyles.heading}>
         {translate('cues')}
       </Text>
       <View role={LIST_ROLE} aria-label={translate('cues')} testID="cue-list">
@@ -49,6 +58,7 @@ export function CueSection({ onEdit }: { onEdit: (id: string) => void }) {
           <Fragment key={cue.id}>
             {index > 0 ? <View style={listStyles.separator} /> : null}
             <CueRow
+              keyProps={rowKeys(index)}
               cue={cue}
               selected={cue.id === chosen}
               onChoose={actions.chooseCue}
@@ -66,11 +76,14 @@ export function CueSection({ onEdit }: { onEdit: (id: string) => void }) {
 }
 
 function CueRow({
+  keyProps,
   cue,
   selected,
   onChoose,
   onEdit,
 }: {
+  /** The list's keyboard handling for this row (web). */
+  keyProps: object;
   cue: Cue;
   selected: boolean;
   onChoose: (id: string) => void;
@@ -80,6 +93,7 @@ function CueRow({
   const summary = cueSummary(cue);
   return (
     <Pressable
+      {...keyProps}
       testID={`cue-${cue.id}`}
       role={ROW_ROLE}
       // Named by its visible text: the cue's name, then its rhythm.

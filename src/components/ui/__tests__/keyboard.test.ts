@@ -1,3 +1,4 @@
+import { listKeyAction, type ListKeyAction } from '../listKeys';
 import { alertEscape, dialogKeyAction } from '../dialogKeys';
 import { segmentForKey, segmentKeyAction } from '../segmentedControl';
 import { sliderValueForKey } from '../slider';
@@ -99,5 +100,22 @@ describe('keys in an open dialog', () => {
     ['a choice without cancel stays', { buttons: [ok, showMe], cancelable: false }, undefined],
   ])('Escape on an alert: %s', (_, alert, expected) => {
     expect(alertEscape(alert)).toBe(expected);
+  });
+});
+
+describe('list box keys', () => {
+  it.each<[string, number, ListKeyAction | undefined]>([
+    ['ArrowDown', 0, { move: 1 }],
+    ['ArrowDown', 15, { move: 15 }],
+    ['ArrowUp', 3, { move: 2 }],
+    ['ArrowUp', 0, { move: 0 }],
+    ['Home', 9, { move: 0 }],
+    ['End', 2, { move: 15 }],
+    [' ', 3, { choose: 3 }],
+    ['Enter', 7, { choose: 7 }],
+    ['ArrowRight', 3, undefined],
+    ['Tab', 3, undefined],
+  ])('%j on row %i of sixteen: %j', (key, index, action) => {
+    expect(listKeyAction(key, index, 16)).toEqual(action);
   });
 });
