@@ -61,9 +61,16 @@ test('choosing "3" moves the red border, plays that sound, and survives a reload
   assert.deepEqual(await border('1'), RED);
   assert.deepEqual(await border('3'), BLACK);
 
-  await session.page.getByTestId('clicker-button-3').click();
+  await session.page.getByRole('radio', { name: '3, High click' }).click();
   assert.deepEqual(await border('3'), RED);
   for (const label of ['1', '2', '4']) assert.deepEqual(await border(label), BLACK);
+  // Heard as the checked one of the group of click sounds.
+  const group = session.page.getByRole('radiogroup', { name: 'Click sound' });
+  assert.equal(await group.getByRole('radio', { checked: true }).count(), 1);
+  assert.equal(
+    await group.getByRole('radio', { name: '3, High click' }).getAttribute('aria-checked'),
+    'true',
+  );
 
   await waitForLoaded(session.page, 'clicker3.mp3');
   await installProbe(session.page);

@@ -6,10 +6,14 @@ export interface ClickerButtonProps {
   active: boolean;
   onPress: () => void;
   testID?: string;
+  /** What it sounds like, heard after the number. */
   accessibilityLabel?: string;
 }
 
-/** One sound selector of the clicker; the red border is the only mark of the selected sound. */
+/**
+ * One sound selector of the clicker, a choice of the group of four: the red
+ * border marks the selected sound, and screen readers hear it as checked.
+ */
 export function ClickerButton({
   label,
   active,
@@ -19,9 +23,10 @@ export function ClickerButton({
 }: ClickerButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      aria-checked={active}
+      accessibilityState={{ checked: active }}
       testID={testID}
       onPress={onPress}
       style={[styles.button, active ? styles.active : styles.inactive]}

@@ -217,6 +217,12 @@ export const en = {
   'cue-increase': 'More {{field}}',
   'cue-decrease': 'Less {{field}}',
   'cue-hint': 'Tap to choose, hold to edit',
+  // Clicker sounds, by what they sound like
+  'clicker-sounds': 'Click sound',
+  'clicker-sound-classic': 'Classic click',
+  'clicker-sound-soft': 'Soft click',
+  'clicker-sound-high': 'High click',
+  'clicker-sound-double': 'Double click',
 } as const;
 
 export type TranslationKey = keyof typeof en;

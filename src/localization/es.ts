@@ -231,4 +231,10 @@ export const es: Translations = {
   'cue-increase': 'Más: {{field}}',
   'cue-decrease': 'Menos: {{field}}',
   'cue-hint': 'Toca para elegir, mantén pulsado para editar',
+  // Clicker sounds, by what they sound like
+  'clicker-sounds': 'Sonido del clic',
+  'clicker-sound-classic': 'Clic clásico',
+  'clicker-sound-soft': 'Clic suave',
+  'clicker-sound-high': 'Clic agudo',
+  'clicker-sound-double': 'Doble clic',
 };

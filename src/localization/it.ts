@@ -230,4 +230,10 @@ export const it: Translations = {
   'cue-increase': 'Aumenta: {{field}}',
   'cue-decrease': 'Diminuisci: {{field}}',
   'cue-hint': 'Tocca per scegliere, tieni premuto per modificare',
+  // Clicker sounds, by what they sound like
+  'clicker-sounds': 'Suono del clic',
+  'clicker-sound-classic': 'Clic classico',
+  'clicker-sound-soft': 'Clic morbido',
+  'clicker-sound-high': 'Clic acuto',
+  'clicker-sound-double': 'Doppio clic',
 };

@@ -230,4 +230,10 @@ export const nl: Translations = {
   'cue-increase': 'Meer: {{field}}',
   'cue-decrease': 'Minder: {{field}}',
   'cue-hint': 'Tik om te kiezen, houd vast om te bewerken',
+  // Clicker sounds, by what they sound like
+  'clicker-sounds': 'Klikgeluid',
+  'clicker-sound-classic': 'Klassieke klik',
+  'clicker-sound-soft': 'Zachte klik',
+  'clicker-sound-high': 'Hoge klik',
+  'clicker-sound-double': 'Dubbele klik',
 };

@@ -231,4 +231,10 @@ export const pt: Translations = {
   'cue-increase': 'Mais: {{field}}',
   'cue-decrease': 'Menos: {{field}}',
   'cue-hint': 'Toque para escolher, mantenha pressionado para editar',
+  // Clicker sounds, by what they sound like
+  'clicker-sounds': 'Som do clique',
+  'clicker-sound-classic': 'Clique clássico',
+  'clicker-sound-soft': 'Clique suave',
+  'clicker-sound-high': 'Clique agudo',
+  'clicker-sound-double': 'Clique duplo',
 };

@@ -19,10 +19,10 @@ import { clickerHaptics } from '../services/clickerHaptics';
 import { countClick } from '../services/trainingLog/trainingSession';
 
 export const CLICKER_SOUNDS = [
-  { label: '1', file: 'clicker.mp3' },
-  { label: '2', file: 'clicker2.mp3' },
-  { label: '3', file: 'clicker3.mp3' },
-  { label: '4', file: 'clicker4.mp3' },
+  { label: '1', file: 'clicker.mp3', name: 'clicker-sound-classic' },
+  { label: '2', file: 'clicker2.mp3', name: 'clicker-sound-soft' },
+  { label: '3', file: 'clicker3.mp3', name: 'clicker-sound-high' },
+  { label: '4', file: 'clicker4.mp3', name: 'clicker-sound-double' },
 ] as const;
 
 interface HeldPlayer {
@@ -112,15 +112,15 @@ export function ClickerScreen() {
       >
         <Image source={images.clicker} resizeMode="contain" style={styles.picture} />
       </Pressable>
-      <View style={styles.buttons}>
-        {CLICKER_SOUNDS.map(({ label, file }) => (
+      <View style={styles.buttons} role="radiogroup" aria-label={translate('clicker-sounds')}>
+        {CLICKER_SOUNDS.map(({ label, file, name }) => (
           <ClickerButton
             key={file}
             label={label}
             active={clicker === file}
             onPress={() => actions.setClicker(file)}
             testID={`clicker-button-${label}`}
-            accessibilityLabel={label}
+            accessibilityLabel={`${label}, ${translate(name)}`}
           />
         ))}
       </View>

@@ -56,7 +56,14 @@ describe('ClickerScreen', () => {
       marginTop: 40,
     });
     expect(screen.getByRole('button', { name: 'Clicker' })).toBe(picture());
-    expect(LABELS.map((label) => screen.getByRole('button', { name: label }))).toHaveLength(4);
+    // Named by what they sound like, one of them checked.
+    expect(
+      ['1, Classic click', '2, Soft click', '3, High click', '4, Double click'].map((name) =>
+        screen.getByRole('radio', { name }),
+      ),
+    ).toHaveLength(4);
+    expect(screen.getByRole('radio', { name: '1, Classic click' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '2, Soft click' })).not.toBeChecked();
     expect(button('2')).toHaveStyle({ width: 64, height: 64, borderRadius: 16 });
   });
 
