@@ -78,11 +78,11 @@ describe('migrations', () => {
       version: 2,
       up: async (tx) => {
         await tx.exec('CREATE TABLE half_done (x INTEGER)');
-        await tx.exec('ALTER TABLE sessions ADD COLUMN clicks INTEGER');
+        throw new Error('the step failed half way');
       },
     };
 
-    await expect(migrate(db, [migrations[0]!, failing])).rejects.toThrow(/duplicate column/);
+    await expect(migrate(db, [migrations[0]!, failing])).rejects.toThrow(/half way/);
     expect(tablesOf('broken.db')).toEqual(['sessions']);
     expect(engineNamed('broken.db').pragma('user_version', { simple: true })).toBe(1);
     await expect(migrate(db)).resolves.toEqual({ from: 1, to: schemaVersion });
