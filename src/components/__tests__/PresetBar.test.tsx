@@ -34,8 +34,17 @@ const stored = (store: { data: Map<string, string> }) =>
 const bone = (title: string) => screen.getByRole('button', { name: title });
 const sheetTitle = () => screen.queryByText('Preset Options');
 const named = (name: string) => events().filter((e) => e.name === name);
-/** Waits until a closing sheet has slid away; it unmounts when its animation ends. */
-const sheetGone = () => waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+/**
+ * Waits until a closing sheet has slid away; it unmounts when its animation
+ * ends. The slide's end is waited for inside act, so that on a slow machine it
+ * never lands between two looks of a polling wait.
+ */
+const sheetGone = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, SLIDE_MS)));
+  await waitFor(() => expect(screen.queryByTestId('preset-sheet')).toBeNull());
+};
+/** Longer than the sheet's slides (250 ms open, 200 ms closed). */
+const SLIDE_MS = 400;
 /**
  * Presses a button that closes the sheet. The press is made at once rather than
  * with a user's press duration, within which a slow machine could see the slide
