@@ -125,7 +125,9 @@ export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,mp3,ttf,woff,woff2,wasm}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,png,webp,jpg,svg,ico,mp3,ttf,woff,woff2,wasm}',
+    ],
     globIgnores: ['metadata.json', 'sw.js', 'workbox-*.js'],
     swDest: join(outDir, 'sw.js'),
     // A new version waits until every window of the old one has closed, then takes over
