@@ -95,16 +95,30 @@ export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = (listener)
   else preparedListeners.push(listener);
 };
 
+type IdleWindow = typeof globalThis & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+function whenIdle(step: () => void, timeout: number): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(step, { timeout });
+  else setTimeout(step, 200);
+}
+
+/**
+ * Builds the context in one idle period and runs each waiting listener (the whistle's graph
+ * among them) in an idle period of its own, so no step holds the page for long.
+ */
 function prepareWhenIdle(): void {
-  const run = () => {
+  const runNextListener = () => {
+    preparedListeners.shift()?.();
+    if (preparedListeners.length > 0) whenIdle(runNextListener, 1000);
+  };
+  whenIdle(() => {
     if (prepared || !session.prepare()) return;
     prepared = true;
-    preparedListeners.splice(0).forEach((listener) => listener());
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 200);
+    if (preparedListeners.length > 0) whenIdle(runNextListener, 1000);
+  }, 1000);
 }
 
 export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
