@@ -106,18 +106,19 @@ function whenIdle(step: () => void, timeout: number): void {
 }
 
 /**
- * Builds the context in one idle period and runs each waiting listener (the whistle's graph
- * among them) in an idle period of its own, so no step holds the page for long.
+ * Builds the context in an idle period, then runs each waiting listener (the whistle's graph
+ * among them) in a task of its own right after, so no step holds the page for long and all is
+ * ready for the first press.
  */
 function prepareWhenIdle(): void {
   const runNextListener = () => {
     preparedListeners.shift()?.();
-    if (preparedListeners.length > 0) whenIdle(runNextListener, 1000);
+    if (preparedListeners.length > 0) setTimeout(runNextListener, 0);
   };
   whenIdle(() => {
     if (prepared || !session.prepare()) return;
     prepared = true;
-    if (preparedListeners.length > 0) whenIdle(runNextListener, 1000);
+    if (preparedListeners.length > 0) setTimeout(runNextListener, 0);
   }, 1000);
 }
 
