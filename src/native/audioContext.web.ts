@@ -95,31 +95,16 @@ export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = (listener)
   else preparedListeners.push(listener);
 };
 
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-function whenIdle(step: () => void, timeout: number): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(step, { timeout });
-  else setTimeout(step, 200);
-}
-
-/**
- * Builds the context in an idle period, then runs each waiting listener (the whistle's graph
- * among them) in a task of its own right after, so no step holds the page for long and all is
- * ready for the first press.
- */
 function prepareWhenIdle(): void {
-  const runNextListener = () => {
-    preparedListeners.shift()?.();
-    if (preparedListeners.length > 0) setTimeout(runNextListener, 0);
-  };
-  whenIdle(() => {
+  const run = () => {
     if (prepared || !session.prepare()) return;
     prepared = true;
-    if (preparedListeners.length > 0) setTimeout(runNextListener, 0);
-  }, 1000);
+    preparedListeners.splice(0).forEach((listener) => listener());
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 200);
 }
 
 export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
