@@ -29,6 +29,8 @@ interface RunFigures {
   tbt: number;
   lcp: number;
   tti: number;
+  /** The element of the largest contentful paint, as a CSS selector. */
+  lcpElement: string;
   audits: Record<(typeof PASSING_AUDITS)[number], number | null>;
 }
 
@@ -36,6 +38,13 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The selector Lighthouse gives for the element of the largest contentful paint. */
+function largestPaintElement(lhr: Report): string {
+  const details = lhr.audits['largest-contentful-paint-element']?.details;
+  const found = JSON.stringify(details ?? {}).match(/"selector":"((?:[^"\\]|\\.)*)"/);
+  return found?.[1] ?? 'unknown';
 }
 
 /**
@@ -85,6 +94,7 @@ async function runOnce(url: string): Promise<RunFigures> {
       tbt: numeric('total-blocking-time'),
       lcp: numeric('largest-contentful-paint'),
       tti: numeric('interactive'),
+      lcpElement: largestPaintElement(lhr),
       audits: {
         'image-aspect-ratio': lhr.audits['image-aspect-ratio']?.score ?? null,
         'target-size': lhr.audits['target-size']?.score ?? null,
@@ -114,6 +124,7 @@ runBench(async () => {
     await served.close();
   }
   console.log(`Lighthouse ${RUNS} runs, mobile profile, production build (${dir}/):`);
+  console.log(`  largest paint's element: ${runs.map((r) => r.lcpElement).join('; ')}`);
   line(
     'performance score',
     runs.map((r) => r.performance),
