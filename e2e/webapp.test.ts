@@ -446,14 +446,19 @@ describe('pictures at the screen density', () => {
       try {
         const pictures: string[] = [];
         own.page.on('request', (r) => {
-          if (r.resourceType() === 'image' && r.url().includes('/assets/src/'))
+          if (r.resourceType() === 'image' && /\/(assets\/src|images)\//.test(r.url()))
             pictures.push(r.url());
         });
         await own.page.goto(served.url);
         await own.page.getByTestId('whistle-button').waitFor();
         await own.page.waitForLoadState('networkidle');
         const names = pictures.map((u) => u.split('/').pop()!);
-        for (const name of ['background', 'whistle', 'dogbone']) {
+        // The page's backdrop is the WebP of index.html's style, never the app's PNG.
+        assert.deepEqual(
+          names.filter((n) => n.startsWith('backdrop') || n.startsWith('background')),
+          [`backdrop@${density}x.webp`],
+        );
+        for (const name of ['whistle', 'dogbone']) {
           const loaded = names.filter((n) => n.startsWith(`${name}.`));
           assert.ok(loaded.length > 0, `${name} loaded`);
           assert.ok(

@@ -106,8 +106,8 @@ export function filesWithTestHooks(outDir) {
 }
 
 /**
- * Puts the whistle picture, inline, into the page's first paint: the browser draws it on the
- * dark backdrop before any script has run, and the app replaces it when it draws.
+ * Puts the whistle picture and the 1x backdrop, inline, into the page's first paint: the browser
+ * draws them before any script has run, and the app replaces them when it draws.
  */
 function inlineFirstPaint(outDir) {
   const indexPath = join(outDir, 'index.html');
@@ -117,7 +117,17 @@ function inlineFirstPaint(outDir) {
     .replace(/^<svg /, '<svg aria-hidden="true" class="first-paint-whistle" ');
   const html = readFileSync(indexPath, 'utf8');
   if (!html.includes('<!--first-paint-->')) throw new Error('index.html has no first-paint slot');
-  writeFileSync(indexPath, html.replace('<!--first-paint-->', whistle));
+  // The small 1x backdrop rides in the page beneath the screen's own file, so the first paint
+  // has its picture at once, however late that file arrives.
+  const backdrop = /(\.first-paint \{\s*background-image: image-set\([^;]*\));/;
+  if (!backdrop.test(html)) throw new Error('index.html draws no backdrop on its first paint');
+  const inline = readFileSync(join(outDir, 'images/backdrop.webp')).toString('base64');
+  writeFileSync(
+    indexPath,
+    html
+      .replace('<!--first-paint-->', whistle)
+      .replace(backdrop, `$1, url('data:image/webp;base64,${inline}');`),
+  );
 }
 
 /** Writes the service worker that precaches every file of the export in `outDir`. */
@@ -125,7 +135,9 @@ export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,mp3,ttf,woff,woff2,wasm}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,png,webp,jpg,svg,ico,mp3,ttf,woff,woff2,wasm}',
+    ],
     globIgnores: ['metadata.json', 'sw.js', 'workbox-*.js'],
     swDest: join(outDir, 'sw.js'),
     // A new version waits until every window of the old one has closed, then takes over

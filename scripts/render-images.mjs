@@ -6,10 +6,14 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
+import { chromium } from 'playwright-core';
+
+import { findChromium, installHint } from './find-chromium.mjs';
 
 const imagesDir = new URL('../src/assets/images/', import.meta.url);
 const sourceDir = new URL('source/', imagesDir);
 const webIconsDir = new URL('../public/icons/', import.meta.url);
+const webImagesDir = new URL('../public/images/', import.meta.url);
 
 /** Pictures the screens show; `width` is the 1x width in points. */
 const densityImages = [
@@ -21,6 +25,12 @@ const densityImages = [
   { source: 'increment.svg', name: 'increment', width: 48 },
   { source: 'icon.svg', name: 'icon', width: 48, opaque: true },
 ];
+
+/**
+ * The web page's backdrop, drawn by index.html's own style before any script runs: WebP at each
+ * density, and a PNG for browsers without WebP.
+ */
+const webBackdrop = { source: 'background.svg', name: 'backdrop', width: 390, quality: 0.8 };
 
 /** Fixed-size files for the app config; store icons must carry no transparency. */
 const fixedImages = [
@@ -186,12 +196,50 @@ function encodePng({ width, height, pixels }, opaque) {
   ]);
 }
 
+function report(fileName, { width, height }, bytes) {
+  const kb = (bytes.length / 1024).toFixed(1);
+  console.log(`${fileName.padEnd(22)} ${`${width}x${height}`.padStart(10)} ${kb} KB`);
+}
+
 function write(fileName, svg, width, opaque, dir = imagesDir) {
   const image = render(svg, width);
   const png = encodePng(image, opaque);
   writeFileSync(new URL(fileName, dir), png);
-  const kb = (png.length / 1024).toFixed(1);
-  console.log(`${fileName.padEnd(22)} ${`${image.width}x${image.height}`.padStart(10)} ${kb} KB`);
+  report(fileName, image, png);
+  return png;
+}
+
+/** Encodes PNGs as WebP with Chromium's encoder (a canvas), `quality` from 0 to 1. */
+async function toWebp(pngs, quality) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(installHint);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    const encoded = [];
+    for (const png of pngs) {
+      const dataUrl = await page.evaluate(
+        async ({ source, q }) => {
+          const bitmap = await createImageBitmap(await (await fetch(source)).blob());
+          const canvas = document.createElement('canvas');
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          canvas.getContext('2d').drawImage(bitmap, 0, 0);
+          return canvas.toDataURL('image/webp', q);
+        },
+        { source: `data:image/png;base64,${png.toString('base64')}`, q: quality },
+      );
+      if (!dataUrl.startsWith('data:image/webp;')) throw new Error('Chromium gave no WebP');
+      encoded.push(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+    }
+    return encoded;
+  } finally {
+    await browser.close();
+  }
 }
 
 for (const { source, name, width, opaque = false } of densityImages) {
@@ -205,4 +253,18 @@ for (const { source, file, width, opaque = false, cornerRadius, foreground, dir 
   if (foreground) svg = adaptiveForeground(svg);
   if (cornerRadius) svg = roundCorners(svg, cornerRadius);
   write(file, svg, width, opaque, dir);
+}
+
+{
+  const { source, name, width, quality } = webBackdrop;
+  const svg = loadSource(source);
+  const densities = [1, 2, 3];
+  const pngs = densities.map((density) => encodePng(render(svg, width * density), true));
+  const webps = await toWebp(pngs, quality);
+  densities.forEach((density, i) => {
+    const fileName = `${name}${density === 1 ? '' : `@${density}x`}.webp`;
+    writeFileSync(new URL(fileName, webImagesDir), webps[i]);
+    report(fileName, render(svg, width * density), webps[i]);
+  });
+  write(`${name}@2x.png`, svg, width * 2, true, webImagesDir);
 }

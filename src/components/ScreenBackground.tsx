@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../assets/images';
+import { pageBackdrop } from '../platform/backdrop';
 
 /**
  * The night-blue backdrop of the whistle, clicker and run screens, covering the whole area
@@ -14,6 +15,7 @@ export function ScreenBackground({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  if (pageBackdrop) return <View style={[style, pageBackdrop]}>{children}</View>;
   return (
     <ImageBackground
       source={images.background}

@@ -40,7 +40,16 @@ export const SpeakerCheckLink = memo(function SpeakerCheckLink({
 });
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-end', marginRight: 16, marginTop: -4, paddingVertical: 2 },
+  // At least 24 high, so the browser's touch target is big enough; the margins keep its line
+  // where it was.
+  link: {
+    alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minHeight: 24,
+    marginRight: 16,
+    marginTop: -6.5,
+    marginBottom: -2.5,
+  },
   pressed: { opacity: 0.5 },
   text: { color: 'white', fontSize: 13, textDecorationLine: 'underline' },
 });

@@ -97,6 +97,8 @@ export async function warmUpMp3Encoder(
 ): Promise<void> {
   await nextStep();
   const { Mp3Encoder } = await import('@breezystack/lamejs');
+  // Loading the module, making the encoder, each frame and the flush: one step each.
+  await nextStep();
   const encoder = new Mp3Encoder(1, sampleRate, options.kbps, {
     lowpass: false,
     quality: options.quality,
@@ -106,5 +108,6 @@ export async function warmUpMp3Encoder(
     await nextStep();
     encoder.encodeBuffer(silence);
   }
+  await nextStep();
   encoder.flush();
 }
