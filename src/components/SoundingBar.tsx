@@ -14,6 +14,9 @@ import { useToneSounding } from './useToneSounding';
 import { soundingStop } from '../native/soundingStop';
 import { LiveText } from './ui/liveText';
 
+/** The bar's height; its slot keeps this height whether or not a tone sounds. */
+export const SOUNDING_BAR_HEIGHT = 52;
+
 export interface SoundingBarProps {
   /** False where the screen in front shows the tone itself (the timed run). */
   visible?: boolean;
@@ -25,9 +28,10 @@ export interface SoundingBarProps {
  */
 export function SoundingBar({ visible = true }: SoundingBarProps) {
   const sounding = useToneSounding();
-  // The live region stays in place so that its content is announced as it comes.
+  // The live region stays in place so that its content is announced as it comes. Its slot
+  // is always there, so nothing above it moves when the bar appears or goes.
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite">
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.slot}>
       {sounding && visible ? <SoundingContent /> : null}
     </View>
   );
@@ -93,6 +97,7 @@ function SoundingDetails() {
 const stopStyle = ({ pressed }: { pressed: boolean }) => [styles.stop, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
+  slot: { height: SOUNDING_BAR_HEIGHT },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,7 +106,8 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgb(119, 225, 72)',
     paddingHorizontal: 12,
     paddingVertical: 4,
-    minHeight: 52,
+    height: SOUNDING_BAR_HEIGHT,
+    overflow: 'hidden',
   },
   dot: {
     width: 10,
