@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
@@ -12,6 +12,7 @@ import {
 } from '../state';
 import { useToneSounding } from './useToneSounding';
 import { soundingStop } from '../native/soundingStop';
+import { waitingRun } from '../native/waitingRun';
 import { LiveText } from './ui/liveText';
 
 /** The bar's height; its slot keeps this height whether or not a tone sounds. */
@@ -28,30 +29,47 @@ export interface SoundingBarProps {
  */
 export function SoundingBar({ visible = true }: SoundingBarProps) {
   const sounding = useToneSounding();
+  const waiting = useSyncExternalStore(waitingRun.subscribe, waitingRun.get);
+  let content = null;
+  if (visible && sounding) content = <SoundingContent />;
+  else if (visible && waiting !== undefined) content = <SoundingContent waiting={waiting} />;
   // The live region stays in place so that its content is announced as it comes. Its slot
   // is always there, so nothing above it moves when the bar appears or goes.
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.slot}>
-      {sounding && visible ? <SoundingContent /> : null}
+      {content}
     </View>
   );
 }
 
-/** The bar's frame; only the details below redraw while the frequency moves. */
-const SoundingContent = memo(function SoundingContent() {
+/**
+ * The bar's frame; only the details below redraw while the frequency moves.
+ * With `waiting`, a timed run between its tones: the run's phase instead of the tone.
+ */
+const SoundingContent = memo(function SoundingContent({ waiting }: { waiting?: string }) {
   const onStop = useCallback(() => soundingStop.stop(), []);
   const texts = useMemo(
-    () => ({ status: translate('sounding-status'), stop: translate('stop') }),
+    () => ({
+      status: translate('sounding-status'),
+      timer: translate('timer'),
+      stop: translate('stop'),
+    }),
     [],
   );
   return (
     <View testID="sounding-bar" style={styles.bar}>
-      <View style={styles.dot} />
+      <View style={[styles.dot, waiting !== undefined && styles.waitingDot]} />
       <View style={styles.texts}>
         <Text style={styles.status} numberOfLines={1}>
-          {texts.status}
+          {waiting === undefined ? texts.status : texts.timer}
         </Text>
-        <SoundingDetails />
+        {waiting === undefined ? (
+          <SoundingDetails />
+        ) : (
+          <Text style={styles.details} numberOfLines={1}>
+            {waiting}
+          </Text>
+        )}
       </View>
       <Pressable
         testID="sounding-stop"
@@ -116,6 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgb(119, 225, 72)',
     marginRight: 10,
   },
+  waitingDot: { backgroundColor: 'transparent', borderWidth: 2, borderColor: 'rgb(119, 225, 72)' },
   texts: { flex: 1 },
   status: { color: 'white', fontWeight: 'bold', fontSize: 14 },
   details: { color: 'white', fontSize: 13 },

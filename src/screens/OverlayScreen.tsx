@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
 import { soundingStop } from '../native/soundingStop';
+import { waitingRun } from '../native/waitingRun';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
@@ -57,6 +59,13 @@ export function OverlayScreen({ navigation }: Props) {
       ? undefined
       : translate('timed-run-seconds-left', { seconds: secondsLeft });
   const hint = translate(Platform.OS === 'web' ? 'timed-run-stop-hint-web' : 'timed-run-stop-hint');
+  // Between tones the sounding bar on the other tabs shows the phase and time left.
+  const waiting =
+    status.phase === 'arming' || status.phase === 'delay' || status.phase === 'pause'
+      ? [phase, time].filter(Boolean).join(' · ')
+      : undefined;
+  useEffect(() => waitingRun.set(waiting), [waiting]);
+  useEffect(() => () => waitingRun.set(undefined), []);
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -99,6 +108,15 @@ export function OverlayScreen({ navigation }: Props) {
               style={styles.whistle}
             />
           </PulseView>
+          <Pressable
+            testID="overlay-stop"
+            accessibilityRole="button"
+            accessibilityLabel={translate('timed-run-stop')}
+            onPress={stopRun}
+            style={({ pressed }) => [styles.stop, pressed && styles.stopPressed]}
+          >
+            <Text style={styles.stopLabel}>{translate('timed-run-stop')}</Text>
+          </Pressable>
           <Text style={styles.hint}>{hint}</Text>
         </ScreenBackground>
       </View>
@@ -128,6 +146,18 @@ const styles = StyleSheet.create({
   },
   notice: { color: 'white', fontSize: 18, marginTop: 8, textAlign: 'center', maxWidth: 320 },
   whistle: { width: 160, height: 150 },
+  // Large enough to find by feel at the bottom of the screen.
+  stop: {
+    minWidth: 200,
+    minHeight: 72,
+    paddingHorizontal: 32,
+    borderRadius: 36,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopPressed: { opacity: 0.6 },
+  stopLabel: { color: 'black', fontSize: 26, fontWeight: '700' },
   hint: {
     color: 'white',
     backgroundColor: 'rgba(0, 0, 0, 0.72)',
