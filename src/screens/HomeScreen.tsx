@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
@@ -80,16 +88,24 @@ export function HomeScreen() {
 
   return (
     <ScreenBackground style={styles.screen}>
-      <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
-        <FrequencyControls navigation={navigation} />
-        {compact ? null : <OutputStrip />}
-        <WhistleButton onStartTimer={openTimedRun} />
-        <ModeControl navigation={navigation} />
-        <View style={[styles.createToneRow, compact && styles.createToneRowCompact]}>
-          <CreateToneButton onCreate={createRingtoneHandler} />
+      {/* Windows too short for every row (a phone on its side, a zoomed page) scroll. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        testID="home-scroll"
+      >
+        <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
+          <FrequencyControls navigation={navigation} />
+          {compact ? null : <OutputStrip />}
+          <WhistleButton onStartTimer={openTimedRun} />
+          <ModeControl navigation={navigation} />
+          <View style={[styles.createToneRow, compact && styles.createToneRowCompact]}>
+            <CreateToneButton onCreate={createRingtoneHandler} />
+          </View>
+          <PresetBar />
         </View>
-        <PresetBar />
-      </View>
+      </ScrollView>
       <LoadingModal visible={busy} />
     </ScreenBackground>
   );
@@ -182,7 +198,9 @@ function CreateToneButton({ onCreate }: { onCreate: (frequency: number) => void 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  content: { flex: 1, paddingTop: 8, paddingBottom: 8 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 8 },
   frequencyRow: {
     flexDirection: 'row',
     alignItems: 'center',
