@@ -18,6 +18,7 @@ import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
 import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
+import { WhatWillPlay } from '../components/WhatWillPlay';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
@@ -131,6 +132,7 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
           onPress={openPatterns}
         />
       </View>
+      <WhatWillPlay />
     </>
   );
 }

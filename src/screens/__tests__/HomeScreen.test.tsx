@@ -94,6 +94,16 @@ describe('layout', () => {
     }
   });
 
+  it.each([
+    ['short_beep', 'Pattern: Short Beeps'],
+    ['tone', 'Pattern: Tone'],
+    // A stored pattern the app does not know plays the plain tone.
+    ['no_such_pattern', 'Pattern: Tone'],
+  ])('says what will play for the stored pattern %s', async (pattern, shown) => {
+    await renderHome({ pattern });
+    expect(screen.getByTestId('what-will-play')).toHaveTextContent(shown);
+  });
+
   it('opens the pattern list from the pattern button', async () => {
     const { user } = await renderHome();
     await user.press(screen.getByTestId('pattern-button'));
