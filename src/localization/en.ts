@@ -92,6 +92,9 @@ export const en = {
     'To stop, tap the screen with four fingers at once, or use the Stop action of your screen reader.',
   'timed-run-stop-hint-web': 'To stop, press Escape or tap the screen with four fingers at once.',
   'timed-run-stop': 'Stop',
+  'timed-run-title': 'Timed Whistle',
+  'speaker-check-limit-note': 'This phone measured up to {{limit}} kHz',
+  'speaker-check-advice': 'Choose a frequency up to {{limit}} kHz for this phone.',
   // Speaker check
   'speaker-check': 'Speaker Check',
   'speaker-check-subtitle': 'How high does this phone really go?',

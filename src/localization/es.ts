@@ -18,7 +18,7 @@ export const es: Translations = {
   instructions: 'Instrucciones',
   'instructions-subtitle': '¿Necesitas ayuda? Empieza por aquí',
   'click-to-activate': 'Pulsa para activar',
-  delay: 'Retardo',
+  delay: 'Retraso',
   duration: 'Duración',
   none: 'Ninguno',
   seconds: 'segundos',
@@ -83,18 +83,21 @@ export const es: Translations = {
     'No se pueden guardar los ajustes en este dispositivo. Los cambios se perderán al cerrar la app.',
   'frequency-range': 'De 80 a 20.000 Hz',
   'timed-run-arming': 'Esperando movimiento',
-  'timed-run-delay': 'Retardo',
+  'timed-run-delay': 'Retraso',
   'timed-run-sounding': 'Sonando',
   'timed-run-pause': 'Entre repeticiones',
   'timed-run-finished': 'Terminado',
   'timed-run-seconds-left': 'Quedan {{seconds}} s',
   'timed-run-no-sensor':
-    'No se encontró un sensor de movimiento: el retardo empezó sin esperar a que el teléfono se mueva.',
+    'No se encontró un sensor de movimiento: el retraso empezó sin esperar a que el teléfono se moviera.',
   'timed-run-stop-hint':
     'Para detenerlo, toca la pantalla con cuatro dedos a la vez o usa la acción Detener de tu lector de pantalla.',
   'timed-run-stop-hint-web':
     'Para detenerlo, pulsa Escape o toca la pantalla con cuatro dedos a la vez.',
   'timed-run-stop': 'Detener',
+  'timed-run-title': 'Silbato programado',
+  'speaker-check-limit-note': 'Este teléfono midió hasta {{limit}} kHz',
+  'speaker-check-advice': 'Elige una frecuencia de hasta {{limit}} kHz para este teléfono.',
   // Speaker check
   'speaker-check': 'Prueba de altavoz',
   'speaker-check-subtitle': '¿Hasta dónde llega de verdad este teléfono?',

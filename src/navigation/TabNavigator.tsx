@@ -81,7 +81,7 @@ export function MainNavigator() {
         name="Overlay"
         component={OverlayScreen}
         // The title names the page in a browser; the screen shows no header.
-        options={{ headerShown: false, title: translate('timer') }}
+        options={{ headerShown: false, title: translate('timed-run-title') }}
       />
     </MainStack.Navigator>
   );

@@ -74,12 +74,19 @@ export function createLinking(infoRoute: string): LinkingOptions<TabParamList> {
   };
 }
 
-/** The page title: the screen's title (or its route name) and the app's name. */
+/**
+ * The page title: the screen's title (or its route name) and the app's name. A tab whose
+ * stack has not drawn its first screen yet is named by that screen's title, from `tabTitles`.
+ */
 export function documentTitle(
   appName: string,
   options: Record<string, unknown> | undefined,
   route: { name: string } | undefined,
+  tabTitles: Readonly<Record<string, string>> = {},
 ): string {
-  const title = typeof options?.title === 'string' && options.title ? options.title : route?.name;
+  const tabTitle = route ? tabTitles[route.name] : undefined;
+  const title =
+    tabTitle ??
+    (typeof options?.title === 'string' && options.title ? options.title : route?.name);
   return title ? `${title} · ${appName}` : appName;
 }

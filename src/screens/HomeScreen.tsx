@@ -18,6 +18,7 @@ import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
 import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
+import { SpeakerLimitNote } from '../components/SpeakerLimitNote';
 import { WhatWillPlay } from '../components/WhatWillPlay';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
@@ -132,7 +133,13 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
           onPress={openPatterns}
         />
       </View>
-      <WhatWillPlay />
+      {/* Both lines keep their height, so a note coming or going moves nothing below. */}
+      <View style={styles.infoLines}>
+        <WhatWillPlay />
+        <View style={styles.noteLine}>
+          <SpeakerLimitNote />
+        </View>
+      </View>
     </>
   );
 }
@@ -209,6 +216,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  infoLines: { marginTop: 2 },
+  noteLine: { height: 18, justifyContent: 'center', paddingHorizontal: 16 },
   label: { color: 'white', fontSize: 16, fontWeight: '600' },
   unit: { marginLeft: 6, marginRight: 12 },
   modes: { marginHorizontal: 16 },

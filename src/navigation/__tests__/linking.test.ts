@@ -68,4 +68,12 @@ describe('page title', () => {
   ])('%j on %j reads "%s"', (options, route, title) => {
     expect(documentTitle('Yelvane', options, route)).toBe(title);
   });
+
+  it.each([
+    ['MoreNavigator', 'Info · Yelvane'],
+    ['ClickerNavigator', 'Clicker · Yelvane'],
+  ])('a tab reached before its stack has drawn, %s, reads "%s"', (name, title) => {
+    const tabTitles = { MoreNavigator: 'Info', ClickerNavigator: 'Clicker' };
+    expect(documentTitle('Yelvane', { tabBarLabel: 'More' }, { name }, tabTitles)).toBe(title);
+  });
 });

@@ -104,6 +104,25 @@ describe('layout', () => {
     expect(screen.getByTestId('what-will-play')).toHaveTextContent(shown);
   });
 
+  it('notes a frequency above the measured limit, and none at or below it', async () => {
+    await renderHome({
+      frequency: 19000,
+      speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 16500 },
+    });
+    expect(screen.getByTestId('speaker-limit-note')).toHaveTextContent(
+      'This phone measured up to 16.5 kHz',
+    );
+    fireEvent.changeText(field(), '16500');
+    expect(screen.queryByTestId('speaker-limit-note')).toBeNull();
+    fireEvent.changeText(field(), '16501');
+    expect(screen.getByTestId('speaker-limit-note')).toBeOnTheScreen();
+  });
+
+  it('has no note before any speaker check', async () => {
+    await renderHome({ frequency: 20000 });
+    expect(screen.queryByTestId('speaker-limit-note')).toBeNull();
+  });
+
   it('opens the pattern list from the pattern button', async () => {
     const { user } = await renderHome();
     await user.press(screen.getByTestId('pattern-button'));

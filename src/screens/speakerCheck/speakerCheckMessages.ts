@@ -20,6 +20,12 @@ export function verdictMessage(limitHz: number | null, language: string): Messag
   return { key: 'speaker-check-verdict', values: { limit: formatKilohertz(limitHz, language) } };
 }
 
+/** Where the phone falls short of the range: the highest frequency worth choosing. */
+function adviceMessages(limitHz: number | null, language: string): Message[] {
+  if (limitHz === null || limitHz >= TOP_STEP) return [];
+  return [{ key: 'speaker-check-advice', values: { limit: formatKilohertz(limitHz, language) } }];
+}
+
 /** What the result screen says: the verdict where there is one, then its notes. */
 export function resultMessages(analysis: SpeakerCheckAnalysis, language: string): Message[] {
   switch (analysis.status) {
@@ -30,6 +36,7 @@ export function resultMessages(analysis: SpeakerCheckAnalysis, language: string)
     case 'measured':
       return [
         verdictMessage(analysis.limitHz, language),
+        ...adviceMessages(analysis.limitHz, language),
         ...(analysis.clipped ? [{ key: 'speaker-check-clipped' } as const] : []),
       ];
   }

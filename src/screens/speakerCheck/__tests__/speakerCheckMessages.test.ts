@@ -7,17 +7,24 @@ describe('speaker check verdict', () => {
   it.each([
     {
       room: { limit: 19000 },
-      messages: [{ key: 'speaker-check-verdict', values: { limit: '19' } }],
+      messages: [
+        { key: 'speaker-check-verdict', values: { limit: '19' } },
+        { key: 'speaker-check-advice', values: { limit: '19' } },
+      ],
     },
     {
       room: { limit: 18500, noiseDbfs: -60, humDbfs: -30 },
-      messages: [{ key: 'speaker-check-verdict', values: { limit: '18.5' } }],
+      messages: [
+        { key: 'speaker-check-verdict', values: { limit: '18.5' } },
+        { key: 'speaker-check-advice', values: { limit: '18.5' } },
+      ],
     },
     { room: { limit: 20000 }, messages: [{ key: 'speaker-check-verdict-full' }] },
     {
       room: { limit: 16000, pickup: 1, overdrive: 4 },
       messages: [
         { key: 'speaker-check-verdict', values: { limit: '16' } },
+        { key: 'speaker-check-advice', values: { limit: '16' } },
         { key: 'speaker-check-clipped' },
       ],
     },
