@@ -24,10 +24,7 @@ export function PresetBar() {
   const readState = useWhistleSnapshot();
   const { presetSheet, showPresetSheet } = usePresetSheet();
   const presets = useWhistleSelector(selectPresets);
-  const captions = useMemo(
-    () => presets.map((hz) => `${formatNumber(hz)} Hz`),
-    [presets],
-  );
+  const captions = useMemo(() => presets.map((hz) => `${formatNumber(hz)} Hz`), [presets]);
 
   const onPress = useCallback(
     (index: number) => {

@@ -86,7 +86,6 @@ export function documentTitle(
 ): string {
   const tabTitle = route ? tabTitles[route.name] : undefined;
   const title =
-    tabTitle ??
-    (typeof options?.title === 'string' && options.title ? options.title : route?.name);
+    tabTitle ?? (typeof options?.title === 'string' && options.title ? options.title : route?.name);
   return title ? `${title} · ${appName}` : appName;
 }
