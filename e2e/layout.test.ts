@@ -193,3 +193,49 @@ test('a frequency above the measured limit carries a note', async () => {
   await field.press('Enter');
   await page.getByTestId('speaker-limit-note').waitFor({ state: 'detached' });
 });
+
+describe('sharing says what it did', () => {
+  test('Share Frequency without a share sheet copies the frequency, the notice above the sheet', async () => {
+    const { page, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.url });
+    await openAt(page, 390, 844);
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    const field = page.getByTestId('frequency-input');
+    await field.fill('18000');
+    await field.press('Enter');
+    await page.getByTestId('preset-2').click({ delay: 900 });
+    await page.getByText('Preset Options').waitFor();
+    await page.getByRole('button', { name: 'Share Frequency' }).click();
+    const toast = page.getByTestId('share-toast');
+    await toast.waitFor();
+    const box = await boxOf(toast);
+    // The notice is what a look at its place finds, not the sheet drawn over it. It takes no
+    // touches, so it is made hittable for the look.
+    const onTop = await page.evaluate(
+      ({ x, y }) => {
+        const text = document.querySelector<HTMLElement>('[data-testid="share-toast"]');
+        if (!text?.parentElement) return false;
+        text.style.pointerEvents = 'auto';
+        text.parentElement.style.pointerEvents = 'auto';
+        return document.elementFromPoint(x, y)?.closest('[data-testid="share-toast"]') === text;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.ok(onTop, 'the notice shows above the sheet');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /18000 Hz/);
+    assert.match(copied, /Check out this ringtone I created with Yelvane\./);
+  });
+
+  test('Create Tone says where the file went', async () => {
+    const { page } = session;
+    await openAt(page, 390, 844);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Create Tone' }).click();
+    const name = (await download).suggestedFilename();
+    await page
+      .getByTestId('share-toast')
+      .filter({ hasText: `Saved to your downloads as ${name}` })
+      .waitFor();
+  });
+});

@@ -76,6 +76,7 @@ export const en = {
   loading: 'Loading',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copied to the clipboard',
+  'file-saved': 'Saved to your downloads as {{name}}',
   'settings-not-saved-browser':
     "Settings can't be saved in this browser. Your changes will be lost when you close the page.",
   'settings-not-saved-device':

@@ -77,6 +77,7 @@ export const es: Translations = {
   loading: 'Cargando',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Enlace copiado al portapapeles',
+  'file-saved': 'Guardado en tus descargas como {{name}}',
   'settings-not-saved-browser':
     'No se pueden guardar los ajustes en este navegador. Los cambios se perderán al cerrar la página.',
   'settings-not-saved-device':

@@ -77,6 +77,7 @@ export const it: Translations = {
   loading: 'Caricamento',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiato negli appunti',
+  'file-saved': 'Salvato nei download come {{name}}',
   'settings-not-saved-browser':
     'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
   'settings-not-saved-device':

@@ -77,6 +77,7 @@ export const nl: Translations = {
   loading: 'Laden',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link gekopieerd naar het klembord',
+  'file-saved': 'Opgeslagen in je downloads als {{name}}',
   'settings-not-saved-browser':
     'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',
   'settings-not-saved-device':

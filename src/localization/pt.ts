@@ -77,6 +77,7 @@ export const pt: Translations = {
   loading: 'Carregando',
   // Web: the notice shown when a share goes to the clipboard.
   'link-copied': 'Link copiado para a área de transferência',
+  'file-saved': 'Salvo nos seus downloads como {{name}}',
   'settings-not-saved-browser':
     'Não é possível salvar as configurações neste navegador. As alterações serão perdidas ao fechar a página.',
   'settings-not-saved-device':

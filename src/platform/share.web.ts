@@ -1,6 +1,6 @@
 import { translate } from '../localization/i18n';
 import { copyText } from './clipboard';
-import { fileNameFor, messageWithLink } from './shareMessage';
+import { copiedShareText, fileNameFor } from './shareMessage';
 import type { FileShare, ShareModule } from './shareTypes';
 import { showNotice } from '../services/notice';
 
@@ -84,7 +84,7 @@ export const shareText: ShareModule['shareText'] = async (content) => {
       // Refused (no user gesture left, blocked by policy): copying still works.
     }
   }
-  await copyText(messageWithLink(message, url));
+  await copyText(copiedShareText(title, message, url));
   showNotice(translate('link-copied'));
   return { action: 'sharedAction', activityType: 'clipboard' };
 };
@@ -123,5 +123,6 @@ export const shareFile: ShareModule['shareFile'] = async (content) => {
     }
   }
   download(content.url, file.name);
+  showNotice(translate('file-saved', { name: file.name }));
   return { action: 'sharedAction', activityType: 'download' };
 };

@@ -137,6 +137,7 @@ describe('message catalogue', () => {
         ([key, text]) => !isSpeakerCheck(key) && /[{}]/.test(text),
       );
       expect(withBraces.map(([key]) => key).sort()).toEqual([
+        'file-saved',
         'frequency-value',
         'output-sounding',
         'share-frequency-title',
