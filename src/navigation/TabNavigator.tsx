@@ -11,7 +11,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
 import { translate } from '../localization/i18n';
@@ -46,7 +46,13 @@ const MoreStack = createNativeStackNavigator<MoreStackParamList>();
 // Pressing the focused tab returns its stack to the first screen: the native
 // stack does that itself on the tab bar's "tabPress" event.
 
-function headerOptions(): NativeStackNavigationOptions {
+/**
+ * Below this width a back label beside a centred title could run into it: the
+ * back control shows its arrow alone (its name for screen readers stays).
+ */
+const BACK_LABEL_MIN_WIDTH = 400;
+
+function headerOptions(width: number): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: 'black' },
     headerTintColor: 'white',
@@ -54,14 +60,16 @@ function headerOptions(): NativeStackNavigationOptions {
     headerTitleAlign: 'center',
     headerShadowVisible: false,
     headerBackTitle: translate('done'),
-    // Browsers have no system back control, so the web header spells it out.
-    headerBackButtonDisplayMode: Platform.OS === 'web' ? 'default' : undefined,
+    // Browsers have no system back control, so the web header spells it out where it fits.
+    headerBackButtonDisplayMode:
+      Platform.OS === 'web' ? (width < BACK_LABEL_MIN_WIDTH ? 'minimal' : 'default') : undefined,
   };
 }
 
 export function MainNavigator() {
+  const { width } = useWindowDimensions();
   return (
-    <MainStack.Navigator screenOptions={headerOptions()}>
+    <MainStack.Navigator screenOptions={headerOptions(width)}>
       <MainStack.Screen
         name="Home"
         component={HomeScreen}
@@ -83,13 +91,19 @@ export function MainNavigator() {
         // The title names the page in a browser; the screen shows no header.
         options={{ headerShown: false, title: translate('timed-run-title') }}
       />
+      <MainStack.Screen
+        name="SpeakerCheck"
+        component={SpeakerCheckScreen}
+        options={{ title: translate('speaker-check') }}
+      />
     </MainStack.Navigator>
   );
 }
 
 export function ClickerNavigator() {
+  const { width } = useWindowDimensions();
   return (
-    <ClickerStack.Navigator screenOptions={headerOptions()}>
+    <ClickerStack.Navigator screenOptions={headerOptions(width)}>
       <ClickerStack.Screen
         name="Clicker"
         component={ClickerScreen}
@@ -100,9 +114,10 @@ export function ClickerNavigator() {
 }
 
 export function MoreNavigator() {
+  const { width } = useWindowDimensions();
   // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
-    <MoreStack.Navigator screenOptions={headerOptions()}>
+    <MoreStack.Navigator screenOptions={headerOptions(width)}>
       <MoreStack.Screen name={translate('info')} component={MoreScreen} />
       <MoreStack.Screen
         name="Web"

@@ -17,7 +17,13 @@ function stackPaths(infoRoute: string) {
   return {
     Whistle: {
       first: 'Home',
-      paths: { Home: '', PatternSelector: 'patterns', Timer: 'timer', Overlay: 'run' },
+      paths: {
+        Home: '',
+        PatternSelector: 'patterns',
+        Timer: 'timer',
+        Overlay: 'run',
+        SpeakerCheck: 'whistle/speaker-check',
+      },
     },
     ClickerNavigator: { first: 'Clicker', paths: { Clicker: 'clicker' } },
     MoreNavigator: {
@@ -43,7 +49,7 @@ function leafRoute(state: AnyState | undefined): { name: string } | undefined {
 
 /**
  * Browser addresses for every screen (`/`, `/patterns`, `/timer`, `/clicker`, `/more`,
- * `/instructions`, `/speaker-check`). An address opens its screen above the first screen of its tab, so the
+ * `/instructions`, `/speaker-check`, `/whistle/speaker-check`). An address opens its screen above the first screen of its tab, so the
  * back control still leads there; an address the app does not know opens Home.
  * `infoRoute` is the More screen's route name, the text of "info" in the app's language.
  */

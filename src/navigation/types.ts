@@ -5,6 +5,7 @@ export type MainStackParamList = {
   PatternSelector: undefined;
   Timer: undefined;
   Overlay: undefined;
+  SpeakerCheck: undefined;
 };
 
 export type ClickerStackParamList = {

@@ -22,6 +22,7 @@ describe('web addresses', () => {
     ['/more', ['MoreNavigator', 'Info']],
     ['/instructions', ['MoreNavigator', 'Info', 'Web']],
     ['/speaker-check', ['MoreNavigator', 'Info', 'SpeakerCheck']],
+    ['/whistle/speaker-check', ['Whistle', 'Home', 'SpeakerCheck']],
     ['/patterns?screenshotting=true', ['Whistle', 'Home', 'PatternSelector']],
   ])('%s opens its screen above its tab’s first screen', (path, stack) => {
     expect(opened(path)).toEqual(stack);
@@ -42,6 +43,7 @@ describe('web addresses', () => {
     ['Whistle', 'Timer', '/timer'],
     ['MoreNavigator', 'Web', '/instructions'],
     ['MoreNavigator', 'SpeakerCheck', '/speaker-check'],
+    ['Whistle', 'SpeakerCheck', '/whistle/speaker-check'],
     ['ClickerNavigator', 'Clicker', '/clicker'],
   ])('the address follows the screen in front (%s › %s)', (tab, screen, path) => {
     const state = {

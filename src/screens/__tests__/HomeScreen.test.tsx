@@ -43,6 +43,7 @@ function WhistleStack() {
       <Stack.Screen name="PatternSelector" component={OtherScreen} />
       <Stack.Screen name="Timer" component={OtherScreen} />
       <Stack.Screen name="Overlay" component={OtherScreen} />
+      <Stack.Screen name="SpeakerCheck" component={OtherScreen} />
     </Stack.Navigator>
   );
 }
@@ -232,10 +233,12 @@ describe('slider bar', () => {
 });
 
 describe('speaker check link and limit mark', () => {
-  it('links to the check, with no mark before a measurement', async () => {
-    await renderHome();
+  it('links to the check in its own stack, with no mark before a measurement', async () => {
+    const { user } = await renderHome();
     expect(screen.getByRole('link', { name: 'Check speaker' })).toBeOnTheScreen();
     expect(screen.queryByTestId('speaker-limit-track', { includeHiddenElements: true })).toBeNull();
+    await user.press(screen.getByRole('link', { name: 'Check speaker' }));
+    expect(await screen.findByText('screen SpeakerCheck')).toBeOnTheScreen();
   });
 
   it('marks a stored limit where it lies on the slider', async () => {
