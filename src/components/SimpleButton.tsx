@@ -12,7 +12,7 @@ export interface SimpleButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The app's text button: white, a one-pixel black border, a bold black centred title. */
+/** The app's text button: white, rounded, a one-pixel black border, a bold black centred title. */
 export const SimpleButton = memo(function SimpleButton({
   title,
   onPress,
@@ -46,6 +46,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: 'black',
+    // The shape of the app's other buttons (the clicker's sounds, the sounding bar's Stop).
+    borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
