@@ -32,6 +32,7 @@ export function resultMessages(analysis: SpeakerCheckAnalysis, language: string)
     case 'silent':
       return [{ key: 'speaker-check-silent' }];
     case 'noisy':
+    case 'drowned':
       return [{ key: 'speaker-check-noisy' }];
     case 'measured':
       return [

@@ -30,6 +30,12 @@ describe('speaker check verdict', () => {
     },
     { room: { limit: 18000, noiseDbfs: -12 }, messages: [{ key: 'speaker-check-noisy' }] },
     { room: { pickup: 0, noiseDbfs: -70 }, messages: [{ key: 'speaker-check-silent' }] },
+    // A room so loud the reference tone is lost in it is a loud room, not a silent microphone.
+    { room: { limit: 18000, noiseDbfs: 0 }, messages: [{ key: 'speaker-check-noisy' }] },
+    {
+      room: { limit: 18000, pickup: 0.001, noiseDbfs: -30 },
+      messages: [{ key: 'speaker-check-noisy' }],
+    },
   ] satisfies { room: Room; messages: unknown[] }[])(
     'a recording of $room says $messages.0.key',
     ({ room, messages }) => {
