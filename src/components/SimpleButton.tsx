@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: 'black',
-    // The shape of the app's other buttons (the clicker's sounds, the sounding bar's Stop).
-    borderRadius: 10,
+    // The corners of the mode control beside it and of the sounding bar's Stop.
+    borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -115,7 +115,8 @@ function SoundingDetails() {
 const stopStyle = ({ pressed }: { pressed: boolean }) => [styles.stop, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
-  slot: { height: SOUNDING_BAR_HEIGHT },
+  // Drawn as the top of the tab bar while empty.
+  slot: { height: SOUNDING_BAR_HEIGHT, backgroundColor: 'black' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
