@@ -183,11 +183,11 @@ describe('the speaker check in the browser', () => {
       await page.getByRole('link', { name: 'Speaker: up to 16 kHz' }).waitFor();
       assert.equal(await page.getByTestId('speaker-limit-mark').isVisible(), true);
 
-      // The link beside the slider opens the check, with the More screen beneath it.
+      // The link beside the slider opens the check in the Whistle tab, with Home beneath it.
       await page.getByRole('link', { name: 'Speaker: up to 16 kHz' }).click();
-      await page.getByRole('button', { name: 'Try Again' }).waitFor();
+      await page.getByRole('button', { name: 'Start Check' }).waitFor();
       await page.getByRole('link', { name: 'Done, back' }).click();
-      await page.getByTestId('instructions-row').waitFor();
+      await page.getByTestId('whistle-button').waitFor();
     } finally {
       await session.close();
     }

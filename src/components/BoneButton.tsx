@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 
@@ -25,33 +25,36 @@ export const BoneButton = memo(function BoneButton({
   onLongPress,
   testID,
 }: BoneButtonProps) {
+  // The caption lies beneath the button, outside it: the button is named by its number alone.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onPress(index)}
-      onLongPress={() => onLongPress(index)}
-      style={({ pressed }) => [styles.button, noTouchCallout, pressed && styles.pressed]}
-    >
-      <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
-        <Text style={styles.title} selectable={false}>
-          {title}
-        </Text>
-      </ImageBackground>
+    <View style={styles.column}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => onPress(index)}
+        onLongPress={() => onLongPress(index)}
+        style={({ pressed }) => [noTouchCallout, pressed && styles.pressed]}
+      >
+        <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
+          <Text style={styles.title} selectable={false}>
+            {title}
+          </Text>
+        </ImageBackground>
+      </Pressable>
       {caption === undefined ? null : (
         <Text style={styles.caption} numberOfLines={1} selectable={false}>
           {caption}
         </Text>
       )}
-    </Pressable>
+    </View>
   );
 });
 
 const SIZE = 44;
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center' },
+  column: { alignItems: 'center' },
   pressed: { opacity: 0.7 },
   bone: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   // No text selection on a long press in a browser.
