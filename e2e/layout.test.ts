@@ -239,3 +239,25 @@ describe('sharing says what it did', () => {
       .waitFor();
   });
 });
+
+describe('headers in a long language at 320 px', () => {
+  const spanish = sessionForFile({ lang: 'es-ES' });
+
+  test('the back control and the title keep apart', async () => {
+    const { page } = spanish;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openFresh(page, served.url);
+    const back = () => page.getByRole('link', { name: 'Hecho, back' });
+    for (const [open, title] of [
+      [() => page.getByTestId('speaker-check-link').click(), 'Prueba de altavoz'],
+      [() => page.getByTestId('timer').click(), 'Temporizador'],
+    ] as const) {
+      await open();
+      const heading = page.getByRole('heading', { name: title });
+      await heading.waitFor();
+      assert.ok(!overlaps(await boxOf(back()), await boxOf(heading)), `${title} keeps off Back`);
+      await back().click();
+      await page.getByTestId('whistle-button').waitFor();
+    }
+  });
+});
