@@ -115,8 +115,9 @@ describe('short windows keep every control in reach', () => {
 });
 
 describe('a timed run is seen and stopped from another tab', () => {
-  async function startRun(page: Page) {
-    await openAt(page, 390, 844);
+  async function startRun(page: Page, width = 390, height = 844) {
+    await openAt(page, width, height);
+    await page.getByTestId('timer').scrollIntoViewIfNeeded();
     await page.getByTestId('timer').click();
     await page.getByTestId('delay-picker').selectOption({ label: 'None' });
     await page.getByTestId('duration-picker').selectOption({ label: '30 seconds' });
@@ -150,8 +151,15 @@ describe('a timed run is seen and stopped from another tab', () => {
     await page.getByTestId('whistle-button').waitFor();
   });
 
-  test("the run screen's own Stop ends it", async () => {
+  test("the run screen's own Stop ends it, in view in a landscape window too", async () => {
     const { page } = session;
+    await startRun(page, 844, 390);
+    const stop = await boxOf(page.getByRole('button', { name: 'Stop' }));
+    const tabBar = await boxOf(page.getByTestId('whistleTab'));
+    assert.ok(stop.height >= 56 && stop.y + stop.height <= tabBar.y, 'Stop lies in view');
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await page.getByTestId('overlay').waitFor({ state: 'detached' });
+    assert.equal(await toneSounds(page), false);
     await startRun(page);
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByTestId('overlay').waitFor({ state: 'detached' });

@@ -7,6 +7,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
@@ -49,6 +50,10 @@ export function OverlayScreen({ navigation }: Props) {
   // The sounding bar's Stop, shown on the other tabs while the run goes on, ends the run.
   useEffect(() => soundingStop.claim(stopRun), [stopRun]);
 
+  // A phone on its side or a zoomed window: no room for the picture, smaller type, the
+  // Stop button and the hint still in view.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (stopActions.includes(event.nativeEvent.actionName)) stopRun();
   };
@@ -84,13 +89,17 @@ export function OverlayScreen({ navigation }: Props) {
         onAccessibilityAction={onAccessibilityAction}
         {...touchArea}
       >
-        <ScreenBackground style={styles.area}>
-          <View style={styles.panel}>
-            <Text testID="overlay-phase" style={styles.phase} accessibilityLiveRegion="polite">
+        <ScreenBackground style={[styles.area, compact && styles.areaCompact]}>
+          <View style={[styles.panel, compact && styles.panelCompact]}>
+            <Text
+              testID="overlay-phase"
+              style={[styles.phase, compact && styles.phaseCompact]}
+              accessibilityLiveRegion="polite"
+            >
               {phase}
             </Text>
             {time !== undefined && (
-              <Text testID="overlay-time" style={styles.time}>
+              <Text testID="overlay-time" style={[styles.time, compact && styles.timeCompact]}>
                 {time}
               </Text>
             )}
@@ -100,34 +109,44 @@ export function OverlayScreen({ navigation }: Props) {
               </Text>
             )}
           </View>
-          <PulseView active={status.phase === 'sounding'}>
-            <Image
-              testID="overlay-whistle"
-              source={images.whistle}
-              resizeMode="contain"
-              style={styles.whistle}
-            />
-          </PulseView>
+          {compact ? null : (
+            <PulseView active={status.phase === 'sounding'}>
+              <Image
+                testID="overlay-whistle"
+                source={images.whistle}
+                resizeMode="contain"
+                style={styles.whistle}
+              />
+            </PulseView>
+          )}
           <Pressable
             testID="overlay-stop"
             accessibilityRole="button"
             accessibilityLabel={translate('timed-run-stop')}
             onPress={stopRun}
-            style={({ pressed }) => [styles.stop, pressed && styles.stopPressed]}
+            style={({ pressed }) => [
+              styles.stop,
+              compact && styles.stopCompact,
+              pressed && styles.stopPressed,
+            ]}
           >
             <Text style={styles.stopLabel}>{translate('timed-run-stop')}</Text>
           </Pressable>
-          <Text style={styles.hint}>{hint}</Text>
+          <Text style={[styles.hint, compact && styles.hintCompact]}>{hint}</Text>
         </ScreenBackground>
       </View>
     </SafeAreaView>
   );
 }
 
+/** Window heights below this draw the run in its compact form. */
+const COMPACT_HEIGHT = 500;
+
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 24 },
+  areaCompact: { padding: 8 },
   panel: {
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.72)',
@@ -136,7 +155,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     minWidth: 260,
   },
+  panelCompact: { paddingVertical: 8 },
   phase: { color: 'white', fontSize: 34, fontWeight: '700', textAlign: 'center' },
+  phaseCompact: { fontSize: 26 },
   time: {
     color: 'white',
     fontSize: 56,
@@ -144,6 +165,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
+  timeCompact: { fontSize: 40 },
   notice: { color: 'white', fontSize: 18, marginTop: 8, textAlign: 'center', maxWidth: 320 },
   whistle: { width: 160, height: 150 },
   // Large enough to find by feel at the bottom of the screen.
@@ -156,6 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  stopCompact: { minHeight: 60 },
   stopPressed: { opacity: 0.6 },
   stopLabel: { color: 'black', fontSize: 26, fontWeight: '700' },
   hint: {
@@ -168,4 +191,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 360,
   },
+  hintCompact: { fontSize: 15, maxWidth: 460 },
 });
