@@ -188,12 +188,23 @@ function floorPower(samples: Float32Array, sampleRate: number, frequency: number
   return count > 0 ? sum / count : 0;
 }
 
+/** Mean square about the mean: the sound's power, without a constant offset. */
+function varianceOf(samples: Float32Array): number {
+  let sum = 0;
+  for (const value of samples) sum += value;
+  const mean = samples.length > 0 ? sum / samples.length : 0;
+  let squares = 0;
+  for (const value of samples) squares += (value - mean) ** 2;
+  return samples.length > 0 ? squares / samples.length : 0;
+}
+
 /** Measures a recording of the sequence; pure, and the same on every platform. */
 export function analyseRecording(samples: Float32Array, sampleRate: number): SpeakerCheckAnalysis {
-  const recordingDbfs = toDb(meanSquare(samples));
-  if (recordingDbfs < SILENT_RMS_DBFS) return { status: 'silent' };
+  if (toDb(meanSquare(samples)) < SILENT_RMS_DBFS) return { status: 'silent' };
+  // Too short to hold the sequence: whatever was heard, the tones did not come back.
+  if (samples.length < Math.round(SEQUENCE_SECONDS * sampleRate)) return { status: 'silent' };
   const unheard = (): SpeakerCheckAnalysis =>
-    recordingDbfs >= LOUD_ROOM_RMS_DBFS ? { status: 'drowned' } : { status: 'silent' };
+    toDb(varianceOf(samples)) >= LOUD_ROOM_RMS_DBFS ? { status: 'drowned' } : { status: 'silent' };
   const origin = findReferenceStart(samples, sampleRate);
   if (origin === undefined) return unheard();
 
