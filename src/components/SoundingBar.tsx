@@ -115,8 +115,8 @@ function SoundingDetails() {
 const stopStyle = ({ pressed }: { pressed: boolean }) => [styles.stop, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
-  // Drawn as the top of the tab bar while empty.
-  slot: { height: SOUNDING_BAR_HEIGHT, backgroundColor: 'black' },
+  // While empty, the backdrop's own bottom colour.
+  slot: { height: SOUNDING_BAR_HEIGHT, backgroundColor: '#05080f' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
