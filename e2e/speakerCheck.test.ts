@@ -183,11 +183,11 @@ describe('the speaker check in the browser', () => {
       await page.getByRole('link', { name: 'Speaker: up to 16 kHz' }).waitFor();
       assert.equal(await page.getByTestId('speaker-limit-mark').isVisible(), true);
 
-      // The link beside the slider opens the check, with the More screen beneath it.
+      // The link beside the slider opens the check in the Whistle tab, with Home beneath it.
       await page.getByRole('link', { name: 'Speaker: up to 16 kHz' }).click();
-      await page.getByRole('button', { name: 'Try Again' }).waitFor();
+      await page.getByRole('button', { name: 'Start Check' }).waitFor();
       await page.getByRole('link', { name: 'Done, back' }).click();
-      await page.getByTestId('instructions-row').waitFor();
+      await page.getByTestId('whistle-button').waitFor();
     } finally {
       await session.close();
     }
@@ -225,12 +225,11 @@ describe('the rest of the app', () => {
       await page.goto(served.url);
       const back = () => page.getByRole('link', { name: 'Done, back' }).click();
 
-      // The link beside the slider opens the check in the More tab, its first screen beneath.
+      // The link beside the slider opens the check in the Whistle tab, Home beneath.
       await page.getByRole('link', { name: 'Check speaker' }).click();
       await page.getByRole('button', { name: 'Start Check' }).waitFor();
       await back();
-      await page.getByTestId('instructions-row').waitFor();
-      await page.getByTestId('whistleTab').click();
+      await page.getByTestId('whistle-button').waitFor();
 
       // Home and everything it opens.
       await page.getByTestId('whistle-button').click();

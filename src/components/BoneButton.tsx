@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type AccessibilityActionEvent,
 } from 'react-native';
 
@@ -25,6 +26,8 @@ type ContextMenuEvent = { defaultPrevented: boolean; preventDefault(): void };
 
 export interface BoneButtonProps {
   title: string;
+  /** Shown beneath the bone (the preset's frequency). */
+  caption?: string;
   /** Passed back to the handlers, so that one pair of handlers serves every button. */
   index: number;
   onPress: (index: number) => void;
@@ -40,6 +43,7 @@ export interface BoneButtonProps {
  */
 export const BoneButton = memo(function BoneButton({
   title,
+  caption,
   index,
   onPress,
   onLongPress,
@@ -58,26 +62,34 @@ export const BoneButton = memo(function BoneButton({
           },
         }
       : { accessibilityHint: translate('preset-button-hint') };
+  // The caption lies beneath the button, outside it: the button is named by its number alone.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityActions={optionsActions}
-      onAccessibilityAction={(event: AccessibilityActionEvent) => {
-        if (event.nativeEvent.actionName === OPTIONS_ACTION) onLongPress(index);
-      }}
-      {...webProps}
-      onPress={() => onPress(index)}
-      onLongPress={() => onLongPress(index)}
-      style={({ pressed }) => [noTouchCallout, pressed && styles.pressed]}
-    >
-      <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
-        <Text style={styles.title} selectable={false}>
-          {title}
+    <View style={styles.column}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityActions={optionsActions}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === OPTIONS_ACTION) onLongPress(index);
+        }}
+        {...webProps}
+        onPress={() => onPress(index)}
+        onLongPress={() => onLongPress(index)}
+        style={({ pressed }) => [noTouchCallout, pressed && styles.pressed]}
+      >
+        <ImageBackground source={images.dogbone} style={styles.bone} resizeMode="contain">
+          <Text style={styles.title} selectable={false}>
+            {title}
+          </Text>
+        </ImageBackground>
+      </Pressable>
+      {caption === undefined ? null : (
+        <Text style={styles.caption} numberOfLines={1} selectable={false}>
+          {caption}
         </Text>
-      </ImageBackground>
-    </Pressable>
+      )}
+    </View>
   );
 });
 
@@ -87,8 +99,10 @@ const SIZE = 44;
 const BONE = SIZE * textScale();
 
 const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
   pressed: { opacity: 0.7 },
   bone: { width: BONE, height: BONE, alignItems: 'center', justifyContent: 'center' },
   // No text selection on a long press in a browser.
   title: { color: 'black', fontWeight: 'bold', fontSize: 31, lineHeight: SIZE, userSelect: 'none' },
+  caption: { color: 'white', fontSize: 12, marginTop: 2, userSelect: 'none' },
 });

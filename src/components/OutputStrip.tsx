@@ -5,7 +5,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { formatNumber } from '../localization/formatNumber';
 import { useLiveValue, useWhistleLiveValue, type WhistleState } from '../state';
 import { frequencyPosition, type StripPicture } from './outputSpectrum';
-import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
+import { STRIP_HEIGHT, STRIP_LABEL_BAND, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
 import { useToneSounding } from './useToneSounding';
 
@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   levelTrack: { width: 8, backgroundColor: 'rgba(255, 255, 255, 0.25)', marginRight: 4 },
   fill: { flex: 1, backgroundColor: GREEN, transformOrigin: 'bottom' },
   empty: { transform: [{ scaleY: 0 }] },
-  spectrum: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  // The bars stand below the label's band.
+  spectrum: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', marginTop: STRIP_LABEL_BAND },
   bar: {
     flex: 1,
     height: '100%',
@@ -103,10 +104,16 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
     transformOrigin: 'bottom',
   },
-  marker: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: 'white' },
+  marker: {
+    position: 'absolute',
+    top: -STRIP_LABEL_BAND,
+    bottom: 0,
+    width: 2,
+    backgroundColor: 'white',
+  },
   markerText: {
     position: 'absolute',
-    top: 2,
+    top: 2 - STRIP_LABEL_BAND,
     right: 4,
     color: 'white',
     fontSize: 11,

@@ -5,7 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { formatNumber } from '../localization/formatNumber';
 import { useWhistleLiveValue, type WhistleState } from '../state';
 import { frequencyPosition, type StripPicture } from './outputSpectrum';
-import { STRIP_HEIGHT, stripLabel } from './outputStripLabel';
+import { STRIP_HEIGHT, STRIP_LABEL_BAND, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
 import { useToneSounding } from './useToneSounding';
 
@@ -125,8 +125,10 @@ function drawStrip(
   const left = LEVEL_WIDTH + GAP;
   const area = width - left;
   const barWidth = area / BAR_COUNT;
+  // The bars rise to the label's band, never into it.
+  const barScale = px * ((height - STRIP_LABEL_BAND) / height);
   for (let i = 0; i < picture.bars.length; i++) {
-    const h = (picture.bars[i] ?? 0) * px;
+    const h = (picture.bars[i] ?? 0) * barScale;
     if (h > 0) context.fillRect(left + i * barWidth, height - h, Math.max(1, barWidth - 1), h);
   }
 

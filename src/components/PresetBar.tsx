@@ -1,21 +1,30 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
-import { useWhistleActions, useWhistleSnapshot } from '../state';
+import { formatNumber } from '../localization/formatNumber';
+import {
+  useWhistleActions,
+  useWhistleSelector,
+  useWhistleSnapshot,
+  type WhistleState,
+} from '../state';
 import { BoneButton, PRESET_HINT_ID } from './BoneButton';
 import { usePresetSheet } from './usePresetSheet';
 
 const TITLES = ['1', '2', '3', '4'] as const;
+const selectPresets = (state: WhistleState) => state.presets;
 
 /** The four preset buttons: a tap recalls; a long press (or its keyboard and screen reader ways) opens the preset sheet. */
 export function PresetBar() {
   const actions = useWhistleActions();
-  // Read at the tap: the bar shows no state, so a change does not redraw it.
+  // Read at the tap: the bar redraws only when the presets it shows change.
   const readState = useWhistleSnapshot();
   const { presetSheet, showPresetSheet } = usePresetSheet();
+  const presets = useWhistleSelector(selectPresets);
+  const captions = useMemo(() => presets.map((hz) => `${formatNumber(hz)} Hz`), [presets]);
 
   const onPress = useCallback(
     (index: number) => {
@@ -42,6 +51,7 @@ export function PresetBar() {
         <BoneButton
           key={title}
           title={title}
+          caption={captions[index]}
           index={index}
           testID={`preset-${title}`}
           onPress={onPress}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { StepResult } from '../native/speakerCheck/analysis';
@@ -8,6 +8,11 @@ const WIDTH = 320;
 const HEIGHT = 200;
 const PAD = { left: 34, right: 10, top: 10, bottom: 26 };
 const MAX_HZ = 20000;
+/** The plot's labels: the app's own type, at a size that reads on a phone. */
+const LABEL_SIZE = 12;
+// A browser draws SVG text in its default serif unless told; devices use the system font.
+const LABEL_FONT =
+  Platform.OS === 'web' ? 'system-ui, -apple-system, Roboto, sans-serif' : undefined;
 const DB_TOP = 10;
 const DB_BOTTOM = -80;
 const PLAYED = '#2e9d1c';
@@ -59,7 +64,8 @@ export function ResponsePlot({ steps, limitHz, accessibilityLabel, labels }: Res
               key={`dbl${db}`}
               x={PAD.left - 4}
               y={y(db) + 4}
-              fontSize={10}
+              fontSize={LABEL_SIZE}
+              fontFamily={LABEL_FONT}
               fill="#555"
               textAnchor="end"
             >
@@ -71,17 +77,25 @@ export function ResponsePlot({ steps, limitHz, accessibilityLabel, labels }: Res
               key={`hz${hz}`}
               x={x(hz)}
               y={HEIGHT - 10}
-              fontSize={10}
+              fontSize={LABEL_SIZE}
+              fontFamily={LABEL_FONT}
               fill="#555"
               textAnchor="middle"
             >
               {String(hz / 1000)}
             </SvgText>
           ))}
-          <SvgText x={WIDTH - PAD.right} y={HEIGHT - 1} fontSize={10} fill="#555" textAnchor="end">
+          <SvgText
+            x={WIDTH - PAD.right}
+            y={HEIGHT - 1}
+            fontSize={LABEL_SIZE}
+            fontFamily={LABEL_FONT}
+            fill="#555"
+            textAnchor="end"
+          >
             {labels.khz}
           </SvgText>
-          <SvgText x={2} y={PAD.top + 2} fontSize={10} fill="#555">
+          <SvgText x={2} y={PAD.top + 2} fontSize={LABEL_SIZE} fontFamily={LABEL_FONT} fill="#555">
             {labels.db}
           </SvgText>
           {limitHz ? (

@@ -14,7 +14,7 @@ export interface SimpleButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The app's text button: white, a one-pixel black border, a bold black centred title. */
+/** The app's text button: white, rounded, a one-pixel black border, a bold black centred title. */
 export const SimpleButton = memo(function SimpleButton({
   title,
   onPress,
@@ -53,6 +53,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: 'black',
+    // The corners of the mode control beside it and of the sounding bar's Stop.
+    borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
@@ -12,10 +12,14 @@ import {
   useWhistleSelector,
   type WhistleState,
 } from '../state';
-import { useCueSounding } from './useCueSounding';
 import { useToneSounding } from './useToneSounding';
 import { soundingStop } from '../native/soundingStop';
+import { waitingRun } from '../native/waitingRun';
+import { useCueSounding } from './useCueSounding';
 import { LiveText } from './ui/liveText';
+
+/** The bar's height; its slot keeps this height whether or not a tone sounds. */
+export const SOUNDING_BAR_HEIGHT = 52;
 
 export interface SoundingBarProps {
   /** False where the screen in front shows the tone itself (the timed run). */
@@ -30,29 +34,47 @@ export function SoundingBar({ visible = true }: SoundingBarProps) {
   const toneSounding = useToneSounding();
   const cueSounding = useCueSounding();
   const sounding = toneSounding || cueSounding;
-  // The live region stays in place so that its content is announced as it comes.
+  const waiting = useSyncExternalStore(waitingRun.subscribe, waitingRun.get);
+  let content = null;
+  if (visible && sounding) content = <SoundingContent />;
+  else if (visible && waiting !== undefined) content = <SoundingContent waiting={waiting} />;
+  // The live region stays in place so that its content is announced as it comes. Its slot
+  // is always there, so nothing above it moves when the bar appears or goes.
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite">
-      {sounding && visible ? <SoundingContent /> : null}
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.slot}>
+      {content}
     </View>
   );
 }
 
-/** The bar's frame; only the details below redraw while the frequency moves. */
-const SoundingContent = memo(function SoundingContent() {
+/**
+ * The bar's frame; only the details below redraw while the frequency moves.
+ * With `waiting`, a timed run between its tones: the run's phase instead of the tone.
+ */
+const SoundingContent = memo(function SoundingContent({ waiting }: { waiting?: string }) {
   const onStop = useCallback(() => soundingStop.stop(), []);
   const texts = useMemo(
-    () => ({ status: translate('sounding-status'), stop: translate('stop') }),
+    () => ({
+      status: translate('sounding-status'),
+      timer: translate('timer'),
+      stop: translate('stop'),
+    }),
     [],
   );
   return (
     <View testID="sounding-bar" style={styles.bar}>
-      <View style={styles.dot} />
+      <View style={[styles.dot, waiting !== undefined && styles.waitingDot]} />
       <View style={styles.texts}>
         <Text style={styles.status} numberOfLines={1}>
-          {texts.status}
+          {waiting === undefined ? texts.status : texts.timer}
         </Text>
-        <SoundingDetails />
+        {waiting === undefined ? (
+          <SoundingDetails />
+        ) : (
+          <Text style={styles.details} numberOfLines={1}>
+            {waiting}
+          </Text>
+        )}
       </View>
       <Pressable
         testID="sounding-stop"
@@ -109,6 +131,8 @@ function SoundingDetails() {
 const stopStyle = ({ pressed }: { pressed: boolean }) => [styles.stop, pressed && styles.pressed];
 
 const styles = StyleSheet.create({
+  // While empty, the backdrop's own bottom colour.
+  slot: { height: SOUNDING_BAR_HEIGHT, backgroundColor: '#05080f' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,7 +141,8 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgb(119, 225, 72)',
     paddingHorizontal: 12,
     paddingVertical: 4,
-    minHeight: 52,
+    height: SOUNDING_BAR_HEIGHT,
+    overflow: 'hidden',
   },
   dot: {
     width: 10,
@@ -126,6 +151,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgb(119, 225, 72)',
     marginRight: 10,
   },
+  waitingDot: { backgroundColor: 'transparent', borderWidth: 2, borderColor: 'rgb(119, 225, 72)' },
   texts: { flex: 1 },
   status: { color: 'white', fontWeight: 'bold', fontSize: 14 },
   details: { color: 'white', fontSize: 13 },

@@ -1,10 +1,10 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { i18nInstance, translate } from '../localization/i18n';
-import type { TabParamList } from '../navigation/types';
+import type { MainStackParamList } from '../navigation/types';
 import { formatKilohertz } from './frequencyText';
 
 /** The small link beside the slider to the speaker check, with its last limit once measured. */
@@ -13,12 +13,9 @@ export const SpeakerCheckLink = memo(function SpeakerCheckLink({
 }: {
   limitHz: number | null | undefined;
 }) {
-  const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
-  const open = useCallback(
-    // The More tab's own first screen stays beneath, so its back control leads there.
-    () => navigation.navigate('MoreNavigator', { screen: 'SpeakerCheck', initial: false }),
-    [navigation],
-  );
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  // Opened in the Whistle tab above Home, so its back control returns there.
+  const open = useCallback(() => navigation.navigate('SpeakerCheck'), [navigation]);
   const title =
     typeof limitHz === 'number'
       ? translate('speaker-check-link-measured', {
@@ -31,7 +28,6 @@ export const SpeakerCheckLink = memo(function SpeakerCheckLink({
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={open}
-      hitSlop={8}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{`${title} ›`}</Text>
@@ -40,15 +36,13 @@ export const SpeakerCheckLink = memo(function SpeakerCheckLink({
 });
 
 const styles = StyleSheet.create({
-  // At least 24 high, so the browser's touch target is big enough; the margins keep its line
-  // where it was.
+  // A touch area 44 high, whatever the text's size.
   link: {
     alignSelf: 'flex-end',
+    marginRight: 8,
+    minHeight: 44,
+    paddingHorizontal: 8,
     justifyContent: 'center',
-    minHeight: 24,
-    marginRight: 16,
-    marginTop: -6.5,
-    marginBottom: -2.5,
   },
   pressed: { opacity: 0.5 },
   text: { color: 'white', fontSize: 13, textDecorationLine: 'underline' },

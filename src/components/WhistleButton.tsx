@@ -281,8 +281,13 @@ const WhistleFace = memo(function WhistleFace({
   );
 });
 
+/** The least height of the whistle's press area. */
+export const WHISTLE_MIN_HEIGHT = 120;
+
 const styles = StyleSheet.create({
-  area: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  // Takes the height the rows leave, never less than a thumb's press: below
+  // that the screen scrolls instead.
+  area: { flex: 1, minHeight: WHISTLE_MIN_HEIGHT, justifyContent: 'center', alignItems: 'stretch' },
   // On a short screen the area can be lower than the picture: the band and the
   // picture then shrink to it, keeping their proportions, rather than spill
   // over the controls above and below.

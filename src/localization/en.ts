@@ -83,6 +83,7 @@ export const en = {
   'create-tone-failed': 'The tone could not be created. Please try again.',
   'create-tone-share-failed': 'The tone was made but could not be shared. Please try again.',
   'clicker-sound-failed': 'The click sound could not be loaded. Tap again to retry.',
+  'file-saved': 'Saved to your downloads as {{name}}',
   'settings-not-saved-browser':
     "Settings can't be saved in this browser. Your changes will be lost when you close the page.",
   'settings-not-saved-device':
@@ -103,6 +104,9 @@ export const en = {
     'To stop, tap the screen with four fingers at once, or use the Stop action of your screen reader.',
   'timed-run-stop-hint-web': 'To stop, press Escape or tap the screen with four fingers at once.',
   'timed-run-stop': 'Stop',
+  'timed-run-title': 'Timed Whistle',
+  'speaker-check-limit-note': 'This phone measured up to {{limit}} kHz',
+  'speaker-check-advice': 'Choose a frequency up to {{limit}} kHz for this phone.',
   // Speaker check
   'speaker-check': 'Speaker Check',
   'speaker-check-subtitle': 'How high does this phone really go?',

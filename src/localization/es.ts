@@ -18,7 +18,7 @@ export const es: Translations = {
   instructions: 'Instrucciones',
   'instructions-subtitle': '¿Necesitas ayuda? Empieza por aquí',
   'click-to-activate': 'Pulsa para activar',
-  delay: 'Retardo',
+  delay: 'Retraso',
   duration: 'Duración',
   none: 'Ninguno',
   seconds: 'segundos',
@@ -87,13 +87,14 @@ export const es: Translations = {
     'El tono se ha creado, pero no se ha podido compartir. Inténtalo de nuevo.',
   'clicker-sound-failed':
     'No se ha podido cargar el sonido del clic. Vuelve a pulsar para reintentarlo.',
+  'file-saved': 'Guardado en tus descargas como {{name}}',
   'settings-not-saved-browser':
     'No se pueden guardar los ajustes en este navegador. Los cambios se perderán al cerrar la página.',
   'settings-not-saved-device':
     'No se pueden guardar los ajustes en este dispositivo. Los cambios se perderán al cerrar la app.',
   'frequency-range': 'De 80 a 20.000 Hz',
   'timed-run-arming': 'Esperando movimiento',
-  'timed-run-delay': 'Retardo',
+  'timed-run-delay': 'Retraso',
   'timed-run-sounding': 'Sonando',
   'timed-run-pause': 'Entre repeticiones',
   'timed-run-finished': 'Terminado',
@@ -104,11 +105,15 @@ export const es: Translations = {
     'Se ha denegado el acceso al movimiento: el retardo empezó sin esperar a que el teléfono se mueva. Para permitirlo, abre Ajustes › Yelvane y activa Movimiento y forma física.',
   'timed-run-motion-refused-web':
     'Se ha denegado el acceso al movimiento: el retardo empezó sin esperar a que el teléfono se mueva. Para permitirlo, cierra esta página, vuelve a abrirla y elige Permitir cuando se te pregunte.',
+    'No se encontró un sensor de movimiento: el retraso empezó sin esperar a que el teléfono se moviera.',
   'timed-run-stop-hint':
     'Para detenerlo, toca la pantalla con cuatro dedos a la vez o usa la acción Detener de tu lector de pantalla.',
   'timed-run-stop-hint-web':
     'Para detenerlo, pulsa Escape o toca la pantalla con cuatro dedos a la vez.',
   'timed-run-stop': 'Detener',
+  'timed-run-title': 'Silbato programado',
+  'speaker-check-limit-note': 'Este teléfono midió hasta {{limit}} kHz',
+  'speaker-check-advice': 'Elige una frecuencia de hasta {{limit}} kHz para este teléfono.',
   // Speaker check
   'speaker-check': 'Prueba de altavoz',
   'speaker-check-subtitle': '¿Hasta dónde llega de verdad este teléfono?',

@@ -87,6 +87,7 @@ export const it: Translations = {
     'Il tono è stato creato, ma non è stato possibile condividerlo. Riprova.',
   'clicker-sound-failed':
     'Non è stato possibile caricare il suono del clic. Tocca di nuovo per riprovare.',
+  'file-saved': 'Salvato nei download come {{name}}',
   'settings-not-saved-browser':
     'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',
   'settings-not-saved-device':
@@ -95,8 +96,8 @@ export const it: Translations = {
   'timed-run-arming': 'In attesa di movimento',
   'timed-run-delay': 'Ritardo',
   'timed-run-sounding': 'In riproduzione',
-  'timed-run-pause': 'Tra una ripetizione e l’altra',
-  'timed-run-finished': 'Finito',
+  'timed-run-pause': "Tra una ripetizione e l'altra",
+  'timed-run-finished': 'Terminato',
   'timed-run-seconds-left': 'Mancano {{seconds}} s',
   'timed-run-no-sensor':
     'Nessun sensore di movimento trovato: il ritardo è partito senza attendere il movimento.',
@@ -105,9 +106,12 @@ export const it: Translations = {
   'timed-run-motion-refused-web':
     'Accesso al movimento negato: il ritardo è partito senza attendere il movimento. Per consentirlo, chiudi questa pagina, riaprila e scegli Consenti quando ti viene chiesto.',
   'timed-run-stop-hint':
-    'Per fermarlo, tocca lo schermo con quattro dita insieme oppure usa l’azione Ferma del lettore di schermo.',
+    "Per fermarlo, tocca lo schermo con quattro dita insieme oppure usa l'azione Ferma del lettore di schermo.",
   'timed-run-stop-hint-web': 'Per fermarlo, premi Esc o tocca lo schermo con quattro dita insieme.',
   'timed-run-stop': 'Ferma',
+  'timed-run-title': 'Fischietto a tempo',
+  'speaker-check-limit-note': 'Questo telefono ha misurato fino a {{limit}} kHz',
+  'speaker-check-advice': 'Scegli una frequenza fino a {{limit}} kHz per questo telefono.',
   // Speaker check
   'speaker-check': "Test dell'altoparlante",
   'speaker-check-subtitle': 'Fin dove arriva davvero questo telefono?',

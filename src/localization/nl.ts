@@ -27,15 +27,15 @@ export const nl: Translations = {
   repeat: 'Herhalen',
   warning: 'Waarschuwing',
   'warning-message':
-    'Tik met 4 vingers tegelijk op het scherm om de fluit te stoppen.  Lees de volledige instructies voor meer informatie.',
+    'Tik met 4 vingers tegelijk op het scherm om het fluitje te stoppen.  Lees de volledige instructies voor meer informatie.',
   'email-support': 'Support per e-mail',
   'email-support-subtitle': 'Stuur ons een e-mail met je vragen',
   'share-friend': 'Delen met een vriend',
   'share-friend-subtitle': 'Vertel je vrienden over deze app',
   version: 'Versie',
-  'share-ringtone-title': 'Yelvane-ringtone',
-  'share-ringtone-message': `Luister naar deze ringtone uit de Yelvane-app. ${web}`,
-  'share-ringtone-subject': 'Ringtone van Yelvane',
+  'share-ringtone-title': 'Yelvane-beltoon',
+  'share-ringtone-message': `Luister naar deze beltoon uit de Yelvane-app. ${web}`,
+  'share-ringtone-subject': 'Beltoon van Yelvane',
   'share-ringtone-dialogTitle': 'Deel deze toon',
   cancel: 'Annuleren',
   'more-information': 'Meer informatie',
@@ -46,12 +46,12 @@ export const nl: Translations = {
   'preset-options': 'Voorkeuze-opties',
   'share-frequency': 'Frequentie delen',
   'share-frequency-title': 'Probeer {{frequency}} Hz eens met de Yelvane-app',
-  'share-frequency-message': `Luister naar deze ringtone die ik met Yelvane heb gemaakt. ${web}`,
+  'share-frequency-message': `Luister naar deze beltoon die ik met Yelvane heb gemaakt. ${web}`,
   'share-frequency-dialogTitle': 'Deel deze frequentie',
   'set-preset': 'Voorkeuze opslaan',
   'sound-warning-title': 'Geluidswaarschuwing',
   'sound-warning-message':
-    'Het lijkt erop dat je apparaat op stil staat. Controleer deze instelling nu, anders werkt de fluit niet als je erop drukt.',
+    'Het lijkt erop dat je apparaat op stil staat. Controleer deze instelling nu, anders werkt het fluitje niet als je erop drukt.',
   ok: 'OK',
   tone: 'Toon',
   'short-beeps': 'Korte piepjes',
@@ -87,6 +87,7 @@ export const nl: Translations = {
     'De toon is gemaakt, maar kon niet worden gedeeld. Probeer het opnieuw.',
   'clicker-sound-failed':
     'Het klikgeluid kon niet worden geladen. Tik nogmaals om het opnieuw te proberen.',
+  'file-saved': 'Opgeslagen in je downloads als {{name}}',
   'settings-not-saved-browser':
     'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',
   'settings-not-saved-device':
@@ -96,7 +97,7 @@ export const nl: Translations = {
   'timed-run-delay': 'Vertraging',
   'timed-run-sounding': 'Klinkt',
   'timed-run-pause': 'Tussen herhalingen',
-  'timed-run-finished': 'Klaar',
+  'timed-run-finished': 'Afgelopen',
   'timed-run-seconds-left': 'Nog {{seconds}} s',
   'timed-run-no-sensor':
     'Geen bewegingssensor gevonden: de vertraging is gestart zonder op beweging te wachten.',
@@ -105,10 +106,13 @@ export const nl: Translations = {
   'timed-run-motion-refused-web':
     'Toegang tot beweging is geweigerd: de vertraging is gestart zonder op beweging te wachten. Wil je het toestaan? Sluit deze pagina, open hem opnieuw en kies Sta toe als erom wordt gevraagd.',
   'timed-run-stop-hint':
-    'Tik om te stoppen met vier vingers tegelijk op het scherm, of gebruik de actie Stop van je schermlezer.',
+    'Tik met vier vingers tegelijk op het scherm om te stoppen, of gebruik de actie Stop van je schermlezer.',
   'timed-run-stop-hint-web':
-    'Druk om te stoppen op Escape of tik met vier vingers tegelijk op het scherm.',
+    'Druk op Escape of tik met vier vingers tegelijk op het scherm om te stoppen.',
   'timed-run-stop': 'Stop',
+  'timed-run-title': 'Getimed fluitje',
+  'speaker-check-limit-note': 'Deze telefoon haalde bij de meting {{limit}} kHz',
+  'speaker-check-advice': 'Kies voor deze telefoon een frequentie tot {{limit}} kHz.',
   // Speaker check
   'speaker-check': 'Luidsprekertest',
   'speaker-check-subtitle': 'Hoe hoog gaat deze telefoon echt?',

@@ -87,6 +87,7 @@ export const pt: Translations = {
     'O tom foi criado, mas não foi possível compartilhá-lo. Tente novamente.',
   'clicker-sound-failed':
     'Não foi possível carregar o som do clique. Toque de novo para tentar outra vez.',
+  'file-saved': 'Salvo nos seus downloads como {{name}}',
   'settings-not-saved-browser':
     'Não é possível salvar as configurações neste navegador. As alterações serão perdidas ao fechar a página.',
   'settings-not-saved-device':
@@ -109,6 +110,9 @@ export const pt: Translations = {
   'timed-run-stop-hint-web':
     'Para parar, pressione Esc ou toque na tela com quatro dedos ao mesmo tempo.',
   'timed-run-stop': 'Parar',
+  'timed-run-title': 'Apito programado',
+  'speaker-check-limit-note': 'Este celular mediu até {{limit}} kHz',
+  'speaker-check-advice': 'Escolha uma frequência de até {{limit}} kHz para este celular.',
   // Speaker check
   'speaker-check': 'Teste do alto-falante',
   'speaker-check-subtitle': 'Até onde este celular chega de verdade?',
@@ -130,7 +134,7 @@ export const pt: Translations = {
   'speaker-check-noisy':
     'O ambiente estava barulhento demais para medir. Procure um lugar mais silencioso e tente de novo.',
   'speaker-check-silent':
-    'Nada voltou. Verifique se o microfone não está coberto nem silenciado e se o volume está alto, e tente de novo.',
+    'Nenhum som foi captado. Verifique se o microfone não está coberto nem silenciado e se o volume está alto, e tente de novo.',
   'speaker-check-clipped':
     'O som saturou o microfone, então os níveis podem aparecer um pouco mais baixos.',
   'speaker-check-try-again': 'Tentar de novo',

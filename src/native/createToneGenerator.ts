@@ -30,7 +30,8 @@ export interface ToneGeneratorModule {
  * Starts and stops planned on the audio clock, so they land to the sample
  * whatever the JS timers do. Calls come in time order; `stop()` cancels
  * whatever is planned and silences at once. Planned spans count in
- * `isPlaying` but are not announced to the playing listeners.
+ * `isPlaying`, and the playing listeners hear when one begins and ends (on a
+ * JS timer, so a few milliseconds after the sound itself).
  */
 export interface ToneScheduling {
   /** The audio clock in seconds (standing still while suspended); undefined without audio. */
@@ -81,10 +82,17 @@ export function createToneGenerator(
   let playing = false;
   let refill: unknown;
   const playingListeners = new Set<(playing: boolean) => void>();
+  /** What the listeners last heard: `playing` or a planned span at the present. */
+  let announced = false;
+  const announce = () => {
+    const now = sounding();
+    if (announced === now) return;
+    announced = now;
+    playingListeners.forEach((listener) => listener(now));
+  };
   const setPlaying = (value: boolean) => {
-    if (playing === value) return;
     playing = value;
-    playingListeners.forEach((listener) => listener(value));
+    announce();
   };
   const setTimer = options.setInterval ?? ((cb, ms) => globalThis.setInterval(cb, ms));
   const clearTimer =
@@ -117,6 +125,35 @@ export function createToneGenerator(
   /** Tone spans planned with playAt/stopAt, in time order; `until` is Infinity while open-ended. */
   let planned: { from: number; until: number }[] = [];
   const plannedAfter = (time: number) => planned.some((span) => span.until > time);
+  /** Counts the times the whole plan was dropped. */
+  let dropped = 0;
+  const sounding = () => {
+    if (playing) return true;
+    let now: number | undefined;
+    try {
+      now = graph?.context.currentTime;
+    } catch {
+      return false;
+    }
+    return now !== undefined && planned.some((span) => span.from <= now && now < span.until);
+  };
+  /** Tells the listeners once the audio clock has reached `time` (a planned edge). */
+  const announceAt = (g: WhistleGraph, time: number) => {
+    const plan = dropped;
+    const check = () => {
+      // Dropped by stop() or an interruption, which have told the listeners.
+      if (graph !== g || dropped !== plan) return;
+      let left = 0;
+      try {
+        left = time - g.context.currentTime;
+      } catch {
+        // A closed context: what it planned is over.
+      }
+      if (left > 0) setTimeout(check, Math.max(5, left * 1000));
+      else announce();
+    };
+    check();
+  };
 
   /** Reports silence once the output is exact zero, unless the tone sounds again by then. */
   const notifySilent = (g: WhistleGraph, silentAt: number) => {
@@ -130,9 +167,7 @@ export function createToneGenerator(
 
   return {
     get isPlaying() {
-      if (playing) return true;
-      const now = graph?.context.currentTime;
-      return now !== undefined && planned.some((span) => span.from <= now && now < span.until);
+      return sounding();
     },
     get params() {
       return params;
@@ -174,7 +209,11 @@ export function createToneGenerator(
       stopRefill();
       graph = undefined;
       planned = [];
-      if (!playing) return;
+      dropped += 1;
+      if (!playing) {
+        announce();
+        return;
+      }
       setPlaying(false);
       options.onSilent?.();
     },
@@ -191,6 +230,7 @@ export function createToneGenerator(
         // Closed context: nothing planned can sound.
       }
       planned = [];
+      dropped += 1;
       if (!playing && !hasPlan) return;
       stopRefill();
       // Silent from here whatever the audio layer answers.
@@ -225,6 +265,7 @@ export function createToneGenerator(
         g.open(at);
         planned.push({ from: at, until: Infinity });
         if (refill === undefined) startRefill(g);
+        announceAt(g, at);
       } catch (error) {
         debugLog('Error starting tone:', error);
       }
@@ -235,6 +276,7 @@ export function createToneGenerator(
       const span = planned.at(-1);
       if (!g || span?.until !== Infinity) return;
       span.until = Math.max(when, g.context.currentTime, span.from);
+      announceAt(g, span.until);
       try {
         notifySilent(g, g.close(span.until));
       } catch (error) {

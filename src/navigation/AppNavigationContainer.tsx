@@ -11,9 +11,16 @@ import { createScreenViewTracker } from './screenViews';
 import { TabNavigator } from './TabNavigator';
 import type { TabParamList } from './types';
 
+/** Each tab's first screen's title, for a tab whose stack has not drawn yet. */
+const tabTitles = (): Record<keyof TabParamList, string> => ({
+  Whistle: translate('whistle'),
+  ClickerNavigator: translate('clicker'),
+  MoreNavigator: translate('info'),
+});
+
 const titleOptions = {
   formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) =>
-    documentTitle(appInfo.name, options, route),
+    documentTitle(appInfo.name, options, route, tabTitles()),
 };
 
 type RootState = Parameters<typeof screenPlace>[0];

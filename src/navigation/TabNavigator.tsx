@@ -12,7 +12,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
 import { translate } from '../localization/i18n';
@@ -50,7 +50,13 @@ const MoreStack = createNativeStackNavigator<MoreStackParamList>();
 // Pressing the focused tab returns its stack to the first screen: the native
 // stack does that itself on the tab bar's "tabPress" event.
 
-function headerOptions(): NativeStackNavigationOptions {
+/**
+ * Below this width a back label beside a centred title could run into it: the
+ * back control shows its arrow alone (its name for screen readers stays).
+ */
+const BACK_LABEL_MIN_WIDTH = 400;
+
+function headerOptions(width: number): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: 'black' },
     headerTintColor: 'white',
@@ -58,14 +64,16 @@ function headerOptions(): NativeStackNavigationOptions {
     headerTitleAlign: 'center',
     headerShadowVisible: false,
     headerBackTitle: translate('done'),
-    // Browsers have no system back control, so the web header spells it out.
-    headerBackButtonDisplayMode: Platform.OS === 'web' ? 'default' : undefined,
+    // Browsers have no system back control, so the web header spells it out where it fits.
+    headerBackButtonDisplayMode:
+      Platform.OS === 'web' ? (width < BACK_LABEL_MIN_WIDTH ? 'minimal' : 'default') : undefined,
   };
 }
 
 export function MainNavigator() {
+  const { width } = useWindowDimensions();
   return (
-    <MainStack.Navigator screenOptions={headerOptions()}>
+    <MainStack.Navigator screenOptions={headerOptions(width)}>
       <MainStack.Screen
         name="Home"
         component={HomeScreen}
@@ -90,7 +98,12 @@ export function MainNavigator() {
         name="Overlay"
         component={OverlayScreen}
         // The title names the page in a browser; the screen shows no header.
-        options={{ headerShown: false, title: translate('timer') }}
+        options={{ headerShown: false, title: translate('timed-run-title') }}
+      />
+      <MainStack.Screen
+        name="SpeakerCheck"
+        component={SpeakerCheckScreen}
+        options={{ title: translate('speaker-check') }}
       />
     </MainStack.Navigator>
   );
@@ -98,8 +111,9 @@ export function MainNavigator() {
 
 export function ClickerNavigator() {
   useEffect(() => TrainingLogScreen.preload(), []);
+  const { width } = useWindowDimensions();
   return (
-    <ClickerStack.Navigator screenOptions={headerOptions()}>
+    <ClickerStack.Navigator screenOptions={headerOptions(width)}>
       <ClickerStack.Screen
         name="Clicker"
         component={ClickerScreen}
@@ -112,9 +126,10 @@ export function ClickerNavigator() {
 export function MoreNavigator() {
   // The training log opens from here and from the Clicker tab, at once: its code loads now.
   useEffect(() => TrainingLogScreen.preload(), []);
+  const { width } = useWindowDimensions();
   // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
-    <MoreStack.Navigator screenOptions={headerOptions()}>
+    <MoreStack.Navigator screenOptions={headerOptions(width)}>
       <MoreStack.Screen name={translate('info')} component={MoreScreen} />
       <MoreStack.Screen
         name="Web"

@@ -23,6 +23,7 @@ function stackPaths(infoRoute: string) {
         CueEditor: 'cue',
         Timer: 'timer',
         Overlay: 'run',
+        SpeakerCheck: 'whistle/speaker-check',
       },
     },
     ClickerNavigator: { first: 'Clicker', paths: { Clicker: 'clicker' } },
@@ -54,7 +55,7 @@ function leafRoute(state: AnyState | undefined): { name: string } | undefined {
 
 /**
  * Browser addresses for every screen (`/`, `/patterns`, `/timer`, `/clicker`, `/more`,
- * `/instructions`, `/speaker-check`, `/training-log`). An address opens its screen above the first screen of its tab, so the
+ * `/instructions`, `/speaker-check`, `/whistle/speaker-check`, `/training-log`). An address opens its screen above the first screen of its tab, so the
  * back control still leads there; an address the app does not know opens Home.
  * `infoRoute` is the More screen's route name, the text of "info" in the app's language.
  */
@@ -85,12 +86,18 @@ export function createLinking(infoRoute: string): LinkingOptions<TabParamList> {
   };
 }
 
-/** The page title: the screen's title (or its route name) and the app's name. */
+/**
+ * The page title: the screen's title (or its route name) and the app's name. A tab whose
+ * stack has not drawn its first screen yet is named by that screen's title, from `tabTitles`.
+ */
 export function documentTitle(
   appName: string,
   options: Record<string, unknown> | undefined,
   route: { name: string } | undefined,
+  tabTitles: Readonly<Record<string, string>> = {},
 ): string {
-  const title = typeof options?.title === 'string' && options.title ? options.title : route?.name;
+  const tabTitle = route ? tabTitles[route.name] : undefined;
+  const title =
+    tabTitle ?? (typeof options?.title === 'string' && options.title ? options.title : route?.name);
   return title ? `${title} · ${appName}` : appName;
 }

@@ -7,6 +7,7 @@ export type MainStackParamList = {
   CueEditor: { id?: string } | undefined;
   Timer: undefined;
   Overlay: undefined;
+  SpeakerCheck: undefined;
 };
 
 export type ClickerStackParamList = {

@@ -1,6 +1,6 @@
 import { translate } from '../localization/i18n';
 import { copyText } from './clipboard';
-import { fileNameFor, messageWithLink } from './shareMessage';
+import { copiedShareText, fileNameFor } from './shareMessage';
 import {
   ShareInProgressError,
   ShareUnansweredError,
@@ -102,7 +102,7 @@ export const shareText: ShareModule['shareText'] = (content) =>
         // Refused (no user gesture left, blocked by policy): copying still works.
       }
     }
-    await copyText(messageWithLink(message, url));
+    await copyText(copiedShareText(title, message, url));
     showNotice(translate('link-copied'));
     return { action: 'sharedAction', activityType: 'clipboard' };
   });
@@ -172,6 +172,7 @@ export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
       }
     }
     download(content.url, file.name);
+    showNotice(translate('file-saved', { name: file.name }));
     return { action: 'sharedAction', activityType: 'download' };
   });
 };

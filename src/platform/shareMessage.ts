@@ -5,6 +5,20 @@ export function messageWithLink(message: string | undefined, url: string | undef
   return text ? `${text} ${url}` : url;
 }
 
+/**
+ * What a copy stands in for a share sheet with: the title first where the
+ * message does not already say it (it names what is shared), then the message with its link.
+ */
+export function copiedShareText(
+  title: string | undefined,
+  message: string | undefined,
+  url: string | undefined,
+): string {
+  const body = messageWithLink(message, url);
+  if (!title || body.includes(title)) return body;
+  return body ? `${title}\n${body}` : title;
+}
+
 const extensionByMimeType: Readonly<Record<string, string>> = {
   'audio/mpeg': 'mp3',
   'audio/mp4': 'm4a',

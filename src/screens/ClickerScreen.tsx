@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
 import { ClickerTimingRow } from '../components/ClickerTimingRow';
@@ -11,10 +19,10 @@ import { analytics } from '../platform/analytics';
 import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
-import { showNotice } from '../services/notice';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
 import { selectClickerInForce, useWhistleActions, useWhistleSelector } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
+import { showNotice } from '../services/notice';
 import { clickerHaptics } from '../services/clickerHaptics';
 import { countClick } from '../services/trainingLog/trainingSession';
 
@@ -96,35 +104,56 @@ export function ClickerScreen() {
     click();
   };
 
+  // Short windows draw a smaller picture closer to its neighbours, and scroll what still
+  // does not fit: the picture, the heading and the buttons never lie over each other.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+
   return (
     <ScreenBackground style={styles.screen}>
-      <Text style={styles.heading}>{translate('click-to-activate')}</Text>
-      <TrainingSessionPanel />
-      <Pressable
-        testID="clicker-image"
-        accessibilityRole="button"
-        accessibilityLabel={translate('clicker')}
-        {...noPressInDelay}
-        {...keepPressOnLongTouch}
-        onPressIn={onPressIn}
-        onPress={onPress}
-        style={({ pressed }) => [styles.target, noTouchCallout, pressed && styles.pressed]}
-      >
-        <Image source={images.clicker} resizeMode="contain" style={styles.picture} />
-      </Pressable>
-      <View style={styles.buttons} role="radiogroup" aria-label={translate('clicker-sounds')}>
-        {CLICKER_SOUNDS.map(({ label, file, name }) => (
-          <ClickerButton
-            key={file}
-            label={label}
-            active={clicker === file}
-            onPress={() => actions.setClicker(file)}
-            testID={`clicker-button-${label}`}
-            accessibilityLabel={`${label}, ${translate(name)}`}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={[styles.heading, compact && styles.headingCompact]}>
+          {translate('click-to-activate')}
+        </Text>
+        <TrainingSessionPanel />
+        <Pressable
+          testID="clicker-image"
+          accessibilityRole="button"
+          accessibilityLabel={translate('clicker')}
+          {...noPressInDelay}
+          {...keepPressOnLongTouch}
+          onPressIn={onPressIn}
+          onPress={onPress}
+          style={({ pressed }) => [
+            styles.target,
+            compact && styles.targetCompact,
+            noTouchCallout,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Image
+            source={images.clicker}
+            resizeMode="contain"
+            style={[styles.picture, compact && styles.pictureCompact]}
           />
-        ))}
-      </View>
-      <ClickerTimingRow late={outputDelay.late} />
+        </Pressable>
+        <View
+          style={[styles.buttons, compact && styles.buttonsCompact]}
+          role="radiogroup"
+          aria-label={translate('clicker-sounds')}
+        >
+          {CLICKER_SOUNDS.map(({ label, file, name }) => (
+            <ClickerButton
+              key={file}
+              label={label}
+              active={clicker === file}
+              onPress={() => actions.setClicker(file)}
+              testID={`clicker-button-${label}`}
+              accessibilityLabel={`${label}, ${translate(name)}`}
+            />
+          ))}
+        </View>
+        <ClickerTimingRow late={outputDelay.late} />
+      </ScrollView>
     </ScreenBackground>
   );
 }
@@ -133,29 +162,38 @@ export function ClickerScreen() {
 const noPressInDelay = { delayPressIn: 0 } as object;
 
 const PICTURE_SIZE = 256;
+const PICTURE_SIZE_COMPACT = 180;
+/** Window heights below this draw the compact form. */
+const COMPACT_HEIGHT = 640;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  content: { flexGrow: 1 },
   heading: {
     marginTop: 40,
+    marginHorizontal: 16,
     fontSize: 36,
     fontWeight: 'bold',
     color: 'white',
     textAlign: 'center',
   },
+  headingCompact: { marginTop: 12, fontSize: 30 },
   target: {
-    flex: 1,
+    flexGrow: 1,
+    minHeight: PICTURE_SIZE + 16,
     width: PICTURE_SIZE,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  // The picture gives way to the session's counts on short screens.
-  picture: { width: PICTURE_SIZE, height: '100%', maxHeight: PICTURE_SIZE },
+  targetCompact: { minHeight: PICTURE_SIZE_COMPACT + 16, width: PICTURE_SIZE_COMPACT },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  pictureCompact: { width: PICTURE_SIZE_COMPACT, height: PICTURE_SIZE_COMPACT },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     marginBottom: 64,
   },
+  buttonsCompact: { marginBottom: 16 },
 });

@@ -1,9 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { ChosenCueLabel } from '../components/ChosenCueLabel';
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
 import { OutputStrip } from '../components/OutputStrip';
@@ -11,6 +18,8 @@ import { PresetBar } from '../components/PresetBar';
 import { SimpleButton } from '../components/SimpleButton';
 import { SliderBar } from '../components/SliderBar';
 import { SpeakerCheckLink } from '../components/SpeakerCheckLink';
+import { SpeakerLimitNote } from '../components/SpeakerLimitNote';
+import { WhatWillPlay } from '../components/WhatWillPlay';
 import { WhistleButton } from '../components/WhistleButton';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
@@ -84,16 +93,24 @@ export function HomeScreen() {
 
   return (
     <ScreenBackground style={styles.screen}>
-      <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
-        <FrequencyControls navigation={navigation} />
-        {compact ? null : <OutputStrip />}
-        <WhistleButton onStartTimer={openTimedRun} />
-        <ModeControl navigation={navigation} />
-        <View style={[styles.createToneRow, compact && styles.createToneRowCompact]}>
-          <CreateToneButton onCreate={createRingtoneHandler} />
+      {/* Windows too short for every row (a phone on its side, a zoomed page) scroll. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        testID="home-scroll"
+      >
+        <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
+          <FrequencyControls navigation={navigation} />
+          {compact ? null : <OutputStrip />}
+          <WhistleButton onStartTimer={openTimedRun} />
+          <ModeControl navigation={navigation} />
+          <View style={[styles.createToneRow, compact && styles.createToneRowCompact]}>
+            <CreateToneButton onCreate={createRingtoneHandler} />
+          </View>
+          <PresetBar />
         </View>
-        <PresetBar />
-      </View>
+      </ScrollView>
       <LoadingModal visible={busy} onCancel={cancel} />
     </ScreenBackground>
   );
@@ -119,7 +136,13 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
           onPress={openPatterns}
         />
       </View>
-      <ChosenCueLabel />
+      {/* Both lines keep their height, so a note coming or going moves nothing below. */}
+      <View style={styles.infoLines}>
+        <WhatWillPlay />
+        <View style={styles.noteLine}>
+          <SpeakerLimitNote />
+        </View>
+      </View>
     </>
   );
 }
@@ -202,7 +225,9 @@ function CreateToneButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  content: { flex: 1, paddingTop: 8, paddingBottom: 8 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 8 },
   frequencyRow: {
     flexDirection: 'row',
     // Only text grown with the browser's font size ever needs the second line.
@@ -212,6 +237,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  infoLines: { marginTop: 2 },
+  noteLine: { height: 18, justifyContent: 'center', paddingHorizontal: 16 },
   label: { color: 'white', fontSize: 16, fontWeight: '600' },
   unit: { marginLeft: 6, marginRight: 12 },
   modes: { marginHorizontal: 16 },

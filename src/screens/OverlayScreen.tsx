@@ -4,8 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
@@ -13,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
 import { soundingStop } from '../native/soundingStop';
+import { waitingRun } from '../native/waitingRun';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
@@ -49,6 +52,10 @@ export function OverlayScreen({ navigation }: Props) {
   // The sounding bar's Stop, shown on the other tabs while the run goes on, ends the run.
   useEffect(() => soundingStop.claim(stopRun), [stopRun]);
 
+  // A phone on its side or a zoomed window: no room for the picture, smaller type, the
+  // Stop button and the hint still in view.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (stopActions.includes(event.nativeEvent.actionName)) stopRun();
   };
@@ -59,6 +66,13 @@ export function OverlayScreen({ navigation }: Props) {
       ? undefined
       : translate('timed-run-seconds-left', { seconds: secondsLeft });
   const hint = translate(Platform.OS === 'web' ? 'timed-run-stop-hint-web' : 'timed-run-stop-hint');
+  // Between tones the sounding bar on the other tabs shows the phase and time left.
+  const waiting =
+    status.phase === 'arming' || status.phase === 'delay' || status.phase === 'pause'
+      ? [phase, time].filter(Boolean).join(' · ')
+      : undefined;
+  useEffect(() => waitingRun.set(waiting), [waiting]);
+  useEffect(() => () => waitingRun.set(undefined), []);
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -77,13 +91,17 @@ export function OverlayScreen({ navigation }: Props) {
         onAccessibilityAction={onAccessibilityAction}
         {...touchArea}
       >
-        <ScreenBackground style={styles.area}>
-          <View style={styles.panel}>
-            <Text testID="overlay-phase" style={styles.phase} accessibilityLiveRegion="polite">
+        <ScreenBackground style={[styles.area, compact && styles.areaCompact]}>
+          <View style={[styles.panel, compact && styles.panelCompact]}>
+            <Text
+              testID="overlay-phase"
+              style={[styles.phase, compact && styles.phaseCompact]}
+              accessibilityLiveRegion="polite"
+            >
               {phase}
             </Text>
             {time !== undefined && (
-              <Text testID="overlay-time" style={styles.time}>
+              <Text testID="overlay-time" style={[styles.time, compact && styles.timeCompact]}>
                 {time}
               </Text>
             )}
@@ -93,25 +111,44 @@ export function OverlayScreen({ navigation }: Props) {
               </Text>
             )}
           </View>
-          <PulseView active={status.phase === 'sounding'}>
-            <Image
-              testID="overlay-whistle"
-              source={images.whistle}
-              resizeMode="contain"
-              style={styles.whistle}
-            />
-          </PulseView>
-          <Text style={styles.hint}>{hint}</Text>
+          {compact ? null : (
+            <PulseView active={status.phase === 'sounding'}>
+              <Image
+                testID="overlay-whistle"
+                source={images.whistle}
+                resizeMode="contain"
+                style={styles.whistle}
+              />
+            </PulseView>
+          )}
+          <Pressable
+            testID="overlay-stop"
+            accessibilityRole="button"
+            accessibilityLabel={translate('timed-run-stop')}
+            onPress={stopRun}
+            style={({ pressed }) => [
+              styles.stop,
+              compact && styles.stopCompact,
+              pressed && styles.stopPressed,
+            ]}
+          >
+            <Text style={styles.stopLabel}>{translate('timed-run-stop')}</Text>
+          </Pressable>
+          <Text style={[styles.hint, compact && styles.hintCompact]}>{hint}</Text>
         </ScreenBackground>
       </View>
     </SafeAreaView>
   );
 }
 
+/** Window heights below this draw the run in its compact form. */
+const COMPACT_HEIGHT = 500;
+
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 24 },
+  areaCompact: { padding: 8 },
   panel: {
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.72)',
@@ -120,7 +157,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     minWidth: 260,
   },
+  panelCompact: { paddingVertical: 8 },
   phase: { color: 'white', fontSize: 34, fontWeight: '700', textAlign: 'center' },
+  phaseCompact: { fontSize: 26 },
   time: {
     color: 'white',
     fontSize: 56,
@@ -128,8 +167,22 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
+  timeCompact: { fontSize: 40 },
   notice: { color: 'white', fontSize: 18, marginTop: 8, textAlign: 'center', maxWidth: 320 },
   whistle: { width: 160, height: 150 },
+  // Large enough to find by feel at the bottom of the screen.
+  stop: {
+    minWidth: 200,
+    minHeight: 72,
+    paddingHorizontal: 32,
+    borderRadius: 36,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopCompact: { minHeight: 60 },
+  stopPressed: { opacity: 0.6 },
+  stopLabel: { color: 'black', fontSize: 26, fontWeight: '700' },
   hint: {
     color: 'white',
     backgroundColor: 'rgba(0, 0, 0, 0.72)',
@@ -140,4 +193,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 360,
   },
+  hintCompact: { fontSize: 15, maxWidth: 460 },
 });

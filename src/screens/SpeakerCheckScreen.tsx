@@ -112,7 +112,7 @@ function Outcome({ phase }: { phase: SpeakerCheckPhase }) {
   if (phase.kind !== 'result') return null;
   const { analysis } = phase;
   const [first, ...notes] = resultMessages(analysis, i18nInstance.language);
-  const steps = analysis.status === 'silent' ? [] : analysis.steps;
+  const steps = 'steps' in analysis ? analysis.steps : [];
   return (
     <View accessibilityLiveRegion="polite" testID="speaker-check-outcome">
       {steps.length > 0 ? (

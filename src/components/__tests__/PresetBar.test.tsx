@@ -159,6 +159,16 @@ describe('sheet', () => {
     await sheetGone();
   });
 
+  it('each bone shows its frequency, and a stored preset at once', async () => {
+    const { user } = renderBar({ frequency: 440, info: hintShown });
+    expect(screen.getByText('1,000 Hz')).toBeOnTheScreen();
+    expect(screen.getByText('20,000 Hz')).toBeOnTheScreen();
+    await user.longPress(bone('2'));
+    pressClosing('Set Preset');
+    expect(screen.getByText('440 Hz')).toBeOnTheScreen();
+    await sheetGone();
+  });
+
   it('"Share Frequency" shares the current frequency, not the preset, and stays open', async () => {
     shares.answer = async () => ({
       action: 'sharedAction',

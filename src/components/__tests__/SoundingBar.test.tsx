@@ -6,6 +6,7 @@ import { createMemoryStore, events, setup } from '../../../test/render';
 import { SoundingBar } from '../SoundingBar';
 import { WhistleButton } from '../WhistleButton';
 import { soundingStop } from '../../native/soundingStop';
+import { waitingRun } from '../../native/waitingRun';
 
 function renderBar(stored: Partial<WhistleState> = {}, visible = true) {
   const store = createMemoryStore({
@@ -88,4 +89,19 @@ it('names the cue while it plays, gaps included, and leaves when it is over', ()
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('shows a timed run waiting between its tones, whose Stop ends the run', () => {
+  const endRun = jest.fn();
+  const release = soundingStop.claim(endRun);
+  renderBar();
+  expect(screen.queryByTestId('sounding-bar')).toBeNull();
+  act(() => waitingRun.set('Delay · 4 s left'));
+  expect(screen.getByText('Timer')).toBeOnTheScreen();
+  expect(screen.getByText('Delay · 4 s left')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(endRun).toHaveBeenCalledTimes(1);
+  act(() => waitingRun.set(undefined));
+  expect(screen.queryByTestId('sounding-bar')).toBeNull();
+  release();
 });

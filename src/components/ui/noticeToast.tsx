@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToNotices } from '../../services/notice';
+import { TopLayer } from './topLayer';
 
 const VISIBLE_MS = 2500;
 
@@ -30,13 +31,15 @@ export function NoticeToastHost() {
 
   if (text === null) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <Animated.View style={[styles.toast, { opacity }]}>
-        <Text testID="share-toast" accessibilityRole="alert" style={styles.text}>
-          {text}
-        </Text>
-      </Animated.View>
-    </View>
+    <TopLayer>
+      <View pointerEvents="none" style={styles.layer}>
+        <Animated.View style={[styles.toast, { opacity }]}>
+          <Text testID="share-toast" accessibilityRole="alert" style={styles.text}>
+            {text}
+          </Text>
+        </Animated.View>
+      </View>
+    </TopLayer>
   );
 }
 

@@ -1,4 +1,4 @@
-// The one react-dom export the web dialog layer uses; react-dom ships no types of its own.
+// The one part of react-dom the web build uses directly (it ships no types of its own).
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 

@@ -143,6 +143,7 @@ describe('message catalogue', () => {
         'cue-increase',
         'cue-seconds',
         'cue-summary',
+        'file-saved',
         'frequency-value',
         'output-sounding',
         'share-frequency-title',

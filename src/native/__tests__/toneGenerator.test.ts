@@ -485,6 +485,29 @@ describe('starts and stops planned on the audio clock', () => {
     );
     expect(seen).toEqual([false, true, false]);
   });
+
+  it('tells its listeners when a planned span begins and ends, and when stop() drops it', async () => {
+    const context = new OfflineAudioContext(1, sampleRate, sampleRate);
+    const tone = createToneGenerator(
+      () => context as unknown as BaseAudioContext,
+      () => context.destination as unknown as AudioNode,
+    );
+    const heard: boolean[] = [];
+    tone.addPlayingListener((playing) => heard.push(playing));
+    tone.playAt(0);
+    tone.stopAt(0.5);
+    expect(heard).toEqual([true]);
+    // The offline clock stands at 0 until it renders, then at its end.
+    await context.startRendering();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(heard).toEqual([true, false]);
+
+    tone.playAt(2);
+    tone.stopAt(3);
+    tone.stop();
+    expect(heard).toEqual([true, false]);
+    expect(tone.isPlaying).toBe(false);
+  });
 });
 
 describe('sources run only for the patterns that use them', () => {

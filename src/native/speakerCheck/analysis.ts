@@ -19,6 +19,11 @@ export const FLOOR_MARGIN_DB = PASS_BELOW_REFERENCE_DB + PASS_ABOVE_FLOOR_DB;
 /** A reference this close to the floor, or a recording this quiet, is nothing at all. */
 const REFERENCE_MIN_SNR_DB = 15;
 const SILENT_RMS_DBFS = -90;
+/**
+ * A recording this loud overall did hear the room: a reference tone lost in it
+ * was drowned by noise, not kept out by a covered or muted microphone.
+ */
+const LOUD_ROOM_RMS_DBFS = -45;
 /** Samples at or past this magnitude are taken as clipped. */
 const CLIP_LEVEL = 0.999;
 const CLIPPED_SHARE = 0.001;
@@ -52,7 +57,9 @@ export type SpeakerCheckAnalysis =
   /** The room's noise was too close to the reference to tell a weak step from it. */
   | { status: 'noisy'; steps: StepResult[]; clipped: boolean; referenceDbfs: number }
   /** Nothing of the sequence came back: the microphone was covered, muted or off. */
-  | { status: 'silent' };
+  | { status: 'silent' }
+  /** Loud throughout, yet the reference tone could not be told from the room. */
+  | { status: 'drowned' };
 
 const toDb = (power: number) => 10 * Math.log10(Math.max(power, 1e-20));
 
@@ -181,11 +188,25 @@ function floorPower(samples: Float32Array, sampleRate: number, frequency: number
   return count > 0 ? sum / count : 0;
 }
 
+/** Mean square about the mean: the sound's power, without a constant offset. */
+function varianceOf(samples: Float32Array): number {
+  let sum = 0;
+  for (const value of samples) sum += value;
+  const mean = samples.length > 0 ? sum / samples.length : 0;
+  let squares = 0;
+  for (const value of samples) squares += (value - mean) ** 2;
+  return samples.length > 0 ? squares / samples.length : 0;
+}
+
 /** Measures a recording of the sequence; pure, and the same on every platform. */
 export function analyseRecording(samples: Float32Array, sampleRate: number): SpeakerCheckAnalysis {
   if (toDb(meanSquare(samples)) < SILENT_RMS_DBFS) return { status: 'silent' };
+  // Too short to hold the sequence: whatever was heard, the tones did not come back.
+  if (samples.length < Math.round(SEQUENCE_SECONDS * sampleRate)) return { status: 'silent' };
+  const unheard = (): SpeakerCheckAnalysis =>
+    toDb(varianceOf(samples)) >= LOUD_ROOM_RMS_DBFS ? { status: 'drowned' } : { status: 'silent' };
   const origin = findReferenceStart(samples, sampleRate);
-  if (origin === undefined) return { status: 'silent' };
+  if (origin === undefined) return unheard();
 
   const referenceSpan = measuredSpan(referenceSegment, origin, sampleRate);
   const referencePower = tonePower(
@@ -197,7 +218,7 @@ export function analyseRecording(samples: Float32Array, sampleRate: number): Spe
   );
   const referenceDb = toDb(referencePower);
   const referenceFloorDb = toDb(floorPower(samples, sampleRate, REFERENCE_FREQUENCY, origin));
-  if (referenceDb - referenceFloorDb < REFERENCE_MIN_SNR_DB) return { status: 'silent' };
+  if (referenceDb - referenceFloorDb < REFERENCE_MIN_SNR_DB) return unheard();
 
   const steps = stepSegments.map((segment): StepResult => {
     const { from, length } = measuredSpan(segment, origin, sampleRate);

@@ -23,6 +23,7 @@ describe('web addresses', () => {
     ['/instructions', ['MoreNavigator', 'Info', 'Web']],
     ['/speaker-check', ['MoreNavigator', 'Info', 'SpeakerCheck']],
     ['/training-log', ['MoreNavigator', 'Info', 'TrainingLog']],
+    ['/whistle/speaker-check', ['Whistle', 'Home', 'SpeakerCheck']],
     ['/patterns?screenshotting=true', ['Whistle', 'Home', 'PatternSelector']],
   ])('%s opens its screen above its tab’s first screen', (path, stack) => {
     expect(opened(path)).toEqual(stack);
@@ -44,6 +45,7 @@ describe('web addresses', () => {
     ['MoreNavigator', 'Web', '/instructions'],
     ['MoreNavigator', 'SpeakerCheck', '/speaker-check'],
     ['MoreNavigator', 'TrainingLog', '/training-log'],
+    ['Whistle', 'SpeakerCheck', '/whistle/speaker-check'],
     ['ClickerNavigator', 'Clicker', '/clicker'],
   ])('the address follows the screen in front (%s › %s)', (tab, screen, path) => {
     const state = {
@@ -69,5 +71,13 @@ describe('page title', () => {
     [undefined, undefined, 'Yelvane'],
   ])('%j on %j reads "%s"', (options, route, title) => {
     expect(documentTitle('Yelvane', options, route)).toBe(title);
+  });
+
+  it.each([
+    ['MoreNavigator', 'Info · Yelvane'],
+    ['ClickerNavigator', 'Clicker · Yelvane'],
+  ])('a tab reached before its stack has drawn, %s, reads "%s"', (name, title) => {
+    const tabTitles = { MoreNavigator: 'Info', ClickerNavigator: 'Clicker' };
+    expect(documentTitle('Yelvane', { tabBarLabel: 'More' }, { name }, tabTitles)).toBe(title);
   });
 });

@@ -4,7 +4,7 @@ import { deployment } from '../../config';
 import { translate } from '../../localization/i18n';
 import { fileSharing, shareSheet } from '../../../test/fakes/engagement';
 import { shareFile, shareText } from '../share';
-import { fileNameFor, messageWithLink } from '../shareMessage';
+import { copiedShareText, fileNameFor, messageWithLink } from '../shareMessage';
 
 describe('shareText', () => {
   it('hands message, title and link to the sheet and answers as it does', async () => {
@@ -103,6 +103,25 @@ describe('share helpers', () => {
     ['Hi', undefined, 'Hi'],
   ])('message %j with link %j reads %j', (message, url, expected) => {
     expect(messageWithLink(message, url)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'Try using 18000 Hz using the Yelvane app',
+      'Check out this ringtone.',
+      'https://x.example',
+      'Try using 18000 Hz using the Yelvane app\nCheck out this ringtone. https://x.example',
+    ],
+    [
+      'Yelvane',
+      'Check out this cool app: Yelvane',
+      'https://x.example',
+      'Check out this cool app: Yelvane https://x.example',
+    ],
+    [undefined, 'Hi', undefined, 'Hi'],
+    ['T', undefined, undefined, 'T'],
+  ])('a copy for title %j, message %j and link %j reads %j', (title, message, url, expected) => {
+    expect(copiedShareText(title, message, url)).toBe(expected);
   });
 
   it.each([

@@ -44,6 +44,7 @@ function WhistleStack() {
       <Stack.Screen name="PatternSelector" component={OtherScreen} />
       <Stack.Screen name="Timer" component={OtherScreen} />
       <Stack.Screen name="Overlay" component={OtherScreen} />
+      <Stack.Screen name="SpeakerCheck" component={OtherScreen} />
     </Stack.Navigator>
   );
 }
@@ -102,6 +103,35 @@ describe('layout', () => {
     await renderHome({ cues: { ...defaultWhistleState().cues, chosen } });
     if (text === null) expect(screen.queryByTestId('chosen-cue')).toBeNull();
     else expect(screen.getByTestId('chosen-cue')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['short_beep', 'Pattern: Short Beeps'],
+    ['tone', 'Pattern: Tone'],
+    // A stored pattern the app does not know plays the plain tone.
+    ['no_such_pattern', 'Pattern: Tone'],
+  ])('says what will play for the stored pattern %s', async (pattern, shown) => {
+    await renderHome({ pattern });
+    expect(screen.getByTestId('what-will-play')).toHaveTextContent(shown);
+  });
+
+  it('notes a frequency above the measured limit, and none at or below it', async () => {
+    await renderHome({
+      frequency: 19000,
+      speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 16500 },
+    });
+    expect(screen.getByTestId('speaker-limit-note')).toHaveTextContent(
+      'This phone measured up to 16.5 kHz',
+    );
+    fireEvent.changeText(field(), '16500');
+    expect(screen.queryByTestId('speaker-limit-note')).toBeNull();
+    fireEvent.changeText(field(), '16501');
+    expect(screen.getByTestId('speaker-limit-note')).toBeOnTheScreen();
+  });
+
+  it('has no note before any speaker check', async () => {
+    await renderHome({ frequency: 20000 });
+    expect(screen.queryByTestId('speaker-limit-note')).toBeNull();
   });
 
   it('opens the pattern list from the pattern button', async () => {
@@ -213,10 +243,12 @@ describe('slider bar', () => {
 });
 
 describe('speaker check link and limit mark', () => {
-  it('links to the check, with no mark before a measurement', async () => {
-    await renderHome();
+  it('links to the check in its own stack, with no mark before a measurement', async () => {
+    const { user } = await renderHome();
     expect(screen.getByRole('link', { name: 'Check speaker' })).toBeOnTheScreen();
     expect(screen.queryByTestId('speaker-limit-track', { includeHiddenElements: true })).toBeNull();
+    await user.press(screen.getByRole('link', { name: 'Check speaker' }));
+    expect(await screen.findByText('screen SpeakerCheck')).toBeOnTheScreen();
   });
 
   it('marks a stored limit where it lies on the slider', async () => {

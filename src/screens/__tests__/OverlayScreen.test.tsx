@@ -24,6 +24,7 @@ import { createMemoryStore, events, setup } from '../../../test/render';
 import type { AnalyticsSink } from '../../platform/analytics';
 import type { MainStackParamList, TabParamList } from '../../navigation/types';
 import { defaultWhistleState, type TimerOptions } from '../../state';
+import { waitingRun } from '../../native/waitingRun';
 import { OverlayScreen } from '../OverlayScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -131,6 +132,28 @@ describe('OverlayScreen', () => {
     expect(awakeHolds()).toBe(0);
     seconds(120);
     expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+  });
+
+  it('its Stop button stops the run and goes back Home', () => {
+    openRun({ delay: 0, duration: 30 });
+    seconds(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+    expect(events().at(-1)?.name).toBe('timer_whistle_stopped');
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    seconds(120);
+    expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
+  });
+
+  it('tells the sounding bar its phase and time left between tones, and nothing once it ends', () => {
+    openRun({ delay: 5, duration: 2, repeat: true });
+    expect(waitingRun.get()).toBe('Delay · 5 s left');
+    seconds(5);
+    expect(waitingRun.get()).toBeUndefined();
+    seconds(2);
+    expect(waitingRun.get()).toBe('Between repeats · 5 s left');
+    press(4);
+    expect(waitingRun.get()).toBeUndefined();
   });
 
   it.each([3, 5, 1])('a press beginning with %i fingers does nothing', (count) => {

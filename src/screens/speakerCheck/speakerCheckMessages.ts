@@ -20,16 +20,24 @@ export function verdictMessage(limitHz: number | null, language: string): Messag
   return { key: 'speaker-check-verdict', values: { limit: formatKilohertz(limitHz, language) } };
 }
 
+/** Where the phone falls short of the range: the highest frequency worth choosing. */
+function adviceMessages(limitHz: number | null, language: string): Message[] {
+  if (limitHz === null || limitHz >= TOP_STEP) return [];
+  return [{ key: 'speaker-check-advice', values: { limit: formatKilohertz(limitHz, language) } }];
+}
+
 /** What the result screen says: the verdict where there is one, then its notes. */
 export function resultMessages(analysis: SpeakerCheckAnalysis, language: string): Message[] {
   switch (analysis.status) {
     case 'silent':
       return [{ key: 'speaker-check-silent' }];
     case 'noisy':
+    case 'drowned':
       return [{ key: 'speaker-check-noisy' }];
     case 'measured':
       return [
         verdictMessage(analysis.limitHz, language),
+        ...adviceMessages(analysis.limitHz, language),
         ...(analysis.clipped ? [{ key: 'speaker-check-clipped' } as const] : []),
       ];
   }

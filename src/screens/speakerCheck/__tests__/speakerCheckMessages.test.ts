@@ -7,22 +7,35 @@ describe('speaker check verdict', () => {
   it.each([
     {
       room: { limit: 19000 },
-      messages: [{ key: 'speaker-check-verdict', values: { limit: '19' } }],
+      messages: [
+        { key: 'speaker-check-verdict', values: { limit: '19' } },
+        { key: 'speaker-check-advice', values: { limit: '19' } },
+      ],
     },
     {
       room: { limit: 18500, noiseDbfs: -60, humDbfs: -30 },
-      messages: [{ key: 'speaker-check-verdict', values: { limit: '18.5' } }],
+      messages: [
+        { key: 'speaker-check-verdict', values: { limit: '18.5' } },
+        { key: 'speaker-check-advice', values: { limit: '18.5' } },
+      ],
     },
     { room: { limit: 20000 }, messages: [{ key: 'speaker-check-verdict-full' }] },
     {
       room: { limit: 16000, pickup: 1, overdrive: 4 },
       messages: [
         { key: 'speaker-check-verdict', values: { limit: '16' } },
+        { key: 'speaker-check-advice', values: { limit: '16' } },
         { key: 'speaker-check-clipped' },
       ],
     },
     { room: { limit: 18000, noiseDbfs: -12 }, messages: [{ key: 'speaker-check-noisy' }] },
     { room: { pickup: 0, noiseDbfs: -70 }, messages: [{ key: 'speaker-check-silent' }] },
+    // A room so loud the reference tone is lost in it is a loud room, not a silent microphone.
+    { room: { limit: 18000, noiseDbfs: 0 }, messages: [{ key: 'speaker-check-noisy' }] },
+    {
+      room: { limit: 18000, pickup: 0.001, noiseDbfs: -30 },
+      messages: [{ key: 'speaker-check-noisy' }],
+    },
   ] satisfies { room: Room; messages: unknown[] }[])(
     'a recording of $room says $messages.0.key',
     ({ room, messages }) => {

@@ -1,0 +1,23 @@
+/**
+ * What a timed run between its tones tells the sounding bar (its phase and the
+ * time left, as text), so a run waiting out of sight is still seen and stopped.
+ */
+export function createWaitingRun() {
+  let text: string | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    /** Undefined when no run waits. */
+    get: (): string | undefined => text,
+    set(next: string | undefined): void {
+      if (next === text) return;
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+export const waitingRun = createWaitingRun();
