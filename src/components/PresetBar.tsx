@@ -17,6 +17,11 @@ import { usePresetSheet } from './usePresetSheet';
 const TITLES = ['1', '2', '3', '4'] as const;
 const selectPresets = (state: WhistleState) => state.presets;
 
+/** A bone's caption, short enough for four side by side at any text size: "440 Hz", "12.3 kHz". */
+export function presetCaption(hz: number): string {
+  return hz < 1000 ? `${formatNumber(hz)} Hz` : `${formatNumber(Math.round(hz / 100) / 10)} kHz`;
+}
+
 /** The four preset buttons: a tap recalls; a long press (or its keyboard and screen reader ways) opens the preset sheet. */
 export function PresetBar() {
   const actions = useWhistleActions();
@@ -24,7 +29,7 @@ export function PresetBar() {
   const readState = useWhistleSnapshot();
   const { presetSheet, showPresetSheet } = usePresetSheet();
   const presets = useWhistleSelector(selectPresets);
-  const captions = useMemo(() => presets.map((hz) => `${formatNumber(hz)} Hz`), [presets]);
+  const captions = useMemo(() => presets.map(presetCaption), [presets]);
 
   const onPress = useCallback(
     (index: number) => {

@@ -179,7 +179,8 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       },
       /** The tone ended without this button (the audio layer, the timed run, the app leaving the front). */
       onToneEnded() {
-        if (!playingRef.current) return;
+        // A cue's blasts come and go; the cue player tells when the cue itself is over.
+        if (!playingRef.current || cueSounding.current !== undefined) return;
         endWhistle({ mode: startedIn.current, frequency: latest.current.readState().frequency });
       },
     };

@@ -100,12 +100,11 @@ export const es: Translations = {
   'timed-run-finished': 'Terminado',
   'timed-run-seconds-left': 'Quedan {{seconds}} s',
   'timed-run-no-sensor':
-    'No se encontró un sensor de movimiento: el retardo empezó sin esperar a que el teléfono se mueva.',
-  'timed-run-motion-refused':
-    'Se ha denegado el acceso al movimiento: el retardo empezó sin esperar a que el teléfono se mueva. Para permitirlo, abre Ajustes › Yelvane y activa Movimiento y forma física.',
-  'timed-run-motion-refused-web':
-    'Se ha denegado el acceso al movimiento: el retardo empezó sin esperar a que el teléfono se mueva. Para permitirlo, cierra esta página, vuelve a abrirla y elige Permitir cuando se te pregunte.',
     'No se encontró un sensor de movimiento: el retraso empezó sin esperar a que el teléfono se moviera.',
+  'timed-run-motion-refused':
+    'Se ha denegado el acceso al movimiento: el retraso empezó sin esperar a que el teléfono se moviera. Para permitirlo, abre Ajustes › Yelvane y activa Movimiento y forma física.',
+  'timed-run-motion-refused-web':
+    'Se ha denegado el acceso al movimiento: el retraso empezó sin esperar a que el teléfono se moviera. Para permitirlo, cierra esta página, vuelve a abrirla y elige Permitir cuando se te pregunte.',
   'timed-run-stop-hint':
     'Para detenerlo, toca la pantalla con cuatro dedos a la vez o usa la acción Detener de tu lector de pantalla.',
   'timed-run-stop-hint-web':

@@ -10,7 +10,7 @@ import {
   type ShareFake,
 } from '../../../test/fakes/platform';
 import { createMemoryStore, events, setup } from '../../../test/render';
-import { PresetBar } from '../PresetBar';
+import { PresetBar, presetCaption } from '../PresetBar';
 
 let alerts: AlertFake;
 let shares: ShareFake;
@@ -161,12 +161,22 @@ describe('sheet', () => {
 
   it('each bone shows its frequency, and a stored preset at once', async () => {
     const { user } = renderBar({ frequency: 440, info: hintShown });
-    expect(screen.getByText('1,000 Hz')).toBeOnTheScreen();
-    expect(screen.getByText('20,000 Hz')).toBeOnTheScreen();
+    expect(screen.getByText('1 kHz')).toBeOnTheScreen();
+    expect(screen.getByText('20 kHz')).toBeOnTheScreen();
     await user.longPress(bone('2'));
     pressClosing('Set Preset');
     expect(screen.getByText('440 Hz')).toBeOnTheScreen();
     await sheetGone();
+  });
+
+  it.each([
+    [440, '440 Hz'],
+    [999, '999 Hz'],
+    [1000, '1 kHz'],
+    [12345, '12.3 kHz'],
+    [19960, '20 kHz'],
+  ])('captions %i as %s', (hz, caption) => {
+    expect(presetCaption(hz)).toBe(caption);
   });
 
   it('"Share Frequency" shares the current frequency, not the preset, and stays open', async () => {

@@ -86,7 +86,8 @@ export function recordCue(now = Date.now()): void {
 function listenForWhistles(): void {
   // Each time the whistle starts sounding, whoever started it, counts as one whistle.
   whistleListener = ToneGenerator.addPlayingListener((playing) => {
-    if (playing) count('whistles');
+    // A cue's blasts count once, as the cue.
+    if (playing && !CuePlayer.isPlaying) count('whistles');
   });
   // A cue's blasts are planned on the audio clock, unseen by the playing listener: one cue, one count.
   cueListener = CuePlayer.addListener((playing) => {
