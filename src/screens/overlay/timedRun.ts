@@ -96,6 +96,9 @@ export function isMovement({ x, y, z }: MotionValues): boolean {
  * they neither wait on JS timers nor drift. Timers only wake the run to log
  * each start, show the status and write further ahead.
  */
+/** The least time ahead a cue's first blast is written. */
+const CUE_LEAD_MS = 20;
+
 export function startTimedRun(
   options: TimerOptions,
   deps: TimedRunDeps,
@@ -135,6 +138,9 @@ export function startTimedRun(
     }
   };
 
+  // A cue's first blast is written a moment ahead even without a delay, so
+  // that it reaches the audio clock before it is due and sounds whole.
+  const delayBefore = cue ? Math.max(delayMs, CUE_LEAD_MS) : delayMs;
   const startOf = (k: number) => (k === 0 ? first : first + k * periodMs);
   const endOf = (k: number) => startOf(k) + durationMs;
   /** The tone whose cycle (tone, then pause) holds `t`; 0 before the first. */
@@ -209,7 +215,7 @@ export function startTimedRun(
     if (cycleAt(t) >= written) {
       // Asleep past everything written: the tone has been silent since; pick
       // the cycle up again after a pause, as after a tone.
-      first = t + delayMs;
+      first = t + delayBefore;
       written = 0;
       logged = 0;
     }
@@ -233,7 +239,7 @@ export function startTimedRun(
   /** The delay starts now: the whole plan follows from this moment. */
   const initializeDelay = () => {
     state = 'planned';
-    first = deps.now() + delayMs;
+    first = deps.now() + delayBefore;
     writeAhead(first, deps.now());
     cancelWake?.();
     cancelWake = deps.setTimer(0, wake);

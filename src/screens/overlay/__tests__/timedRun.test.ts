@@ -554,17 +554,21 @@ describe('reports', () => {
 
 describe('timed run with a cue', () => {
   const TURN = { blasts: 2, blast: 0.3, gap: 0.3 };
+  // Without a delay a cue starts a moment after the opening, written ahead of the audio clock.
+  const LEAD = 0.02;
+  const heardMs = () =>
+    heard().map(([change, at]) => [change, Math.round((at as number) * 1000) / 1000]);
 
   it('plays the cue, pauses a second, and again until the duration ends, the last blast cut', () => {
     const run = open({ delay: 0, duration: 2 }, {}, TURN);
     seconds(3);
-    expect(heard()).toEqual([
-      ['on', 0],
-      ['off', 0.3],
-      ['on', 0.6],
-      ['off', 0.9],
-      ['on', 1.9],
-      ['off', 2],
+    expect(heardMs()).toEqual([
+      ['on', LEAD],
+      ['off', 0.3 + LEAD],
+      ['on', 0.6 + LEAD],
+      ['off', 0.9 + LEAD],
+      ['on', 1.9 + LEAD],
+      ['off', 2 + LEAD],
     ]);
     expect(phase(run)).toBe('finished');
     // One sounding phase, however many cues it plays.
@@ -591,7 +595,7 @@ describe('timed run with a cue', () => {
     const ons = heard().filter(([on]) => on === 'on');
     // A cue every 1.9 s for the 100 s written ahead.
     expect(ons).toHaveLength(2 * (Math.floor(100 / 1.9) + 1));
-    expect(ons.at(-2)?.[1]).toBeCloseTo(Math.floor(100 / 1.9) * 1.9, 3);
+    expect(ons.at(-2)?.[1]).toBeCloseTo(Math.floor(100 / 1.9) * 1.9 + LEAD, 3);
     expect(phase(run)).toBe('sounding');
   });
 
@@ -600,10 +604,10 @@ describe('timed run with a cue', () => {
     seconds(0.7);
     run.userStop();
     seconds(5);
-    expect(heard()).toEqual([
-      ['on', 0],
-      ['off', 0.3],
-      ['on', 0.6],
+    expect(heardMs()).toEqual([
+      ['on', LEAD],
+      ['off', 0.3 + LEAD],
+      ['on', 0.6 + LEAD],
       ['off', 0.7],
     ]);
   });
