@@ -151,10 +151,10 @@ function countMicrophoneRequests(page: Page) {
 }
 
 describe('the speaker check in the browser', () => {
-  test('reports the frequency the tones stop above and draws the plot', async () => {
+  test('reports the frequency the tones stop above, draws the plot and marks Home', async () => {
     const played = [1000, ...STEP_FREQUENCIES];
     const session = await openCheck(
-      { microphone: { file: speakerThatStopsAbove(16000) } },
+      { microphone: { file: speakerThatStopsAbove(16500) } },
       (page) => tapOutput(page, played),
     );
     try {
@@ -188,6 +188,15 @@ describe('the speaker check in the browser', () => {
       await page.getByRole('button', { name: 'Start Check' }).waitFor();
       await page.getByRole('link', { name: 'Done, back' }).click();
       await page.getByTestId('whistle-button').waitFor();
+
+      // A frequency above what this phone played carries the note; one below it does not.
+      const field = page.getByTestId('frequency-input');
+      await field.fill('19000');
+      await field.press('Enter');
+      await page.getByText('This phone measured up to 16 kHz').waitFor();
+      await field.fill('15000');
+      await field.press('Enter');
+      await page.getByTestId('speaker-limit-note').waitFor({ state: 'detached' });
     } finally {
       await session.close();
     }
