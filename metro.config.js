@@ -17,3 +17,10 @@ config.cacheStores = [
 config.resolver.assetExts.push('wasm');
 
 module.exports = config;
+
+// Modules run when first used rather than when first imported: most of React Native for Web's
+// exports, much of navigation and the screens' own dependencies are never touched before the
+// first draw. Preparation that must happen at start is called for explicitly.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

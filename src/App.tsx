@@ -10,20 +10,24 @@ import { TranslationProvider } from './localization/TranslationProvider';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
 import { UpdateNoticeHost } from './components/ui/updateNotice';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { reloadApp } from './platform/serviceWorker';
 import { setUpTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
+import { prepareRingtoneExport } from './services/ringtone';
 import { useSoundUnavailableNotice } from './services/useSoundUnavailableNotice';
 import { AppUsageProvider, WhistleProvider } from './state';
 
 // Before the first draw, so that no label is ever drawn at one size and then redrawn.
 setUpTextScaling();
+const safeAreaMetrics = initialSafeAreaMetrics();
 
 export function App() {
   useSoundUnavailableNotice();
   // Runs after the holders' and screens' first steps, which are inner effects.
   useEffect(() => {
     registerRemoteDefaults();
+    prepareRingtoneExport();
   }, []);
 
   return (
@@ -33,7 +37,7 @@ export function App() {
       <AppUsageProvider>
         <TranslationProvider i18n={i18nInstance}>
           <WhistleProvider>
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={safeAreaMetrics}>
               {/* backgroundColor applies on Android only */}
               <StatusBar barStyle="light-content" backgroundColor="black" />
               <AppFrame>

@@ -10,4 +10,8 @@ export const RingtoneGenerator: RingtoneGeneratorModule = createRingtoneGenerato
 });
 
 exposeTestHook('ringtone', RingtoneGenerator);
-warmUpEncoderWhenIdle();
+
+/** Compiles the encoder while the page is idle, so the first "Create Tone" runs like later ones. */
+export function prepareRingtoneGenerator(): void {
+  warmUpEncoderWhenIdle();
+}

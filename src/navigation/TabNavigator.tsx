@@ -211,6 +211,11 @@ function grownTabBar() {
   return scale > 1 ? { height: 49 + 14 * (scale - 1) } : {};
 }
 
+const noVisibilityAnimation = {
+  show: { animation: 'timing', config: { duration: 0 } },
+  hide: { animation: 'timing', config: { duration: 0 } },
+} as const;
+
 export function TabNavigator() {
   return (
     <Tab.Navigator
@@ -223,6 +228,8 @@ export function TabNavigator() {
         tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black', ...grownTabBar() },
         // Wide windows would otherwise put the labels beside the icons.
         tabBarLabelPosition: 'below-icon',
+        // The bar never hides; its entrance would otherwise animate in script for a quarter second.
+        tabBarVisibilityAnimationConfig: noVisibilityAnimation,
       }}
     >
       <Tab.Screen

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { translate } from '../localization/i18n';
 import type { CueTiming } from '../native/cuePlan';
-import { RingtoneGenerator } from '../native/RingtoneGenerator';
+import { prepareRingtoneGenerator, RingtoneGenerator } from '../native/RingtoneGenerator';
 import { showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { debugLog } from '../platform/log';
@@ -15,6 +15,11 @@ import { exposeTestHook } from '../platform/testHooks';
  */
 export const ringtoneLimits = { renderMs: 30_000 };
 exposeTestHook('ringtoneLimits', ringtoneLimits);
+
+/** Readies "Create Tone" in the background once the app has drawn. */
+export function prepareRingtoneExport(): void {
+  prepareRingtoneGenerator();
+}
 
 /** The user cancelled the attempt: no failure, nothing to say. */
 export class RingtoneCancelledError extends Error {

@@ -15,12 +15,18 @@ const idleStep = () =>
   });
 
 /**
- * Has the browser compile the MP3 encoder while the page is idle after
- * loading, so the first "Create Tone" runs as smoothly as later ones.
+ * Has the browser compile the MP3 encoder in idle steps once the user first touches or types,
+ * so the first "Create Tone" runs as smoothly as later ones. A visit that only looks never pays
+ * for it, and none of it runs while the page is starting.
  */
 export function warmUpEncoderWhenIdle(): void {
   if (typeof document === 'undefined') return;
-  warmUpMp3Encoder(ringtoneShape.sampleRate, undefined, idleStep).catch((error: unknown) =>
-    debugLog('Encoder warm-up failed:', error),
-  );
+  const kinds = ['pointerdown', 'keydown'] as const;
+  const start = () => {
+    for (const kind of kinds) document.removeEventListener(kind, start, true);
+    warmUpMp3Encoder(ringtoneShape.sampleRate, undefined, idleStep).catch((error: unknown) =>
+      debugLog('Encoder warm-up failed:', error),
+    );
+  };
+  for (const kind of kinds) document.addEventListener(kind, start, true);
 }
