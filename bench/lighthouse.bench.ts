@@ -74,6 +74,10 @@ async function runOnce(url: string): Promise<RunFigures> {
           '--disable-background-networking',
           '--disable-component-update',
           '--disable-sync',
+          // As on Android: there the audio service lives in the browser's process. On desktop Linux
+          // it is a process of its own, whose launch holds the page's first AudioContext for
+          // about 60 ms, a cost no phone pays.
+          '--disable-features=AudioServiceOutOfProcess',
           `--user-data-dir=${userDataDir}`,
         ].join(' ')}`,
       ],
