@@ -130,6 +130,22 @@ function inlineFirstPaint(outDir) {
   );
 }
 
+/**
+ * Has the page fetch the app's own chunk beside the entry scripts: the entry imports it at once,
+ * and without the hint its download would only start once the entry had run.
+ */
+function preloadAppChunk(outDir) {
+  const scripts = join(outDir, '_expo/static/js/web');
+  const chunks = readdirSync(scripts).filter((name) => /^App-[0-9a-f]+\.js$/.test(name));
+  if (chunks.length !== 1) throw new Error(`expected one app chunk, found ${chunks.length}`);
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const firstScript = html.indexOf('<script src="/_expo/');
+  if (firstScript < 0) throw new Error('index.html loads no entry script');
+  const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${chunks[0]}" />`;
+  writeFileSync(indexPath, html.slice(0, firstScript) + link + html.slice(firstScript));
+}
+
 /** Writes the service worker that precaches every file of the export in `outDir`. */
 export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
@@ -205,6 +221,7 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
     }
   }
   inlineFirstPaint(outDir);
+  preloadAppChunk(outDir);
   await writeServiceWorker(outDir);
   mkdirSync(dirname(record), { recursive: true });
   writeFileSync(record, JSON.stringify(current, null, 1));

@@ -39,6 +39,11 @@ function stackPaths(infoRoute: string) {
   } satisfies Record<keyof TabParamList, { first: string; paths: Record<string, string> }>;
 }
 
+/** What `/` opens: Home, the first screen of the Whistle tab. */
+function homeState(): PartialState<NavigationState> {
+  return { routes: [{ name: 'Whistle', state: { routes: [{ name: 'Home' }] } }] };
+}
+
 /** Screens that an address or a reload never opens: they lead to their stack's first screen. */
 const notFromAddress: ReadonlySet<string> = new Set(['Overlay']);
 
@@ -76,11 +81,11 @@ export function createLinking(infoRoute: string): LinkingOptions<TabParamList> {
     prefixes: [],
     config,
     getStateFromPath(path, options) {
+      // The app's own address, the one nearly every start opens, without building the matchers.
+      if (/^\/?(?:[?#]|$)/.test(path)) return homeState();
       const state = defaultGetStateFromPath(path, options);
       const leaf = leafRoute(state);
-      if (!leaf || !known.has(leaf.name) || notFromAddress.has(leaf.name)) {
-        return defaultGetStateFromPath('/', options);
-      }
+      if (!leaf || !known.has(leaf.name) || notFromAddress.has(leaf.name)) return homeState();
       return state;
     },
   };

@@ -4,11 +4,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { FailureMessage } from '../components/FailureMessage';
 import { translate } from '../localization/i18n';
 import { reportCodeLoadFailure } from '../platform/serviceWorker';
-
-/** Runs `load`, and once more if it fails (a dropped connection, a chunk fetched mid-deploy). */
-export function retryOnce<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(() => load());
-}
+import { retryOnce } from '../services/retryOnce';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Starts loading the screen's code ahead of its first showing. */

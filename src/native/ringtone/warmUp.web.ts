@@ -16,17 +16,30 @@ const idleStep = () =>
 
 /**
  * Has the browser compile the MP3 encoder in idle steps once the user first touches or types,
- * so the first "Create Tone" runs as smoothly as later ones. A visit that only looks never pays
- * for it, and none of it runs while the page is starting.
+ * so the first "Create Tone" runs as smoothly as later ones; none of that compiling runs while
+ * the page starts. The encoder's code itself is fetched in an idle moment after the start, so
+ * the warm-up never has a request in flight when a touch reloads the page (a new version's
+ * worker waits for the old one's requests before it takes over).
  */
 export function warmUpEncoderWhenIdle(): void {
   if (typeof document === 'undefined') return;
+  const loaded = idleStep()
+    .then(() => import('@breezystack/lamejs'))
+    .then(
+      () => true,
+      (error: unknown) => {
+        debugLog('Encoder code failed to load:', error);
+        return false;
+      },
+    );
   const kinds = ['pointerdown', 'keydown'] as const;
   const start = () => {
     for (const kind of kinds) document.removeEventListener(kind, start, true);
-    warmUpMp3Encoder(ringtoneShape.sampleRate, undefined, idleStep).catch((error: unknown) =>
-      debugLog('Encoder warm-up failed:', error),
-    );
+    loaded
+      .then((ready) =>
+        ready ? warmUpMp3Encoder(ringtoneShape.sampleRate, undefined, idleStep) : undefined,
+      )
+      .catch((error: unknown) => debugLog('Encoder warm-up failed:', error));
   };
   for (const kind of kinds) document.addEventListener(kind, start, true);
 }

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { ToneGenerator, toneState } from '../../../test/fakes/native';
 import { setup } from '../../../test/render';
-import { lazyScreen, retryOnce } from '../lazyScreen';
+import { retryOnce } from '../../services/retryOnce';
+import { lazyScreen } from '../lazyScreen';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
