@@ -439,6 +439,25 @@ describe('first paint', () => {
   });
 });
 
+describe("the app's own code", () => {
+  test('is fetched beside the entry scripts, before any of them has run', async () => {
+    const { page } = session;
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') fetched.push(r.url().split('/').pop()!);
+    });
+    // No entry script ever runs, so only the page itself can ask for the app's chunk.
+    await page.route(/\/(index|__common)-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.goto(served.url);
+    await page.waitForLoadState('load');
+    assert.ok(
+      fetched.some((name) => /^App-[0-9a-f]+\.js$/.test(name)),
+      `scripts fetched: ${fetched.join(', ')}`,
+    );
+    await page.unrouteAll();
+  });
+});
+
 describe('pictures at the screen density', () => {
   for (const density of [2, 3]) {
     test(`a ${density}x screen loads the @${density}x pictures`, async () => {

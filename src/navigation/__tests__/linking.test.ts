@@ -25,6 +25,8 @@ describe('web addresses', () => {
     ['/training-log', ['MoreNavigator', 'Info', 'TrainingLog']],
     ['/whistle/speaker-check', ['Whistle', 'Home', 'SpeakerCheck']],
     ['/patterns?screenshotting=true', ['Whistle', 'Home', 'PatternSelector']],
+    ['/?screenshotting=true', ['Whistle', 'Home']],
+    ['', ['Whistle', 'Home']],
   ])('%s opens its screen above its tab’s first screen', (path, stack) => {
     expect(opened(path)).toEqual(stack);
   });
