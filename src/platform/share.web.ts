@@ -84,6 +84,22 @@ function canShareFiles(data: ShareData): boolean {
 }
 
 /**
+ * Opens the browser's share sheet with `data` and answers what the user did, or undefined
+ * when the browser refused to open it (no user gesture left, blocked by policy), so the caller
+ * falls back. A sheet that never answers rejects with `ShareUnansweredError`.
+ */
+async function openShareSheet(data: ShareData): Promise<ShareResult | undefined> {
+  try {
+    await answerInTime(navigator.share(data));
+    return { action: 'sharedAction', activityType: null };
+  } catch (error) {
+    if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
+    if (error instanceof ShareUnansweredError) throw error;
+    return undefined;
+  }
+}
+
+/**
  * The browser's share sheet where it has one; elsewhere the link and message
  * go to the clipboard and a short notice says so.
  */
@@ -93,14 +109,9 @@ export const shareText: ShareModule['shareText'] = (content) =>
     if (!message && !url) throw new Error('nothing to share');
     const data: ShareData = { title, text: message, url };
     if (canShareText(data)) {
-      try {
-        await answerInTime(navigator.share(data));
-        return { action: 'sharedAction', activityType: null };
-      } catch (error) {
-        if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
-        if (error instanceof ShareUnansweredError) throw error;
-        // Refused (no user gesture left, blocked by policy): copying still works.
-      }
+      const answer = await openShareSheet(data);
+      if (answer) return answer;
+      // Refused: copying still works.
     }
     await copyText(copiedShareText(title, message, url));
     showNotice(translate('link-copied'));
@@ -162,14 +173,9 @@ export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
   return oneAtATime(async () => {
     const data: ShareData = { files: [file], title: content.title, text: content.message };
     if (canShareFiles(data)) {
-      try {
-        await answerInTime(navigator.share(data));
-        return { action: 'sharedAction', activityType: null };
-      } catch (error) {
-        if (isAbort(error)) return { action: 'dismissedAction', activityType: null };
-        // Unanswered: the sheet may still be handing the file on, so no download follows.
-        if (error instanceof ShareUnansweredError) throw error;
-      }
+      // Unanswered rejects: the sheet may still be handing the file on, so no download follows.
+      const answer = await openShareSheet(data);
+      if (answer) return answer;
     }
     download(content.url, file.name);
     showNotice(translate('file-saved', { name: file.name }));
