@@ -2,7 +2,7 @@
 // in it, for the cue tests.
 import type { Page } from 'playwright-core';
 
-import { addProbeScript } from './harness';
+import { tapOutputWithWorklet } from './harness';
 
 export interface Recording {
   samples: Float32Array;
@@ -59,27 +59,12 @@ export async function installRecorder(page: Page): Promise<void> {
       .__yelvane;
     hooks.toneGenerator.prepare();
   });
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane
-        ?.audioOutput !== undefined,
-  );
-  const path = addProbeScript('cue-recorder.js', RECORDER);
-  await page.evaluate(async (path) => {
-    const hooks = (
-      globalThis as unknown as {
-        __yelvane: { audioOutput: AudioNode; audioContext: AudioContext };
-      }
-    ).__yelvane;
-    const ctx = hooks.audioContext;
-    await ctx.audioWorklet.addModule(path);
-    const node = new AudioWorkletNode(ctx, 'cue-recorder');
-    const mute = ctx.createGain();
-    mute.gain.value = 0;
-    hooks.audioOutput.connect(node);
-    node.connect(mute).connect(ctx.destination);
-    (globalThis as unknown as { __cueRecorder: AudioWorkletNode }).__cueRecorder = node;
-  }, path);
+  await tapOutputWithWorklet(page, {
+    file: 'cue-recorder.js',
+    source: RECORDER,
+    processor: 'cue-recorder',
+    name: '__cueRecorder',
+  });
 }
 
 /** Starts a fresh recording. */

@@ -245,6 +245,46 @@ export function addProbeScript(name: string, source: string): string {
 }
 
 /**
+ * Taps the app's output, once it exists, with an audio worklet processor (`processor`, registered
+ * by `source`), connected through a muted gain so it runs without being heard. The node is left
+ * on `globalThis[name]` for the test's later calls.
+ */
+export async function tapOutputWithWorklet(
+  page: Page,
+  {
+    file,
+    source,
+    processor,
+    name,
+  }: { file: string; source: string; processor: string; name: string },
+): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane
+        ?.audioOutput !== undefined,
+  );
+  const path = addProbeScript(file, source);
+  await page.evaluate(
+    async ({ path, processor, name }) => {
+      const hooks = (
+        globalThis as unknown as {
+          __yelvane: { audioOutput: AudioNode; audioContext: AudioContext };
+        }
+      ).__yelvane;
+      const ctx = hooks.audioContext;
+      await ctx.audioWorklet.addModule(path);
+      const node = new AudioWorkletNode(ctx, processor);
+      const mute = ctx.createGain();
+      mute.gain.value = 0;
+      hooks.audioOutput.connect(node);
+      node.connect(mute).connect(ctx.destination);
+      (globalThis as unknown as Record<string, AudioWorkletNode>)[name] = node;
+    },
+    { path, processor, name },
+  );
+}
+
+/**
  * Opens the app as a first visit would find it: nothing stored, then a reload,
  * and waits until the element with `readyTestId` is shown.
  */

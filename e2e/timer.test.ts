@@ -4,7 +4,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  addProbeScript,
+  tapOutputWithWorklet,
   analyticsEvents,
   serveAppForFile,
   sessionForFile,
@@ -304,26 +304,12 @@ test('motion arming: a device-motion event beyond the threshold starts the delay
  * own script is frozen.
  */
 async function installAudioThreadMonitor(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const hooks = (globalThis as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane;
-    return hooks?.audioOutput !== undefined;
+  await tapOutputWithWorklet(page, {
+    file: 'edges.js',
+    source: EDGES_WORKLET,
+    processor: 'edges',
+    name: '__edges',
   });
-  const probe = addProbeScript('edges.js', EDGES_WORKLET);
-  await page.evaluate(async (path) => {
-    const hooks = (
-      globalThis as unknown as {
-        __yelvane: { audioOutput: AudioNode; audioContext: AudioContext };
-      }
-    ).__yelvane;
-    const ctx = hooks.audioContext;
-    await ctx.audioWorklet.addModule(path);
-    const node = new AudioWorkletNode(ctx, 'edges');
-    const mute = ctx.createGain();
-    mute.gain.value = 0;
-    hooks.audioOutput.connect(node);
-    node.connect(mute).connect(ctx.destination);
-    (globalThis as unknown as { __edges: AudioWorkletNode }).__edges = node;
-  }, probe);
 }
 
 const EDGES_WORKLET = `
