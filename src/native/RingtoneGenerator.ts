@@ -11,7 +11,10 @@ export const RingtoneGenerator: RingtoneGeneratorModule = createRingtoneGenerato
 
 exposeTestHook('ringtone', RingtoneGenerator);
 
-/** Compiles the encoder while the page is idle, so the first "Create Tone" runs like later ones. */
+/**
+ * Readies the encoder in the background (in a browser, in idle steps after the first touch), so
+ * the first "Create Tone" runs like later ones.
+ */
 export function prepareRingtoneGenerator(): void {
   warmUpEncoderWhenIdle();
 }
