@@ -1,7 +1,4 @@
-// Expo's runtime set-up first: among others, the loader of the chunks that
-// lazily imported modules are split into on the web.
-import 'expo';
-
+// Each platform's start sets up Expo's runtime before anything else runs.
 import { startApp } from './src/startApp';
 
 startApp();

@@ -1,3 +1,6 @@
+// Expo's runtime set-up before anything else runs.
+import 'expo';
+
 import { AppRegistry } from 'react-native';
 
 import { App } from './App';

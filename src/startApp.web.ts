@@ -1,10 +1,17 @@
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { warmUpIntl } from './localization/warmUpIntl';
 import { debugLog } from './platform/log';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { retryOnce } from './services/retryOnce';
+
+// Expo's runtime set-up first, among others the loader of the chunks that lazily imported
+// modules are split into. Only its side effects: the package's index would also load its
+// registration helpers, and with them React Native for Web's AppRegistry and style sheet, in the
+// entry script's task. A require, since the type checker would otherwise check Expo's sources; it
+// runs before any of this module's imports, which are all loaded where they are first used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/Expo.fx');
 
 /**
  * Draws the app into the page. The app arrives as a script of its own beside the entry (the page
@@ -13,7 +20,6 @@ import { retryOnce } from './services/retryOnce';
 export function startApp(): void {
   const rootTag =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  warmUpIntl((step) => setTimeout(step, 0));
   retryOnce(() => import('./App')).then(
     ({ App }) => {
       AppRegistry.registerComponent('Yelvane', () => App);

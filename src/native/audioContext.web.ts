@@ -95,16 +95,30 @@ export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = (listener)
   else preparedListeners.push(listener);
 };
 
+type IdleWindow = typeof globalThis & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+function whenIdle(step: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(step, { timeout: 1000 });
+  else setTimeout(step, 200);
+}
+
+/**
+ * Creates the context in one idle period, then runs each waiting listener in an idle period of
+ * its own: each builds part of the sound graph, and together they would hold the page too long.
+ */
 function prepareWhenIdle(): void {
-  const run = () => {
+  const runNext = () => {
+    preparedListeners.shift()?.();
+    if (preparedListeners.length > 0) whenIdle(runNext);
+  };
+  whenIdle(() => {
     if (prepared || !session.prepare()) return;
     prepared = true;
-    preparedListeners.splice(0).forEach((listener) => listener());
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 200);
+    if (preparedListeners.length > 0) whenIdle(runNext);
+  });
 }
 
 export const createOfflineContext: AudioContextModule['createOfflineContext'] = (
