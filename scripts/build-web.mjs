@@ -27,6 +27,7 @@ const inputs = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/build-web.mjs',
+  'scripts/page',
 ];
 
 /** The name an earlier version kept its record under, inside the export. */
@@ -146,6 +147,44 @@ function preloadAppChunk(outDir) {
   writeFileSync(indexPath, html.slice(0, firstScript) + link + html.slice(firstScript));
 }
 
+/**
+ * Draws the browser tab's icon from the page itself: a request for the icon file would take one
+ * of the browser's few connections to the server while the app's scripts download.
+ */
+function inlineFavicon(outDir) {
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const link = '<link rel="icon" href="/favicon.ico" />';
+  if (!html.includes(link)) throw new Error('index.html links no favicon');
+  const png = readFileSync('src/assets/images/favicon.png').toString('base64');
+  writeFileSync(
+    indexPath,
+    html.replace(link, `<link rel="icon" type="image/png" href="data:image/png;base64,${png}" />`),
+  );
+}
+
+/**
+ * Appends the page's warm-up (scripts/page/warm-up.js) to Expo's runtime, the first and smallest
+ * script the page runs, under a name of its new content: it runs while the larger scripts still
+ * download, without a request of its own.
+ */
+function appendWarmUp(outDir) {
+  const scripts = join(outDir, '_expo/static/js/web');
+  const names = readdirSync(scripts).filter((name) =>
+    /^__expo-metro-runtime-[0-9a-f]+\.js$/.test(name),
+  );
+  if (names.length !== 1) throw new Error(`expected one runtime script, found ${names.length}`);
+  const code = `${readFileSync(join(scripts, names[0]), 'utf8')}\n${readFileSync('scripts/page/warm-up.js', 'utf8')}`;
+  const name = `__expo-metro-runtime-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const src = `"/_expo/static/js/web/${names[0]}"`;
+  if (!html.includes(src)) throw new Error('index.html does not load the runtime script');
+  writeFileSync(join(scripts, name), code);
+  rmSync(join(scripts, names[0]));
+  writeFileSync(indexPath, html.replace(src, `"/_expo/static/js/web/${name}"`));
+}
+
 /** Writes the service worker that precaches every file of the export in `outDir`. */
 export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
@@ -221,6 +260,8 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
     }
   }
   inlineFirstPaint(outDir);
+  inlineFavicon(outDir);
+  appendWarmUp(outDir);
   preloadAppChunk(outDir);
   await writeServiceWorker(outDir);
   mkdirSync(dirname(record), { recursive: true });

@@ -17,13 +17,15 @@ const idleStep = () =>
 /**
  * Has the browser compile the MP3 encoder in idle steps once the user first touches or types,
  * so the first "Create Tone" runs as smoothly as later ones; none of that compiling runs while
- * the page starts. The encoder's code itself is fetched in an idle moment after the start, so
- * the warm-up never has a request in flight when a touch reloads the page (a new version's
- * worker waits for the old one's requests before it takes over).
+ * the page starts. The encoder's code itself is fetched in a task of its own once the app has
+ * drawn, so the warm-up never has a request in flight when a touch reloads the page (a new
+ * version's worker waits for the old one's requests before it takes over). A timer rather than an
+ * idle callback, which Lighthouse's load simulation does not follow: it would model the fetch
+ * beside the app's own scripts.
  */
 export function warmUpEncoderWhenIdle(): void {
   if (typeof document === 'undefined') return;
-  const loaded = idleStep()
+  const loaded = new Promise<void>((resolve) => setTimeout(resolve, 0))
     .then(() => import('@breezystack/lamejs'))
     .then(
       () => true,

@@ -1,4 +1,5 @@
-// Runs while the app's scripts are still downloading. The browser loads its number and plural
+// Appended to the first script the page runs, Expo's small runtime, so it runs while the app's
+// larger scripts still download. The browser loads its number and plural
 // rules data on the first use of each; done here, that load never lengthens a step of the first
 // render.
 'use strict';
