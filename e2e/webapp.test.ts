@@ -451,7 +451,7 @@ describe("the app's own code", () => {
     await page.goto(served.url);
     await page.waitForLoadState('load');
     assert.ok(
-      fetched.some((name) => /^App-[0-9a-f]+\.js$/.test(name)),
+      fetched.some((name) => /^mountApp-[0-9a-f]+\.js$/.test(name)),
       `scripts fetched: ${fetched.join(', ')}`,
     );
     await page.unrouteAll();

@@ -137,7 +137,7 @@ function inlineFirstPaint(outDir) {
  */
 function preloadAppChunk(outDir) {
   const scripts = join(outDir, '_expo/static/js/web');
-  const chunks = readdirSync(scripts).filter((name) => /^App-[0-9a-f]+\.js$/.test(name));
+  const chunks = readdirSync(scripts).filter((name) => /^mountApp-[0-9a-f]+\.js$/.test(name));
   if (chunks.length !== 1) throw new Error(`expected one app chunk, found ${chunks.length}`);
   const indexPath = join(outDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');

@@ -1,6 +1,3 @@
-import { startTransition } from 'react';
-import { AppRegistry } from 'react-native';
-
 import { debugLog } from './platform/log';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { retryOnce } from './services/retryOnce';
@@ -20,15 +17,9 @@ require('expo/src/Expo.fx');
 export function startApp(): void {
   const rootTag =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  retryOnce(() => import('./App')).then(
-    ({ App }) => {
-      AppRegistry.registerComponent('Yelvane', () => App);
-      // As a transition, the first render yields to the browser every few milliseconds rather
-      // than holding the main thread until the whole tree is built.
-      startTransition(() => AppRegistry.runApplication('Yelvane', { rootTag }));
-    },
+  retryOnce(() => import('./mountApp'))
+    .then(({ mountApp }) => mountApp(rootTag))
     // Like the entry script failing: the page keeps its first paint.
-    (error: unknown) => debugLog('App code failed to load:', error),
-  );
+    .catch((error: unknown) => debugLog('App code failed to load:', error));
   registerServiceWorker();
 }

@@ -78,13 +78,7 @@ const LABELS = {
  */
 export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
-  const launchCheckDone = useFirstLaunchCheck();
-  const { shown, isMuted, show } = useMuteDetector();
   const { busy, createRingtoneHandler, cancel } = useRingtoneCreation();
-
-  useEffect(() => {
-    if (!shown && launchCheckDone && isMuted) show();
-  }, [shown, isMuted, launchCheckDone, show]);
 
   const openTimedRun = useCallback(() => navigation.navigate('Overlay'), [navigation]);
   // On the shortest phones (320 × 568) the rows leave the whistle no room:
@@ -112,8 +106,23 @@ export function HomeScreen() {
         </View>
       </ScrollView>
       <LoadingModal visible={busy} onCancel={cancel} />
+      <StartChecks />
     </ScreenBackground>
   );
+}
+
+/**
+ * The first launch's check, then the warning when the phone starts muted. A component of its
+ * own, so that their answers redraw nothing else.
+ */
+function StartChecks() {
+  const launchCheckDone = useFirstLaunchCheck();
+  const { shown, isMuted, show } = useMuteDetector();
+
+  useEffect(() => {
+    if (!shown && launchCheckDone && isMuted) show();
+  }, [shown, isMuted, launchCheckDone, show]);
+  return null;
 }
 
 const selectFrequency = (state: WhistleState) => state.frequency;
