@@ -185,6 +185,53 @@ function appendWarmUp(outDir) {
   writeFileSync(indexPath, html.replace(src, `"/_expo/static/js/web/${name}"`));
 }
 
+/** Where one module definition of a chunk ends and the next begins. */
+const MODULE_BOUNDARY = /\},\d+,\[[\d,]*\]\);\n(?=__d\(function\()/g;
+
+/**
+ * Cuts the chunk of modules the app shares with its lazily loaded screens into `parts` scripts
+ * of about equal size, at module boundaries, and puts the small entry script at the end of the
+ * last. That chunk is most of the app's code, and a browser compiles a script that has fully
+ * arrived in one step of the main thread: smaller parts make shorter steps, and with the entry
+ * inside the last the page asks for no more scripts than with the whole chunk. The parts only
+ * define modules; the entry, last, runs the app.
+ */
+export function splitSharedChunk(outDir, parts = 3) {
+  const scripts = join(outDir, '_expo/static/js/web');
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const tags = [
+    ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
+  ];
+  const shared = tags.find(([, name]) => /^__common-[0-9a-f]+\.js$/.test(name));
+  const entry = tags.at(-1);
+  if (!shared || !entry || entry === shared || !/^index-[0-9a-f]+\.js$/.test(entry[1])) {
+    throw new Error('index.html does not load the shared chunk, then the entry');
+  }
+  const code = readFileSync(join(scripts, shared[1]), 'utf8');
+  const boundaries = [...code.matchAll(MODULE_BOUNDARY)].map((m) => m.index + m[0].length);
+  const pieces = [];
+  let start = 0;
+  for (let part = 1; part < parts; part += 1) {
+    const cut = boundaries.find((at) => at > start && at >= (code.length * part) / parts);
+    if (cut === undefined) break;
+    pieces.push(code.slice(start, cut));
+    start = cut;
+  }
+  pieces.push(`${code.slice(start)}\n${readFileSync(join(scripts, entry[1]), 'utf8')}`);
+  const names = pieces.map((piece) => {
+    // Throws on a piece that does not stand as a script of its own; compiles it, runs nothing.
+    new Function(piece);
+    const name = `__common-${createHash('sha256').update(piece).digest('hex').slice(0, 32)}.js`;
+    writeFileSync(join(scripts, name), piece);
+    return name;
+  });
+  rmSync(join(scripts, shared[1]));
+  rmSync(join(scripts, entry[1]));
+  const tag = (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
+  writeFileSync(indexPath, html.replace(shared[0], names.map(tag).join('')).replace(entry[0], ''));
+}
+
 /** Writes the service worker that precaches every file of the export in `outDir`. */
 export async function writeServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
@@ -262,6 +309,7 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
   inlineFirstPaint(outDir);
   inlineFavicon(outDir);
   appendWarmUp(outDir);
+  splitSharedChunk(outDir);
   preloadAppChunk(outDir);
   await writeServiceWorker(outDir);
   mkdirSync(dirname(record), { recursive: true });

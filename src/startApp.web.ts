@@ -17,9 +17,12 @@ require('expo/src/Expo.fx');
 export function startApp(): void {
   const rootTag =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  retryOnce(() => import('./mountApp'))
-    .then(({ mountApp }) => mountApp(rootTag))
-    // Like the entry script failing: the page keeps its first paint.
-    .catch((error: unknown) => debugLog('App code failed to load:', error));
-  registerServiceWorker();
+  // In a task of its own: the entry script's own task is the compiling of the code it ends.
+  setTimeout(() => {
+    retryOnce(() => import('./mountApp'))
+      .then(({ mountApp }) => mountApp(rootTag))
+      // Like the entry script failing: the page keeps its first paint.
+      .catch((error: unknown) => debugLog('App code failed to load:', error));
+    registerServiceWorker();
+  }, 0);
 }

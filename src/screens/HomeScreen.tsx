@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import {
+  Image,
   Keyboard,
   Platform,
   ScrollView,
@@ -11,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { images } from '../assets/images';
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
 import { OutputStrip } from '../components/OutputStrip';
@@ -42,6 +44,7 @@ import {
   type WhistleState,
 } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
+import { useDrawnAfterFirst } from '../components/useDrawnAfterFirst';
 
 const MODES = ['manual', 'continuous', 'timer'] as const;
 const SEGMENTS = MODES.map((mode) => ({
@@ -79,11 +82,27 @@ const LABELS = {
 export function HomeScreen() {
   const navigation = useNavigation<HomeNavigation>();
   const { busy, createRingtoneHandler, cancel } = useRingtoneCreation();
+  const drawn = useDrawnAfterFirst();
 
   const openTimedRun = useCallback(() => navigation.navigate('Overlay'), [navigation]);
   // On the shortest phones (320 × 568) the rows leave the whistle no room:
   // the output strip gives way, and the Create Tone row sits closer.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+
+  // In a browser the rows come in a draw of their own, just after the app's frame; until then
+  // the whistle stands where the page's first paint drew it.
+  if (!drawn) {
+    return (
+      <ScreenBackground style={[styles.screen, styles.firstPaint]}>
+        <Image
+          source={images.whistle}
+          style={styles.firstPaintWhistle}
+          resizeMode="contain"
+          aria-hidden
+        />
+      </ScreenBackground>
+    );
+  }
 
   return (
     <ScreenBackground style={styles.screen}>
@@ -234,6 +253,9 @@ function CreateToneButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
+  firstPaint: { alignItems: 'center', justifyContent: 'center' },
+  // As the page's first paint draws it.
+  firstPaintWhistle: { width: 160, height: 150 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   content: { flexGrow: 1, paddingTop: 8, paddingBottom: 8 },

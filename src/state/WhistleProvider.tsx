@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -81,7 +82,10 @@ export function WhistleProvider({
   // follows again without loading again.
   const persistence = useRef<WhistlePersistence | undefined>(undefined);
   const saveFailed = useEffectEvent(() => onSaveFailure());
-  useEffect(() => {
+  // Before the first paint, so that a screen never shows the defaults a moment before the stored
+  // settings; it also keeps the reading out of the effects that run after the first draw, which
+  // are many.
+  useLayoutEffect(() => {
     persistence.current ??= createWhistlePersistence(store, whistleStore, () => saveFailed(), {
       foldMs: WRITE_FOLD_MS,
       onLeaveFront: onAppLeavesFront,
