@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 /** Whether the app's first draw is over; on a device it never waits. */
-let firstDrawDone = Platform.OS !== 'web';
+let firstDrawDone: boolean | undefined;
 
 /**
  * False in the app's first draw in a browser, then true from a draw of its own right after it:
@@ -11,7 +11,7 @@ let firstDrawDone = Platform.OS !== 'web';
  * mounts after the first draw draws at once.
  */
 export function useDrawnAfterFirst(): boolean {
-  const [drawn, setDrawn] = useState(firstDrawDone);
+  const [drawn, setDrawn] = useState(() => (firstDrawDone ??= Platform.OS !== 'web'));
   useEffect(() => {
     if (drawn) return;
     const timer = setTimeout(() => {

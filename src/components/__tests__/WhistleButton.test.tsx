@@ -44,6 +44,10 @@ function renderButton(
   return { onStartTimer, button: screen.getByTestId('whistle-button') };
 }
 
+/** The last value pushed for each parameter, the play and stop calls left out. */
+const lastPushes = () =>
+  Object.fromEntries(toneCalls.filter(([op]) => op !== 'play' && op !== 'stop'));
+
 /** Only the play and stop calls, the pushes left out. */
 const playStops = () => toneCalls.filter(([op]) => op === 'play' || op === 'stop');
 const played = () => events().filter((e) => e.name === 'whistle_played');
@@ -62,22 +66,18 @@ function pendingSink() {
 }
 
 describe('pushes to the tone generator', () => {
-  it('sends the defaults on first show, then the stored frequency and pattern', () => {
+  it('leaves the stored frequency and pattern with the tone generator on first show', () => {
     renderButton({ frequency: 440, pattern: 'short_beep' });
-    expect(toneCalls).toEqual([
-      ['setFrequency', 80],
-      ['setFrequencyDeviation', 0],
-      ['setModulatedFrequency', 0],
-      ['setBeep', false],
-      ['setBeepDuration', 0],
-      ['setNoise', false],
-      ['setFrequency', 440],
-      ['setFrequencyDeviation', 0],
-      ['setModulatedFrequency', 0],
-      ['setBeep', true],
-      ['setBeepDuration', 100],
-      ['setNoise', false],
-    ]);
+    expect(lastPushes()).toEqual({
+      setFrequency: 440,
+      setFrequencyDeviation: 0,
+      setModulatedFrequency: 0,
+      setBeep: true,
+      setBeepDuration: 100,
+      setNoise: false,
+    });
+    // The stored settings load before the first paint: the default frequency is never sent.
+    expect(toneCalls).not.toContainEqual(['setFrequency', 80]);
   });
 
   it('pushes the five parameters of a new pattern once, in order', () => {
@@ -97,15 +97,15 @@ describe('pushes to the tone generator', () => {
     'passes absent values for all five parameters for a stored pattern %j',
     (pattern) => {
       renderButton({ pattern, frequency: 1e308 });
-      // The defaults' pushes, then the stored frequency and no pattern at all.
-      expect(toneCalls.slice(6)).toEqual([
-        ['setFrequency', 20000],
-        ['setFrequencyDeviation', undefined],
-        ['setModulatedFrequency', undefined],
-        ['setBeep', undefined],
-        ['setBeepDuration', undefined],
-        ['setNoise', undefined],
-      ]);
+      // The stored frequency, clamped, and no pattern at all.
+      expect(lastPushes()).toEqual({
+        setFrequency: 20000,
+        setFrequencyDeviation: undefined,
+        setModulatedFrequency: undefined,
+        setBeep: undefined,
+        setBeepDuration: undefined,
+        setNoise: undefined,
+      });
       toneCalls.length = 0;
       act(() => actions().setPattern('long_beep'));
       expect(toneCalls).toEqual([
