@@ -120,12 +120,19 @@ function line(label: string, values: number[], budget: number, higherIsBetter: b
 
 runBench(async () => {
   const dir: string = await buildWeb({ ifChanged: true });
-  const served = await serveApp(dir);
   const runs: RunFigures[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) runs.push(await runOnce(served.url));
-  } finally {
-    await served.close();
+  // A server of its own for each run, as each run has a browser profile of its own, so that every
+  // run sees the same thing. A server that already holds compressed copies answers the scripts
+  // within a few milliseconds of the page's request, before the page's first paint: a phone on a
+  // slow connection never sees that order, and the simulation, which only knows the order it
+  // observed, then counts the scripts' download before the largest paint.
+  for (let run = 0; run < RUNS; run++) {
+    const served = await serveApp(dir);
+    try {
+      runs.push(await runOnce(served.url));
+    } finally {
+      await served.close();
+    }
   }
   console.log(`Lighthouse ${RUNS} runs, mobile profile, production build (${dir}/):`);
   console.log(`  largest paint's element: ${runs.map((r) => r.lcpElement).join('; ')}`);

@@ -164,25 +164,39 @@ function inlineFavicon(outDir) {
 }
 
 /**
- * Appends the page's warm-up (scripts/page/warm-up.js) to Expo's runtime, the first and smallest
- * script the page runs, under a name of its new content: it runs while the larger scripts still
- * download, without a request of its own.
+ * Appends the page's own scripts (`scripts/page/`) to Expo's runtime, the first and smallest script
+ * the page runs, under a name of its new content, and has the page preload the scripts after it
+ * rather than run them as it parses: the runtime runs them once the first paint and its picture
+ * are drawn. The warm-up runs while the larger scripts still download; neither takes a request of
+ * its own.
  */
-function appendWarmUp(outDir) {
+function appendPageScripts(outDir) {
   const scripts = join(outDir, '_expo/static/js/web');
-  const names = readdirSync(scripts).filter((name) =>
-    /^__expo-metro-runtime-[0-9a-f]+\.js$/.test(name),
-  );
-  if (names.length !== 1) throw new Error(`expected one runtime script, found ${names.length}`);
-  const code = `${readFileSync(join(scripts, names[0]), 'utf8')}\n${readFileSync('scripts/page/warm-up.js', 'utf8')}`;
-  const name = `__expo-metro-runtime-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
   const indexPath = join(outDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  const src = `"/_expo/static/js/web/${names[0]}"`;
-  if (!html.includes(src)) throw new Error('index.html does not load the runtime script');
+  let html = readFileSync(indexPath, 'utf8');
+  const tags = [
+    ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
+  ];
+  const [runtime, ...rest] = tags;
+  if (!runtime || !/^__expo-metro-runtime-[0-9a-f]+\.js$/.test(runtime[1]) || rest.length === 0) {
+    throw new Error('index.html does not load the runtime script, then the others');
+  }
+  const code = [
+    readFileSync(join(scripts, runtime[1]), 'utf8'),
+    readFileSync('scripts/page/warm-up.js', 'utf8'),
+    readFileSync('scripts/page/run-scripts.js', 'utf8'),
+  ].join('\n');
+  const name = `__expo-metro-runtime-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
   writeFileSync(join(scripts, name), code);
-  rmSync(join(scripts, names[0]));
-  writeFileSync(indexPath, html.replace(src, `"/_expo/static/js/web/${name}"`));
+  rmSync(join(scripts, runtime[1]));
+  html = html.replace(runtime[0], `<script src="/_expo/static/js/web/${name}" defer></script>`);
+  for (const [tag, file] of rest) {
+    html = html.replace(
+      tag,
+      `<link rel="preload" as="script" href="/_expo/static/js/web/${file}" data-run />`,
+    );
+  }
+  writeFileSync(indexPath, html);
 }
 
 /** Where one module definition of a chunk ends and the next begins. */
@@ -308,8 +322,8 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
   }
   inlineFirstPaint(outDir);
   inlineFavicon(outDir);
-  appendWarmUp(outDir);
   splitSharedChunk(outDir);
+  appendPageScripts(outDir);
   preloadAppChunk(outDir);
   await writeServiceWorker(outDir);
   mkdirSync(dirname(record), { recursive: true });

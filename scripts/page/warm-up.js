@@ -3,10 +3,10 @@
 // use of each, and the page's stored data on the first read of it; done here, those loads never
 // lengthen a step of the app's first draw. It waits for the first frame, so the page's first
 // paint never waits for it.
-(function () {
+(() => {
   if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(function () {
-    setTimeout(function () {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
       if (typeof Intl !== 'undefined') {
         new Intl.NumberFormat(navigator.language).format(18000.5);
         new Intl.PluralRules(navigator.language).select(1);
@@ -16,6 +16,6 @@
       } catch {
         // Storage may be turned off; the app finds that out for itself.
       }
-    }, 0);
-  });
+    }, 0),
+  );
 })();
