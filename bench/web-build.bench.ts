@@ -41,10 +41,16 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** The scripts index.html loads: the first screen's JavaScript. */
+/**
+ * The scripts index.html runs: its script tags and the preloaded scripts its first script runs
+ * (links marked data-run). The first screen's JavaScript, besides the mount that the entry imports.
+ */
 function firstScreenFiles(dir: string): Set<string> {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  const sources = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" data-run/g),
+  ].map((m) => m[1]!);
   return new Set(sources.map((src) => join(dir, src.replace(/^\//, ''))));
 }
 
