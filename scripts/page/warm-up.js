@@ -1,21 +1,35 @@
 // Appended to the first script the page runs, Expo's small runtime, so it runs while the app's
 // larger scripts still download. The browser loads its number and plural rules data on the first
 // use of each, and the page's stored data on the first read of it; done here, those loads never
-// lengthen a step of the app's first draw. It waits for the first frame, so the page's first
-// paint never waits for it.
+// lengthen a step of the app's first draw. It waits for the page's largest paint (or, where the
+// browser does not report it, the first frame), so that paint never waits for it.
 (() => {
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof Intl !== 'undefined') {
-        new Intl.NumberFormat(navigator.language).format(18000.5);
-        new Intl.PluralRules(navigator.language).select(1);
-      }
-      try {
-        window.localStorage.getItem('');
-      } catch {
-        // Storage may be turned off; the app finds that out for itself.
-      }
-    }, 0),
-  );
+  let done = false;
+  const warmUp = () => {
+    if (done) return;
+    done = true;
+    if (typeof Intl !== 'undefined') {
+      new Intl.NumberFormat(navigator.language).format(18000.5);
+      new Intl.PluralRules(navigator.language).select(1);
+    }
+    try {
+      window.localStorage.getItem('');
+    } catch {
+      // Storage may be turned off; the app finds that out for itself.
+    }
+  };
+  const reportsLargestPaint =
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint');
+  if (reportsLargestPaint) {
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect();
+      setTimeout(warmUp, 0);
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    // A page opened in the background paints nothing.
+    setTimeout(warmUp, 1000);
+  } else if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(warmUp, 0));
+  }
 })();
