@@ -99,9 +99,20 @@ export const registerServiceWorker: ServiceWorkerModule['registerServiceWorker']
       debugLog('Service worker registration failed:', error);
     });
   };
-  // After the first screen's own loads, so that precaching never competes with them.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the first screen's own loads and first draws, once the page is idle: the page runs
+  // its scripts only after its load event, so that event alone comes before the first screen
+  // asks for its pictures, and precaching would compete with them.
+  const whenIdle = () => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle(register, { timeout: 3000 });
+    else setTimeout(register, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+};
+
+type IdleWindow = typeof globalThis & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
 };
 
 /** The address of the script a failed chunk load asked for, where the error names one. */
