@@ -163,6 +163,16 @@ function inlineFavicon(outDir) {
   );
 }
 
+/** The page's entry script tags, in order, each with the file's name under the scripts folder. */
+function scriptTags(html) {
+  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g)];
+}
+
+/** A script's file name from its content, as the bundler names its chunks. */
+function namedByContent(prefix, code) {
+  return `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+}
+
 /**
  * Appends the page's own scripts (`scripts/page/`) to Expo's runtime, the first and smallest script
  * the page runs, under a name of its new content, and has the page preload the scripts after it
@@ -174,9 +184,7 @@ function appendPageScripts(outDir) {
   const scripts = join(outDir, '_expo/static/js/web');
   const indexPath = join(outDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
-  const tags = [
-    ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
-  ];
+  const tags = scriptTags(html);
   const [runtime, ...rest] = tags;
   if (!runtime || !/^__expo-metro-runtime-[0-9a-f]+\.js$/.test(runtime[1]) || rest.length === 0) {
     throw new Error('index.html does not load the runtime script, then the others');
@@ -186,7 +194,7 @@ function appendPageScripts(outDir) {
     readFileSync('scripts/page/warm-up.js', 'utf8'),
     readFileSync('scripts/page/run-scripts.js', 'utf8'),
   ].join('\n');
-  const name = `__expo-metro-runtime-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+  const name = namedByContent('__expo-metro-runtime', code);
   writeFileSync(join(scripts, name), code);
   rmSync(join(scripts, runtime[1]));
   html = html.replace(runtime[0], `<script src="/_expo/static/js/web/${name}" defer></script>`);
@@ -210,13 +218,11 @@ const MODULE_BOUNDARY = /\},\d+,\[[\d,]*\]\);\n(?=__d\(function\()/g;
  * inside the last the page asks for no more scripts than with the whole chunk. The parts only
  * define modules; the entry, last, runs the app.
  */
-export function splitSharedChunk(outDir, parts = 3) {
+function splitSharedChunk(outDir, parts = 3) {
   const scripts = join(outDir, '_expo/static/js/web');
   const indexPath = join(outDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  const tags = [
-    ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
-  ];
+  const tags = scriptTags(html);
   const shared = tags.find(([, name]) => /^__common-[0-9a-f]+\.js$/.test(name));
   const entry = tags.at(-1);
   if (!shared || !entry || entry === shared || !/^index-[0-9a-f]+\.js$/.test(entry[1])) {
@@ -236,7 +242,7 @@ export function splitSharedChunk(outDir, parts = 3) {
   const names = pieces.map((piece) => {
     // Throws on a piece that does not stand as a script of its own; compiles it, runs nothing.
     new Function(piece);
-    const name = `__common-${createHash('sha256').update(piece).digest('hex').slice(0, 32)}.js`;
+    const name = namedByContent('__common', piece);
     writeFileSync(join(scripts, name), piece);
     return name;
   });

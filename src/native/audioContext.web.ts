@@ -1,5 +1,6 @@
 import { createAudioSession } from './audioSession';
 import type { AudioContextModule } from './audioContextTypes';
+import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/log';
 import { exposeTestHook } from '../platform/testHooks';
 
@@ -95,15 +96,7 @@ export const onAudioPrepared: AudioContextModule['onAudioPrepared'] = (listener)
   else preparedListeners.push(listener);
 };
 
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-function whenIdle(step: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(step, { timeout: 1000 });
-  else setTimeout(step, 200);
-}
+const whenPageIdle = (step: () => void) => whenIdle(step, 1000, 200);
 
 /**
  * Creates the context in one idle period, then runs each waiting listener in an idle period of
@@ -112,12 +105,12 @@ function whenIdle(step: () => void): void {
 function prepareWhenIdle(): void {
   const runNext = () => {
     preparedListeners.shift()?.();
-    if (preparedListeners.length > 0) whenIdle(runNext);
+    if (preparedListeners.length > 0) whenPageIdle(runNext);
   };
-  whenIdle(() => {
+  whenPageIdle(() => {
     if (prepared || !session.prepare()) return;
     prepared = true;
-    if (preparedListeners.length > 0) whenIdle(runNext);
+    if (preparedListeners.length > 0) whenPageIdle(runNext);
   });
 }
 

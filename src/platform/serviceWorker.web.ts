@@ -1,4 +1,5 @@
 import { offerUpdate } from '../services/appUpdate';
+import { whenIdle } from './idle';
 import { debugLog } from './log';
 import type { ServiceWorkerModule } from './serviceWorkerTypes';
 
@@ -102,17 +103,9 @@ export const registerServiceWorker: ServiceWorkerModule['registerServiceWorker']
   // After the first screen's own loads and first draws, once the page is idle: the page runs
   // its scripts only after its load event, so that event alone comes before the first screen
   // asks for its pictures, and precaching would compete with them.
-  const whenIdle = () => {
-    const idle = (globalThis as IdleWindow).requestIdleCallback;
-    if (idle) idle(register, { timeout: 3000 });
-    else setTimeout(register, 1000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
-};
-
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  const registerWhenIdle = () => whenIdle(register, 3000, 1000);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 };
 
 /** The address of the script a failed chunk load asked for, where the error names one. */

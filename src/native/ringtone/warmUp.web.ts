@@ -1,18 +1,10 @@
+import { whenIdle } from '../../platform/idle';
 import { debugLog } from '../../platform/log';
 import { warmUpMp3Encoder } from './encodeMp3';
 import { ringtoneShape } from './renderRingtone';
 
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
 /** One step of the warm-up per idle period, so it never holds the page for long. */
-const idleStep = () =>
-  new Promise<void>((resolve) => {
-    const idle = (globalThis as IdleWindow).requestIdleCallback;
-    if (idle) idle(() => resolve(), { timeout: 5000 });
-    else setTimeout(resolve, 100);
-  });
+const idleStep = () => new Promise<void>((resolve) => whenIdle(resolve, 5000, 100));
 
 /**
  * Has the browser compile the MP3 encoder in idle steps once the user first touches or types,
