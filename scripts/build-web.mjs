@@ -133,12 +133,16 @@ function inlineFirstPaint(outDir) {
 
 /**
  * Has the page fetch the app's own chunk beside the entry scripts: the entry imports it at once,
- * and without the hint its download would only start once the entry had run.
+ * and without the hint its download would only start once the entry had run. The chunk, like
+ * the shared one, is compiled as it arrives.
  */
 function preloadAppChunk(outDir) {
   const scripts = join(outDir, '_expo/static/js/web');
   const chunks = readdirSync(scripts).filter((name) => /^mountApp-[0-9a-f]+\.js$/.test(name));
   if (chunks.length !== 1) throw new Error(`expected one app chunk, found ${chunks.length}`);
+  // The entry loads the chunk by this name, so it keeps it: the name still follows the content.
+  const chunk = join(scripts, chunks[0]);
+  writeFileSync(chunk, COMPILE_HINT + readFileSync(chunk, 'utf8'));
   const indexPath = join(outDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const firstScript = html.indexOf('<script src="/_expo/');
@@ -207,6 +211,14 @@ function appendPageScripts(outDir) {
   writeFileSync(indexPath, html);
 }
 
+/**
+ * V8's explicit compile hint, put at the top of the first screen's scripts: the browser compiles
+ * all of a script's functions as it streams in, off the main thread, instead of each one on the
+ * main thread at its first call. The first draw calls most of them, and compiling them one by one
+ * was about half of each of its steps.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /** Where one module definition of a chunk ends and the next begins. */
 const MODULE_BOUNDARY = /\},\d+,\[[\d,]*\]\);\n(?=__d\(function\()/g;
 
@@ -239,7 +251,8 @@ function splitSharedChunk(outDir, parts = 3) {
     start = cut;
   }
   pieces.push(`${code.slice(start)}\n${readFileSync(join(scripts, entry[1]), 'utf8')}`);
-  const names = pieces.map((piece) => {
+  const names = pieces.map((code) => {
+    const piece = COMPILE_HINT + code;
     // Throws on a piece that does not stand as a script of its own; compiles it, runs nothing.
     new Function(piece);
     const name = namedByContent('__common', piece);

@@ -34,7 +34,9 @@ export function whiteNoise(length: number, seed = 0x9e3779b9): Float32Array<Arra
 /**
  * Sum of the squared impulse response of the band-pass filter as Web Audio
  * defines it (constant 0 dB peak gain): the share of white-noise power that
- * passes.
+ * passes. In closed form, from the autocorrelation of the filter's two-pole
+ * recursion: the filter's own response decays slowly at low frequencies, and
+ * summing it would take thousands of steps on every change of the frequency.
  */
 export function bandpassPowerGain(frequency: number, q: number, sampleRate: number): number {
   const nyquist = sampleRate / 2;
@@ -42,27 +44,15 @@ export function bandpassPowerGain(frequency: number, q: number, sampleRate: numb
   const w0 = (2 * Math.PI * f) / sampleRate;
   const alpha = Math.sin(w0) / (2 * q);
   const a0 = 1 + alpha;
+  // b = [b0, 0, -b0]; denominator 1 + a1·z⁻¹ + a2·z⁻².
   const b0 = alpha / a0;
-  const b2 = -alpha / a0;
   const a1 = (-2 * Math.cos(w0)) / a0;
   const a2 = (1 - alpha) / a0;
-  // Impulse response by direct recursion until its energy stops growing.
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  let energy = 0;
-  for (let n = 0; n < 1 << 20; n++) {
-    const x0 = n === 0 ? 1 : 0;
-    const y0 = b0 * x0 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = x0;
-    y2 = y1;
-    y1 = y0;
-    energy += y0 * y0;
-    if (n > 64 && y0 * y0 + y2 * y2 < energy * 1e-12) break;
-  }
-  return energy;
+  // Autocorrelation at lags 0 and 2 of the recursion's response to a unit impulse.
+  const r0 = (1 + a2) / ((1 - a2) * ((1 + a2) ** 2 - a1 ** 2));
+  const r1 = (-a1 * r0) / (1 + a2);
+  const r2 = -a1 * r1 - a2 * r0;
+  return 2 * b0 * b0 * (r0 - r2);
 }
 
 /** Gain after the band-pass that brings uniform white noise to `noiseRms`. */
