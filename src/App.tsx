@@ -24,10 +24,14 @@ const safeAreaMetrics = initialSafeAreaMetrics();
 
 export function App() {
   useSoundUnavailableNotice();
-  // Runs after the holders' and screens' first steps, which are inner effects.
+  // After the holders' and screens' first steps, which are inner effects, and in a task of its
+  // own rather than among the first draw's many effects.
   useEffect(() => {
-    registerRemoteDefaults();
-    prepareRingtoneExport();
+    const timer = setTimeout(() => {
+      registerRemoteDefaults();
+      prepareRingtoneExport();
+    }, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
