@@ -42,7 +42,15 @@ const fixedImages = [
   { source: 'icon.svg', file: 'favicon.png', width: 48, cornerRadius: 0.2 },
   // Web app icons. The artwork lies inside the central circle of 80% that masks keep, so the
   // 512 px icon also serves as the maskable one; iOS rounds the touch icon itself.
-  { source: 'icon.svg', file: 'icon-192.png', width: 192, opaque: true, dir: webIconsDir },
+  // The icon Chromium fetches with the manifest while the app loads: WebP, a sixth of the PNG.
+  {
+    source: 'icon.svg',
+    file: 'icon-192.webp',
+    width: 192,
+    opaque: true,
+    dir: webIconsDir,
+    quality: 0.9,
+  },
   { source: 'icon.svg', file: 'icon-512.png', width: 512, opaque: true, dir: webIconsDir },
   { source: 'icon.svg', file: 'apple-touch-icon.png', width: 180, opaque: true, dir: webIconsDir },
 ];
@@ -248,11 +256,27 @@ for (const { source, name, width, opaque = false } of densityImages) {
     write(`${name}${density === 1 ? '' : `@${density}x`}.png`, svg, width * density, opaque);
   }
 }
-for (const { source, file, width, opaque = false, cornerRadius, foreground, dir } of fixedImages) {
+for (const {
+  source,
+  file,
+  width,
+  opaque = false,
+  cornerRadius,
+  foreground,
+  dir,
+  quality,
+} of fixedImages) {
   let svg = loadSource(source);
   if (foreground) svg = adaptiveForeground(svg);
   if (cornerRadius) svg = roundCorners(svg, cornerRadius);
-  write(file, svg, width, opaque, dir);
+  if (quality === undefined) {
+    write(file, svg, width, opaque, dir);
+    continue;
+  }
+  const image = render(svg, width);
+  const [webp] = await toWebp([encodePng(image, opaque)], quality);
+  writeFileSync(new URL(file, dir ?? imagesDir), webp);
+  report(file, image, webp);
 }
 
 {

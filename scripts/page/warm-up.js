@@ -4,19 +4,33 @@
 // lengthen a step of the app's first draw. It waits for the page's largest paint (or, where the
 // browser does not report it, the first frame), so that paint never waits for it.
 (() => {
+  // Each load in a task of its own: the number data alone takes 10-20 ms on a fast computer.
+  const steps = [
+    () => {
+      if (typeof Intl !== 'undefined') new Intl.PluralRules(navigator.language).select(1);
+    },
+    () => {
+      if (typeof Intl !== 'undefined') new Intl.NumberFormat(navigator.language).format(18000.5);
+    },
+    () => {
+      try {
+        window.localStorage.getItem('');
+      } catch {
+        // Storage may be turned off; the app finds that out for itself.
+      }
+    },
+  ];
   let done = false;
   const warmUp = () => {
     if (done) return;
     done = true;
-    if (typeof Intl !== 'undefined') {
-      new Intl.NumberFormat(navigator.language).format(18000.5);
-      new Intl.PluralRules(navigator.language).select(1);
-    }
-    try {
-      window.localStorage.getItem('');
-    } catch {
-      // Storage may be turned off; the app finds that out for itself.
-    }
+    const next = () => {
+      const step = steps.shift();
+      if (!step) return;
+      step();
+      setTimeout(next, 0);
+    };
+    next();
   };
   const reportsLargestPaint =
     typeof PerformanceObserver === 'function' &&
