@@ -78,8 +78,19 @@ function reportSize(dir: string): void {
       `  ${isFirst ? '*' : ' '} ${relative(dir, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzipped`,
     );
   }
+  // The page carries its first script itself.
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    const bytes = Buffer.from(code!);
+    const zipped = gzipSync(bytes, { level: 9 }).length;
+    for (const total of [totals.first, totals.all]) {
+      total.raw += bytes.length;
+      total.gzip += zipped;
+    }
+    console.log(`  * index.html's inline script  ${kb(bytes.length)} raw, ${kb(zipped)} gzipped`);
+  }
   console.log(
-    `  first screen: ${kb(totals.first.raw)} raw, ${kb(totals.first.gzip)} gzipped (${first.size} files)`,
+    `  first screen: ${kb(totals.first.raw)} raw, ${kb(totals.first.gzip)} gzipped (${first.size} files and the page's inline script)`,
   );
   console.log(`  total: ${kb(totals.all.raw)} raw, ${kb(totals.all.gzip)} gzipped`);
   console.log(budgetLine('first screen', totals.first.gzip, FIRST_SCREEN_BUDGET_GZIP_KB));

@@ -2,6 +2,7 @@
 // links, compression, validators and ranges, cache rules, security headers, app addresses and
 // missing files.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ let server: import('node:http').Server;
 
 const APP_PAGE = '<!DOCTYPE html><title>app</title>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const INLINE = 'document.title = "inline";';
 
 before(async () => {
   // dist and a sibling whose name starts the same, as dist and dist-e2e do.
@@ -26,6 +28,7 @@ before(async () => {
   writeFileSync(join(root, 'dist', 'index.html'), APP_PAGE);
   writeFileSync(join(root, 'dist', '_expo', 'static', 'entry-0123456789abcdef0123.js'), SCRIPT);
   writeFileSync(join(root, 'dist', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(root, 'dist', 'inline.html'), `<!DOCTYPE html><script>${INLINE}</script>`);
   writeFileSync(join(root, 'dist-e2e', 'index.html'), 'the other build');
   writeFileSync(join(root, 'dist', '.build-inputs.json'), '{"variables":{"X":"secret"}}');
   mkdirSync(join(root, 'dist', '.git'));
@@ -112,6 +115,15 @@ describe('static server', () => {
       assert.equal(headers['cross-origin-opener-policy'], 'same-origin', path);
       assert.equal(headers['cross-origin-embedder-policy'], 'credentialless', path);
     }
+  });
+
+  test("a page's own inline script is allowed by its digest, and no other", async () => {
+    const digest = createHash('sha256').update(INLINE).digest('base64');
+    const policy = String((await get('/inline.html')).headers['content-security-policy']);
+    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src'));
+    assert.equal(scripts, `script-src 'self' 'sha256-${digest}' 'wasm-unsafe-eval'`);
+    const page = String((await get('/')).headers['content-security-policy']);
+    assert.match(page, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
   });
 
   for (const [encoding, decode] of [

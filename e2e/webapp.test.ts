@@ -1,6 +1,7 @@
 // The web build as an installed app: addresses and history, titles, offline start,
 // installability, every screen size, and the production export.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   mkdtempSync,
@@ -284,11 +285,13 @@ describe('installable and offline', () => {
     await page.getByTestId('clicker-image').click();
     await page.waitForTimeout(300);
     assert.deepEqual(await violations(), []);
+    // Own scripts, the page's own inline one by its digest, and WebAssembly compiled from them.
     const response = await fetch(served.url);
-    assert.match(
-      response.headers.get('content-security-policy') ?? '',
-      /script-src 'self' 'wasm-unsafe-eval'(;|$)/,
-    );
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(await response.text())?.[1] ?? '';
+    const digest = createHash('sha256').update(inline).digest('base64');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src'));
+    assert.equal(scripts, `script-src 'self' 'sha256-${digest}' 'wasm-unsafe-eval'`);
     assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
   });
 });

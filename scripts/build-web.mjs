@@ -145,8 +145,9 @@ function preloadAppChunk(outDir) {
   writeFileSync(chunk, COMPILE_HINT + readFileSync(chunk, 'utf8'));
   const indexPath = join(outDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  const firstScript = html.indexOf('<script src="/_expo/');
-  if (firstScript < 0) throw new Error('index.html loads no entry script');
+  // Ahead of the entry scripts, which the page preloads once its runtime is inline.
+  const firstScript = html.indexOf('<link rel="preload" as="script" href="/_expo/');
+  if (firstScript < 0) throw new Error('index.html preloads no entry script');
   const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${chunks[0]}" />`;
   writeFileSync(indexPath, html.slice(0, firstScript) + link + html.slice(firstScript));
 }
@@ -178,13 +179,14 @@ function namedByContent(prefix, code) {
 }
 
 /**
- * Appends the page's own scripts (`scripts/page/`) to Expo's runtime, the first and smallest script
- * the page runs, under a name of its new content, and has the page preload the scripts after it
- * rather than run them as it parses: the runtime runs them once the first paint and its picture
- * are drawn. The warm-up runs while the larger scripts still download; neither takes a request of
- * its own.
+ * Puts Expo's runtime, the first and smallest script the page runs, into the page itself with the
+ * page's own scripts (`scripts/page/`) after it, at the end of the body, and has the page preload
+ * the scripts after it rather than run them as it parses: the runtime runs them once the first
+ * paint and its picture are drawn. So the warm-up runs as soon as the page has painted, while
+ * the larger scripts still download, and no request waits for a connection to the server beside
+ * them. The server allows the inline script by its digest.
  */
-function appendPageScripts(outDir) {
+function inlinePageRuntime(outDir) {
   const scripts = join(outDir, '_expo/static/js/web');
   const indexPath = join(outDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -193,15 +195,17 @@ function appendPageScripts(outDir) {
   if (!runtime || !/^__expo-metro-runtime-[0-9a-f]+\.js$/.test(runtime[1]) || rest.length === 0) {
     throw new Error('index.html does not load the runtime script, then the others');
   }
+  if (!html.includes('</body>')) throw new Error('index.html has no body end');
   const code = [
     readFileSync(join(scripts, runtime[1]), 'utf8'),
     readFileSync('scripts/page/warm-up.js', 'utf8'),
     readFileSync('scripts/page/run-scripts.js', 'utf8'),
-  ].join('\n');
-  const name = namedByContent('__expo-metro-runtime', code);
-  writeFileSync(join(scripts, name), code);
+  ]
+    .join('\n')
+    // Inside the page, no text of the code may end its script element.
+    .replace(/<\/(script)/gi, '<\\/$1');
   rmSync(join(scripts, runtime[1]));
-  html = html.replace(runtime[0], `<script src="/_expo/static/js/web/${name}" defer></script>`);
+  html = html.replace(runtime[0], '').replace('</body>', `<script>${code}</script>\n  </body>`);
   for (const [tag, file] of rest) {
     html = html.replace(
       tag,
@@ -342,7 +346,7 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
   inlineFirstPaint(outDir);
   inlineFavicon(outDir);
   splitSharedChunk(outDir);
-  appendPageScripts(outDir);
+  inlinePageRuntime(outDir);
   preloadAppChunk(outDir);
   await writeServiceWorker(outDir);
   mkdirSync(dirname(record), { recursive: true });

@@ -1,6 +1,7 @@
 // A small static server for the exported web app: loopback by default, compressed answers,
 // validators and byte ranges, the app page for app addresses, 404 for missing files, dotfiles
 // and anything outside the folder, and strict security headers.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
@@ -41,29 +42,37 @@ const compressible = new Set([
 ]);
 
 /**
- * The page runs only its own files: no inline or foreign script, styles inline (React Native
- * Web writes its styles at run time), pictures and sounds from the app or blob:/data: addresses
- * it makes itself (ringtones, the inline first-paint picture), the instructions page in a
- * sandboxed srcdoc frame.
+ * The page runs only its own files: no foreign script and no inline one but the page's own, each
+ * allowed by its digest (`inlineScripts`); styles inline (React Native Web writes its styles at
+ * run time); pictures and sounds from the app or blob:/data: addresses it makes itself
+ * (ringtones, the inline first-paint picture); the instructions page in a sandboxed srcdoc frame.
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  // The training log's SQLite is WebAssembly, compiled in its worker.
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: blob:",
-  // Expo starts workers of a cross-origin isolated page from a blob: address it makes itself.
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export const contentSecurityPolicy = (inlineScripts = []) =>
+  [
+    "default-src 'self'",
+    // The training log's SQLite is WebAssembly, compiled in its worker.
+    ['script-src', "'self'", ...inlineScripts, "'wasm-unsafe-eval'"].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob:",
+    // Expo starts workers of a cross-origin isolated page from a blob: address it makes itself.
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+
+/** The policy's sources for a page's inline scripts: each one's SHA-256 digest. */
+export function inlineScriptSources(html) {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+}
 
 /**
  * Browser features the page may use: motion sensors (motion arming), the microphone (the
@@ -97,7 +106,7 @@ export const permissionsPolicy = [
 ].join(', ');
 
 const securityHeaders = {
-  'Content-Security-Policy': contentSecurityPolicy,
+  'Content-Security-Policy': contentSecurityPolicy(),
   'Permissions-Policy': permissionsPolicy,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
@@ -248,6 +257,17 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
     return data;
   }
 
+  /** A page's policy, which allows its own inline scripts. */
+  function pagePolicy(file) {
+    const { mtimeMs, size } = statSync(file);
+    const hit = policies.get(file);
+    if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.policy;
+    const policy = contentSecurityPolicy(inlineScriptSources(readFileSync(file, 'utf8')));
+    policies.set(file, { mtimeMs, size, policy });
+    return policy;
+  }
+  const policies = new Map();
+
   const server = createServer((req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -279,6 +299,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
         'Accept-Ranges': 'bytes',
         ...(compressible.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
         ...securityHeaders,
+        ...(ext === '.html' ? { 'Content-Security-Policy': pagePolicy(found.file) } : {}),
       };
       if (isNotModified(req.headers, tag, stats.mtimeMs)) {
         res.writeHead(304, common).end();

@@ -1,6 +1,6 @@
-// Appended to the first script the page runs, Expo's small runtime. The app's other entry scripts
-// are preloaded (the links marked data-run, in order) and run from here once the page has loaded
-// and drawn its first paint and picture: compiling them never holds that paint.
+// Put into the page with Expo's small runtime, the first script the page runs. The app's other
+// entry scripts are preloaded (the links marked data-run, in order) and run from here once the
+// page has loaded and drawn its first paint and picture: compiling them never holds that paint.
 (() => {
   let started = false;
   const run = () => {

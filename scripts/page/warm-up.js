@@ -1,11 +1,20 @@
-// Appended to the first script the page runs, Expo's small runtime, so it runs while the app's
-// larger scripts still download. The browser loads its number and plural rules data on the first
-// use of each, and the page's stored data on the first read of it; done here, those loads never
-// lengthen a step of the app's first draw. It waits for the page's largest paint (or, where the
-// browser does not report it, the first frame), so that paint never waits for it.
+// Put into the page with Expo's small runtime, the first script the page runs, so it runs while
+// the app's larger scripts still download. The browser finds the app's fonts on their first
+// layout, loads its number and plural rules data on the first use of each, and the page's stored
+// data on the first read of it; done here, those loads never lengthen a step of the app's first
+// draw. It waits for the page's largest paint (or, where the browser does not report it, the
+// first frame), so that paint never waits for it.
 (() => {
   // Each load in a task of its own: the number data alone takes 10-20 ms on a fast computer.
   const steps = [
+    () => {
+      // The app's typefaces, laid out unseen (see index.html).
+      const type = document.querySelector('.first-paint-type');
+      if (type instanceof HTMLElement) {
+        type.style.display = 'block';
+        void type.offsetWidth;
+      }
+    },
     () => {
       if (typeof Intl !== 'undefined') new Intl.PluralRules(navigator.language).select(1);
     },
