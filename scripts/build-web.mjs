@@ -227,14 +227,16 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const MODULE_BOUNDARY = /\},\d+,\[[\d,]*\]\);\n(?=__d\(function\()/g;
 
 /**
- * Cuts the chunk of modules the app shares with its lazily loaded screens into `parts` scripts
- * of about equal size, at module boundaries, and puts the small entry script at the end of the
- * last. That chunk is most of the app's code, and a browser compiles a script that has fully
+ * Cuts the chunk of modules the app shares with its lazily loaded screens into scripts of about
+ * the given `shares` of its size, at module boundaries, and puts the small entry script at the end
+ * of the last. That chunk is most of the app's code, and a browser compiles a script that has fully
  * arrived in one step of the main thread: smaller parts make shorter steps, and with the entry
  * inside the last the page asks for no more scripts than with the whole chunk. The parts only
- * define modules; the entry, last, runs the app.
+ * define modules; the entry, last, runs the app. The last part is the smallest: the page asks for
+ * it last, when the browser's few connections to a server over HTTP/1.1 (six) are all taken by
+ * the page's first requests, and it only starts once one of them is free.
  */
-function splitSharedChunk(outDir, parts = 3) {
+function splitSharedChunk(outDir, shares = [0.4, 0.4, 0.2]) {
   const scripts = join(outDir, '_expo/static/js/web');
   const indexPath = join(outDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
@@ -248,9 +250,19 @@ function splitSharedChunk(outDir, parts = 3) {
   const boundaries = [...code.matchAll(MODULE_BOUNDARY)].map((m) => m.index + m[0].length);
   const pieces = [];
   let start = 0;
-  for (let part = 1; part < parts; part += 1) {
-    const cut = boundaries.find((at) => at > start && at >= (code.length * part) / parts);
-    if (cut === undefined) break;
+  let share = 0;
+  for (const part of shares.slice(0, -1)) {
+    share += part;
+    // The module boundary nearest to the part's end: one large module (React DOM's) would
+    // otherwise all go to the part before.
+    const target = code.length * share;
+    const cut = boundaries
+      .filter((at) => at > start)
+      .reduce(
+        (best, at) => (Math.abs(at - target) < Math.abs(best - target) ? at : best),
+        Infinity,
+      );
+    if (cut === Infinity) break;
     pieces.push(code.slice(start, cut));
     start = cut;
   }
