@@ -4,7 +4,6 @@ import {
   firstAvailable,
   gravityRemover,
   listenToSource,
-  MotionPermissionDeniedError,
   type AccelerometerModule,
   preferGravityFree,
   toReading,
@@ -28,12 +27,12 @@ const STANDARD_GRAVITY = 9.80665;
 // taken out here then.
 const deviceMotion: MotionSource = {
   async prepare() {
+    // Availability alone decides: device motion needs no permission on either platform.
+    // expo-sensors' motion permission is the pedometer's (Motion & Fitness), which reads
+    // "denied" whenever Fitness Tracking is off, while device motion goes on working.
     if (!(await DeviceMotion.isAvailableAsync())) {
       throw new Error('device motion is not available');
     }
-    // iOS asks for Motion & Fitness access; a refusal is kept in the phone's settings.
-    const permission = await DeviceMotion.getPermissionsAsync?.();
-    if (permission?.status === 'denied') throw new MotionPermissionDeniedError('denied');
   },
   subscribe(onSample) {
     const take = preferGravityFree(onSample);

@@ -7,6 +7,9 @@ import {
   type MotionSource,
 } from '../accelerometerStream';
 import { webMotionSource, type MotionHost } from '../accelerometer.web';
+import { now, setTimer } from '../timers';
+import { startTimedRun } from '../../screens/overlay/timedRun';
+import { defaultTimerOptions } from '../../state';
 
 /** A page with a devicemotion event target; `permission` makes it Safari-like. */
 function fakePage(permission?: () => Promise<'granted' | 'denied' | 'default'>) {
@@ -211,15 +214,64 @@ describe('the device motion stream', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it('names a refusal as such where motion access is refused and nothing else reads motion', async () => {
-    DeviceMotion.getPermissionsAsync.mockImplementation(() =>
-      Promise.resolve({ status: 'denied' }),
+  // iOS: expo-sensors' motion permission is the pedometer's, "denied" whenever Fitness Tracking is
+  // off (and "restricted" reads as denied too); device motion itself needs no permission.
+  describe('motion arming of the timed run', () => {
+    function arm() {
+      const debugLog = jest.fn();
+      const run = startTimedRun(
+        { ...defaultTimerOptions(), delay: 5, duration: 2, motionActivated: true },
+        {
+          tone: { playAt: jest.fn(), stopAt: jest.fn(), stop: jest.fn() },
+          now,
+          setTimer,
+          listenToMotion: actualModule().listenToAccelerometer,
+          keepAwake: () => () => {},
+          logEvent: jest.fn(),
+          debugLog,
+        },
+      );
+      return { run, debugLog };
+    }
+    const move = (z: number) =>
+      listeners.forEach((l) =>
+        l({
+          acceleration: { x: 0, y: 0, z, timestamp: 1 },
+          accelerationIncludingGravity: { x: 0, y: 0, z: z - 9.81, timestamp: 1 },
+        }),
+      );
+
+    it.each(['denied', 'undetermined', 'granted'])(
+      'waits for movement with the pedometer %s while device motion is available',
+      async (pedometer) => {
+        DeviceMotion.getPermissionsAsync.mockImplementation(() =>
+          Promise.resolve({ status: pedometer }),
+        );
+        const { run, debugLog } = arm();
+        await settle();
+        await jest.advanceTimersByTimeAsync(FIRST_READING_TIMEOUT_MS / 2);
+        move(0.3);
+        expect(run.status()).toEqual({ phase: 'arming', motionProblem: 'none' });
+        move(0.6);
+        expect(run.status()).toMatchObject({ phase: 'delay', motionProblem: 'none' });
+        expect(listeners.size).toBe(0);
+        expect(debugLog).not.toHaveBeenCalled();
+        run.close();
+      },
     );
-    Accelerometer.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
-    const onError = jest.fn();
-    actualModule().listenToAccelerometer(jest.fn(), onError);
-    await settle();
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError.mock.calls[0]![0]).toMatchObject({ name: 'MotionPermissionDeniedError' });
+
+    it('starts the delay at once, as with no sensor, where device motion is unavailable', async () => {
+      DeviceMotion.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
+      Accelerometer.isAvailableAsync.mockImplementation(() => Promise.resolve(false));
+      DeviceMotion.getPermissionsAsync.mockImplementation(() =>
+        Promise.resolve({ status: 'granted' }),
+      );
+      const { run, debugLog } = arm();
+      expect(run.status().phase).toBe('arming');
+      await settle();
+      expect(run.status()).toMatchObject({ phase: 'delay', motionProblem: 'no-sensor' });
+      expect(debugLog).toHaveBeenCalledTimes(1);
+      run.close();
+    });
   });
 });
