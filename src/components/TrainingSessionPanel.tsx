@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
-import { showNotice } from '../services/notice';
+import { showNotice } from '../core/notice';
 import { useTrainingLog } from '../services/trainingLog/trainingLog';
 import {
   endSession,

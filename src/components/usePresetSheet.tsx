@@ -8,6 +8,7 @@ import { BottomSheet } from '../components/ui/bottomSheet';
 import { haptics } from '../platform/haptics';
 import { debugLog } from '../platform/log';
 import { shareText } from '../platform/share';
+import { tellShareFallback } from '../services/shareFallback';
 import { useWhistleActions, useWhistleSelector } from '../state';
 import { SimpleButton } from './SimpleButton';
 
@@ -70,6 +71,7 @@ function PresetSheetBody({
         dialogTitle: translate('share-frequency-dialogTitle'),
         subject: title,
       });
+      tellShareFallback(result);
       report('share', {
         source: 'preset_sheet',
         content_type: 'frequency',

@@ -1,4 +1,4 @@
-import { offerUpdate } from '../services/appUpdate';
+import { offerUpdate } from '../core/appUpdate';
 import { whenIdle } from './idle';
 import { debugLog } from './log';
 import type { ServiceWorkerModule } from './serviceWorkerTypes';

@@ -1,4 +1,3 @@
-import { translate } from '../localization/i18n';
 import { copyText } from './clipboard';
 import { copiedShareText, fileNameFor } from './shareMessage';
 import {
@@ -8,7 +7,6 @@ import {
   type ShareModule,
   type ShareResult,
 } from './shareTypes';
-import { showNotice } from '../services/notice';
 
 export type { FileShare, ShareResult, TextShare } from './shareTypes';
 export { ShareInProgressError, ShareUnansweredError } from './shareTypes';
@@ -101,7 +99,7 @@ async function openShareSheet(data: ShareData): Promise<ShareResult | undefined>
 
 /**
  * The browser's share sheet where it has one; elsewhere the link and message
- * go to the clipboard and a short notice says so.
+ * go to the clipboard, answered as the activity "clipboard".
  */
 export const shareText: ShareModule['shareText'] = (content) =>
   oneAtATime(async () => {
@@ -114,7 +112,6 @@ export const shareText: ShareModule['shareText'] = (content) =>
       // Refused: copying still works.
     }
     await copyText(copiedShareText(title, message, url));
-    showNotice(translate('link-copied'));
     return { action: 'sharedAction', activityType: 'clipboard' };
   });
 
@@ -164,7 +161,7 @@ function download(url: string, name: string): void {
 
 /**
  * The browser's share sheet with the file where it can take files; a
- * download of the file otherwise.
+ * download of the file otherwise, answered as the activity "download" with the file's name.
  */
 export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
   if (sharing) throw new ShareInProgressError();
@@ -178,7 +175,6 @@ export const shareFile: ShareModule['shareFile'] = async (content, signal) => {
       if (answer) return answer;
     }
     download(content.url, file.name);
-    showNotice(translate('file-saved', { name: file.name }));
-    return { action: 'sharedAction', activityType: 'download' };
+    return { action: 'sharedAction', activityType: 'download', savedAs: file.name };
   });
 };

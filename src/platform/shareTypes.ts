@@ -4,8 +4,13 @@ export interface ShareResult {
    * "unknownAction" where the platform does not tell (an Android file share).
    */
   action: string;
-  /** The activity chosen, where the platform tells it. */
+  /**
+   * The activity chosen, where the platform tells it. A browser without a share sheet answers
+   * "clipboard" (the text and link were copied) or "download" (the file was saved).
+   */
   activityType?: string | null;
+  /** The name a downloaded file was saved under. */
+  savedAs?: string;
 }
 
 export interface TextShare {

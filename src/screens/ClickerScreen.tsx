@@ -22,7 +22,7 @@ import { debugLog } from '../platform/log';
 import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
 import { selectClickerInForce, useWhistleActions, useWhistleSelector } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
-import { showNotice } from '../services/notice';
+import { showNotice } from '../core/notice';
 import { clickerHaptics } from '../services/clickerHaptics';
 import { countClick } from '../services/trainingLog/trainingSession';
 

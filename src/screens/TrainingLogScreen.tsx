@@ -7,7 +7,7 @@ import { TrainingSessionRow } from '../components/TrainingSessionRow';
 import { translate } from '../localization/i18n';
 import { debugLog } from '../platform/log';
 import { exportTextFile } from '../platform/textFile';
-import { showNotice } from '../services/notice';
+import { showNotice } from '../core/notice';
 import { sessionsCsv } from '../services/trainingLog/csv';
 import { localDateTimeText, utcOffsetMinutesAt } from '../services/trainingLog/days';
 import { allSessions, deleteSession, restoreSession } from '../services/trainingLog/sessions';

@@ -8,6 +8,7 @@ import { analytics } from '../platform/analytics';
 import { debugLog } from '../platform/log';
 import { shareFile, ShareUnansweredError } from '../platform/share';
 import { exposeTestHook } from '../platform/testHooks';
+import { tellShareFallback } from './shareFallback';
 
 /**
  * How long the render may take before the attempt gives up. A phone renders and encodes the
@@ -121,6 +122,7 @@ export async function createRingtone(
       ),
       signal,
     );
+    tellShareFallback(result);
     analytics
       .logEvent('share', {
         source: 'share_ringtone',

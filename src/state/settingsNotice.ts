@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { showNotice } from '../services/notice';
+import { showNotice } from '../core/notice';
 import { translate } from '../localization/i18n';
 
 export function settingsNotSavedText(): string {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeToNotices } from '../../services/notice';
+import { subscribeToNotices } from '../../core/notice';
 import { TopLayer } from './topLayer';
 
 const VISIBLE_MS = 2500;

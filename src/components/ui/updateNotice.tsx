@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../../localization/i18n';
-import { currentUpdateOffer, subscribeToUpdateOffer } from '../../services/appUpdate';
+import { currentUpdateOffer, subscribeToUpdateOffer } from '../../core/appUpdate';
 
 /**
  * "A new version is ready — Reload", at the top of the screen while an update is on offer;

@@ -1,4 +1,4 @@
-import type * as AppUpdate from '../../services/appUpdate';
+import type * as AppUpdate from '../../core/appUpdate';
 import type * as ServiceWorker from '../serviceWorker.web';
 
 // Fresh per test: a window reloads at most once, and that is kept in the module.
@@ -87,7 +87,7 @@ beforeEach(() => {
   define('BroadcastChannel', FakeChannel);
   channels.clear();
   jest.isolateModules(() => {
-    ({ currentUpdateOffer } = jest.requireActual<typeof AppUpdate>('../../services/appUpdate'));
+    ({ currentUpdateOffer } = jest.requireActual<typeof AppUpdate>('../../core/appUpdate'));
     ({ reportCodeLoadFailure, watchForUpdates } =
       jest.requireActual<typeof ServiceWorker>('../serviceWorker.web'));
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as log from '../../platform/log';
-import * as notice from '../../services/notice';
+import * as notice from '../../core/notice';
 import { defaultWhistleState } from '../../state';
 import { soundPlayers, type FakeSoundPlayer } from '../../../test/fakes/soundPlayer';
 import { createMemoryStore, events, setup } from '../../../test/render';

@@ -119,7 +119,7 @@ describe('TrainingLogScreen', () => {
     jest.spyOn(textFile, 'exportTextFile').mockRejectedValue(new Error('no sharing'));
     const notices: string[] = [];
     const { subscribeToNotices } =
-      jest.requireActual<typeof import('../../services/notice')>('../../services/notice');
+      jest.requireActual<typeof import('../../core/notice')>('../../core/notice');
     const stop = subscribeToNotices((text) => notices.push(text));
     const { user } = await renderLog();
     await user.press(screen.getByRole('button', { name: 'Export CSV' }));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { offerUpdate, resetUpdateOffer } from '../../../services/appUpdate';
+import { offerUpdate, resetUpdateOffer } from '../../../core/appUpdate';
 import { setup } from '../../../../test/render';
 import { UpdateNoticeHost } from '../updateNotice';
 
