@@ -1,0 +1,234 @@
+// Whistle pressable: the time from navigation until the whistle button is drawn and a press on it
+// is taken, as a phone on a slow connection meets the production build for the first time: slow
+// 4G (150 ms round trip, 1.6 Mbit/s down) and a CPU four times slower, both applied by Chromium
+// itself, and one server, warm and precompressed, for every run. Beside it, the transfer floor:
+// the bytes the page fetched before Home at that rate, plus a round trip for each step of the
+// request chain, which no start-up can beat.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { launch } from '../e2e/harness';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { median, runBench, serveWarm, verdict } from './lib';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BUDGET_MS = 2000;
+/** Slow 4G as Lighthouse's mobile profile defines it. */
+const NETWORK = { latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
+const CPU_SLOWDOWN = 4;
+
+interface PressProbe {
+  /** When the app's whistle button, picture loaded, was first seen in a frame. */
+  drawn?: number;
+  /** When a press on it reached the page (its pointerdown dispatched). */
+  taken?: number;
+  /** Whether the press left the page's audio running, as the app's press handler does. */
+  sounded?: boolean;
+}
+
+/**
+ * Put into the page before any of its scripts: watches every frame for the app's whistle button
+ * (its picture loaded) and records when a press on it is dispatched, in ms since navigation
+ * start, as `__pressProbe` (a PressProbe). Plain text: under tsx, a function's source would carry
+ * tsx's helpers, which the page lacks.
+ */
+const PRESS_PROBE = `(() => {
+  const probe = {};
+  globalThis.__pressProbe = probe;
+  const contexts = [];
+  const Native = globalThis.AudioContext;
+  globalThis.AudioContext = class extends Native {
+    constructor(options) {
+      super(options);
+      contexts.push(this);
+    }
+  };
+  const watch = () => {
+    const button = document.querySelector('[data-testid="whistle-button"]');
+    const box = button && button.getBoundingClientRect();
+    const picture = button && button.querySelector('img');
+    if (box && box.width > 0 && box.height > 0 && (!picture || picture.complete)) {
+      probe.drawn = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  addEventListener('pointerdown', (event) => {
+    if (probe.taken !== undefined || !(event.target instanceof Element)) return;
+    if (!event.target.closest('[data-testid="whistle-button"]')) return;
+    probe.taken = performance.now();
+    // The app's handler runs after this listener, in the same dispatch.
+    setTimeout(() => {
+      probe.sounded = contexts.some((context) => context.state === 'running');
+    }, 500);
+  }, true);
+})();`;
+
+interface Request {
+  url: string;
+  parent?: string;
+  started: number;
+  finished?: number;
+  bytes?: number;
+}
+
+/** Records the page's requests: who asked for each, when, and the bytes that came over the wire. */
+function recordRequests(cdp: CDPSession): Map<string, Request> {
+  const requests = new Map<string, Request>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const initiator = event.initiator;
+    const parent =
+      initiator.url ?? initiator.stack?.callFrames[0]?.url ?? event.documentURL ?? undefined;
+    requests.set(event.requestId, {
+      url: event.request.url,
+      parent: parent === event.request.url ? undefined : parent,
+      started: event.timestamp,
+    });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (!request) return;
+    request.finished = event.timestamp;
+    request.bytes = event.encodedDataLength;
+  });
+  return requests;
+}
+
+interface Run {
+  drawn: number;
+  taken: number;
+  /** Bytes of every request finished before the whistle was drawn, headers included. */
+  bytes: number;
+  requests: number;
+  /** Round trips no fetch before Home can avoid: the longest chain of requests, each asked for by the one before. */
+  roundTrips: number;
+  floor: number;
+  /** The requests finished before Home, in the order they finished. */
+  fetched: { path: string; bytes: number; finished: number; depth: number }[];
+}
+
+function transferFloor(
+  requests: Map<string, Request>,
+  drawn: number,
+): Omit<Run, 'drawn' | 'taken'> {
+  const all = [...requests.values()];
+  const page = all.find((r) => r.url.startsWith('http') && !r.parent);
+  if (!page) throw new Error('no request for the page was seen');
+  const beforeHome = all.filter(
+    (r) =>
+      r.url.startsWith('http') &&
+      r.finished !== undefined &&
+      (r.finished - page.started) * 1000 <= drawn,
+  );
+  const byUrl = new Map(beforeHome.map((r) => [r.url, r]));
+  const depth = (r: Request, seen = new Set<Request>()): number => {
+    const parent = r.parent === undefined ? undefined : byUrl.get(r.parent);
+    if (!parent || seen.has(parent)) return 1;
+    seen.add(r);
+    return 1 + depth(parent, seen);
+  };
+  const bytes = beforeHome.reduce((sum, r) => sum + (r.bytes ?? 0), 0);
+  const roundTrips = Math.max(...beforeHome.map((r) => depth(r)));
+  const floor = (bytes * 8 * 1000) / NETWORK.downBitsPerSecond + roundTrips * NETWORK.latencyMs;
+  const fetched = beforeHome
+    .map((r) => ({
+      path: new URL(r.url).pathname,
+      bytes: r.bytes ?? 0,
+      finished: (r.finished! - page.started) * 1000,
+      depth: depth(r),
+    }))
+    .sort((a, b) => a.finished - b.finished);
+  return { bytes, requests: beforeHome.length, roundTrips, floor, fetched };
+}
+
+async function readProbe(page: Page): Promise<PressProbe> {
+  return page.evaluate(
+    () => (globalThis as unknown as { __pressProbe: PressProbe }).__pressProbe ?? {},
+  );
+}
+
+async function runOnce(url: string): Promise<Run> {
+  const session = await launch({
+    lang: 'en-US',
+    // As on Android, where the audio service lives in the browser's process: on desktop Linux
+    // its own process's launch holds the page's first AudioContext, a cost no phone pays.
+    args: ['--disable-features=AudioServiceOutOfProcess'],
+  });
+  try {
+    const { page, context } = session;
+    await context.addInitScript(PRESS_PROBE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: NETWORK.latencyMs,
+      downloadThroughput: NETWORK.downBitsPerSecond / 8,
+      uploadThroughput: NETWORK.upBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const requests = recordRequests(cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    // Pressed as soon as it is seen, as a user who waits for it.
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __pressProbe?: PressProbe }).__pressProbe?.drawn !== undefined,
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    const button = page.getByTestId('whistle-button');
+    const box = await button.boundingBox();
+    if (!box) throw new Error('the whistle button has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __pressProbe: PressProbe }).__pressProbe.sounded !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.mouse.up();
+    const probe = await readProbe(page);
+    if (!probe.sounded) throw new Error('the press on the whistle did not start its audio');
+    const drawn = probe.drawn!;
+    return { drawn, taken: probe.taken!, ...transferFloor(requests, drawn) };
+  } finally {
+    await session.close();
+  }
+}
+
+const f = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+runBench(async () => {
+  const dir: string = await buildWeb({ ifChanged: true });
+  const served = await serveWarm(dir);
+  const runs: Run[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) runs.push(await runOnce(served.url));
+  } finally {
+    await served.close();
+  }
+  const taken = median(runs.map((r) => r.taken));
+  const floor = median(runs.map((r) => r.floor));
+  console.log(
+    `Whistle pressable, ${RUNS} runs: slow 4G (${NETWORK.latencyMs} ms, ${NETWORK.downBitsPerSecond / 1e6} Mbit/s), ${CPU_SLOWDOWN}x CPU, one warm server, production build (${dir}/):`,
+  );
+  for (const r of runs) {
+    if (process.env.BENCH_REQUESTS) {
+      for (const q of r.fetched) {
+        console.log(
+          `    ${f(q.finished)} ${(q.bytes / 1024).toFixed(1).padStart(6)} KB  depth ${q.depth}  ${q.path}`,
+        );
+      }
+    }
+    console.log(
+      `  drawn ${f(r.drawn)}, press taken ${f(r.taken)}; before Home ${r.requests} requests, ${(r.bytes / 1024).toFixed(1)} KB over the wire, ${r.roundTrips} round trips deep: floor ${f(r.floor)}`,
+    );
+  }
+  console.log(
+    `  transfer floor: median ${f(floor)}; gap to it: ${f(taken - floor)} (${((taken / floor - 1) * 100).toFixed(0)}% above)`,
+  );
+  console.log(
+    `  whistle pressable: median ${f(taken)} (runs ${runs.map((r) => f(r.taken)).join(', ')}); budget ≤ ${f(BUDGET_MS)}: ${verdict(taken <= BUDGET_MS)}`,
+  );
+});
