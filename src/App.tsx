@@ -5,8 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppFrame } from './components/AppFrame';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { FailureMessage } from './components/FailureMessage';
-import { i18nInstance, translate } from './localization/i18n';
-import { TranslationProvider } from './localization/TranslationProvider';
+import { translate } from './localization/i18n';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { PlatformHosts } from './components/ui/PlatformHosts';
 import { UpdateNoticeHost } from './components/ui/updateNotice';
@@ -39,19 +38,17 @@ export function App() {
       fallback={<FailureMessage message={translate('app-failed')} onReload={reloadApp} />}
     >
       <AppUsageProvider>
-        <TranslationProvider i18n={i18nInstance}>
-          <WhistleProvider>
-            <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-              {/* backgroundColor applies on Android only */}
-              <StatusBar barStyle="light-content" backgroundColor="black" />
-              <AppFrame>
-                <UpdateNoticeHost />
-                <AppNavigationContainer />
-              </AppFrame>
-              <PlatformHosts />
-            </SafeAreaProvider>
-          </WhistleProvider>
-        </TranslationProvider>
+        <WhistleProvider>
+          <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+            {/* backgroundColor applies on Android only */}
+            <StatusBar barStyle="light-content" backgroundColor="black" />
+            <AppFrame>
+              <UpdateNoticeHost />
+              <AppNavigationContainer />
+            </AppFrame>
+            <PlatformHosts />
+          </SafeAreaProvider>
+        </WhistleProvider>
       </AppUsageProvider>
     </ErrorBoundary>
   );

@@ -3,8 +3,6 @@ import { render, userEvent, type RenderOptions } from '@testing-library/react-na
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18nInstance } from '../src/localization/i18n';
-import { TranslationProvider } from '../src/localization/TranslationProvider';
 import {
   getAnalyticsSink,
   localSink,
@@ -84,13 +82,11 @@ export function setup<S extends SyncStore = MemoryStore, A extends AsyncStore = 
   setAnalyticsSink(analytics ?? localSink);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <AppUsageProvider store={asyncStore}>
-      <TranslationProvider i18n={i18nInstance}>
-        <WhistleProvider store={store}>
-          <SafeAreaProvider>
-            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-          </SafeAreaProvider>
-        </WhistleProvider>
-      </TranslationProvider>
+      <WhistleProvider store={store}>
+        <SafeAreaProvider>
+          {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+        </SafeAreaProvider>
+      </WhistleProvider>
     </AppUsageProvider>
   );
   const user = userEvent.setup();

@@ -1,3 +1,5 @@
+import { createEmitter } from './emitter';
+
 /**
  * The offer of a newer version of the app: the platform's update watcher makes it (a new
  * build waiting, or this page's code gone from the server), the update notice draws it, and
@@ -8,13 +10,11 @@ export interface UpdateOffer {
   accept(): void;
 }
 
-type Listener = () => void;
-
-const listeners = new Set<Listener>();
+const changes = createEmitter();
 let current: UpdateOffer | undefined;
 
 function notify() {
-  listeners.forEach((listener) => listener());
+  changes.emit();
 }
 
 /** Offers the new version; `accept` runs once, on the user's word. */
@@ -39,11 +39,8 @@ export function currentUpdateOffer(): UpdateOffer | undefined {
 }
 
 /** Calls `listener` whenever the offer changes; answers how to stop. */
-export function subscribeToUpdateOffer(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeToUpdateOffer(listener: () => void): () => void {
+  return changes.subscribe(listener);
 }
 
 /** Withdraws any offer (tests). */

@@ -1,3 +1,5 @@
+import { createEmitter } from '../core/emitter';
+
 export interface MuteEvent {
   isMuted: boolean;
 }
@@ -29,7 +31,7 @@ export function createMuteDetector(
   observeVolume: VolumeSource,
   readVolume: VolumeReader = async () => undefined,
 ): MuteDetectorModule {
-  const listeners = new Set<(event: MuteEvent) => void>();
+  const events = createEmitter<MuteEvent>();
   let muted = false;
   let source: Subscription | undefined;
 
@@ -40,7 +42,7 @@ export function createMuteDetector(
     const next = volume <= 0;
     if (next === muted) return;
     muted = next;
-    listeners.forEach((listener) => listener({ isMuted: muted }));
+    events.emit({ isMuted: muted });
   };
 
   return {
@@ -53,11 +55,11 @@ export function createMuteDetector(
     },
     addListener(_event, listener) {
       source = source ?? observeVolume(onVolume);
-      listeners.add(listener);
+      const stop = events.subscribe(listener);
       return {
         remove() {
-          listeners.delete(listener);
-          if (listeners.size === 0) {
+          stop();
+          if (events.size === 0) {
             source?.remove();
             source = undefined;
             // Unobserved, the last state goes stale: the next watcher starts from "not muted".

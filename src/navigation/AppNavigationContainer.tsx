@@ -6,6 +6,7 @@ import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
 import { screenFocus, type FocusHandle } from '../platform/screenFocus';
 import { createFocusReturn, screenPlace } from './focusReturn';
+import { infoRouteName } from './infoRoute';
 import { createLinking, documentTitle } from './linking';
 import { createScreenViewTracker } from './screenViews';
 import { TabNavigator } from './TabNavigator';
@@ -46,7 +47,7 @@ export function AppNavigationContainer() {
   const [tracker] = useState(() =>
     createScreenViewTracker((params) => analytics.logScreenView(params)),
   );
-  const [linking] = useState(() => createLinking(translate('info')));
+  const [linking] = useState(() => createLinking(infoRouteName()));
   const [followFocus] = useState(createFocusFollower);
   return (
     <NavigationContainer

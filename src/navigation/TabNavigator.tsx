@@ -31,6 +31,7 @@ import {
   WebViewScreen,
 } from '../screens';
 import { useRatingPromptTrigger } from '../services/ratingTrigger';
+import { infoRouteName } from './infoRoute';
 import { ClickerTabBarIcon, MainTabBarIcon, MoreTabBarIcon } from './TabBarIcons';
 import type {
   ClickerStackParamList,
@@ -130,7 +131,7 @@ export function MoreNavigator() {
   // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
     <MoreStack.Navigator screenOptions={headerOptions(width)}>
-      <MoreStack.Screen name={translate('info')} component={MoreScreen} />
+      <MoreStack.Screen name={infoRouteName()} component={MoreScreen} />
       <MoreStack.Screen
         name="Web"
         component={WebViewScreen}

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { TabParamList } from './types';
+import type { InfoRoute, TabParamList } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -13,7 +13,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * Each tab's stack, its first screen and the web address of every screen in it. A new screen
  * takes one line here. The timed run has an address of its own but never opens from one.
  */
-function stackPaths(infoRoute: string) {
+function stackPaths(infoRoute: InfoRoute) {
   return {
     Whistle: {
       first: 'Home',
@@ -64,7 +64,7 @@ function leafRoute(state: AnyState | undefined): { name: string } | undefined {
  * back control still leads there; an address the app does not know opens Home.
  * `infoRoute` is the More screen's route name, the text of "info" in the app's language.
  */
-export function createLinking(infoRoute: string): LinkingOptions<TabParamList> {
+export function createLinking(infoRoute: InfoRoute): LinkingOptions<TabParamList> {
   const stacks = stackPaths(infoRoute);
   const known = new Set<string>(
     Object.entries(stacks).flatMap(([tab, { paths }]) => [tab, ...Object.keys(paths)]),

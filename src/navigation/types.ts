@@ -14,9 +14,15 @@ export type ClickerStackParamList = {
   Clicker: undefined;
 };
 
-/** The More screen's route is named by the text of key "info" in the app's language. */
-export type MoreStackParamList = {
-  [infoRoute: string]: undefined;
+declare const infoRouteMark: unique symbol;
+
+/**
+ * The More screen's route name: the text of key "info" in the app's language, known only once
+ * the language is (`infoRouteName()`). No other text is taken for it.
+ */
+export type InfoRoute = string & { readonly [infoRouteMark]: true };
+
+export type MoreStackParamList = { [Info in InfoRoute]: undefined } & {
   Web: undefined;
   SpeakerCheck: undefined;
   TrainingLog: undefined;

@@ -1,3 +1,4 @@
+import { createEmitter } from '../core/emitter';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
@@ -15,16 +16,15 @@ export interface PendingAlert {
 
 let queue: readonly PendingAlert[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = createEmitter();
 
 function setQueue(next: readonly PendingAlert[]): void {
   queue = next;
-  listeners.forEach((listener) => listener());
+  changes.emit();
 }
 
 export function subscribeAlerts(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.subscribe(listener);
 }
 
 /** The dialog on screen: the oldest one still open. */

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
+import { createEmitter } from '../core/emitter';
 import { haptics } from '../platform/haptics';
 import { debugLog } from '../platform/log';
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
@@ -12,7 +13,7 @@ export const hapticTickOffered = Platform.OS !== 'web';
 
 function createClickerHaptics(store: SyncStore) {
   let on: boolean | undefined;
-  const listeners = new Set<() => void>();
+  const changes = createEmitter();
 
   const isOn = (): boolean => {
     if (on === undefined) {
@@ -36,18 +37,13 @@ function createClickerHaptics(store: SyncStore) {
         // The switch still holds for this run.
         debugLog('Error keeping the haptic tick setting:', error);
       }
-      listeners.forEach((listener) => listener());
+      changes.emit();
     },
     /** The tick that goes with a click, when offered and on. */
     tickWithClick(): void {
       if (hapticTickOffered && isOn()) haptics.tick();
     },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
   };
 }
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { isRecord } from '../core/records';
 import { asyncStore, type AsyncStore } from '../platform/asyncStore';
 import { debugLog } from '../platform/log';
 
@@ -25,10 +26,6 @@ export function createDefaultAppUsage(now: Date = new Date()): AppUsageData {
 // Built once per start, before the holder is first shown; also what readers
 // outside the holder get.
 const startDefaults: AppUsageData = createDefaultAppUsage();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The record for this start, from the stored text: the stored record counted

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/records';
 import {
   cueNameValue,
   cueValueInRange,
@@ -7,10 +8,6 @@ import {
 } from './cues';
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const CUE_MEMBERS: readonly string[] = ['id', 'name', 'blasts', 'blast', 'gap'];
 const TIMING: readonly CueTimingField[] = ['blasts', 'blast', 'gap'];

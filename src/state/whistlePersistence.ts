@@ -86,12 +86,25 @@ export function createWhistlePersistence(
   let lastWritten: WhistleState | undefined;
   let folded: ReturnType<typeof setTimeout> | undefined;
 
-  const adopt = (record: { state: WhistleState; extras: StoredExtras }, merge = false) => {
+  type Taking = 'load' | 'merge' | 'replace';
+  /**
+   * Takes in a stored record: on load as the holder's "SET_STATE"; read late, under the
+   * changes made meanwhile; from another tab, in place of the record (a field that tab
+   * dropped, as a reset does, is dropped here too).
+   */
+  const adopt = (record: { state: WhistleState; extras: StoredExtras }, taking: Taking) => {
     extras = record.extras;
-    const state = merge
-      ? withChanges(initial, whistleStore.getState(), record.state)
-      : record.state;
-    whistleStore.dispatch({ type: 'SET_STATE', payload: state });
+    whistleStore.dispatch(
+      taking === 'replace'
+        ? { type: 'REPLACE_STATE', payload: record.state }
+        : {
+            type: 'SET_STATE',
+            payload:
+              taking === 'merge'
+                ? withChanges(initial, whistleStore.getState(), record.state)
+                : record.state,
+          },
+    );
   };
 
   const onChange = () => {
@@ -106,7 +119,7 @@ export function createWhistlePersistence(
       }
       readFailed = false;
       if (read.kind === 'stored') {
-        adopt(read.record, true);
+        adopt(read.record, 'merge');
         return;
       }
     }
@@ -147,7 +160,7 @@ export function createWhistlePersistence(
     loaded = true;
     written = initial;
     const read = readStoredState(store);
-    if (read.kind === 'stored') adopt(read.record);
+    if (read.kind === 'stored') adopt(read.record, 'load');
     else if (read.kind === 'failed') readFailed = true;
     else if (!writeStoredState(store, serializeState(initial))) onSaveFailure();
   };
@@ -156,7 +169,7 @@ export function createWhistlePersistence(
     const read = readStoredState(store);
     if (read.kind !== 'stored') return;
     adoptedText = read.text;
-    adopt(read.record);
+    adopt(read.record, 'replace');
   };
 
   const stop = () => {

@@ -38,6 +38,8 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
       return { ...state, pattern: action.payload, cues: { ...state.cues, chosen: null } };
     case 'SET_STATE':
       return { ...state, ...action.payload };
+    case 'REPLACE_STATE':
+      return action.payload;
     case 'RESET_STATE':
       return defaultWhistleState();
     case 'SET_TIMER_OPTIONS':

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/records';
 import { debugLog } from '../platform/log';
 import type { SyncStore } from '../platform/syncStore';
 import { readCues, writeCues } from './cueStorage';
@@ -20,10 +21,6 @@ import {
 export const WHISTLE_STATE_KEY = 'whistleState';
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * How one field is read from the stored record and written back. `read`

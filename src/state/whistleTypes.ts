@@ -14,8 +14,7 @@ export const CLICKER_FILES = [
 ] as const;
 export type ClickerFile = (typeof CLICKER_FILES)[number];
 
-export const FREQUENCY_MIN = 80;
-export const FREQUENCY_MAX = 20000;
+export { FREQUENCY_MAX, FREQUENCY_MIN } from '../core/frequencyRange';
 
 /** What the timer pickers offer, in seconds. */
 export const DELAY_VALUES = [0, 5, 10, 15, 30] as const;
@@ -101,6 +100,8 @@ export type WhistleAction =
   | { type: 'SET_MODE'; payload: WhistleMode }
   | { type: 'SET_PATTERN'; payload: PatternKey }
   | { type: 'SET_STATE'; payload: Partial<WhistleState> }
+  /** The whole record becomes the payload: fields it lacks are gone (another tab's record). */
+  | { type: 'REPLACE_STATE'; payload: WhistleState }
   | { type: 'RESET_STATE' }
   | { type: 'SET_TIMER_OPTIONS'; payload: Partial<TimerOptions> }
   | { type: 'SET_ONBOARDING_SHOWN'; payload: boolean }

@@ -1,3 +1,5 @@
+import { FREQUENCY_MAX, FREQUENCY_MIN } from '../../core/frequencyRange';
+
 /**
  * A ringtone's steady middle repeats itself, so it is encoded once and its
  * MP3 frames are repeated, instead of encoding 30 s of the same tone.
@@ -36,9 +38,9 @@ const closeEnoughHz = 0.02;
 const settleSeconds = 0.25;
 /** Steady tone after the loop, before the fade-out. */
 const leadOutSeconds = 0.1;
-/** The whistle's range: a tone inside it is kept inside it. */
-const lowest = 80;
-const highest = 20000;
+// The whistle's range: a tone inside it is kept inside it.
+const lowest = FREQUENCY_MIN;
+const highest = FREQUENCY_MAX;
 
 /**
  * The loop length and the tone on its grid: the shortest loop that holds a

@@ -1,3 +1,5 @@
+import { FREQUENCY_MIN } from '../../core/frequencyRange';
+
 /** The six settings of the whistle tone, as the tone generator holds them. */
 export interface WhistleParams {
   /** Hertz. */
@@ -13,16 +15,13 @@ export interface WhistleParams {
 }
 
 export const plainTone: Readonly<WhistleParams> = {
-  frequency: 80,
+  frequency: FREQUENCY_MIN,
   frequencyDeviation: 0,
   modulatedFrequency: 0,
   beep: false,
   beepDuration: 0,
   noise: false,
 };
-
-/** The lowest frequency the whistle is set to. */
-export const minFrequency = 80;
 
 /** Beeps are kept long enough for their edges and short enough to still be beeps. */
 export const beepDurationRange = { min: 12, max: 5000 } as const;
@@ -54,7 +53,7 @@ export function effectiveParams(params: WhistleParams): EffectiveParams {
   const beepMs = sanitizeAmount(params.beepDuration);
   const beeping = sanitizeSwitch(params.beep) && beepMs > 0;
   return {
-    frequency: Math.max(minFrequency, finiteOr(params.frequency, plainTone.frequency)),
+    frequency: Math.max(FREQUENCY_MIN, finiteOr(params.frequency, plainTone.frequency)),
     deviation: modulated ? deviation : 0,
     rate: modulated ? rate : 0,
     beepSeconds: beeping

@@ -1,8 +1,11 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { createLinking, documentTitle } from '../linking';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-const linking = createLinking('Info');
+import { createLinking, documentTitle } from '../linking';
+import type { InfoRoute, MoreStackParamList } from '../types';
+
+const linking = createLinking('Info' as InfoRoute);
 const options = linking.config as Parameters<typeof getPathFromState>[1];
 
 /** The stack of screens an address opens: tab, then the stack's routes bottom to top. */
@@ -57,7 +60,7 @@ describe('web addresses', () => {
   });
 
   it('names the More screen’s address after the route in the app’s language', () => {
-    expect(opened('/instructions', createLinking('Información'))).toEqual([
+    expect(opened('/instructions', createLinking('Información' as InfoRoute))).toEqual([
       'MoreNavigator',
       'Información',
       'Web',
@@ -81,5 +84,21 @@ describe('page title', () => {
   ])('a tab reached before its stack has drawn, %s, reads "%s"', (name, title) => {
     const tabTitles = { MoreNavigator: 'Info', ClickerNavigator: 'Clicker' };
     expect(documentTitle('Yelvane', { tabBarLabel: 'More' }, { name }, tabTitles)).toBe(title);
+  });
+});
+
+describe('the More stack’s route names', () => {
+  it('are the routes it has: a misspelt name does not type-check', () => {
+    const asked: string[] = [];
+    const navigate = ((name: string) => {
+      asked.push(name);
+    }) as NativeStackNavigationProp<MoreStackParamList>['navigate'];
+    navigate('TrainingLog');
+    navigate('Info' as InfoRoute);
+    // @ts-expect-error no route has this name
+    navigate('TraningLog');
+    // @ts-expect-error the More screen's name is its text in the app's language, known at run time
+    navigate('Info');
+    expect(asked).toEqual(['TrainingLog', 'Info', 'TraningLog', 'Info']);
   });
 });

@@ -606,6 +606,25 @@ describe('createWhistlePersistence, stepped through', () => {
     expect(storedText(store)).toBe(theirs);
   });
 
+  it("takes another tab's reset as it stands: a speaker check this tab held is gone", () => {
+    const listeners = new Set<() => void>();
+    const speakerCheck = { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 19000 };
+    const { store, whistle, persistence } = open(
+      JSON.stringify({ ...defaultWhistleState(), frequency: 440, speakerCheck }),
+    );
+    store.subscribeToExternalChanges = (_key, listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    persistence.start();
+    expect(whistle.getState().speakerCheck).toEqual(speakerCheck);
+    store.data.set(WHISTLE_STATE_KEY, JSON.stringify(defaultWhistleState()));
+    listeners.forEach((listener) => listener());
+    expect(whistle.getState()).toEqual(defaultWhistleState());
+    whistle.dispatch({ type: 'SET_FREQUENCY', payload: 700 });
+    expect(stored(store)).not.toHaveProperty('speakerCheck');
+  });
+
   it('writes nothing for a request of a type it does not know', () => {
     const { ops, whistle, persistence } = open(stored440);
     persistence.start();

@@ -39,6 +39,18 @@ describe('reducer', () => {
     expect(next).toEqual({ ...defaultWhistleState(), timerOptions, mode: 'timer' });
   });
 
+  it('REPLACE_STATE puts the payload in place of the record, dropping what it lacks', () => {
+    const checked = {
+      ...defaultWhistleState(),
+      frequency: 5000,
+      speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 19000 },
+    };
+    const payload = defaultWhistleState();
+    const next = reducer(checked, { type: 'REPLACE_STATE', payload });
+    expect(next).toBe(payload);
+    expect(next).not.toHaveProperty('speakerCheck');
+  });
+
   it.each([
     [1e308, 20000],
     [21144.5, 20000],
