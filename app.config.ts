@@ -19,40 +19,59 @@ const deployment = {
 const iosBundleIdentifier = process.env.YELVANE_IOS_BUNDLE_ID ?? deployment.androidPackageName;
 
 /**
- * The required-reason APIs of the app and its libraries, for the privacy
- * manifest prebuild writes into the iOS app. The libraries that ship their
- * own manifest (React Native, Expo's constants, file system and system UI,
- * AsyncStorage) are repeated here, since an app's manifest must cover what
- * its static libraries call.
+ * The required-reason APIs of the app and its libraries, each reason with why it fits, for the
+ * privacy manifest prebuild writes into the iOS app. An app's manifest must cover what its static
+ * libraries call, including those that ship a manifest of their own (React Native, AsyncStorage,
+ * Expo's constants, file system and system UI); the reasons those give as SDKs do not carry over.
  */
+const requiredReasonApis: Record<string, Record<string, string>> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: {
+    'CA92.1':
+      "React Native, expo-constants and expo-system-ui keep settings in the app's own defaults",
+  },
+  NSPrivacyAccessedAPICategoryFileTimestamp: {
+    'C617.1':
+      "React Native, AsyncStorage, expo-file-system and the databases read the dates of the app's own files",
+  },
+  NSPrivacyAccessedAPICategoryDiskSpace: {
+    'E174.1': 'expo-file-system checks for free space before the ringtone file is written',
+  },
+  NSPrivacyAccessedAPICategorySystemBootTime: {
+    '35F9.1':
+      "React Native's timers and the audio library's decoder (miniaudio) measure time between events",
+  },
+};
+
 const privacyManifests = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
   NSPrivacyCollectedDataTypes: [],
-  NSPrivacyAccessedAPITypes: [
-    // React Native, expo-constants and expo-system-ui keep settings in the app's own defaults.
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
-    },
-    // React Native and AsyncStorage read the dates of the app's own files; expo-file-system
-    // also those of files the user hands to the app.
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
-    },
-    // expo-file-system answers free-space queries before writing (the ringtone file).
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
-    },
-    // react-native-audio-api's decoder (miniaudio) times its work with mach_absolute_time.
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
-      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-    },
-  ],
+  NSPrivacyAccessedAPITypes: Object.entries(requiredReasonApis).map(([type, reasons]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: Object.keys(reasons),
+  })),
 };
+
+/** The highest version code Google Play takes. */
+const MAX_BUILD_NUMBER = 2_100_000_000;
+
+/**
+ * The store build number (CFBundleVersion, versionCode), which every upload of a version must
+ * raise. EAS Build sets it itself from its remote count; builds made elsewhere name it in
+ * YELVANE_BUILD_NUMBER. Unset, the generated projects keep their own (1).
+ */
+function buildNumber(): number | undefined {
+  const raw = process.env.YELVANE_BUILD_NUMBER;
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!/^[1-9][0-9]*$/.test(raw) || value > MAX_BUILD_NUMBER) {
+    throw new Error(
+      `YELVANE_BUILD_NUMBER must be a whole number from 1 to ${MAX_BUILD_NUMBER}, not "${raw}"`,
+    );
+  }
+  return value;
+}
+const build = buildNumber();
 
 /**
  * What each permission prompt tells the user (English; the other languages live in
@@ -75,6 +94,8 @@ const unusedAndroidPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   // Tracking is asked for on iOS only; the app never reads Android's advertising identifier.
   'com.google.android.gms.permission.AD_ID',
+  // expo-sensors' pedometer; motion arming reads device motion, which needs no permission.
+  'android.permission.ACTIVITY_RECOGNITION',
 ];
 
 /** Remote configuration values beyond the built-in defaults, as JSON. */
@@ -96,6 +117,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#000000',
   ios: {
     bundleIdentifier: iosBundleIdentifier,
+    ...(build === undefined ? {} : { buildNumber: String(build) }),
+    // The app's only encryption is the system's HTTPS, which is exempt: no export-compliance
+    // question on each upload.
+    config: { usesNonExemptEncryption: false },
     supportsTablet: true,
     // The layout is drawn for portrait: iPad keeps to it, which it allows only full screen
     // (split view and slide over need every orientation).
@@ -113,6 +138,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: deployment.androidPackageName,
+    ...(build === undefined ? {} : { versionCode: build }),
     // Drawn from the icon's own source (npm run images); the colour is the middle of its tile.
     adaptiveIcon: {
       foregroundImage: './src/assets/images/adaptive-icon.png',
@@ -147,6 +173,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-asset',
+    // Release builds are signed with the upload key, never with the debug keystore.
+    './plugins/withReleaseSigning',
     // The whistle plays in the foreground only; no background audio mode or service. The
     // microphone is for the speaker check alone. FFmpeg stays out: the library decodes the
     // MP3 click sounds with miniaudio and hands only AAC/MP4 to FFmpeg, which the app never has.
@@ -166,5 +194,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     deployment,
     remoteConfig: remoteConfigOverrides(),
     testHooks: process.env.YELVANE_TEST_HOOKS === '1',
+    // EAS links the app to its project by this id (`eas init` prints it).
+    ...(process.env.YELVANE_EAS_PROJECT_ID
+      ? { eas: { projectId: process.env.YELVANE_EAS_PROJECT_ID } }
+      : {}),
   },
 });

@@ -6,32 +6,34 @@
 // with test values for them), Android has its adaptive icon, FFmpeg stays out unless a packaged
 // sound needs it, iPad keeps to portrait, the privacy manifest lists the required-reason APIs, the
 // app's own native module is linked, and native libraries outside Expo's version list are pinned.
+// What the stores read is checked as they read it: the build number follows YELVANE_BUILD_NUMBER
+// (generated at 42), the Android permissions are those of the merged manifest (the app's own and
+// every autolinked library's), release builds are signed with the upload key only, export
+// compliance is declared, and eas.json's profiles build what the stores take.
+//
+// `--fixture <name>` plants one fault of scripts/native/fixtures.mjs in the copy first; the check
+// must then fail with that fault's problem (scripts/native/fixtures.test.mjs runs each).
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
+import { existsSync, rmSync } from 'node:fs';
+import { cp, mkdtemp, readFile, readdir, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { fixtures } from './native/fixtures.mjs';
+import {
+  easProblems,
+  exportComplianceProblems,
+  mergedPermissions,
+  permissionProblems,
+  permissionTable,
+  releaseSigningProblems,
+} from './native/storeChecks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const problems = [];
 const expect = (ok, message) => ok || problems.push(message);
-
-/** The README's permission table: `name` cells of rows that start with a platform. */
-async function documentedPermissions() {
-  const readme = await readFile(path.join(root, 'README.md'), 'utf8');
-  const rows = readme.split('\n').filter((line) => /^\|\s*(Android|iOS)\s*\|/.test(line));
-  const table = { Android: new Set(), iOS: new Set() };
-  for (const row of rows) {
-    const [platform, name] = row
-      .split('|')
-      .map((cell) => cell.trim())
-      .slice(1);
-    table[platform].add(name.replace(/`/g, ''));
-  }
-  return table;
-}
 
 async function copyProject() {
   const dir = await mkdtemp(path.join(tmpdir(), 'yelvane-prebuild-'));
@@ -64,12 +66,31 @@ function plistKeys(xml) {
   return keys;
 }
 
+const fixtureName = process.argv.includes('--fixture')
+  ? process.argv[process.argv.indexOf('--fixture') + 1]
+  : undefined;
+const fixture = fixtureName === undefined ? undefined : fixtures[fixtureName];
+if (fixtureName !== undefined && !fixture) {
+  console.error(
+    `native: no fixture "${fixtureName}"; there are ${Object.keys(fixtures).join(', ')}`,
+  );
+  process.exit(2);
+}
+
+const dir = await copyProject();
+process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+if (fixture) {
+  console.log(`native: with the fixture ${fixtureName}: ${fixture.fault}`);
+  await fixture.apply(dir);
+}
+
 const readConfig = (environment) =>
   JSON.parse(
     execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
-      cwd: root,
+      cwd: dir,
       env: environment,
       encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
     }),
   );
 
@@ -81,10 +102,16 @@ expect(
     placeholders.extra.deployment.iosAppStoreId === '0000000000',
   'the identifiers no longer default to the placeholders',
 );
+// Without the setting the count is EAS's: the app config names no build number of its own.
+expect(
+  placeholders.ios.buildNumber === undefined && placeholders.android.versionCode === undefined,
+  'the app config sets a build number of its own without YELVANE_BUILD_NUMBER',
+);
 const buildIds = {
   YELVANE_IOS_BUNDLE_ID: 'app.check.ios',
   YELVANE_ANDROID_PACKAGE: 'app.check.android',
   YELVANE_IOS_APP_STORE_ID: '1234567890',
+  YELVANE_BUILD_NUMBER: '42',
 };
 const buildEnv = { ...env, ...buildIds };
 const config = readConfig(buildEnv);
@@ -101,14 +128,72 @@ expect(
   config.extra.deployment.iosAppStoreId === buildIds.YELVANE_IOS_APP_STORE_ID,
   'the App Store id does not follow YELVANE_IOS_APP_STORE_ID',
 );
+expect(
+  config.ios.buildNumber === '42' && config.android.versionCode === 42,
+  'the build number does not follow YELVANE_BUILD_NUMBER',
+);
+for (const bad of ['0', '4.2', 'next']) {
+  let refused = false;
+  try {
+    readConfig({ ...env, YELVANE_BUILD_NUMBER: bad });
+  } catch (error) {
+    refused = String(error.stderr).includes('YELVANE_BUILD_NUMBER must be');
+  }
+  expect(refused, `YELVANE_BUILD_NUMBER="${bad}" is taken rather than refused`);
+}
 
-/** Required-reason API categories the app's privacy manifest declares, with their reasons. */
+const eas = JSON.parse(await readFile(path.join(dir, 'eas.json'), 'utf8').catch(() => '{}'));
+problems.push(...easProblems(eas));
+
+/**
+ * Required-reason API categories the app's privacy manifest declares, with exactly these reasons:
+ * those that fit an app (not a library's 0A2A.1, nor 85F4.1 for showing disk space to the user).
+ */
 const requiredReasons = {
   NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
   NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
   NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
   NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
 };
+
+/**
+ * The main AndroidManifest files of every library autolinking puts in the Android app: Expo modules
+ * and React Native libraries alike. Libraries from Maven (React Native's own, AndroidX) are not
+ * read: their manifests are known only to Gradle's merge.
+ */
+async function libraryManifests() {
+  const resolve = (...args) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+        {
+          cwd: dir,
+          env: buildEnv,
+          encoding: 'utf8',
+        },
+      ),
+    );
+  const sources = new Map();
+  for (const module of resolve('resolve').modules) {
+    for (const project of module.projects) sources.set(project.sourceDir, module.packageName);
+  }
+  for (const [name, dependency] of Object.entries(resolve('react-native-config').dependencies)) {
+    const android = dependency.platforms?.android;
+    if (android?.sourceDir) sources.set(android.sourceDir, name);
+  }
+  const manifests = [];
+  for (const [sourceDir, from] of sources) {
+    const main = path.join(sourceDir, 'src', 'main');
+    const files = (await readdir(main).catch(() => [])).filter((file) =>
+      /^AndroidManifest.*\.xml$/.test(file),
+    );
+    for (const file of files) {
+      manifests.push({ from, xml: await readFile(path.join(main, file), 'utf8') });
+    }
+  }
+  return manifests;
+}
 
 /** Sounds only FFmpeg decodes in react-native-audio-api (AudioDecoding.h: needsFFmpegByPath). */
 const ffmpegOnly = /\.(mp4|m4a|aac)$/i;
@@ -133,8 +218,7 @@ async function nativeDependencies() {
   return native;
 }
 
-const table = await documentedPermissions();
-const dir = await copyProject();
+const table = permissionTable(await readFile(path.join(root, 'README.md'), 'utf8'));
 try {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
     cwd: dir,
@@ -147,19 +231,10 @@ try {
     path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
     'utf8',
   );
-  const requested = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
-    .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))
-    .map(([, attributes]) => /android:name="([^"]+)"/.exec(attributes)[1])
-    .sort();
-  console.log('native: Android permissions');
-  for (const name of requested) console.log(`  ${name}`);
-  for (const name of requested)
-    expect(
-      table.Android.has(name),
-      `Android asks for ${name}, which the README's table does not list`,
-    );
-  for (const name of table.Android)
-    expect(requested.includes(name), `the README lists ${name}, which Android no longer asks for`);
+  const merged = mergedPermissions(manifest, await libraryManifests());
+  console.log('native: Android permissions (merged manifest)');
+  for (const [name, from] of [...merged].sort()) console.log(`  ${name} (${from.join(', ')})`);
+  problems.push(...permissionProblems('Android', merged, table));
   expect(!manifest.includes('<service'), 'Android declares a service (background audio?)');
 
   const gradle = await readFile(path.join(dir, 'android/app/build.gradle'), 'utf8');
@@ -171,6 +246,11 @@ try {
     gradle.includes(`versionName "${config.version}"`),
     'Android version differs from the app config',
   );
+  expect(
+    /^\s*versionCode 42$/m.test(gradle),
+    'Android versionCode does not follow YELVANE_BUILD_NUMBER (42)',
+  );
+  problems.push(...releaseSigningProblems(gradle));
   const strings = await readFile(
     path.join(dir, 'android/app/src/main/res/values/strings.xml'),
     'utf8',
@@ -207,14 +287,19 @@ try {
   const iosApp = (await readdir(path.join(dir, 'ios')))
     .find((name) => name.endsWith('.xcodeproj'))
     .replace('.xcodeproj', '');
-  const plist = plistKeys(await readFile(path.join(dir, 'ios', iosApp, 'Info.plist'), 'utf8'));
+  const plistXml = await readFile(path.join(dir, 'ios', iosApp, 'Info.plist'), 'utf8');
+  const plist = plistKeys(plistXml);
   const usage = [...plist.keys()].filter((key) => key.endsWith('UsageDescription')).sort();
   console.log('native: iOS usage descriptions');
   for (const key of usage) console.log(`  ${key}: ${plist.get(key)}`);
-  for (const key of usage)
-    expect(table.iOS.has(key), `iOS declares ${key}, which the README's table does not list`);
-  for (const key of table.iOS)
-    expect(usage.includes(key), `the README lists ${key}, which iOS no longer declares`);
+  problems.push(
+    ...permissionProblems('iOS', new Map(usage.map((key) => [key, ['Info.plist']])), table),
+  );
+  expect(
+    plist.get('CFBundleVersion') === '42',
+    'iOS CFBundleVersion does not follow YELVANE_BUILD_NUMBER (42)',
+  );
+  problems.push(...exportComplianceProblems(plistXml));
   expect(!plist.has('UIBackgroundModes'), 'iOS declares background modes');
   expect(
     plist.get('CFBundleDisplayName') === config.name,
@@ -279,6 +364,13 @@ try {
         `the privacy manifest does not declare ${category} for ${reason}`,
       );
   }
+  for (const [category, reasons] of declared) {
+    for (const reason of reasons)
+      expect(
+        requiredReasons[category]?.includes(reason),
+        `the privacy manifest gives ${category} the reason ${reason}, which does not fit this app`,
+      );
+  }
 
   const podfile = await readFile(path.join(dir, 'ios', 'Podfile'), 'utf8');
   const gradleProperties = await readFile(path.join(dir, 'android', 'gradle.properties'), 'utf8');
@@ -310,8 +402,8 @@ try {
     for (const key of usage)
       expect(text.includes(`${key} = "`), `iOS has no ${lang} text for ${key}`);
   }
-} finally {
-  await rm(dir, { recursive: true, force: true });
+} catch (error) {
+  problems.push(`prebuild failed: ${error.stderr ?? error.message}`);
 }
 
 // `expo install --check` checks only what Expo's version list covers: everything else with native
