@@ -125,6 +125,29 @@ test('a stored delay outside its picker falls back; a negative duration stays as
   assert.deepEqual(errors, []);
 });
 
+test('a stored 0.001 s timer tone runs without holding the page up', async () => {
+  const { page } = session;
+  const timerOptions = { delay: 0, duration: 0.001, motionActivated: false, repeat: true };
+  const errors = await openWith(page, { ...DEFAULTS, mode: 'timer', timerOptions });
+  await page.getByTestId('whistle-button').click();
+  const pressedAt = Date.now();
+  await page.getByTestId('overlay').waitFor({ timeout: 1000 });
+  // The page answers, again and again, while the run goes on.
+  for (let i = 0; i < 5; i++) {
+    const askedAt = Date.now();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    assert.ok(Date.now() - askedAt < 1000, `the page took ${Date.now() - askedAt} ms to answer`);
+  }
+  assert.ok(Date.now() - pressedAt < 3000);
+  assert.ok(await page.getByTestId('overlay').isVisible());
+  assert.deepEqual((await stored(page)) as { timerOptions: unknown }, {
+    ...DEFAULTS,
+    mode: 'timer',
+    timerOptions,
+  });
+  assert.deepEqual(errors, []);
+});
+
 test('stored cues keep their unknown members; a damaged cue record gives the defaults and leaves the rest', async () => {
   const { page } = session;
   const cues = {

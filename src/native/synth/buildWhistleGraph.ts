@@ -42,6 +42,9 @@ const morphTimeConstant = 0.02;
 /** The envelope is cut to exact zero once the exponential fall is this many time constants in. */
 const silenceAfter = 12;
 
+/** Seconds from a close of the envelope to its exact zero. */
+export const silentAfterCloseSeconds = silenceAfter * envelopeTimeConstant;
+
 /** How far ahead a beep train is written into the automation. */
 export const beepHorizonSeconds = 10;
 

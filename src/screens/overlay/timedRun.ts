@@ -2,6 +2,7 @@ import { MotionPermissionDeniedError } from '../../platform/accelerometerStream'
 import type { AnalyticsParams } from '../../platform/analytics';
 import type { CancelTimer } from '../../platform/timers';
 import { repeatedBlast, repeatedBlastCount, type CueTiming } from '../../native/cuePlan';
+import { silentAfterCloseSeconds } from '../../native/synth/buildWhistleGraph';
 import type { TimerOptions } from '../../state';
 
 export type RunPhase = 'arming' | 'delay' | 'sounding' | 'pause' | 'finished' | 'closed';
@@ -70,6 +71,19 @@ export const MOTION_THRESHOLD = 0.5;
 export const PLAN_AHEAD_MS = 120_000;
 
 /**
+ * The most tone spans (a start and its end each) written ahead at once,
+ * whatever the window holds: short tones fill it later, as the run wakes.
+ */
+export const PLAN_AHEAD_SPANS = 256;
+
+/**
+ * The shortest tone or pause the run plays: the envelope's fall to exact
+ * zero. Anything shorter (only stored data can hold it) would click or
+ * vanish, so it plays this long; the stored value stays as it is.
+ */
+export const SHORTEST_EDGE_MS = Math.round(silentAfterCloseSeconds * 1000);
+
+/**
  * The longest the run sleeps at once: a timer set further out (past 2^31 - 1
  * ms) would fire at once, over and over, for a duration beyond the pickers'.
  */
@@ -77,6 +91,20 @@ const LONGEST_SLEEP_MS = PLAN_AHEAD_MS;
 
 /** The silence between one cue and the next within a sounding phase. */
 export const CUE_PAUSE_MS = 1000;
+
+/**
+ * The delay and duration the run plays, in milliseconds: a negative duration
+ * has no end; a tone or a pause (other than none) shorter than the engine
+ * plays cleanly runs as the shortest it does.
+ */
+export function playedTimes({ delay, duration }: Pick<TimerOptions, 'delay' | 'duration'>): {
+  delayMs: number;
+  durationMs: number;
+} {
+  const delayMs = delay > 0 ? Math.max(SHORTEST_EDGE_MS, delay * 1000) : 0;
+  const durationMs = duration < 0 ? Infinity : Math.max(SHORTEST_EDGE_MS, duration * 1000);
+  return { delayMs: Number.isFinite(delayMs) ? delayMs : 0, durationMs };
+}
 
 export function isMovement({ x, y, z }: MotionValues): boolean {
   return (
@@ -107,8 +135,7 @@ export function startTimedRun(
 ): TimedRun {
   const { delay, duration, motionActivated, repeat } = options;
   const timerOptions: AnalyticsParams[string] = { delay, duration, motionActivated, repeat };
-  const delayMs = delay * 1000;
-  const durationMs = duration < 0 ? Infinity : duration * 1000;
+  const { delayMs, durationMs } = playedTimes(options);
   const periodMs = durationMs + delayMs;
   const repeats = repeat && Number.isFinite(periodMs) && periodMs > 0;
 
@@ -121,6 +148,10 @@ export function startTimedRun(
   /** Spans of the last tone written so far: a cue's blasts, or the tone itself. */
   let spansWritten = 0;
   let logged = 0;
+  /** Starts of the spans written that lie ahead, oldest first; at most PLAN_AHEAD_SPANS. */
+  let ahead: number[] = [];
+  /** The last write stopped at PLAN_AHEAD_SPANS short of its window. */
+  let full = false;
   let delayLogged = false;
   let sounded = false;
   let cancelWake: CancelTimer | undefined;
@@ -174,27 +205,47 @@ export function startTimedRun(
 
   /**
    * Writes the spans of tone k that start before `until` and are not written
-   * yet (at least its first); spans already over by `now` are passed by.
+   * yet (at least its first), while fewer than PLAN_AHEAD_SPANS lie ahead;
+   * spans already over by `now` are passed by. False once that count is full.
    */
-  const writeSpans = (k: number, until: number, now: number) => {
+  const writeSpans = (k: number, until: number, now: number): boolean => {
     while (spansWritten < spanCount) {
+      if (ahead.length >= PLAN_AHEAD_SPANS) return false;
       const span = spanOf(k, spansWritten);
-      if (spansWritten > 0 && span.from > until) return;
+      if (spansWritten > 0 && span.from > until) return true;
       spansWritten += 1;
       if (span.until <= now && cue) continue;
       deps.tone.playAt(span.from);
       if (Number.isFinite(span.until)) deps.tone.stopAt(span.until);
+      ahead.push(span.from);
     }
+    return true;
   };
 
-  /** Writes the tones that start before `until` and are not written yet. */
+  /**
+   * Writes the tones that start before `until` and are not written yet, no
+   * more than PLAN_AHEAD_SPANS ahead of `now`.
+   */
   const writeAhead = (until: number, now: number) => {
     const last = repeats ? Infinity : 1;
-    if (written > 0) writeSpans(written - 1, until, now);
+    const passed = ahead.findIndex((from) => from > now);
+    ahead = passed < 0 ? [] : ahead.slice(passed);
+    full = false;
+    if (written > 0 && !writeSpans(written - 1, until, now)) {
+      full = true;
+      return;
+    }
     while (written < last && (written === 0 || startOf(written) <= until)) {
+      if (ahead.length >= PLAN_AHEAD_SPANS) {
+        full = true;
+        return;
+      }
       spansWritten = 0;
-      writeSpans(written, until, now);
       written += 1;
+      if (!writeSpans(written - 1, until, now)) {
+        full = true;
+        return;
+      }
     }
   };
 
@@ -218,6 +269,7 @@ export function startTimedRun(
       first = t + delayBefore;
       written = 0;
       logged = 0;
+      ahead = [];
     }
     writeAhead(t + PLAN_AHEAD_MS, t);
     const status = statusAt(t);
@@ -230,7 +282,10 @@ export function startTimedRun(
       deps.onChange?.(status);
     }
     const nextStart = logged < written ? startOf(logged) : Infinity;
-    const next = Math.min(status.endsAt ?? Infinity, nextStart);
+    // A plan cut short by the count is topped up before it runs out.
+    const lastAhead = ahead.at(-1);
+    const refill = full && lastAhead !== undefined ? t + (lastAhead - t) / 2 : Infinity;
+    const next = Math.min(status.endsAt ?? Infinity, nextStart, refill);
     if (Number.isFinite(next)) {
       cancelWake = deps.setTimer(Math.min(LONGEST_SLEEP_MS, Math.max(0, next - t)), wake);
     }
@@ -240,7 +295,7 @@ export function startTimedRun(
   const initializeDelay = () => {
     state = 'planned';
     first = deps.now() + delayBefore;
-    writeAhead(first, deps.now());
+    writeAhead(deps.now() + PLAN_AHEAD_MS, deps.now());
     cancelWake?.();
     cancelWake = deps.setTimer(0, wake);
     const status = statusAt(deps.now());

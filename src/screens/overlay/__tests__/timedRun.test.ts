@@ -7,6 +7,9 @@ import { defaultTimerOptions, type TimerOptions } from '../../../state';
 import {
   isMovement,
   PLAN_AHEAD_MS,
+  PLAN_AHEAD_SPANS,
+  playedTimes,
+  SHORTEST_EDGE_MS,
   startTimedRun,
   type MotionValues,
   type RunPhase,
@@ -85,6 +88,8 @@ function heard(): [string, number][] {
   }
   return out;
 }
+
+const TURN_CUE: CueTiming = { blasts: 2, blast: 0.3, gap: 0.3 };
 
 const phase = (run: TimedRun): RunPhase => run.status().phase;
 
@@ -215,10 +220,13 @@ describe('timed run without motion arming', () => {
     },
   );
 
-  it('with a duration of 0 plays no time at all and finishes', () => {
+  it('with a duration of 0 plays the shortest clean tone once and finishes', () => {
     const run = open({ delay: 5, duration: 0 });
     seconds(60);
-    expect(heard()).toEqual([]);
+    expect(heard()).toEqual([
+      ['on', 5],
+      ['off', 5 + SHORTEST_EDGE_MS / 1000],
+    ]);
     expect(phase(run)).toBe('finished');
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -255,6 +263,102 @@ describe('timed run without motion arming', () => {
     expect(awake).toBe(1);
     run.close();
     expect(awake).toBe(0);
+  });
+});
+
+describe('stored timer values the pickers never offer', () => {
+  /** The most edges lying ahead of the clock whenever the run writes. */
+  const edgesAhead = () => planned.filter((change) => change.at > second()).length;
+
+  it.each<[string, Partial<TimerOptions>, CueTiming | undefined]>([
+    ['a 0.0001 s tone, no pause', { delay: 0, duration: 0.0001, repeat: true }, undefined],
+    ['a 0.001 s tone, no pause', { delay: 0, duration: 0.001, repeat: true }, undefined],
+    ['a 0.01 s tone and pause', { delay: 0.01, duration: 0.01, repeat: true }, undefined],
+    ['a 0.0001 s pause, no tone', { delay: 0.0001, duration: 0, repeat: true }, undefined],
+    ['a 0.001 s tone with a cue', { delay: 0, duration: 0.001, repeat: true }, TURN_CUE],
+    ['a tone of 1e300 s', { delay: 0, duration: 1e300, repeat: true }, undefined],
+    ['a tone too long to count', { delay: 30, duration: 1e306, repeat: true }, undefined],
+    [
+      'an endless cue of short blasts',
+      { delay: 0, duration: -1 },
+      { blasts: 3, blast: 0.02, gap: 0.02 },
+    ],
+  ])('%s: writes a bounded plan and keeps running', (_name, options, cue) => {
+    let most = 0;
+    const count = (at: number) => {
+      most = Math.max(most, edgesAhead());
+      return at;
+    };
+    const run = open(
+      options,
+      {
+        tone: {
+          playAt: (at) => void planned.push({ at: (count(at) - openedAt) / 1000, on: true }),
+          stopAt: (at) => void planned.push({ at: (count(at) - openedAt) / 1000, on: false }),
+          stop: () => void planned.push({ at: second(), on: false }),
+        },
+      },
+      cue,
+    );
+    expect(edgesAhead()).toBeLessThanOrEqual(2 * PLAN_AHEAD_SPANS);
+    for (let i = 0; i < 40; i++) {
+      seconds(0.25);
+      expect(['delay', 'sounding', 'pause']).toContain(phase(run));
+    }
+    expect(most).toBeLessThanOrEqual(2 * PLAN_AHEAD_SPANS + 1);
+    // Every tone written lasts at least the shortest clean edge, and so does
+    // every pause but none at all.
+    const changes = [...planned].sort((a, b) => a.at - b.at);
+    for (let i = 2; i < changes.length; i++) {
+      const [before, after] = [changes[i - 1], changes[i]];
+      if (!before || !after || before.on === after.on) continue;
+      const length = after.at - before.at;
+      if (before.on || length > 0) {
+        expect(length).toBeGreaterThanOrEqual(SHORTEST_EDGE_MS / 1000 - 1e-9);
+      }
+    }
+    run.close();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('tops a count-limited plan up before it runs out, with the timers late', () => {
+    const lateTimer: TimedRunDeps['setTimer'] = (ms, fn) => setTimer(ms + 200, fn);
+    open({ delay: 0.001, duration: 0.001, repeat: true }, { setTimer: lateTimer });
+    seconds(60);
+    const period = (2 * SHORTEST_EDGE_MS) / 1000;
+    const starts = heard()
+      .filter(([op]) => op === 'on')
+      .map(([, at]) => at);
+    // Tones on the grid of the shortest clean tone and pause, with no gap in the plan.
+    const gaps = starts.filter((at, k) => k > 0 && at - (starts[k - 1] ?? 0) > period * 1.5);
+    expect(gaps).toEqual([]);
+    expect(starts.length).toBeGreaterThan(60 / period - 2);
+    expect(starts.every((at, k) => Math.abs(at - (period / 2 + k * period)) < 1e-6)).toBe(true);
+  });
+
+  it.each([
+    [
+      { delay: 0, duration: 0.001 },
+      { delayMs: 0, durationMs: SHORTEST_EDGE_MS },
+    ],
+    [
+      { delay: 0.0001, duration: 0 },
+      { delayMs: SHORTEST_EDGE_MS, durationMs: SHORTEST_EDGE_MS },
+    ],
+    [
+      { delay: 5, duration: 30 },
+      { delayMs: 5000, durationMs: 30_000 },
+    ],
+    [
+      { delay: -1, duration: -1 },
+      { delayMs: 0, durationMs: Infinity },
+    ],
+    [
+      { delay: Infinity, duration: Infinity },
+      { delayMs: 0, durationMs: Infinity },
+    ],
+  ])('plays %j as %j', (options, played) => {
+    expect(playedTimes(options)).toEqual(played);
   });
 });
 
@@ -553,7 +657,7 @@ describe('reports', () => {
 });
 
 describe('timed run with a cue', () => {
-  const TURN = { blasts: 2, blast: 0.3, gap: 0.3 };
+  const TURN = TURN_CUE;
   // Without a delay a cue starts a moment after the opening, written ahead of the audio clock.
   const LEAD = 0.02;
   const heardMs = () =>
