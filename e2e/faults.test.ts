@@ -210,6 +210,45 @@ describe('a resume() that rejects', () => {
   });
 });
 
+describe('a resume() that never settles', () => {
+  const hangingResume = `{
+    const Real = window.AudioContext;
+    window.AudioContext = class extends Real {
+      constructor(...args) {
+        super(...args);
+        super.suspend();
+        Object.defineProperty(this, 'state', { get: () => 'suspended' });
+        this.resume = () => new Promise(() => {});
+      }
+    };
+  }`;
+
+  test('five short presses bring the notice once; the clicker afterwards raises no error', async () => {
+    const { page } = session;
+    const errors = await openHome(page, hangingResume);
+    const notice = page.getByText('Sound is not available in this browser', { exact: false });
+    const at = await centreOf(page, 'whistle-button');
+    await page.mouse.move(at.x, at.y);
+    for (let press = 0; press < 5; press++) {
+      await page.mouse.down();
+      await page.waitForTimeout(1200);
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+    }
+    await notice.waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    await page.getByTestId('clickerTab').click();
+    for (let tap = 0; tap < 5; tap++) await page.getByTestId('clicker-image').click();
+    await page.getByTestId('whistleTab').click();
+    await page.getByTestId('whistle-button').click();
+    await page.waitForTimeout(500);
+    assert.equal(await notice.count(), 0, 'told once only');
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('a share sheet that never answers does not leave the busy overlay up', async () => {
   const { page } = session;
   const errors = await openHome(

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { debugLog } from '../platform/log';
 import { checkOutputDelay, onOutputChange } from '../services/outputDelay';
 
 /**
@@ -13,11 +14,14 @@ export function useOutputDelay(): { late: boolean; recheck: () => void } {
 
   // Drawn again only when the answer changes: most checks (one per click) find it as it was.
   const recheck = useCallback(() => {
-    void checkOutputDelay().then((answer) => {
-      if (!mounted.current || answer === undefined || answer === shown.current) return;
-      shown.current = answer;
-      setLate(answer);
-    });
+    checkOutputDelay().then(
+      (answer) => {
+        if (!mounted.current || answer === undefined || answer === shown.current) return;
+        shown.current = answer;
+        setLate(answer);
+      },
+      (error: unknown) => debugLog('Error checking output delay:', error),
+    );
   }, []);
 
   useEffect(() => {

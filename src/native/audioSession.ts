@@ -80,6 +80,8 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   const silencedListeners = new Set<() => void>();
   /** The platform holds the audio (a call, another app): a refused resume is no fault of the context. */
   let interrupted = false;
+  /** Resumes of the current context that have settled; a watch passes when one settles in it. */
+  let woken = 0;
 
   function giveUp(cause: unknown): AudioUnavailableError {
     if (!unavailable) {
@@ -96,6 +98,8 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     if (context !== lost) return;
     context = undefined;
     output = undefined;
+    woken = 0;
+    stopWatchingWake();
     lost.close?.().catch(() => {});
     failures += 1;
     interruptListeners.forEach((listener) => listener());
@@ -111,7 +115,9 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     }
     waking?.then(
       () => {
-        if (context === ctx) failures = 0;
+        if (context !== ctx) return;
+        failures = 0;
+        woken += 1;
       },
       (error: unknown) => {
         if (interrupted && context === ctx) {
@@ -239,23 +245,25 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
       activeSources.add(source);
       if (!unavailable) watchWake(getAudioContext());
     } else {
+      // The wake watch stays: a sound shorter than the limit still needed the context to run.
       activeSources.delete(source);
-      if (activeSources.size === 0) stopWatchingWake();
       scheduleIdleSuspend();
     }
   }
 
   /**
-   * Something is meant to sound on `ctx`: unless it runs within the limit,
-   * its sounds are dropped (nothing shows a tone that is not heard) and the
-   * user is told that audio does not work here.
+   * Something was meant to sound on `ctx`: unless it runs within the limit,
+   * however short the sound, its sounds are dropped (nothing shows a tone
+   * that is not heard) and the user is told that audio does not work here.
    */
   function watchWake(ctx: C): void {
     if (ctx.state === 'running' || wakeTimer !== undefined) return;
+    const wokenBefore = woken;
     wakeTimer = setTimeout(() => {
       wakeTimer = undefined;
-      if (context !== ctx || activeSources.size === 0 || interrupted) return;
-      if (ctx.state === 'running') return;
+      if (context !== ctx || interrupted) return;
+      // Running now, or ran since (then idled or restarted): the context wakes.
+      if (ctx.state === 'running' || woken !== wokenBefore) return;
       const error = new Error(`audio did not start within ${wakeLimitMs} ms`);
       debugLog('Audio resume failed:', error);
       lose(ctx, error);

@@ -21,7 +21,13 @@ function seconds(context: object, name: 'baseLatency' | 'outputLatency'): number
  */
 export const checkOutputDelay: OutputDelayModule['checkOutputDelay'] = async () => {
   if (!prepared) return undefined;
-  const context = getAudioContext();
+  let context: ReturnType<typeof getAudioContext>;
+  try {
+    context = getAudioContext();
+  } catch {
+    // Audio has been given up (told once elsewhere): there is no output to look at.
+    return undefined;
+  }
   return (
     seconds(context, 'baseLatency') + seconds(context, 'outputLatency') > noticeableDelaySeconds
   );

@@ -139,18 +139,53 @@ describe('a resume that never settles', () => {
       (session: ReturnType<typeof sessionOf>['session'], ctx: Fake) => running(ctx)(),
     ],
     [
-      'the sound ends first',
-      (session: ReturnType<typeof sessionOf>['session']) => session.setAudioActive('tone', false),
+      'the resume settles after the sound ended',
+      (session: ReturnType<typeof sessionOf>['session'], ctx: Fake) => {
+        session.setAudioActive('tone', false);
+        return running(ctx)();
+      },
     ],
-  ])('changes nothing when %s', (_when, settleFirst) => {
+  ])('changes nothing when %s', async (_when, settleFirst) => {
     const { session, made, unavailable, interrupted } = sessionOf(() =>
       fakeContext(() => new Promise(() => {})),
     );
     session.setAudioActive('tone', true);
-    settleFirst(session, made[0]!);
+    await settleFirst(session, made[0]!);
     jest.advanceTimersByTime(wakeLimitMs * 2);
     expect(interrupted).not.toHaveBeenCalled();
     expect(unavailable).not.toHaveBeenCalled();
+  });
+
+  it('tells once after short sounds that ended before the limit, however many', () => {
+    const { session, unavailable } = sessionOf(() => fakeContext(() => new Promise(() => {})));
+    for (let press = 0; press < 5; press++) {
+      session.setAudioActive('tone', true);
+      jest.advanceTimersByTime(wakeLimitMs / 3);
+      session.setAudioActive('tone', false);
+      jest.advanceTimersByTime(wakeLimitMs / 3);
+    }
+    expect(unavailable).toHaveBeenCalledTimes(1);
+    expect(session.isAudioUnavailable()).toBe(true);
+    expect(() => session.setAudioActive('tone', true)).not.toThrow();
+    expect(unavailable).toHaveBeenCalledTimes(1);
+  });
+
+  it('watches a fresh context afresh once the first is dropped', async () => {
+    let calls = 0;
+    const { session, unavailable, interrupted } = sessionOf(() =>
+      fakeContext(() =>
+        ++calls === 1 ? Promise.reject(new Error('refused')) : new Promise(() => {}),
+      ),
+    );
+    session.setAudioActive('tone', true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(interrupted).toHaveBeenCalledTimes(1);
+    session.setAudioActive('tone', false);
+    session.setAudioActive('tone', true);
+    session.setAudioActive('tone', false);
+    jest.advanceTimersByTime(wakeLimitMs);
+    expect(unavailable).toHaveBeenCalledTimes(1);
   });
 
   it('waits as long as it takes while the platform holds the audio (a call)', () => {
