@@ -19,6 +19,17 @@ export interface CueSettings {
   list: Cue[];
   /** The id of a cue in the list, or null when the pattern is in force. */
   chosen: string | null;
+  /**
+   * Stored list elements this build could not read as cues, with their place
+   * in the stored list: not used, written back there as they were stored.
+   */
+  unread?: readonly UnreadCue[];
+}
+
+export interface UnreadCue {
+  /** Its index in the stored list. */
+  at: number;
+  stored: unknown;
 }
 
 export type CueTimingField = 'blasts' | 'blast' | 'gap';

@@ -115,7 +115,7 @@ function removeCue(cues: CueSettings, id: string): CueSettings {
   if (isDefaultCueId(id) || cues.list.length <= 1) return cues;
   const list = cues.list.filter((cue) => cue.id !== id);
   if (list.length === cues.list.length) return cues;
-  return { list, chosen: cues.chosen === id ? null : cues.chosen };
+  return { ...cues, list, chosen: cues.chosen === id ? null : cues.chosen };
 }
 
 /**
@@ -131,7 +131,7 @@ function resetCues(cues: CueSettings): CueSettings {
   });
   const list = [...defaults, ...own];
   const chosen = list.some((cue) => cue.id === cues.chosen) ? cues.chosen : null;
-  return { list, chosen };
+  return { ...cues, list, chosen };
 }
 
 /** Reached only by an undeclared request type: a declared one without its case fails here. */

@@ -107,7 +107,10 @@ const NESTED = {
   timerOptions: ['delay', 'duration', 'motionActivated', 'repeat'],
   info: ['presetShown'],
   cues: ['list', 'chosen'],
-} as const satisfies { [K in keyof WhistleState]?: readonly (keyof WhistleState[K])[] };
+  speakerCheck: ['date', 'sampleRate', 'limitHz'],
+} as const satisfies {
+  [K in keyof WhistleState]?: readonly (keyof NonNullable<WhistleState[K]>)[];
+};
 
 type NestedField = keyof typeof NESTED;
 
@@ -121,9 +124,17 @@ const isNested = (field: string): field is NestedField => field in NESTED;
 export interface StoredExtras {
   top: Fields;
   nested: Partial<Record<NestedField, Fields>>;
+  /**
+   * Stored values of optional fields that could not be read: not used, and
+   * written back as stored while the field stays absent.
+   */
+  unread?: Partial<Record<keyof WhistleState, unknown>>;
 }
 
 export const NO_EXTRAS: StoredExtras = { top: {}, nested: {} };
+
+/** Fields that may be absent: an unreadable stored value of one is kept, not replaced. */
+const OPTIONAL: readonly (keyof WhistleState)[] = ['speakerCheck'];
 
 function unknownMembers(record: Fields, known: readonly string[]): Fields {
   // fromEntries defines own members, so a stored "__proto__" stays data.
@@ -173,7 +184,12 @@ export function parseStoredRecord(stored: Fields): StoredRecord {
     const extra = unknownMembers(value, NESTED[field]);
     if (Object.keys(extra).length > 0) nested[field] = extra;
   }
-  return { state, extras: { top: unknownMembers(stored, WHISTLE_FIELDS), nested }, rejected };
+  const extras: StoredExtras = { top: unknownMembers(stored, WHISTLE_FIELDS), nested };
+  const unread = OPTIONAL.filter((field) => rejected.includes(field) && state[field] === undefined);
+  if (unread.length > 0) {
+    extras.unread = Object.fromEntries(unread.map((field) => [field, stored[field]]));
+  }
+  return { state, extras, rejected };
 }
 
 /** The stored text: the known fields in their order, then the kept unknown ones. */
@@ -182,7 +198,10 @@ export function serializeState(state: WhistleState, extras: StoredExtras = NO_EX
   const join = (known: object, extra: Fields | undefined) =>
     extra ? Object.fromEntries([...Object.entries(known), ...Object.entries(extra)]) : known;
   const record = WHISTLE_FIELDS.map((field) => {
-    const value = writeField(state, field);
+    const value =
+      state[field] === undefined && extras.unread && field in extras.unread
+        ? extras.unread[field]
+        : writeField(state, field);
     return [field, isNested(field) && isRecord(value) ? join(value, extras.nested[field]) : value];
   });
   return JSON.stringify(join(Object.fromEntries(record), extras.top));

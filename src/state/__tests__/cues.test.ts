@@ -86,17 +86,68 @@ describe('stored cues', () => {
     ['a list', [stop]],
     ['no list', { chosen: 'stop' }],
     ['an empty list', { list: [] }],
-    ['a cue that is no record', { list: [stop, 'turn'] }],
-    ['a cue without id', { list: [{ ...turn, id: '' }] }],
-    ['a cue whose time is no number', { list: [{ ...turn, blast: '0.3' }] }],
-    ['a cue whose blasts are not finite', { list: [{ ...turn, blasts: null }] }],
-    ['a name that is no text', { list: [{ ...turn, name: 7 }] }],
-    ['two cues with one id', { list: [turn, { ...recall, id: 'turn' }] }],
   ])('%s falls back to the defaults, the rest of the record untouched', (_label, stored) => {
     const { state, rejected } = read(stored);
     expect(state.cues).toEqual(defaultCueSettings());
     expect(state.frequency).toBe(4500);
     expect(rejected).toEqual(['cues']);
+  });
+
+  const own = (n: number) => ({
+    id: `cue-${n}`,
+    name: `Mine ${n}`,
+    blasts: 2,
+    blast: 0.5,
+    gap: 0.5,
+  });
+  const cue2 = own(2);
+  it.each<[string, unknown, Cue | undefined]>([
+    ['a name that is no text', { ...cue2, name: 123 }, { ...cue2, name: null }],
+    ['a time given as text', { ...cue2, blast: '0.5' }, cue2],
+    ['a time that is no number', { ...cue2, gap: 'long' }, { ...cue2, gap: 0.5 }],
+    ['blasts that are not finite', { ...cue2, blasts: null }, { ...cue2, blasts: 3 }],
+    ['a time missing', { id: 'cue-2', name: 'Mine 2', blasts: 2, blast: 0.5 }, cue2],
+    ['no id', { name: 'Mine 2', blasts: 2, blast: 0.5, gap: 0.5 }, undefined],
+    ['an empty id', { ...cue2, id: '' }, undefined],
+    ['an id already taken', { ...cue2, id: 'cue-1' }, undefined],
+    ['no record at all', 'cue-2', undefined],
+  ])(
+    'one cue with %s: the others and the choice stay, and it is written back as stored',
+    (_label, bad, mended) => {
+      const stored = { list: [stop, turn, recall, own(1), bad, own(3)], chosen: 'cue-3' };
+      const { state, extras, rejected } = read(stored);
+      const good = [stop, turn, recall, own(1), ...(mended ? [mended] : []), own(3)];
+      expect(state.cues.list).toEqual(good);
+      expect(state.cues.chosen).toBe('cue-3');
+      expect(rejected).toEqual(['cues']);
+      const written = JSON.parse(serializeState(state, extras)) as { cues: unknown };
+      expect(written.cues).toEqual(stored);
+      // Still kept after a change elsewhere among the cues.
+      const next = reducer(state, { type: 'CHOOSE_CUE', payload: 'cue-1' });
+      expect(JSON.parse(serializeState(next, extras)).cues).toEqual({ ...stored, chosen: 'cue-1' });
+    },
+  );
+
+  it('a mended cue chosen stays chosen; once edited it is written as edited', () => {
+    const stored = { list: [stop, { ...mine, blast: '0.2' }], chosen: 'cue-7' };
+    const { state, extras } = read(stored);
+    expect(cueInForce(state.cues)).toEqual(mine);
+    const edited = reducer(state, {
+      type: 'UPDATE_CUE',
+      payload: { id: 'cue-7', changes: { gap: 0.4 } },
+    });
+    expect(JSON.parse(serializeState(edited, extras)).cues).toEqual({
+      list: [stop, { ...mine, gap: 0.4 }],
+      chosen: 'cue-7',
+    });
+  });
+
+  it('a list of nothing but damaged cues uses the defaults and keeps what was stored', () => {
+    const stored = { list: ['a', { name: 'b' }], chosen: null };
+    const { state, extras } = read(stored);
+    expect(state.cues.list).toEqual(defaultCueSettings().list);
+    const written = JSON.parse(serializeState(state, extras)) as { cues: { list: unknown[] } };
+    expect(written.cues.list).toEqual(['a', { name: 'b' }, stop, turn, recall]);
   });
 
   it('keeps unknown members of the record and of each cue, and writes them back after the known ones', () => {
@@ -216,3 +267,15 @@ describe('choosing and editing cues', () => {
 function manyCues(count: number): Cue[] {
   return Array.from({ length: count }, (_, i) => ({ ...mine, id: `cue-${i}` }));
 }
+
+describe('a stored speaker check that cannot be read', () => {
+  it('is kept as stored until a new check replaces it', () => {
+    const unreadable = { date: 'yesterday', sampleRate: 48000, limitHz: 'none', mic: 'usb' };
+    const { state, extras } = parseStoredRecord({ frequency: 4500, speakerCheck: unreadable });
+    expect(state.speakerCheck).toBeUndefined();
+    expect(JSON.parse(serializeState(state, extras)).speakerCheck).toEqual(unreadable);
+    const check = { date: '2027-01-04T03:00:00.000Z', sampleRate: 44100, limitHz: 17000 };
+    const next = reducer(state, { type: 'SET_SPEAKER_CHECK', payload: check });
+    expect(JSON.parse(serializeState(next, extras)).speakerCheck).toEqual({ ...check, mic: 'usb' });
+  });
+});

@@ -397,19 +397,53 @@ describe('damaged stored whistle state', () => {
       false,
     ],
     [
+      'a speaker check with unknown members',
+      keep({
+        speakerCheck: {
+          date: '2026-12-23T22:00:00.000Z',
+          sampleRate: 48000,
+          limitHz: 19000,
+          mic: 'usb',
+          v: 2,
+        },
+      }),
+      {
+        ...base,
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 19000 },
+      },
+      {
+        speakerCheck: {
+          date: '2026-12-23T22:00:00.000Z',
+          sampleRate: 48000,
+          limitHz: 19000,
+          mic: 'usb',
+          v: 2,
+        },
+      },
+      false,
+    ],
+    // Unreadable: not used, and kept in the store as it was.
+    [
       'a speaker check with a limit that is text',
       keep({
-        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: '19k' },
+        speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 'none' },
       }),
       base,
-      {},
+      { speakerCheck: { date: '2026-12-23T22:00:00.000Z', sampleRate: 48000, limitHz: 'none' } },
       true,
     ],
     [
       'a speaker check without a date',
       keep({ speakerCheck: { sampleRate: 48000, limitHz: 19000 } }),
       base,
-      {},
+      { speakerCheck: { sampleRate: 48000, limitHz: 19000 } },
+      true,
+    ],
+    [
+      'a speaker check that is a text',
+      keep({ speakerCheck: '19 kHz' }),
+      base,
+      { speakerCheck: '19 kHz' },
       true,
     ],
     [
