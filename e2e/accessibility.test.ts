@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,15 +10,10 @@ import {
   describeFindings,
   instructionsViolations,
 } from './axe';
-import { launch, serveAppForFile, sessionForFile, openFresh } from './harness';
+import { launch, openApp, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
-const session = sessionForFile({ lang: 'en-US' });
-
-beforeEach(async () => {
-  const { page } = session;
-  await openFresh(page, served.url);
-});
+const session = sessionPerTest({ lang: 'en-US' }, (page) => openApp(page, served.url));
 
 async function assertAxeClean(
   page: Page,

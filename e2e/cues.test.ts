@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -17,21 +17,24 @@ import {
 } from './cueProbe';
 import { cueRingtonePeriod } from '../src/native/ringtone/renderCueRingtone';
 import { axeViolations, blocking, describeFindings } from './axe';
-import { analyticsEvents, openFresh, serveAppForFile, sessionForFile } from './harness';
+import {
+  analyticsEvents,
+  openApp,
+  pressAndRelease,
+  serveAppForFile,
+  sessionPerTest,
+} from './harness';
 
 // Cues measured on the app's real output in Chromium, sample by sample.
 
 const served = serveAppForFile();
-const session = sessionForFile();
+const session = sessionPerTest({}, async (page) => {
+  await openApp(page, served.url);
+  await setFrequency(page, FREQUENCY);
+});
 const FREQUENCY = 4500;
 /** One render quantum at 44.1 kHz is 2.9 ms: each edge within it of its plan. */
 const TOLERANCE = 0.003;
-
-beforeEach(async () => {
-  const { page } = session;
-  await openFresh(page, served.url);
-  await setFrequency(page, FREQUENCY);
-});
 
 async function setFrequency(page: Page, frequency: number) {
   const field = page.getByTestId('frequency-input');
@@ -49,12 +52,7 @@ async function chooseCue(page: Page, name: string) {
 
 /** A short tap of the whistle, as a finger makes it. */
 async function tapWhistle(page: Page) {
-  const box = await page.getByTestId('whistle-button').boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(40);
-  await page.mouse.up();
+  await pressAndRelease(page.getByTestId('whistle-button'), 40);
 }
 
 /** Records while `act` runs and `ms` after it. */

@@ -2,30 +2,25 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { outOfBand, rms, spectrum, toDb } from '../test/audio/analysis';
-import { serveAppForFile, sessionForFile } from './harness';
+import { openApp, serveAppForFile, sessionPerTest, type LaunchOptions } from './harness';
 import { outputLevel, ringtoneJoins, sineResidual, steadiness } from './fidelityProbe';
 
 // What Chromium's renderer does that Jest's does not: the level of the app's
 // output near the top of the range, and the ringtone file as Chromium decodes it.
 
 const served = serveAppForFile();
-const open = async (page: Page) => {
-  await page.goto(served.url);
-  await page.getByTestId('whistle-button').waitFor();
-};
-const atDefaultRate = sessionForFile({ lang: 'en-US' }, open);
-const at48k = sessionForFile({ lang: 'en-US', sampleRate: 48000 }, open);
+const opened = (options: LaunchOptions) =>
+  sessionPerTest(options, (page) => openApp(page, served.url));
 
 const frequencies = [1000, 15000, 18000, 19000, 20000];
 
-for (const [name, session] of [
-  ['the default rate', atDefaultRate],
-  ['a forced 48 kHz', at48k],
+for (const [name, forced] of [
+  ['the default rate', undefined],
+  ['a forced 48 kHz', 48000],
 ] as const) {
   describe(`output level at ${name}`, () => {
+    const session = opened({ lang: 'en-US', sampleRate: forced });
     test('the plain tone is within 0.5 dB of its 1 kHz level up to 20 kHz', async () => {
       const levels = new Map<number, number>();
       let sampleRate = 0;
@@ -34,7 +29,7 @@ for (const [name, session] of [
         levels.set(frequency, heard.rms);
         sampleRate = heard.sampleRate;
       }
-      if (session === at48k) assert.equal(sampleRate, 48000);
+      if (forced) assert.equal(sampleRate, forced);
       const reference = levels.get(1000) ?? 0;
       assert.ok(toDb(reference) > -6, `1 kHz is too quiet: ${toDb(reference)} dBFS`);
       for (const [frequency, level] of levels) {
@@ -51,7 +46,8 @@ for (const [name, session] of [
 }
 
 describe('the downloaded ringtone, decoded by Chromium', () => {
-  const session = atDefaultRate;
+  const session = opened({ lang: 'en-US' });
+  // Each file decoded once, for every test that reads it.
   const ringtones = new Map<number, { samples: Float32Array; sampleRate: number }>();
 
   async function download(frequency: number) {

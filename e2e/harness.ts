@@ -1,10 +1,18 @@
 // Shared set-up for the browser tests: the built app on a server of its own and headless Chromium.
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { serveStatic } from '../scripts/static-server.mjs';
 
@@ -161,19 +169,23 @@ export function serveAppForFile(): Served {
   };
 }
 
-/** A session whose browser is (re)launched by the hooks registered here. */
-function hookedSession(
-  perTest: boolean,
-  options: LaunchOptions,
+/**
+ * A new user for each test: a fresh profile (no stored state, no granted permissions,
+ * nothing left by an earlier test) and audio locked until the first gesture.
+ * `prepare` runs after each launch.
+ */
+export function sessionPerTest(
+  options: LaunchOptions = {},
   prepare?: (page: Page) => Promise<void>,
 ): Session {
   let session: Session | undefined;
-  (perTest ? beforeEach : before)(async () => {
+  beforeEach(async () => {
     session = await launch(options);
     await prepare?.(session.page);
   });
-  (perTest ? afterEach : after)(async () => {
+  afterEach(async () => {
     await session?.close();
+    session = undefined;
   });
   const current = () => session ?? notReady('The browser session');
   return {
@@ -190,24 +202,85 @@ function hookedSession(
   };
 }
 
-/** One browser for the whole file; `prepare` runs once after it starts. */
-export function sessionForFile(
-  options: LaunchOptions = {},
-  prepare?: (page: Page) => Promise<void>,
-): Session {
-  return hookedSession(false, options, prepare);
+/** Opens the app and waits until the element with `readyTestId` is shown. */
+export async function openApp(page: Page, url: string, readyTestId = 'whistle-button') {
+  await page.goto(url);
+  await page.getByTestId(readyTestId).waitFor();
 }
 
 /**
- * A new user for each test: a fresh profile, no stored state and audio locked
- * until the first gesture. `prepare` runs after each launch.
+ * Reads `read` until `accept` takes its answer, or `timeout` runs out, and answers the last
+ * answer read: the caller asserts on it, so a wait that runs out fails showing what was seen.
  */
-export function sessionPerTest(
-  options: LaunchOptions = {},
-  prepare?: (page: Page) => Promise<void>,
-): Session {
-  return hookedSession(true, options, prepare);
+export async function settled<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeout = 5_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
+
+/** Asserts that `read` comes to answer `expected` (deeply equal) within `timeout`. */
+export async function assertComesTo<T>(
+  read: () => Promise<T>,
+  expected: T,
+  message?: string,
+  timeout?: number,
+): Promise<void> {
+  const value = await settled(read, (v) => isDeepStrictEqual(v, expected), timeout);
+  assert.deepEqual(value, expected, message);
+}
+
+/**
+ * A press and release as a finger makes it, at the middle of the element once it is drawn,
+ * holding still and taking pointer events (so not while a screen change moves it); answers the
+ * page clock just before the press and just before the release.
+ */
+export async function pressAndRelease(
+  locator: Locator,
+  holdMs = 100,
+): Promise<{ pressedAt: number; releasedAt: number }> {
+  const page = locator.page();
+  await locator.hover();
+  const pressedAt = await pageNow(page);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  const releasedAt = await pageNow(page);
+  await page.mouse.up();
+  return { pressedAt, releasedAt };
+}
+
+/**
+ * Waits until the page's layout holds still: the fonts loaded and every element with a test
+ * identifier in the same place for several frames running.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const places = () =>
+      Array.from(document.querySelectorAll('[data-testid]'), (node) => {
+        const box = node.getBoundingClientRect();
+        return `${box.x},${box.y},${box.width},${box.height}`;
+      }).join(';');
+    const deadline = performance.now() + 5_000;
+    let last = places();
+    for (let still = 0; still < 5 && performance.now() < deadline;) {
+      await frame();
+      const now = places();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** The page's own clock (`performance.now()`), for comparing with times the page records. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
 /**
  * Waits until the service worker is active and has kept every file of its precache list,

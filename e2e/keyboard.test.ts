@@ -1,17 +1,13 @@
 // Everything a touch reaches, reached from the keyboard alone; focus always where the user is.
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { launch, openFresh, serveAppForFile, sessionForFile } from './harness';
+import { assertComesTo, launch, openApp, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
-const session = sessionForFile({ lang: 'en-US' });
-
-beforeEach(async () => {
-  await openFresh(session.page, served.url);
-});
+const session = sessionPerTest({ lang: 'en-US' }, (page) => openApp(page, served.url));
 
 /** The element with focus: its test identifier, else its accessible name or text. */
 function focused(page: Page): Promise<string> {
@@ -38,11 +34,11 @@ async function tabTo(page: Page, testID: string): Promise<void> {
 
 const hasFocus = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);
 
-function storedPresets(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const stored = localStorage.getItem('mmkv.default\\whistleState');
-    return (JSON.parse(stored ?? '{}') as { presets?: number[] }).presets ?? [];
-  });
+/** The whistle state the app has stored. */
+function stored(page: Page): Promise<{ presets?: number[]; pattern?: string }> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('mmkv.default\\whistleState') ?? '{}') as object,
+  );
 }
 
 /**
@@ -85,7 +81,10 @@ describe('the preset options from the keyboard', () => {
       await page.keyboard.press('Enter');
       await sheet.waitFor({ state: 'detached' });
 
-      assert.deepEqual(await storedPresets(page), [1000, frequency, 15000, 20000]);
+      await assertComesTo(
+        async () => (await stored(page)).presets,
+        [1000, frequency, 15000, 20000],
+      );
       assert.equal(await focused(page), 'preset-2', 'focus back on the preset');
     });
   }
@@ -232,6 +231,8 @@ test('the pattern list is one Tab stop: the arrows move, Space chooses', async (
   await tabTo(page, 'pattern-button');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.textContent === 'Pattern');
+  // The screen's list is drawn once its code has loaded, a moment after its heading.
+  await page.getByTestId('pattern-list').waitFor();
   await tabTo(page, 'tone');
   const list = page.getByTestId('pattern-list');
   assert.equal(await list.locator('[tabindex="0"]').count(), 1);
@@ -252,17 +253,7 @@ test('the pattern list is one Tab stop: the arrows move, Space chooses', async (
   );
   // The chosen row is now the list's Tab stop.
   assert.equal(await fourth.getAttribute('tabindex'), '0');
-  assert.equal(
-    await page.evaluate(
-      () =>
-        (
-          JSON.parse(localStorage.getItem('mmkv.default\\whistleState') ?? '{}') as {
-            pattern?: string;
-          }
-        ).pattern,
-    ),
-    'slow_500_oscillation',
-  );
+  await assertComesTo(async () => (await stored(page)).pattern, 'slow_500_oscillation');
 });
 
 test('the instructions: Tab reaches the contents, and a contents link reaches its section', async () => {
@@ -325,7 +316,7 @@ test("at a 200 % browser font size Home's texts are larger and none is cut off",
   try {
     const cdp = await large.context.newCDPSession(large.page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    await openFresh(large.page, served.url);
+    await openApp(large.page, served.url);
     assert.equal(
       await large.page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
       '32px',

@@ -3,14 +3,23 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openFresh, serveAppForFile, sessionForFile } from './harness';
+import {
+  assertComesTo,
+  layoutSettled,
+  openApp,
+  pressAndRelease,
+  serveAppForFile,
+  sessionPerTest,
+} from './harness';
 
 const served = serveAppForFile();
-const session = sessionForFile({ lang: 'en-US' });
+const session = sessionPerTest({ lang: 'en-US' });
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** Where the element is drawn, once it is shown. */
 async function boxOf(locator: Locator): Promise<Box> {
+  await locator.waitFor();
   const box = await locator.boundingBox();
   assert.ok(box, 'on screen');
   return box;
@@ -19,11 +28,11 @@ async function boxOf(locator: Locator): Promise<Box> {
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** Waits until the first-launch check and the mute query have drawn what they draw. */
+/** Opens the app in a window of that size, once its layout holds still. */
 async function openAt(page: Page, width: number, height: number) {
   await page.setViewportSize({ width, height });
-  await openFresh(page, served.url);
-  await page.waitForTimeout(300);
+  await openApp(page, served.url);
+  await layoutSettled(page);
 }
 
 /** Every control of Home, by test identifier. */
@@ -41,8 +50,7 @@ const HOME_CONTROLS = [
 ];
 
 async function clickWhistle(page: Page) {
-  const box = await boxOf(page.getByTestId('whistle-button'));
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await pressAndRelease(page.getByTestId('whistle-button'));
 }
 
 /** Rounds away sub-pixel layout so equal places compare equal. */
@@ -63,13 +71,14 @@ describe('nothing moves when the sounding bar comes and goes', () => {
       const before = await Promise.all(ids.map((id) => boxOf(page.getByTestId(id))));
       await clickWhistle(page);
       await page.getByTestId('sounding-bar').waitFor();
+      await layoutSettled(page);
       const during = await Promise.all(ids.map((id) => boxOf(page.getByTestId(id))));
       assert.deepEqual(during.map(rounded), before.map(rounded));
       await page.getByTestId('sounding-stop').click();
       await page.getByTestId('sounding-bar').waitFor({ state: 'detached' });
+      await layoutSettled(page);
       const after = await Promise.all(ids.map((id) => boxOf(page.getByTestId(id))));
       assert.deepEqual(after.map(rounded), before.map(rounded));
-      await page.emulateMedia({ reducedMotion: 'no-preference' });
     });
   }
 });
@@ -99,6 +108,8 @@ describe('short windows keep every control in reach', () => {
       await page.getByRole('button', { name: 'No Thanks' }).click();
 
       await page.getByTestId('clickerTab').click();
+      await page.getByText('Click To Activate').waitFor();
+      await layoutSettled(page);
       const picture = await boxOf(page.getByTestId('clicker-image'));
       const heading = await boxOf(page.getByText('Click To Activate'));
       assert.ok(!overlaps(picture, heading), 'the picture keeps off the heading');
@@ -122,11 +133,7 @@ describe('a timed run is seen and stopped from another tab', () => {
     await page.getByTestId('delay-picker').selectOption({ label: 'None' });
     await page.getByTestId('duration-picker').selectOption({ label: '30 seconds' });
     await page.getByRole('link', { name: 'Done, back' }).click();
-    const box = await boxOf(page.getByTestId('whistle-button'));
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(100);
-    await page.mouse.up();
+    await pressAndRelease(page.getByTestId('whistle-button'));
     await page.getByTestId('overlay').waitFor();
   }
 
@@ -141,11 +148,11 @@ describe('a timed run is seen and stopped from another tab', () => {
     const { page } = session;
     await startRun(page);
     await page.getByTestId('clickerTab').click();
-    await page.getByTestId('sounding-bar').waitFor({ timeout: 1000 });
+    await page.getByTestId('sounding-bar').waitFor();
     assert.equal(await toneSounds(page), true);
     await page.getByTestId('sounding-stop').click();
     await page.getByTestId('sounding-bar').waitFor({ state: 'detached' });
-    assert.equal(await toneSounds(page), false);
+    await assertComesTo(() => toneSounds(page), false, 'the tone stopped');
     await page.getByTestId('whistleTab').click();
     await page.getByTestId('overlay').waitFor({ state: 'detached' });
     await page.getByTestId('whistle-button').waitFor();
@@ -159,12 +166,14 @@ describe('a timed run is seen and stopped from another tab', () => {
     assert.ok(stop.height >= 56 && stop.y + stop.height <= tabBar.y, 'Stop lies in view');
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByTestId('overlay').waitFor({ state: 'detached' });
-    assert.equal(await toneSounds(page), false);
+    await assertComesTo(() => toneSounds(page), false, 'the tone stopped');
     await startRun(page);
     await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByTestId('overlay').waitFor({ state: 'detached' });
-    assert.equal(await toneSounds(page), false);
+    await assertComesTo(() => toneSounds(page), false, 'the tone stopped');
     await page.getByTestId('clickerTab').click();
+    await page.getByText('Click To Activate').waitFor();
+    // Given the time a bar would take to show.
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('sounding-bar').count(), 0);
   });
@@ -249,12 +258,12 @@ describe('sharing says what it did', () => {
 });
 
 describe('headers in a long language at 320 px', () => {
-  const spanish = sessionForFile({ lang: 'es-ES' });
+  const spanish = sessionPerTest({ lang: 'es-ES' });
 
   test('the back control and the title keep apart', async () => {
     const { page } = spanish;
     await page.setViewportSize({ width: 320, height: 568 });
-    await openFresh(page, served.url);
+    await openApp(page, served.url);
     const back = () => page.getByRole('link', { name: 'Hecho, back' });
     for (const [open, title] of [
       [() => page.getByTestId('speaker-check-link').click(), 'Prueba de altavoz'],

@@ -3,16 +3,13 @@ import { describe, test } from 'node:test';
 
 import { peakAmplitude, peakFrequency, spectrum } from '../test/audio/analysis';
 import type { ToneHook } from './fidelityProbe';
-import { serveAppForFile, sessionForFile } from './harness';
+import { openApp, serveAppForFile, sessionPerTest } from './harness';
 
 // The app's own tone generator, driven through its test hook, heard through
 // an analyser of the test's own on the app's audio output.
 
 const served = serveAppForFile();
-const session = sessionForFile({ lang: 'en-US' }, async (page) => {
-  await page.goto(served.url);
-  await page.getByTestId('whistle-button').waitFor();
-});
+const session = sessionPerTest({ lang: 'en-US' }, (page) => openApp(page, served.url));
 
 /** Runs a tone generator call in the session.page (session.page.evaluate counts as a user gesture). */
 function tone(call: string, ...args: unknown[]): Promise<void> {
@@ -87,8 +84,6 @@ describe('the tone generator in the browser', () => {
     await tone('play');
     const heard = await listen(700, 16384);
     await tone('stop');
-    await tone('setBeep', false);
-    await tone('setBeepDuration', 0);
     // 5 ms windows: some at full level, some silent.
     const x = Float32Array.from(heard.samples);
     const step = Math.round(heard.sampleRate * 0.005);

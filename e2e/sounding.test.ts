@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { analyticsEvents, serveAppForFile, sessionForFile, openFresh } from './harness';
+import {
+  analyticsEvents,
+  openApp,
+  pressAndRelease,
+  serveAppForFile,
+  sessionPerTest,
+} from './harness';
 
 const served = serveAppForFile();
-const session = sessionForFile({ lang: 'en-US' });
-
-beforeEach(async () => {
-  const { page } = session;
-  await page.emulateMedia({ reducedMotion: 'no-preference' });
-  await openFresh(page, served.url);
-});
+const session = sessionPerTest({ lang: 'en-US' }, (page) => openApp(page, served.url));
 
 /** RMS of the app's output over a short window, through an analyser of the test's own. */
 function outputLevel(page: Page): Promise<number> {
@@ -48,9 +48,7 @@ async function typeFrequency(page: Page, text: string) {
 
 /** A real click on the whistle, the gesture that lets the page sound. */
 async function clickWhistle(page: Page) {
-  const box = await page.getByTestId('whistle-button').boundingBox();
-  assert.ok(box, 'the whistle is on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await pressAndRelease(page.getByTestId('whistle-button'), 0);
 }
 
 async function startContinuous(page: Page, frequency: string) {

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { outOfBand, peakAmplitude, peakFrequency, spectrum } from '../test/audio/analysis';
-import { serveAppForFile, sessionPerTest } from './harness';
+import { assertComesTo, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
 // A new user for each test: a fresh profile with nothing stored.
@@ -87,7 +87,7 @@ test('stored frequencies out of range play, show and store within 80 to 20,000 H
   assert.equal(await field(page).inputValue(), '20000');
   assert.equal(await toneFrequency(page), 20000);
 
-  assert.deepEqual(await stored(page), {
+  await assertComesTo(() => stored(page), {
     ...DEFAULTS,
     frequency: 20000,
     presets: [20000, 80, 20000, 440.5],
@@ -117,7 +117,7 @@ test('a stored delay outside its picker falls back; a negative duration stays as
     '300 seconds',
     'No end',
   ]);
-  assert.deepEqual(await stored(page), {
+  await assertComesTo(() => stored(page), {
     ...DEFAULTS,
     mode: 'timer',
     timerOptions: { delay: 5, duration: -1, motionActivated: false, repeat: true },
@@ -161,7 +161,12 @@ test('stored cues keep their unknown members; a damaged cue record gives the def
   const errors = await openWith(page, { ...DEFAULTS, frequency: 3000, cues });
   assert.equal(await page.getByTestId('chosen-cue').textContent(), 'Cue: Down');
   await page.getByTestId('continuous').click();
-  assert.deepEqual(await stored(page), { ...DEFAULTS, frequency: 3000, mode: 'continuous', cues });
+  await assertComesTo(() => stored(page), {
+    ...DEFAULTS,
+    frequency: 3000,
+    mode: 'continuous',
+    cues,
+  });
 
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
     KEY,
@@ -172,15 +177,14 @@ test('stored cues keep their unknown members; a damaged cue record gives the def
   assert.equal(await page.getByTestId('chosen-cue').count(), 0);
   assert.equal(await field(page).inputValue(), '3000');
   await page.getByTestId('continuous').click();
-  assert.deepEqual(await stored(page), { ...DEFAULTS, frequency: 3000, mode: 'continuous' });
+  await assertComesTo(() => stored(page), { ...DEFAULTS, frequency: 3000, mode: 'continuous' });
   assert.deepEqual(errors, []);
 });
 
 /** Holds the whistle with a real pointer for `ms` and answers what the app's output carried. */
 async function holdWhistle(page: Page, ms: number) {
-  const box = await page.getByTestId('whistle-button').boundingBox();
-  assert.ok(box, 'the whistle is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Once the whistle holds still where Home is drawn, not while the screen changes.
+  await page.getByTestId('whistle-button').hover();
   await page.mouse.down();
   const heard = await page.evaluate(async (wait) => {
     type Hooks = { audioOutput?: AudioNode; storedStateProbe?: AnalyserNode };
@@ -259,14 +263,14 @@ test("a second tab takes in the first tab's change instead of writing over it", 
         ?.value === '4400',
   );
   await other.getByTestId('continuous').click();
-  assert.deepEqual(await stored(other), { ...DEFAULTS, frequency: 4400, mode: 'continuous' });
+  await assertComesTo(() => stored(other), { ...DEFAULTS, frequency: 4400, mode: 'continuous' });
   // And back: the first tab shows the second tab's mode, and keeps both changes.
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="continuous"]')?.getAttribute('aria-checked') === 'true',
   );
   await page.getByTestId('preset-1').click();
-  assert.deepEqual(await stored(page), { ...DEFAULTS, frequency: 1000, mode: 'continuous' });
+  await assertComesTo(() => stored(page), { ...DEFAULTS, frequency: 1000, mode: 'continuous' });
 });
 
 test('storage that refuses writes is told once, and the app goes on', async () => {

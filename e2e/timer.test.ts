@@ -1,22 +1,22 @@
 import assert from 'node:assert/strict';
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  tapOutputWithWorklet,
   analyticsEvents,
+  assertComesTo,
+  openApp,
+  pageNow,
+  pressAndRelease,
   serveAppForFile,
-  sessionForFile,
-  openFresh,
+  sessionPerTest,
+  tapOutputWithWorklet,
 } from './harness';
 
 const served = serveAppForFile();
-const session = sessionForFile();
-
-beforeEach(async () => {
-  const { page } = session;
-  await openFresh(page, served.url);
+const session = sessionPerTest({}, async (page) => {
+  await openApp(page, served.url);
   await installToneMonitor(page);
 });
 
@@ -70,17 +70,25 @@ function transitions(page: Page): Promise<Transition[]> {
   );
 }
 
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
-async function waitForTransition(page: Page, on: boolean, timeout = 10_000): Promise<number> {
+/**
+ * Waits for the output to turn audible (`on`) or silent, and answers the page time of the
+ * first such edge recorded after `since`: an edge from before the action under test
+ * never answers for it.
+ */
+async function waitForTransition(
+  page: Page,
+  on: boolean,
+  since: number,
+  timeout = 10_000,
+): Promise<number> {
   const handle = await page.waitForFunction(
-    (wanted) => {
+    ({ wanted, since }) => {
       const list = (
         globalThis as unknown as { __toneMonitor: { transitions: { on: boolean; t: number }[] } }
       ).__toneMonitor.transitions;
-      return list.find((x) => x.on === wanted)?.t;
+      return list.find((x) => x.on === wanted && x.t > since)?.t;
     },
-    on,
+    { wanted: on, since },
     { timeout, polling: 10 },
   );
   return (await handle.jsonValue()) as number;
@@ -98,17 +106,11 @@ async function backToHome(page: Page): Promise<void> {
   await page.getByTestId('whistle-button').waitFor();
 }
 
-/** A press and release as a finger makes it; returns the page time of the release. */
-async function releaseWhistle(page: Page): Promise<number> {
-  const box = await page.getByTestId('whistle-button').boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  const releasedAt = await pageNow(page);
+/** A press and release of the whistle as a finger makes it; the run screen then shows. */
+async function releaseWhistle(page: Page): Promise<{ pressedAt: number; releasedAt: number }> {
+  const times = await pressAndRelease(page.getByTestId('whistle-button'), 150);
   await page.getByTestId('overlay').waitFor();
-  return releasedAt;
+  return times;
 }
 
 const fingerAt = (i: number) => ({ x: 80 + i * 60, y: 400 + (i % 2) * 40, id: i + 1 });
@@ -180,31 +182,34 @@ test('delay "None": the tone starts at once and stops when the duration ends', a
   await page.getByTestId('duration-picker').selectOption({ label: '5 seconds' });
   await backToHome(page);
 
-  const releasedAt = await releaseWhistle(page);
-  const startedAt = await waitForTransition(page, true, 2000);
+  const { pressedAt, releasedAt } = await releaseWhistle(page);
+  const startedAt = await waitForTransition(page, true, pressedAt, 2000);
   assert.ok(
     startedAt - releasedAt < 500,
     `tone started ${startedAt - releasedAt} ms after release`,
   );
-  assert.equal(await pulses(page), 1);
+  await assertComesTo(() => pulses(page), 1, 'the picture pulses while the tone sounds');
 
-  const stoppedAt = await waitForTransition(page, false, 8000);
+  const stoppedAt = await waitForTransition(page, false, startedAt, 8000);
   const sounded = stoppedAt - startedAt;
   assert.ok(Math.abs(sounded - 5000) < 300, `tone sounded ${sounded} ms`);
 
-  assert.deepEqual(await played(page), [
-    {
-      name: 'timer_whistle_played',
-      params: {
-        motion_activated: false,
-        timer_options: { delay: 0, duration: 5, motionActivated: false, repeat: false },
+  await assertComesTo(
+    () => played(page),
+    [
+      {
+        name: 'timer_whistle_played',
+        params: {
+          motion_activated: false,
+          timer_options: { delay: 0, duration: 5, motionActivated: false, repeat: false },
+        },
       },
-    },
-    { name: 'timer_whistle_played', params: {} },
-  ]);
+      { name: 'timer_whistle_played', params: {} },
+    ],
+  );
   // Finished: the picture stays, still, until the user leaves.
+  await assertComesTo(() => pulses(page), 0, 'the picture stands still once the run ends');
   assert.ok(await page.getByTestId('overlay').isVisible());
-  assert.equal(await pulses(page), 0);
 });
 
 test('only four fingers put down together stop the tone and return Home', async () => {
@@ -213,8 +218,8 @@ test('only four fingers put down together stop the tone and return Home', async 
   await page.getByTestId('delay-picker').selectOption({ label: 'None' });
   await page.getByTestId('duration-picker').selectOption({ label: '60 seconds' });
   await backToHome(page);
-  await releaseWhistle(page);
-  await waitForTransition(page, true, 2000);
+  const { pressedAt } = await releaseWhistle(page);
+  await waitForTransition(page, true, pressedAt, 2000);
 
   for (const count of [3, 5, 1]) await touchWith(page, count);
   await touchWith(page, 4, 200);
@@ -227,14 +232,14 @@ test('only four fingers put down together stop the tone and return Home', async 
 
   const touchedAt = await pageNow(page);
   await fourTouchesInOneEvent(page);
-  const stoppedAt = await waitForTransition(page, false, 2000);
+  const stoppedAt = await waitForTransition(page, false, touchedAt, 2000);
   assert.ok(
     stoppedAt - touchedAt < 300,
     `tone stopped ${stoppedAt - touchedAt} ms after the touch`,
   );
   await page.getByTestId('overlay').waitFor({ state: 'detached' });
   assert.ok(await page.getByTestId('whistle-button').isVisible());
-  assert.equal((await played(page)).at(-1)?.name, 'timer_whistle_stopped');
+  await assertComesTo(async () => (await played(page)).at(-1)?.name, 'timer_whistle_stopped');
 
   await page.waitForTimeout(1000);
   assert.equal((await transitions(page)).length, 2);
@@ -263,15 +268,18 @@ test('motion arming: a device-motion event beyond the threshold starts the delay
     );
   });
   await releaseWhistle(page);
-  assert.deepEqual(await played(page), [
-    {
-      name: 'timer_whistle_played',
-      params: {
-        motion_activated: true,
-        timer_options: { delay: 0, duration: 30, motionActivated: true, repeat: false },
+  await assertComesTo(
+    () => played(page),
+    [
+      {
+        name: 'timer_whistle_played',
+        params: {
+          motion_activated: true,
+          timer_options: { delay: 0, duration: 30, motionActivated: true, repeat: false },
+        },
       },
-    },
-  ]);
+    ],
+  );
 
   await page.waitForTimeout(2500);
   assert.equal((await played(page)).length, 1);
@@ -279,6 +287,7 @@ test('motion arming: a device-motion event beyond the threshold starts the delay
 
   const movedAt = await page.evaluate(() => {
     clearInterval((globalThis as unknown as { __rest: ReturnType<typeof setInterval> }).__rest);
+    const at = performance.now();
     window.dispatchEvent(
       new DeviceMotionEvent('devicemotion', {
         acceleration: { x: 0, y: 0, z: 0.6 },
@@ -286,12 +295,12 @@ test('motion arming: a device-motion event beyond the threshold starts the delay
         interval: 100,
       }),
     );
-    return performance.now();
+    return at;
   });
-  const startedAt = await waitForTransition(page, true, 2000);
+  const startedAt = await waitForTransition(page, true, movedAt, 2000);
   assert.ok(startedAt - movedAt < 500, `tone started ${startedAt - movedAt} ms after the movement`);
-  assert.deepEqual(
-    (await played(page)).slice(1).map((e) => e.params.motion_activated),
+  await assertComesTo(
+    async () => (await played(page)).slice(1).map((e) => e.params.motion_activated),
     [false, undefined],
   );
   await touchWith(page, 4);
@@ -363,7 +372,7 @@ const phaseText = (page: Page) => page.getByTestId('overlay-phase').textContent(
 test('the run screen shows each state with the time left, and Escape ends it in silence', async () => {
   const { page } = session;
   await chooseTimer(page, '5 seconds', '5 seconds', { repeat: true });
-  await releaseWhistle(page);
+  const { pressedAt } = await releaseWhistle(page);
 
   assert.equal(await phaseText(page), 'Delay');
   assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[45] s left$/);
@@ -373,29 +382,27 @@ test('the run screen shows each state with the time left, and Escape ends it in 
       .isVisible(),
   );
 
-  await waitForTransition(page, true, 7000);
+  const firstOn = await waitForTransition(page, true, pressedAt, 7000);
   await page.getByTestId('overlay-phase').filter({ hasText: 'Sounding' }).waitFor();
-  await page.getByTestId('overlay-phase').filter({ hasText: 'Between repeats' }).waitFor({
-    timeout: 7000,
-  });
+  const firstOff = await waitForTransition(page, false, firstOn, 7000);
+  await page.getByTestId('overlay-phase').filter({ hasText: 'Between repeats' }).waitFor();
   assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[1-5] s left$/);
   await page.getByTestId('overlay-phase').filter({ hasText: 'Sounding' }).waitFor({
     timeout: 7000,
   });
+  // Sounding again, as the screen says.
+  await waitForTransition(page, true, firstOff, 2000);
 
-  const pressedAt = await pageNow(page);
+  const escapedAt = await pageNow(page);
   await page.keyboard.press('Escape');
-  const stoppedAt = await waitForTransition(page, false, 2000).then(async () => {
-    const list = await transitions(page);
-    return list.filter((x) => !x.on).at(-1)?.t ?? Number.NaN;
-  });
-  assert.ok(stoppedAt - pressedAt < 300, `silent ${stoppedAt - pressedAt} ms after Escape`);
+  const stoppedAt = await waitForTransition(page, false, escapedAt, 2000);
+  assert.ok(stoppedAt - escapedAt < 300, `silent ${stoppedAt - escapedAt} ms after Escape`);
   await page.getByTestId('overlay').waitFor({ state: 'detached' });
   assert.ok(await page.getByTestId('whistle-button').isVisible());
-  assert.equal((await played(page)).at(-1)?.name, 'timer_whistle_stopped');
-  const settled = (await transitions(page)).length;
+  await assertComesTo(async () => (await played(page)).at(-1)?.name, 'timer_whistle_stopped');
+  const edges = (await transitions(page)).length;
   await page.waitForTimeout(6000);
-  assert.equal((await transitions(page)).length, settled, 'no tone after the run ended');
+  assert.equal((await transitions(page)).length, edges, 'no tone after the run ended');
 });
 
 test('motion arming without a sensor: waiting, then the screen says the delay started anyway', async () => {
@@ -415,8 +422,8 @@ test('motion arming without a sensor: waiting, then the screen says the delay st
 test("the planned stop comes on time while the page's script stands still", async () => {
   const { page } = session;
   await chooseTimer(page, 'None', '5 seconds');
-  await releaseWhistle(page);
-  const onsetAt = await waitForTransition(page, true, 2000);
+  const { pressedAt } = await releaseWhistle(page);
+  const onsetAt = await waitForTransition(page, true, pressedAt, 2000);
   await installAudioThreadMonitor(page);
   const clocks = await page.evaluate(() => ({
     audio: (globalThis as unknown as { __yelvane: { audioContext: AudioContext } }).__yelvane
