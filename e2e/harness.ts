@@ -260,21 +260,19 @@ export async function pressAndRelease(
  * identifier in the same place for several frames running.
  */
 export async function layoutSettled(page: Page): Promise<void> {
+  // No named functions inside: the page gets the function's source as the test runner built it.
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const places = () =>
-      Array.from(document.querySelectorAll('[data-testid]'), (node) => {
+    const deadline = performance.now() + 5_000;
+    let last = '';
+    for (let still = 0; still < 5 && performance.now() < deadline; ) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const places = Array.from(document.querySelectorAll('[data-testid]'), (node) => {
         const box = node.getBoundingClientRect();
         return `${box.x},${box.y},${box.width},${box.height}`;
       }).join(';');
-    const deadline = performance.now() + 5_000;
-    let last = places();
-    for (let still = 0; still < 5 && performance.now() < deadline;) {
-      await frame();
-      const now = places();
-      still = now === last ? still + 1 : 0;
-      last = now;
+      still = places === last ? still + 1 : 0;
+      last = places;
     }
   });
 }

@@ -128,7 +128,8 @@ describe('short windows keep every control in reach', () => {
 describe('a timed run is seen and stopped from another tab', () => {
   async function startRun(page: Page, width = 390, height = 844) {
     await openAt(page, width, height);
-    await page.getByTestId('timer').scrollIntoViewIfNeeded();
+    // A press on the chosen segment does nothing: from Manual, whatever the stored mode.
+    await page.getByTestId('manual').click();
     await page.getByTestId('timer').click();
     await page.getByTestId('delay-picker').selectOption({ label: 'None' });
     await page.getByTestId('duration-picker').selectOption({ label: '30 seconds' });
