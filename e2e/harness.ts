@@ -237,16 +237,36 @@ export async function assertComesTo<T>(
 }
 
 /**
- * A press and release as a finger makes it, at the middle of the element once it is drawn,
- * holding still and taking pointer events (so not while a screen change moves it); answers the
- * page clock just before the press and just before the release.
+ * A press and release as a finger makes it, at the middle of the element once it is drawn
+ * there and holding its place (so not while a screen change moves it; a pulse that scales it
+ * about its middle does not move it). Answers the page clock just before the press and just
+ * before the release.
  */
 export async function pressAndRelease(
   locator: Locator,
   holdMs = 100,
 ): Promise<{ pressedAt: number; releasedAt: number }> {
   const page = locator.page();
-  await locator.hover();
+  await locator.waitFor();
+  // No named functions inside: the page gets the function's source as the test runner built it.
+  const middle = await locator.evaluate(async (node) => {
+    const deadline = performance.now() + 5_000;
+    let last = { x: Number.NaN, y: Number.NaN };
+    for (let still = 0; still < 3;) {
+      if (performance.now() > deadline) throw new Error('the element never held its place');
+      const box = node.getBoundingClientRect();
+      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
+        node.scrollIntoView({ block: 'center', inline: 'center' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = node.getBoundingClientRect();
+      const at = { x: now.x + now.width / 2, y: now.y + now.height / 2 };
+      const held = now.width > 0 && Math.abs(at.x - last.x) < 0.5 && Math.abs(at.y - last.y) < 0.5;
+      still = held ? still + 1 : 0;
+      last = at;
+    }
+    return last;
+  });
+  await page.mouse.move(middle.x, middle.y);
   const pressedAt = await pageNow(page);
   await page.mouse.down();
   await page.waitForTimeout(holdMs);
@@ -265,7 +285,7 @@ export async function layoutSettled(page: Page): Promise<void> {
     await document.fonts.ready;
     const deadline = performance.now() + 5_000;
     let last = '';
-    for (let still = 0; still < 5 && performance.now() < deadline; ) {
+    for (let still = 0; still < 5 && performance.now() < deadline;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const places = Array.from(document.querySelectorAll('[data-testid]'), (node) => {
         const box = node.getBoundingClientRect();
