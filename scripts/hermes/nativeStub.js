@@ -1,59 +1,12 @@
 // Stands in for React Native and native packages in the Hermes bundles: pure device logic never
 // calls them, so every export is an inert value. The bundler copies a module's exports by their
 // own keys, so the names the app imports are listed; anything else read at run time is inert too.
-const exported = [
-  'default',
-  'Platform',
-  'NativeModules',
-  'Settings',
-  'I18nManager',
-  'StyleSheet',
-  'Dimensions',
-  'AppState',
-  'Animated',
-  'Easing',
-  'Alert',
-  'Share',
-  'Linking',
-  'Keyboard',
-  'DeviceEventEmitter',
-  'View',
-  'Text',
-  'TextInput',
-  'Image',
-  'ImageBackground',
-  'Pressable',
-  'Modal',
-  'FlatList',
-  'ActivityIndicator',
-  'SafeAreaView',
-  'StatusBar',
-  'Switch',
-  'AudioContext',
-  'OfflineAudioContext',
-  'AudioManager',
-  'AudioRecorder',
-  'DeviceMotion',
-  'Accelerometer',
-  'Asset',
-  'File',
-  'Paths',
-  'Picker',
-  'WebView',
-  'LaunchArguments',
-  'createMMKV',
-  'activateKeepAwakeAsync',
-  'deactivateKeepAwake',
-  'SafeAreaProvider',
-  'useSafeAreaInsets',
-  'NavigationContainer',
-  'createBottomTabNavigator',
-  'createNativeStackNavigator',
-  'useNavigation',
-  'useRoute',
-  'useNavigationContainerRef',
-  'TurboModuleRegistry',
-];
+const exported = require('./nativeStubNames');
+
+const fixedKeys = (target) =>
+  Reflect.ownKeys(target).filter(
+    (key) => !Reflect.getOwnPropertyDescriptor(target, key).configurable,
+  );
 
 function inert() {
   return new Proxy(function () {}, {
@@ -65,9 +18,11 @@ function inert() {
         return (choices) => choices.android ?? choices.native ?? choices.default;
       return inert();
     },
-    ownKeys: () => [...exported, 'prototype'],
+    // A proxy must report its target's fixed keys as they are (a plain function's prototype, and
+    // in Hermes its caller and arguments too).
+    ownKeys: (target) => [...new Set([...exported, ...fixedKeys(target)])],
     getOwnPropertyDescriptor: (target, key) =>
-      key === 'prototype'
+      fixedKeys(target).includes(key)
         ? Reflect.getOwnPropertyDescriptor(target, key)
         : { configurable: true, enumerable: true, writable: true, value: inert() },
     apply: () => inert(),
