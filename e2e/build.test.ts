@@ -1,7 +1,7 @@
 // When `npm run web` builds again, what the export holds, and the check that a production
 // export has no test hooks.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -97,6 +97,17 @@ describe('what an export holds', () => {
         assert.ok(!file.slice(out.length).includes('/.'), `no dotfile: ${file}`);
         assert.ok(!readFileSync(file).includes(secret), `the value is not in ${file}`);
       }
+      // The headers file a host sends: its policy allows the page's one inline script by digest.
+      const inline = [
+        ...readFileSync(join(out, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g),
+      ].map(([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`);
+      assert.equal(inline.length, 1);
+      const sent = readFileSync(join(out, '_headers'), 'utf8');
+      assert.match(sent, /^\/\*$/m);
+      assert.ok(
+        sent.includes(`script-src 'self' ${inline[0]} 'wasm-unsafe-eval';`),
+        'the policy allows the inline script',
+      );
       const record = buildRecordPath(out);
       assert.ok(existsSync(record), 'the record is kept outside the export');
       assert.ok(!readFileSync(record, 'utf8').includes(secret));

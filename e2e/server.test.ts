@@ -10,7 +10,10 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import headers from '../scripts/build/headers.cjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+
+const { headersFile } = headers;
 
 let root: string;
 let base: string;
@@ -19,6 +22,8 @@ let server: import('node:http').Server;
 const APP_PAGE = '<!DOCTYPE html><title>app</title>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const INLINE = 'document.title = "inline";';
+const INLINE_PAGE = `<!DOCTYPE html><script>${INLINE}</script>`;
+const INLINE_SOURCE = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
 
 before(async () => {
   // dist and a sibling whose name starts the same, as dist and dist-e2e do.
@@ -28,7 +33,8 @@ before(async () => {
   writeFileSync(join(root, 'dist', 'index.html'), APP_PAGE);
   writeFileSync(join(root, 'dist', '_expo', 'static', 'entry-0123456789abcdef0123.js'), SCRIPT);
   writeFileSync(join(root, 'dist', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  writeFileSync(join(root, 'dist', 'inline.html'), `<!DOCTYPE html><script>${INLINE}</script>`);
+  writeFileSync(join(root, 'dist', 'inline.html'), INLINE_PAGE);
+  writeFileSync(join(root, 'dist', '_headers'), headersFile([APP_PAGE, INLINE_PAGE]));
   writeFileSync(join(root, 'dist-e2e', 'index.html'), 'the other build');
   writeFileSync(join(root, 'dist', '.build-inputs.json'), '{"variables":{"X":"secret"}}');
   mkdirSync(join(root, 'dist', '.git'));
@@ -108,8 +114,9 @@ describe('static server', () => {
       assert.equal(headers['x-content-type-options'], 'nosniff', path);
       assert.equal(headers['referrer-policy'], 'no-referrer', path);
       const policy = String(headers['content-security-policy']);
-      // Own scripts, and WebAssembly compiled from them (the training log's SQLite).
-      assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/, path);
+      // Own scripts, the page's inline one, and WebAssembly compiled from them (the training
+      // log's SQLite).
+      assert.match(policy, /script-src 'self' 'sha256-[^']+' 'wasm-unsafe-eval'(;|$)/, path);
       assert.doesNotMatch(policy, /script-src[^;]*unsafe-inline/, path);
       assert.match(policy, /worker-src 'self' blob:(;|$)/, path);
       assert.equal(headers['cross-origin-opener-policy'], 'same-origin', path);
@@ -117,13 +124,26 @@ describe('static server', () => {
     }
   });
 
-  test("a page's own inline script is allowed by its digest, and no other", async () => {
-    const digest = createHash('sha256').update(INLINE).digest('base64');
-    const policy = String((await get('/inline.html')).headers['content-security-policy']);
-    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src'));
-    assert.equal(scripts, `script-src 'self' 'sha256-${digest}' 'wasm-unsafe-eval'`);
-    const page = String((await get('/')).headers['content-security-policy']);
-    assert.match(page, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+  test("the policy is the export's headers file's: its digests, none the server works out", async () => {
+    const scripts = async (path: string) =>
+      String((await get(path)).headers['content-security-policy'])
+        .split('; ')
+        .find((directive) => directive.startsWith('script-src'));
+    for (const path of ['/', '/inline.html', '/patterns']) {
+      assert.equal(await scripts(path), `script-src 'self' ${INLINE_SOURCE} 'wasm-unsafe-eval'`);
+    }
+    // A new headers file is read at the next answer; the page itself is not.
+    const file = join(root, 'dist', '_headers');
+    const other = '<script>other()</script><script>more()</script>';
+    writeFileSync(file, headersFile([other]));
+    try {
+      const sources = (await scripts('/inline.html'))!.split(' ');
+      assert.equal(sources.length, 5);
+      assert.ok(!sources.includes(INLINE_SOURCE));
+    } finally {
+      writeFileSync(file, headersFile([APP_PAGE, INLINE_PAGE]));
+    }
+    assert.equal((await get('/_headers')).status, 404);
   });
 
   for (const [encoding, decode] of [
@@ -288,5 +308,14 @@ describe('served from a folder whose path looks hashed', () => {
     }
     const bundle = await get('/_expo/static/entry-0123456789abcdef0123.js', {}, hashed);
     assert.match(String(bundle.headers['cache-control']), /immutable/);
+  });
+
+  test('with no headers file in the folder, the headers hold and no inline script is allowed', async () => {
+    const { headers: sent } = await get('/', {}, hashed);
+    assert.equal(sent['x-content-type-options'], 'nosniff');
+    assert.match(
+      String(sent['content-security-policy']),
+      /script-src 'self' 'wasm-unsafe-eval'(;|$)/,
+    );
   });
 });

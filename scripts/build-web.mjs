@@ -15,6 +15,15 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
+import headers from './build/headers.cjs';
+import pageSteps from './build/page.cjs';
+
+const { HEADERS_FILE, headersFile } = headers;
+const { inlinePageRuntime, preloadAppChunk, splitSharedChunk } = pageSteps;
+
+/** Where the export keeps its scripts. */
+const SCRIPTS = '_expo/static/js/web';
+
 /** Files and folders whose content makes the build; a change in any of them calls for a new one. */
 const inputs = [
   'src',
@@ -28,6 +37,7 @@ const inputs = [
   'tsconfig.json',
   'scripts/build-web.mjs',
   'scripts/page',
+  'scripts/build',
 ];
 
 /** The name an earlier version kept its record under, inside the export. */
@@ -132,27 +142,6 @@ function inlineFirstPaint(outDir) {
 }
 
 /**
- * Has the page fetch the app's own chunk beside the entry scripts: the entry imports it at once,
- * and without the hint its download would only start once the entry had run. The chunk, like
- * the shared one, is compiled as it arrives.
- */
-function preloadAppChunk(outDir) {
-  const scripts = join(outDir, '_expo/static/js/web');
-  const chunks = readdirSync(scripts).filter((name) => /^mountApp-[0-9a-f]+\.js$/.test(name));
-  if (chunks.length !== 1) throw new Error(`expected one app chunk, found ${chunks.length}`);
-  // The entry loads the chunk by this name, so it keeps it: the name still follows the content.
-  const chunk = join(scripts, chunks[0]);
-  writeFileSync(chunk, COMPILE_HINT + readFileSync(chunk, 'utf8'));
-  const indexPath = join(outDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  // Ahead of the entry scripts, which the page preloads once its runtime is inline.
-  const firstScript = html.indexOf('<link rel="preload" as="script" href="/_expo/');
-  if (firstScript < 0) throw new Error('index.html preloads no entry script');
-  const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${chunks[0]}" />`;
-  writeFileSync(indexPath, html.slice(0, firstScript) + link + html.slice(firstScript));
-}
-
-/**
  * Draws the browser tab's icon from the page itself: a request for the icon file would take one
  * of the browser's few connections to the server while the app's scripts download.
  */
@@ -168,117 +157,50 @@ function inlineFavicon(outDir) {
   );
 }
 
-/** The page's entry script tags, in order, each with the file's name under the scripts folder. */
-function scriptTags(html) {
-  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g)];
+/** The page and its first scripts, as the page steps (`scripts/build/page.cjs`) take them. */
+function readPage(outDir) {
+  const dir = join(outDir, SCRIPTS);
+  const scripts = Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [name, readFileSync(join(dir, name), 'utf8')]),
+  );
+  return { html: readFileSync(join(outDir, 'index.html'), 'utf8'), scripts };
 }
 
-/** A script's file name from its content, as the bundler names its chunks. */
-function namedByContent(prefix, code) {
-  return `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+/** Writes what a step changed: the page, new or changed scripts, and no removed one. */
+function writePage(outDir, before, after) {
+  const dir = join(outDir, SCRIPTS);
+  for (const name of Object.keys(before.scripts)) {
+    if (!(name in after.scripts)) rmSync(join(dir, name));
+  }
+  for (const [name, code] of Object.entries(after.scripts)) {
+    if (before.scripts[name] !== code) writeFileSync(join(dir, name), code);
+  }
+  if (before.html !== after.html) writeFileSync(join(outDir, 'index.html'), after.html);
 }
 
-/**
- * Puts Expo's runtime, the first and smallest script the page runs, into the page itself with the
- * page's own scripts (`scripts/page/`) after it, at the end of the body, and has the page preload
- * the scripts after it rather than run them as it parses: the runtime runs them once the first
- * paint and its picture are drawn. So the warm-up runs as soon as the page has painted, while
- * the larger scripts still download, and no request waits for a connection to the server beside
- * them. The server allows the inline script by its digest.
- */
-function inlinePageRuntime(outDir) {
-  const scripts = join(outDir, '_expo/static/js/web');
-  const indexPath = join(outDir, 'index.html');
-  let html = readFileSync(indexPath, 'utf8');
-  const tags = scriptTags(html);
-  const [runtime, ...rest] = tags;
-  if (!runtime || !/^__expo-metro-runtime-[0-9a-f]+\.js$/.test(runtime[1]) || rest.length === 0) {
-    throw new Error('index.html does not load the runtime script, then the others');
-  }
-  if (!html.includes('</body>')) throw new Error('index.html has no body end');
-  const code = [
-    readFileSync(join(scripts, runtime[1]), 'utf8'),
-    readFileSync('scripts/page/warm-up.js', 'utf8'),
-    readFileSync('scripts/page/run-scripts.js', 'utf8'),
-  ]
-    .join('\n')
-    // Inside the page, no text of the code may end its script element.
-    .replace(/<\/(script)/gi, '<\\/$1');
-  rmSync(join(scripts, runtime[1]));
-  html = html.replace(runtime[0], '').replace('</body>', `<script>${code}</script>\n  </body>`);
-  for (const [tag, file] of rest) {
-    html = html.replace(
-      tag,
-      `<link rel="preload" as="script" href="/_expo/static/js/web/${file}" data-run />`,
-    );
-  }
-  writeFileSync(indexPath, html);
+/** Runs one page step over the export in `outDir`. */
+function rewritePage(outDir, step) {
+  const before = readPage(outDir);
+  writePage(outDir, before, step(before));
 }
 
-/**
- * V8's explicit compile hint, put at the top of the first screen's scripts: the browser compiles
- * all of a script's functions as it streams in, off the main thread, instead of each one on the
- * main thread at its first call. The first draw calls most of them, and compiling them one by one
- * was about half of each of its steps.
- */
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** Where one module definition of a chunk ends and the next begins. */
-const MODULE_BOUNDARY = /\},\d+,\[[\d,]*\]\);\n(?=__d\(function\()/g;
+/** The page's own scripts, which run inline with Expo's runtime. */
+const pageScripts = () =>
+  ['scripts/page/warm-up.js', 'scripts/page/run-scripts.js'].map((file) =>
+    readFileSync(file, 'utf8'),
+  );
 
 /**
- * Cuts the chunk of modules the app shares with its lazily loaded screens into scripts of about
- * the given `shares` of its size, at module boundaries, and puts the small entry script at the end
- * of the last. That chunk is most of the app's code, and a browser compiles a script that has fully
- * arrived in one step of the main thread: smaller parts make shorter steps, and with the entry
- * inside the last the page asks for no more scripts than with the whole chunk. The parts only
- * define modules; the entry, last, runs the app. The last part is the smallest: the page asks for
- * it last, when the browser's few connections to a server over HTTP/1.1 (six) are all taken by
- * the page's first requests, and it only starts once one of them is free.
+ * Writes the export's headers file: the security headers, with a policy that allows each page's
+ * inline script by its digest. Run once no step changes a page any more.
  */
-function splitSharedChunk(outDir, shares = [0.4, 0.4, 0.2]) {
-  const scripts = join(outDir, '_expo/static/js/web');
-  const indexPath = join(outDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  const tags = scriptTags(html);
-  const shared = tags.find(([, name]) => /^__common-[0-9a-f]+\.js$/.test(name));
-  const entry = tags.at(-1);
-  if (!shared || !entry || entry === shared || !/^index-[0-9a-f]+\.js$/.test(entry[1])) {
-    throw new Error('index.html does not load the shared chunk, then the entry');
-  }
-  const code = readFileSync(join(scripts, shared[1]), 'utf8');
-  const boundaries = [...code.matchAll(MODULE_BOUNDARY)].map((m) => m.index + m[0].length);
-  const pieces = [];
-  let start = 0;
-  let share = 0;
-  for (const part of shares.slice(0, -1)) {
-    share += part;
-    // The module boundary nearest to the part's end: one large module (React DOM's) would
-    // otherwise all go to the part before.
-    const target = code.length * share;
-    const cut = boundaries
-      .filter((at) => at > start)
-      .reduce(
-        (best, at) => (Math.abs(at - target) < Math.abs(best - target) ? at : best),
-        Infinity,
-      );
-    if (cut === Infinity) break;
-    pieces.push(code.slice(start, cut));
-    start = cut;
-  }
-  pieces.push(`${code.slice(start)}\n${readFileSync(join(scripts, entry[1]), 'utf8')}`);
-  const names = pieces.map((code) => {
-    const piece = COMPILE_HINT + code;
-    // Throws on a piece that does not stand as a script of its own; compiles it, runs nothing.
-    new Function(piece);
-    const name = namedByContent('__common', piece);
-    writeFileSync(join(scripts, name), piece);
-    return name;
-  });
-  rmSync(join(scripts, shared[1]));
-  rmSync(join(scripts, entry[1]));
-  const tag = (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
-  writeFileSync(indexPath, html.replace(shared[0], names.map(tag).join('')).replace(entry[0], ''));
+function writeHeadersFile(outDir) {
+  const pages = filesUnder(outDir)
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => readFileSync(file, 'utf8'));
+  writeFileSync(join(outDir, HEADERS_FILE), headersFile(pages));
 }
 
 /** Writes the service worker that precaches every file of the export in `outDir`. */
@@ -357,9 +279,10 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
   }
   inlineFirstPaint(outDir);
   inlineFavicon(outDir);
-  splitSharedChunk(outDir);
-  inlinePageRuntime(outDir);
-  preloadAppChunk(outDir);
+  rewritePage(outDir, (page) => splitSharedChunk(page));
+  rewritePage(outDir, (page) => inlinePageRuntime(page, pageScripts()));
+  rewritePage(outDir, preloadAppChunk);
+  writeHeadersFile(outDir);
   await writeServiceWorker(outDir);
   mkdirSync(dirname(record), { recursive: true });
   writeFileSync(record, JSON.stringify(current, null, 1));

@@ -1,11 +1,14 @@
 // A small static server for the exported web app: loopback by default, compressed answers,
 // validators and byte ranges, the app page for app addresses, 404 for missing files, dotfiles
-// and anything outside the folder, and strict security headers.
-import { createHash } from 'node:crypto';
+// and anything outside the folder, and the security headers of the export's headers file.
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import headers from './build/headers.cjs';
+
+const { HEADERS_FILE, headersFor, parseHeadersFile, securityHeaders } = headers;
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -42,78 +45,24 @@ const compressible = new Set([
 ]);
 
 /**
- * The page runs only its own files: no foreign script and no inline one but the page's own, each
- * allowed by its digest (`inlineScripts`); styles inline (React Native Web writes its styles at
- * run time); pictures and sounds from the app or blob:/data: addresses it makes itself
- * (ringtones, the inline first-paint picture); the instructions page in a sandboxed srcdoc frame.
+ * The headers of every answer, from the export's headers file (written by the build, with the
+ * policy that allows the page's inline script by its digest), read again when the file changes.
+ * A folder without one gets the same headers with no inline script allowed.
  */
-export const contentSecurityPolicy = (inlineScripts = []) =>
-  [
-    "default-src 'self'",
-    // The training log's SQLite is WebAssembly, compiled in its worker.
-    ['script-src', "'self'", ...inlineScripts, "'wasm-unsafe-eval'"].join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "connect-src 'self' data: blob:",
-    // Expo starts workers of a cross-origin isolated page from a blob: address it makes itself.
-    "worker-src 'self' blob:",
-    "manifest-src 'self'",
-    "frame-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-
-/** The policy's sources for a page's inline scripts: each one's SHA-256 digest. */
-export function inlineScriptSources(html) {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
-  );
+function exportHeaders(base) {
+  const file = join(base, HEADERS_FILE);
+  let read;
+  return (pathname) => {
+    const stats = existsSync(file) ? statSync(file) : undefined;
+    if (!read || read.mtimeMs !== stats?.mtimeMs || read.size !== stats?.size) {
+      const rules = stats
+        ? parseHeadersFile(readFileSync(file, 'utf8'))
+        : [{ path: '/*', headers: securityHeaders() }];
+      read = { mtimeMs: stats?.mtimeMs, size: stats?.size, rules };
+    }
+    return headersFor(read.rules, pathname);
+  };
 }
-
-/**
- * Browser features the page may use: motion sensors (motion arming), the microphone (the
- * speaker check), the screen wake lock (the timed run), copying and sound; every other
- * powerful feature is off, for the page and any frame in it. Sharing is not named: browsers
- * without a share sheet warn of an unknown feature, and where there is one it is the page's
- * by default.
- */
-export const permissionsPolicy = [
-  'accelerometer=(self)',
-  'gyroscope=(self)',
-  'magnetometer=(self)',
-  'microphone=(self)',
-  'screen-wake-lock=(self)',
-  'clipboard-write=(self)',
-  'autoplay=(self)',
-  'camera=()',
-  'geolocation=()',
-  'payment=()',
-  'usb=()',
-  'serial=()',
-  'hid=()',
-  'midi=()',
-  'display-capture=()',
-  'fullscreen=()',
-  'picture-in-picture=()',
-  'publickey-credentials-get=()',
-  'encrypted-media=()',
-  'idle-detection=()',
-  'xr-spatial-tracking=()',
-].join(', ');
-
-const securityHeaders = {
-  'Content-Security-Policy': contentSecurityPolicy(),
-  'Permissions-Policy': permissionsPolicy,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  // Cross-origin isolation, which the training log's database worker needs.
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
-};
 
 /** Hashed bundle and asset names (`entry-0123…abcd.js`, `icon.0123…abcd@2x.png`). */
 const HASHED_NAME = /[.-][0-9a-f]{16,}[.@]/;
@@ -257,33 +206,26 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
     return data;
   }
 
-  /** A page's policy, which allows its own inline scripts. */
-  function pagePolicy(file) {
-    const { mtimeMs, size } = statSync(file);
-    const hit = policies.get(file);
-    if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.policy;
-    const policy = contentSecurityPolicy(inlineScriptSources(readFileSync(file, 'utf8')));
-    policies.set(file, { mtimeMs, size, policy });
-    return policy;
-  }
-  const policies = new Map();
+  const headersOf = exportHeaders(base);
 
   const server = createServer((req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD', ...securityHeaders }).end();
+        res.writeHead(405, { Allow: 'GET, HEAD', ...headersOf('/') }).end();
         return;
       }
       const pathname = decodedPath(req.url);
       if (pathname === undefined || pathname.includes('\0')) {
-        res.writeHead(400, securityHeaders).end();
+        res.writeHead(400, headersOf('/')).end();
         return;
       }
-      const found = locate(base, realBase, pathname);
+      // The headers file is the host's, not a file of the app.
+      const found =
+        pathname === `/${HEADERS_FILE}` ? { status: 404 } : locate(base, realBase, pathname);
       if (!found.file) {
         res.writeHead(found.status, {
           'Content-Type': 'text/plain; charset=utf-8',
-          ...securityHeaders,
+          ...headersOf(pathname),
         });
         res.end(found.status === 404 ? 'Not found\n' : 'Forbidden\n');
         return;
@@ -298,8 +240,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
         'Last-Modified': new Date(stats.mtimeMs).toUTCString(),
         'Accept-Ranges': 'bytes',
         ...(compressible.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
-        ...securityHeaders,
-        ...(ext === '.html' ? { 'Content-Security-Policy': pagePolicy(found.file) } : {}),
+        ...headersOf(pathname),
       };
       if (isNotModified(req.headers, tag, stats.mtimeMs)) {
         res.writeHead(304, common).end();
@@ -338,7 +279,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       res.end(req.method === 'HEAD' ? undefined : data);
     } catch (error) {
       console.error('static server:', error);
-      if (!res.headersSent) res.writeHead(500, securityHeaders);
+      if (!res.headersSent) res.writeHead(500, headersOf('/'));
       res.end();
     }
   });
