@@ -11,14 +11,11 @@ import { PlatformHosts } from './components/ui/PlatformHosts';
 import { UpdateNoticeHost } from './components/ui/updateNotice';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { reloadApp } from './platform/serviceWorker';
-import { setUpTextScaling } from './platform/textScaling';
 import { registerRemoteDefaults } from './services/remoteSettings';
 import { prepareRingtoneExport } from './services/ringtone';
 import { useSoundUnavailableNotice } from './services/useSoundUnavailableNotice';
 import { AppUsageProvider, WhistleProvider } from './state';
 
-// Before the first draw, so that no label is ever drawn at one size and then redrawn.
-setUpTextScaling();
 const safeAreaMetrics = initialSafeAreaMetrics();
 
 export function App() {

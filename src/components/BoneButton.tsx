@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { translate } from '../localization/i18n';
 import { textScale } from '../platform/textScaling';
 
 import { noTouchCallout } from './touchHold';
+import { Text } from './ui/text';
 
 /** The `nativeID` of the text that tells how to reach a preset's options in a browser. */
 export const PRESET_HINT_ID = 'preset-options-hint';

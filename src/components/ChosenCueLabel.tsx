@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { cueName, selectCueInForce, useWhistleSelector, type WhistleState } from '../state';
+import { Text } from './ui/text';
 
 const selectChosenName = (state: WhistleState) => {
   const cue = selectCueInForce(state);

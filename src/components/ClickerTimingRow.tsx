@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import type { TabParamList } from '../navigation/types';
 import { clickerHaptics, hapticTickOffered, useHapticTickOn } from '../services/clickerHaptics';
+import { Text } from './ui/text';
 
 function HapticTickSwitch() {
   const on = useHapticTickOn();

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { SimpleButton } from './SimpleButton';
+import { Text } from './ui/text';
 
 /** A short message in place of what could not be shown, with the way forward. */
 export function FailureMessage({ message, onReload }: { message: string; onReload: () => void }) {

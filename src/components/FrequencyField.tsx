@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { NumericInput } from '../components/ui/numericInput';
 import { constantLiveValue, mapLiveValue, type LiveValue } from '../state';
 import { formatFrequency, parseFrequencyText } from './frequencyText';
+import { Text } from './ui/text';
 
 const LABEL = translate('frequency');
 const RANGE = translate('frequency-range');

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { SimpleButton } from './SimpleButton';
+import { Text } from './ui/text';
 
 /**
  * The busy overlay: dims the whole screen and blocks every press while visible, but for its

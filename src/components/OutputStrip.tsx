@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { useLiveValue, useWhistleLiveValue, type WhistleState } from '../state';
@@ -8,6 +8,7 @@ import { frequencyPosition, type StripPicture } from './outputSpectrum';
 import { STRIP_HEIGHT, STRIP_LABEL_BAND, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
 import { useToneSounding } from './useToneSounding';
+import { Text } from './ui/text';
 
 const selectFrequency = (state: WhistleState) => state.frequency;
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
@@ -13,6 +13,7 @@ import {
 } from '../state';
 import { BoneButton, PRESET_HINT_ID } from './BoneButton';
 import { usePresetSheet } from './usePresetSheet';
+import { Text } from './ui/text';
 
 const TITLES = ['1', '2', '3', '4'] as const;
 const selectPresets = (state: WhistleState) => state.presets;

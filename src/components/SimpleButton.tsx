@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textScale } from '../platform/textScaling';
+import { Text } from './ui/text';
 
 export interface SimpleButtonProps {
   title: string;

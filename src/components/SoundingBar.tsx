@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
 import { translate, translateTemplate } from '../localization/i18n';
@@ -17,6 +17,7 @@ import { soundingStop } from '../native/soundingStop';
 import { waitingRun } from '../native/waitingRun';
 import { useCueSounding } from './useCueSounding';
 import { LiveText } from './ui/liveText';
+import { Text } from './ui/text';
 
 /** The bar's height; its slot keeps this height whether or not a tone sounds. */
 export const SOUNDING_BAR_HEIGHT = 52;

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { i18nInstance, translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { formatKilohertz } from './frequencyText';
+import { Text } from './ui/text';
 
 /** The small link beside the slider to the speaker check, with its last limit once measured. */
 export const SpeakerCheckLink = memo(function SpeakerCheckLink({

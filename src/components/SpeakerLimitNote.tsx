@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18nInstance, translate } from '../localization/i18n';
 import {
@@ -10,6 +10,7 @@ import {
   type WhistleState,
 } from '../state';
 import { formatKilohertz } from './frequencyText';
+import { Text } from './ui/text';
 
 const selectFrequency = (state: WhistleState) => state.frequency;
 const selectLimit = (state: WhistleState) => state.speakerCheck?.limitHz;

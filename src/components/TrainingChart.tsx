@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { dateOfDay } from '../services/trainingLog/days';
 import type { DayTotal } from '../services/trainingLog/sessions';
 import { barFractions } from './trainingChartScale';
 import { PathPicture } from './ui/pathPicture';
+import { Text } from './ui/text';
 
 const HEIGHT = 84;
 const SIDE = 12;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { showNotice } from '../core/notice';
@@ -12,6 +12,7 @@ import {
 import { useDogNames } from '../services/trainingLog/useTrainingLogData';
 import type { RunningSession } from '../services/trainingLog/sessions';
 import { SimpleButton } from './SimpleButton';
+import { Text, TextInput } from './ui/text';
 
 /** "4:05" or "1:02:09". */
 export function elapsedText(ms: number): string {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { chosenLanguage, translate } from '../localization/i18n';
 import type { StoredSession } from '../services/trainingLog/sessions';
+import { Text } from './ui/text';
 
 const dateFormat = new Intl.DateTimeFormat(chosenLanguage ?? 'en', {
   dateStyle: 'medium',

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import {
@@ -10,6 +10,7 @@ import {
   type WhistleState,
 } from '../state';
 import { ChosenCueLabel } from './ChosenCueLabel';
+import { Text } from './ui/text';
 
 const selectPattern = (state: WhistleState) => state.pattern;
 const selectCueChosen = (state: WhistleState) => selectCueInForce(state) !== undefined;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deployment } from '../config';
 import { translate } from '../localization/i18n';
@@ -11,6 +11,7 @@ import { shareText } from '../platform/share';
 import { tellShareFallback } from '../services/shareFallback';
 import { useWhistleActions, useWhistleSelector } from '../state';
 import { SimpleButton } from './SimpleButton';
+import { Text } from './ui/text';
 
 // Reports that nothing waits for; a refusal there has no bearing on the screen.
 function report(name: string, params?: Record<string, string | number>): void {

@@ -57,11 +57,22 @@ const MoreStack = createNativeStackNavigator<MoreStackParamList>();
  */
 const BACK_LABEL_MIN_WIDTH = 400;
 
+/**
+ * The navigation draws its labels itself, at its own sizes (on the web: titles 18, back
+ * labels 17, tab labels 10); a browser's larger font size grows them as the app's `Text`
+ * grows. Devices keep the sizes.
+ */
+function grownFont(size: number): { fontSize?: number } {
+  const scale = textScale();
+  return scale > 1 ? { fontSize: size * scale } : {};
+}
+
 function headerOptions(width: number): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: 'black' },
     headerTintColor: 'white',
-    headerTitleStyle: { color: 'white' },
+    headerTitleStyle: { color: 'white', ...grownFont(18) },
+    headerBackTitleStyle: grownFont(17),
     headerTitleAlign: 'center',
     headerShadowVisible: false,
     headerBackTitle: translate('done'),
@@ -226,6 +237,9 @@ export function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,
         tabBarInactiveTintColor: INACTIVE_TINT,
+        // Labels keep their size whatever the phone's text size, as the app's own do.
+        tabBarAllowFontScaling: false,
+        tabBarLabelStyle: grownFont(10),
         tabBarStyle: { backgroundColor: 'black', borderTopColor: 'black', ...grownTabBar() },
         // Wide windows would otherwise put the labels beside the icons.
         tabBarLabelPosition: 'below-icon',

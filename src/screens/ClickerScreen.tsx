@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
 import { ClickerTimingRow } from '../components/ClickerTimingRow';
@@ -25,6 +17,7 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { showNotice } from '../core/notice';
 import { clickerHaptics } from '../services/clickerHaptics';
 import { countClick } from '../services/trainingLog/trainingSession';
+import { Text } from '../components/ui/text';
 
 export const CLICKER_SOUNDS = [
   { label: '1', file: 'clicker.mp3', name: 'clicker-sound-classic' },

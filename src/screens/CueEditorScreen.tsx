@@ -5,8 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
@@ -31,6 +29,7 @@ import { CuePlayer } from '../native/CuePlayer';
 import { ToolButton } from './cues/CueSection';
 import { secondsText } from './cues/cueText';
 import { listStyles } from './cues/listRows';
+import { Text, TextInput } from '../components/ui/text';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'CueEditor'>;
 

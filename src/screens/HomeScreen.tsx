@@ -7,7 +7,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -45,6 +44,7 @@ import {
 } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { useDrawnAfterFirst } from '../components/useDrawnAfterFirst';
+import { Text } from '../components/ui/text';
 
 const MODES = ['manual', 'continuous', 'timer'] as const;
 const SEGMENTS = MODES.map((mode) => ({

@@ -7,7 +7,6 @@ import {
   Pressable,
   SectionList,
   StyleSheet,
-  Text,
   View,
   type SectionListData,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { images } from '../assets/images';
 import { shareApp } from '../services/shareApp';
 import { emailSupport } from '../services/supportMail';
 import { readTrainingLogAhead } from '../services/trainingLog/useTrainingLogData';
+import { Text } from '../components/ui/text';
 
 type InfoRowKey = 'instructions' | 'trainingLog' | 'speakerCheck' | 'email' | 'share';
 

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
@@ -25,6 +24,7 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { motionProblemKey, phaseKey } from './overlay/runText';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
+import { Text } from '../components/ui/text';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Overlay'>;
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckIcon } from '../components/CheckIcon';
 import { useListKeys } from '../components/ui/listKeys';
@@ -16,6 +16,7 @@ import {
 } from '../state';
 import { CueSection } from './cues/CueSection';
 import { LIST_ROLE, ROW_ROLE, listStyles } from './cues/listRows';
+import { Text } from '../components/ui/text';
 
 type PatternNavigation = NativeStackNavigationProp<MainStackParamList, 'PatternSelector'>;
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ResponsePlot } from '../components/ResponsePlot';
 import { SimpleButton } from '../components/SimpleButton';
@@ -9,6 +9,7 @@ import { useWhistleSelector, type SpeakerCheckRecord } from '../state';
 import { formatKilohertz } from '../components/frequencyText';
 import { resultMessages, type Message } from './speakerCheck/speakerCheckMessages';
 import { useSpeakerCheck, type SpeakerCheckPhase } from './speakerCheck/useSpeakerCheck';
+import { Text } from '../components/ui/text';
 
 const allowKey: TranslationKey =
   Platform.OS === 'ios'

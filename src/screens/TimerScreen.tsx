@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { requestMotionPermission } from '../platform/accelerometer';
@@ -7,6 +7,7 @@ import { ChevronIcon } from '../components/ChevronIcon';
 import { SelectPicker } from '../components/ui/picker';
 import { useWhistleActions, useWhistleSelector, type WhistleState } from '../state';
 import { timerItems } from './timer/timerItems';
+import { Text } from '../components/ui/text';
 
 /** The timer mode's settings: delay, duration, motion arming and repeat. */
 export function TimerScreen() {

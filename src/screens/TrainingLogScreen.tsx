@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { SimpleButton } from '../components/SimpleButton';
 import { TrainingChart } from '../components/TrainingChart';
@@ -17,6 +17,7 @@ import {
   useTrainingLog,
 } from '../services/trainingLog/trainingLog';
 import { useDogNames, useTrainingLogData } from '../services/trainingLog/useTrainingLogData';
+import { Text } from '../components/ui/text';
 
 /** How long the undo of a deletion stays offered. */
 export const UNDO_MS = 8_000;

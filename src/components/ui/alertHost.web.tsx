@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 // Named with its suffix so that tests, which resolve for a device, reach the web queue too.
 import {
@@ -10,6 +10,7 @@ import {
 } from '../../platform/alert.web';
 import { DialogFrame } from './dialogFrame';
 import { alertEscape } from './dialogKeys';
+import { Text } from './text';
 
 /** Draws the dialog at the head of the queue; mounted once by PlatformHosts. */
 export function AlertHost() {

@@ -1,7 +1,6 @@
-import { Text } from 'react-native';
-
 import { useLiveValue } from '../../state/liveValue';
 import type { LiveTextProps } from './liveTextTypes';
+import { Text } from './text';
 
 export type { LiveTextProps } from './liveTextTypes';
 

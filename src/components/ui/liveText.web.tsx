@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Text } from 'react-native';
 
 import type { LiveTextProps } from './liveTextTypes';
+import { Text, type TextElement } from './text';
 
 export type { LiveTextProps } from './liveTextTypes';
 
@@ -11,7 +11,7 @@ export type { LiveTextProps } from './liveTextTypes';
  * into the element's one text node.
  */
 export function LiveText({ text, ...props }: LiveTextProps) {
-  const element = useRef<Text>(null);
+  const element = useRef<TextElement>(null);
   useLayoutEffect(() => {
     const node = element.current;
     if (!(node instanceof HTMLElement)) return;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { subscribeToNotices } from '../../core/notice';
 import { TopLayer } from './topLayer';
+import { Text } from './text';
 
 const VISIBLE_MS = 2500;
 

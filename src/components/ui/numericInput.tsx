@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Keyboard, Platform, TextInput } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { useLiveValue } from '../../state/liveValue';
 import { numericFieldProps, numericInputStyles, type NumericInputProps } from './numericInputTypes';
+import { TextInput } from './text';
 
 export type { NumericInputProps } from './numericInputTypes';
 

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { TextInput } from 'react-native';
-
 import { numericFieldProps, numericInputStyles, type NumericInputProps } from './numericInputTypes';
+import { TextInput } from './text';
 
 export type { NumericInputProps } from './numericInputTypes';
 

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../../localization/i18n';
 import { currentUpdateOffer, subscribeToUpdateOffer } from '../../core/appUpdate';
+import { Text } from './text';
 
 /**
  * "A new version is ready — Reload", at the top of the screen while an update is on offer;

@@ -1,5 +1,5 @@
 import { Fragment, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CheckIcon } from '../../components/CheckIcon';
 import { useListKeys } from '../../components/ui/listKeys';
@@ -16,6 +16,7 @@ import {
 } from '../../state';
 import { cueSummary } from './cueText';
 import { LIST_ROLE, ROW_ROLE, listStyles } from './listRows';
+import { Text } from '../../components/ui/text';
 
 const selectCues = (state: WhistleState) => state.cues;
 
