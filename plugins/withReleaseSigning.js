@@ -32,12 +32,12 @@ const releaseSigningConfig = `        release {
         }
 `;
 
-const missingKey = [
-  'Release builds need the upload key, and this build has none.',
+const whatToSet = [
   `Set ${Object.values(settings).join(', ')} (Gradle properties or environment variables),`,
   'or build with EAS (eas build --profile production), which signs with the credentials it keeps.',
-  'The debug keystore never signs a release build.',
 ].join(' ');
+const missingKey = `Release builds need the upload key, and this build has none. ${whatToSet}`;
+const debugKey = `The release signing config names the debug keystore, which never signs a release build. ${whatToSet}`;
 
 const guard = `
 // A task that packages or signs a release runs only with the upload key in place.
@@ -55,7 +55,7 @@ gradle.taskGraph.whenReady { graph ->
     }
     def debugStore = android.signingConfigs.debug.storeFile
     if (debugStore != null && signing.storeFile.canonicalPath == debugStore.canonicalPath) {
-        throw new GradleException("The release signing config names the debug keystore: ${missingKey}")
+        throw new GradleException("${debugKey}")
     }
 }
 `;

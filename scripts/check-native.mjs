@@ -15,12 +15,12 @@
 // must then fail with that fault's problem (scripts/native/fixtures.test.mjs runs each).
 import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
-import { cp, mkdtemp, readFile, readdir, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { fixtures } from './native/fixtures.mjs';
+import { copyProject } from './native/project.mjs';
 import {
   easProblems,
   exportComplianceProblems,
@@ -34,28 +34,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const problems = [];
 const expect = (ok, message) => ok || problems.push(message);
-
-async function copyProject() {
-  const dir = await mkdtemp(path.join(tmpdir(), 'yelvane-prebuild-'));
-  const files = execFileSync(
-    'git',
-    ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    await cp(path.join(root, file), path.join(dir, file), { force: true }).catch((error) => {
-      // A file deleted in the work tree but still in the index.
-      if (error.code !== 'ENOENT') throw error;
-    });
-  }
-  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
 
 /** The plain values of a flat Info.plist dict, keyed by name (nested dicts and arrays as text). */
 function plistKeys(xml) {
