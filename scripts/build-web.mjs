@@ -19,7 +19,8 @@ import headers from './build/headers.cjs';
 import pageSteps from './build/page.cjs';
 
 const { HEADERS_FILE, headersFile } = headers;
-const { inlinePageRuntime, preloadAppChunk, splitSharedChunk } = pageSteps;
+const { inlineFavicon, inlineFirstPaint, inlinePageRuntime, preloadAppChunk, splitSharedChunk } =
+  pageSteps;
 
 /** Where the export keeps its scripts. */
 const SCRIPTS = '_expo/static/js/web';
@@ -116,46 +117,11 @@ export function filesWithTestHooks(outDir) {
   return jsFiles(outDir).filter((file) => TEST_HOOKS_ON.test(readFileSync(file, 'utf8')));
 }
 
-/**
- * Puts the whistle picture and the 1x backdrop, inline, into the page's first paint: the browser
- * draws them before any script has run, and the app replaces them when it draws.
- */
-function inlineFirstPaint(outDir) {
-  const indexPath = join(outDir, 'index.html');
-  const whistle = readFileSync('src/assets/images/source/whistle.svg', 'utf8')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/\s*\n\s*/g, ' ')
-    .replace(/^<svg /, '<svg aria-hidden="true" class="first-paint-whistle" ');
-  const html = readFileSync(indexPath, 'utf8');
-  if (!html.includes('<!--first-paint-->')) throw new Error('index.html has no first-paint slot');
-  // The small 1x backdrop rides in the page beneath the screen's own file, so the first paint
-  // has its picture at once, however late that file arrives.
-  const backdrop = /(\.first-paint \{\s*background-image: image-set\([^;]*\));/;
-  if (!backdrop.test(html)) throw new Error('index.html draws no backdrop on its first paint');
-  const inline = readFileSync(join(outDir, 'images/backdrop.webp')).toString('base64');
-  writeFileSync(
-    indexPath,
-    html
-      .replace('<!--first-paint-->', whistle)
-      .replace(backdrop, `$1, url('data:image/webp;base64,${inline}');`),
-  );
-}
-
-/**
- * Draws the browser tab's icon from the page itself: a request for the icon file would take one
- * of the browser's few connections to the server while the app's scripts download.
- */
-function inlineFavicon(outDir) {
-  const indexPath = join(outDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  const link = '<link rel="icon" href="/favicon.ico" />';
-  if (!html.includes(link)) throw new Error('index.html links no favicon');
-  const png = readFileSync('src/assets/images/favicon.png').toString('base64');
-  writeFileSync(
-    indexPath,
-    html.replace(link, `<link rel="icon" type="image/png" href="data:image/png;base64,${png}" />`),
-  );
-}
+/** The pictures the page's first paint draws inline. */
+const firstPaintPictures = (outDir) => ({
+  whistleSvg: readFileSync('src/assets/images/source/whistle.svg', 'utf8'),
+  backdropWebp: readFileSync(join(outDir, 'images/backdrop.webp')).toString('base64'),
+});
 
 /** The page and its first scripts, as the page steps (`scripts/build/page.cjs`) take them. */
 function readPage(outDir) {
@@ -277,8 +243,10 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
       );
     }
   }
-  inlineFirstPaint(outDir);
-  inlineFavicon(outDir);
+  rewritePage(outDir, (page) => inlineFirstPaint(page, firstPaintPictures(outDir)));
+  rewritePage(outDir, (page) =>
+    inlineFavicon(page, readFileSync('src/assets/images/favicon.png').toString('base64')),
+  );
   rewritePage(outDir, (page) => splitSharedChunk(page));
   rewritePage(outDir, (page) => inlinePageRuntime(page, pageScripts()));
   rewritePage(outDir, preloadAppChunk);

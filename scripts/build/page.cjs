@@ -50,6 +50,53 @@ function namedByContent(prefix, code) {
   return `${prefix}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
 }
 
+/** Where the page template asks for the whistle picture. */
+const FIRST_PAINT_SLOT = '<!--first-paint-->';
+/** The first paint's backdrop rule, whose image set gets the inline 1x picture beneath it. */
+const FIRST_PAINT_BACKDROP = /(\.first-paint \{\s*background-image: image-set\([^;]*\));/;
+
+/**
+ * Puts the whistle picture (`whistleSvg`, the source file) and the 1x backdrop (`backdropWebp`,
+ * its bytes in base64), inline, into the page's first paint: the browser draws them before any
+ * script has run, and the app replaces them when it draws. The small backdrop rides beneath the
+ * screen's own file, so the first paint has its picture at once, however late that file arrives.
+ */
+function inlineFirstPaint(page, { whistleSvg, backdropWebp }) {
+  if (!page.html.includes(FIRST_PAINT_SLOT)) throw new Error('index.html has no first-paint slot');
+  if (!FIRST_PAINT_BACKDROP.test(page.html)) {
+    throw new Error('index.html draws no backdrop on its first paint');
+  }
+  const whistle = whistleSvg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s*\n\s*/g, ' ')
+    .trimStart();
+  if (!whistle.startsWith('<svg ')) throw new Error('the whistle picture is not an SVG element');
+  const html = page.html
+    .replace(
+      FIRST_PAINT_SLOT,
+      () => `<svg aria-hidden="true" class="first-paint-whistle" ${whistle.slice('<svg '.length)}`,
+    )
+    .replace(
+      FIRST_PAINT_BACKDROP,
+      (_, rule) => `${rule}, url('data:image/webp;base64,${backdropWebp}');`,
+    );
+  return { ...page, html };
+}
+
+/** The tab icon link of the page template. */
+const FAVICON_LINK = '<link rel="icon" href="/favicon.ico" />';
+
+/**
+ * Draws the browser tab's icon (`faviconPng`, its bytes in base64) from the page itself: a
+ * request for the icon file would take one of the browser's few connections to the server while
+ * the app's scripts download.
+ */
+function inlineFavicon(page, faviconPng) {
+  if (!page.html.includes(FAVICON_LINK)) throw new Error('index.html links no favicon');
+  const link = `<link rel="icon" type="image/png" href="data:image/png;base64,${faviconPng}" />`;
+  return { ...page, html: page.html.replace(FAVICON_LINK, () => link) };
+}
+
 /**
  * Where one module definition of a Metro chunk ends and the next begins: the end of a `__d(…)`
  * call (its module id and dependency list), a newline, and the next definition.
@@ -190,6 +237,8 @@ module.exports = {
   COMPILE_HINT,
   cutAtModules,
   entryScripts,
+  inlineFavicon,
+  inlineFirstPaint,
   inlinePageRuntime,
   preloadAppChunk,
   splitSharedChunk,

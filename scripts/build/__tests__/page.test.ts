@@ -4,6 +4,8 @@ import {
   COMPILE_HINT,
   cutAtModules,
   entryScripts,
+  inlineFavicon,
+  inlineFirstPaint,
   inlinePageRuntime,
   preloadAppChunk,
   splitSharedChunk,
@@ -42,7 +44,12 @@ function exportedPage(): Page {
     .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
     .join('');
   return {
-    html: `<!doctype html><html><head><title>t</title></head><body><div id="root"></div>${tags}\n</body></html>`,
+    html: [
+      '<!doctype html><html><head><title>t</title>',
+      '<style>.first-paint {\n  background-image: image-set(url(/b.webp) 1x);\n}</style>',
+      '<link rel="icon" href="/favicon.ico" /></head>',
+      `<body><div id="root"><div class="first-paint"><!--first-paint--></div></div>${tags}\n</body></html>`,
+    ].join(''),
     scripts: {
       [RUNTIME]: runtimeCode,
       [SHARED]: sharedChunk,
@@ -185,5 +192,43 @@ describe('the page steps', () => {
     const twice = preloadAppChunk(preloadAppChunk(exportedPage()));
     expect(twice.html.split(APP)).toHaveLength(2);
     expect(twice.scripts[APP]).toBe(`${COMPILE_HINT}globalThis.app = true;`);
+  });
+});
+
+describe('the first paint pictures', () => {
+  const whistleSvg = '<!-- source -->\n<svg viewBox="0 0 1 1">\n  <path d="M0 0"/>\n</svg>\n';
+  const pictures = (page: Page) =>
+    inlineFavicon(inlineFirstPaint(page, { whistleSvg, backdropWebp: 'QUJD' }), 'UE5H');
+  const scriptSteps = (page: Page) => steps.preload!(steps.inline!(steps.split!(page)));
+
+  it.each([
+    ['before the script steps', (page: Page) => scriptSteps(pictures(page))],
+    ['after the script steps', (page: Page) => pictures(scriptSteps(page))],
+  ])('%s: the page draws them inline and its scripts still run', (_, build) => {
+    const page = build(exportedPage());
+    expect(page.html).toContain(
+      '<div class="first-paint"><svg aria-hidden="true" class="first-paint-whistle" viewBox="0 0 1 1"> <path d="M0 0"/> </svg> </div>',
+    );
+    expect(page.html).toContain("image-set(url(/b.webp) 1x), url('data:image/webp;base64,QUJD');");
+    expect(page.html).toContain(
+      '<link rel="icon" type="image/png" href="data:image/png;base64,UE5H" />',
+    );
+    expect(page.html).not.toContain('/favicon.ico');
+    expect(runPage(page).ran).toEqual([0, ...sizes.map((_size, i) => i + 1)]);
+  });
+
+  it.each([
+    ['no first-paint slot', '<!--first-paint-->', /first-paint slot/],
+    ['no backdrop rule', 'background-image', /no backdrop/],
+    ['no favicon link', '<link rel="icon" href="/favicon.ico" />', /no favicon/],
+  ])('throws on a page with %s', (_, missing, message) => {
+    const page = exportedPage();
+    expect(() => pictures({ ...page, html: page.html.replace(missing, '') })).toThrow(message);
+  });
+
+  it('throws on a whistle picture that is not an SVG element', () => {
+    expect(() =>
+      inlineFirstPaint(exportedPage(), { whistleSvg: '<img src="w.png">', backdropWebp: '' }),
+    ).toThrow(/not an SVG/);
   });
 });
