@@ -1,7 +1,8 @@
 // Exports the web app. `--e2e` builds the test flavour (test hooks on) into dist-e2e.
 // Every export starts from a cleared bundler cache, so no flavour reuses another's modules;
-// a production export is then checked to carry no test hooks. After the export come the
-// first-paint picture in index.html and the service worker that precaches the whole build.
+// a production export is then checked to carry no test hooks. After the export come the page
+// steps (`build/page.cjs`), the headers file (`build/headers.cjs`) and the service worker that
+// precaches the whole build; the README's "The build's steps" lists them in order.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
