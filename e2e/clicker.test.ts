@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { installProbe, tapAndHear, waitForLoaded } from './clickerProbe';
-import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
+import { analyticsEvents, pressDown, serveAppForFile, sessionPerTest, settled } from './harness';
 
 const served = serveAppForFile();
 const session = sessionPerTest({ lang: 'en-US' });
@@ -91,10 +91,9 @@ test('the picture dims while pressed', async () => {
   const picture = session.page.getByTestId('clicker-image');
   const opacity = () => picture.evaluate((el) => getComputedStyle(el).opacity);
   assert.equal(await opacity(), '1');
-  const box = (await picture.boundingBox())!;
-  await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await session.page.mouse.down();
-  assert.ok(Number(await opacity()) < 1);
+  await pressDown(picture);
+  const pressed = await settled(opacity, (value) => Number(value) < 1);
+  assert.ok(Number(pressed) < 1, `opacity ${pressed} while pressed`);
   await session.page.mouse.up();
   await session.page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="clicker-image"]');

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
+import { analyticsEvents, serveAppForFile, sessionPerTest, settled } from './harness';
 
 const served = serveAppForFile();
 const session = sessionPerTest({ lang: 'en-US' });
@@ -37,7 +37,17 @@ function outputLevel(page: Page): Promise<number> {
   });
 }
 
+/** Asserts that the output comes to sound (audio starts once the browser has resumed it). */
+async function assertSounds(page: Page, message: string): Promise<void> {
+  const level = await settled(
+    () => outputLevel(page),
+    (l) => l > 0.05,
+  );
+  assert.ok(level > 0.05, `${message}: level ${level}`);
+}
+
 async function centreOf(page: Page, testID: string): Promise<{ x: number; y: number }> {
+  await page.getByTestId(testID).waitFor();
   const box = await page.getByTestId(testID).boundingBox();
   assert.ok(box, `${testID} is on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -81,8 +91,7 @@ describe('a long touch on a phone browser', () => {
     const at = await centreOf(page, 'whistle-button');
 
     await touch(cdp, 'touchStart', at);
-    await page.waitForTimeout(300);
-    assert.ok((await outputLevel(page)) > 0.05, 'the whistle sounds while held');
+    await assertSounds(page, 'the whistle sounds while held');
 
     assert.equal(await longTouchMenu(page, 'whistle-button', at), true, 'no long-press menu');
     await page.waitForTimeout(700);
@@ -191,8 +200,7 @@ describe('a resume() that rejects', () => {
     await page.waitForTimeout(200);
     await page.mouse.up();
     await page.mouse.down();
-    await page.waitForTimeout(300);
-    assert.ok((await outputLevel(page)) > 0.05, 'the second press sounds');
+    await assertSounds(page, 'the second press sounds');
     await page.mouse.up();
     assert.deepEqual(errors, []);
   });
@@ -283,8 +291,7 @@ test('a continuous tone stops when the page is hidden, and is reported once', as
   const errors = await openHome(page);
   await page.getByTestId('continuous').click();
   await page.getByTestId('whistle-button').click();
-  await page.waitForTimeout(200);
-  assert.ok((await outputLevel(page)) > 0.05, 'the whistle sounds');
+  await assertSounds(page, 'the whistle sounds');
 
   const showPage = (state: 'hidden' | 'visible') =>
     page.evaluate(`Object.defineProperty(document, 'visibilityState', {
@@ -302,7 +309,6 @@ test('a continuous tone stops when the page is hidden, and is reported once', as
   ]);
   // Back in front, one press starts the whistle again.
   await page.getByTestId('whistle-button').click();
-  await page.waitForTimeout(200);
-  assert.ok((await outputLevel(page)) > 0.05, 'the next press sounds');
+  await assertSounds(page, 'the next press sounds');
   assert.deepEqual(errors, []);
 });

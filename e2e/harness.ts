@@ -237,15 +237,11 @@ export async function assertComesTo<T>(
 }
 
 /**
- * A press and release as a finger makes it, at the middle of the element once it is drawn
- * there and holding its place (so not while a screen change moves it; a pulse that scales it
- * about its middle does not move it). Answers the page clock just before the press and just
- * before the release.
+ * Puts the pointer down at the middle of the element once it is drawn there and holding its
+ * place (so not while a screen change moves it; a pulse that scales it about its middle does
+ * not move it). Answers the page clock just before the press.
  */
-export async function pressAndRelease(
-  locator: Locator,
-  holdMs = 100,
-): Promise<{ pressedAt: number; releasedAt: number }> {
+export async function pressDown(locator: Locator): Promise<number> {
   const page = locator.page();
   await locator.waitFor();
   // No named functions inside: the page gets the function's source as the test runner built it.
@@ -269,6 +265,19 @@ export async function pressAndRelease(
   await page.mouse.move(middle.x, middle.y);
   const pressedAt = await pageNow(page);
   await page.mouse.down();
+  return pressedAt;
+}
+
+/**
+ * A press and release as a finger makes it, held for `holdMs` (see `pressDown`). Answers the
+ * page clock just before the press and just before the release.
+ */
+export async function pressAndRelease(
+  locator: Locator,
+  holdMs = 100,
+): Promise<{ pressedAt: number; releasedAt: number }> {
+  const page = locator.page();
+  const pressedAt = await pressDown(locator);
   await page.waitForTimeout(holdMs);
   const releasedAt = await pageNow(page);
   await page.mouse.up();
@@ -277,7 +286,7 @@ export async function pressAndRelease(
 
 /**
  * Waits until the page's layout holds still: the fonts loaded and every element with a test
- * identifier in the same place for several frames running.
+ * identifier in the same place for several frames running (so not on a page that animates).
  */
 export async function layoutSettled(page: Page): Promise<void> {
   // No named functions inside: the page gets the function's source as the test runner built it.
@@ -285,7 +294,8 @@ export async function layoutSettled(page: Page): Promise<void> {
     await document.fonts.ready;
     const deadline = performance.now() + 5_000;
     let last = '';
-    for (let still = 0; still < 5 && performance.now() < deadline;) {
+    for (let still = 0; still < 5;) {
+      if (performance.now() > deadline) throw new Error('the layout never held still');
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const places = Array.from(document.querySelectorAll('[data-testid]'), (node) => {
         const box = node.getBoundingClientRect();
@@ -373,15 +383,4 @@ export async function tapOutputWithWorklet(
     },
     { path, processor, name },
   );
-}
-
-/**
- * Opens the app as a first visit would find it: nothing stored, then a reload,
- * and waits until the element with `readyTestId` is shown.
- */
-export async function openFresh(page: Page, url: string, readyTestId = 'whistle-button') {
-  await page.goto(url);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.getByTestId(readyTestId).waitFor();
 }

@@ -8,10 +8,10 @@ import {
   analyticsEvents,
   launch,
   serveApp,
+  sessionPerTest,
   waitForAnalyticsEvent,
   type Served,
-  type Session,
-  openFresh,
+  openApp,
 } from './harness';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -56,13 +56,8 @@ async function instructionsText(page: Page): Promise<string> {
 }
 
 describe('the More tab in English', () => {
-  let session: Session;
-  before(async () => {
-    session = await launch({ lang: 'en-US' });
-    await catchMailLinks(session.page);
-  });
-  after(async () => {
-    await session?.close();
+  const session = sessionPerTest({ lang: 'en-US' }, async (page) => {
+    await catchMailLinks(page);
   });
 
   test('shows the about row with the version and the three rows', async () => {
@@ -118,8 +113,7 @@ describe('the More tab in English', () => {
       link,
       `mailto:support@yelvane.example.com?subject=Technical%20Support%20Request%3A%20Yelvane%20${version}`,
     );
-    const events = await analyticsEvents(page);
-    assert.ok(events.some((e) => e.name === 'email_support_clicked'));
+    await waitForAnalyticsEvent(page, 'email_support_clicked');
   });
 
   test('"Share with a Friend" copies the link where the browser has no share sheet', async () => {
@@ -136,7 +130,10 @@ describe('the More tab in English', () => {
       action: 'sharedAction',
       activityType: 'clipboard',
     });
-    assert.match(await page.getByTestId('share-toast').innerText(), /copied/i);
+    await page
+      .getByTestId('share-toast')
+      .filter({ hasText: /copied/i })
+      .waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(copied, 'Check out this cool app: Yelvane https://go.example.com/yelvane');
   });
@@ -183,7 +180,7 @@ describe('the More tab in English', () => {
 
   test('a second start counts session 2 and reports the rating prompt failing on the web', async () => {
     const { page } = session;
-    await openFresh(page, served.url, 'whistleTab');
+    await openApp(page, served.url, 'whistleTab');
     await page.waitForFunction(() => localStorage.getItem('@AppUsageData') !== null);
     assert.deepEqual(
       (await analyticsEvents(page)).filter((e) => e.name.startsWith('rate_app')),

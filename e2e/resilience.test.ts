@@ -362,12 +362,12 @@ describe('injected faults', () => {
           .soundPlayer.loaded.length ?? 0) > 0,
     );
     await page.getByTestId('clicker-image').click();
-    const plays = await page.evaluate(
+    // The tap after the load sounds.
+    await page.waitForFunction(
       () =>
         (globalThis as unknown as { __yelvane: { soundPlayer: { plays: unknown[] } } }).__yelvane
-          .soundPlayer.plays.length,
+          .soundPlayer.plays.length >= 1,
     );
-    assert.ok(plays >= 1, 'the tap after the load sounds');
     assert.deepEqual(errors, []);
   });
 

@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { analyticsEvents, launch, serveApp, type Served, type Session } from './harness';
+import {
+  analyticsEvents,
+  assertComesTo,
+  launch,
+  serveApp,
+  type Served,
+  type Session,
+} from './harness';
 
 const GREEN = 'rgb(119, 225, 72)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -90,10 +97,10 @@ async function screenViewsAfter(page: Page, count: number): Promise<string[]> {
 
 describe('as a new user', () => {
   let session: Session;
-  before(async () => {
+  beforeEach(async () => {
     session = await open('en-US');
   });
-  after(async () => {
+  afterEach(async () => {
     await session?.close();
   });
 
@@ -215,28 +222,25 @@ test('a stored whistle state survives a reload', async () => {
           ? (JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown>)
           : null;
       });
-    assert.deepEqual(
-      { ...(await storedState()) },
-      {
-        frequency: 4400,
-        presets: [1000, 10000, 15000, 20000],
-        mode: 'continuous',
-        pattern: 'tone',
-        timerOptions: { delay: 5, duration: 30, motionActivated: false, repeat: false },
-        clicker: 'clicker.mp3',
-        info: { presetShown: false },
-        onboardingShown: false,
-        ratingsShown: false,
-        cues: {
-          list: [
-            { id: 'stop', name: null, blasts: 1, blast: 1, gap: 0.5 },
-            { id: 'turn', name: null, blasts: 2, blast: 0.3, gap: 0.3 },
-            { id: 'recall', name: null, blasts: 5, blast: 0.12, gap: 0.08 },
-          ],
-          chosen: null,
-        },
+    await assertComesTo(async () => ({ ...(await storedState()) }), {
+      frequency: 4400,
+      presets: [1000, 10000, 15000, 20000],
+      mode: 'continuous',
+      pattern: 'tone',
+      timerOptions: { delay: 5, duration: 30, motionActivated: false, repeat: false },
+      clicker: 'clicker.mp3',
+      info: { presetShown: false },
+      onboardingShown: false,
+      ratingsShown: false,
+      cues: {
+        list: [
+          { id: 'stop', name: null, blasts: 1, blast: 1, gap: 0.5 },
+          { id: 'turn', name: null, blasts: 2, blast: 0.3, gap: 0.3 },
+          { id: 'recall', name: null, blasts: 5, blast: 0.12, gap: 0.08 },
+        ],
+        chosen: null,
       },
-    );
+    });
 
     await page.reload();
     await page.getByTestId('whistleTab').waitFor();

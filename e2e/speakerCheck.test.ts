@@ -7,7 +7,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { renderSequence, STEP_FREQUENCIES } from '../src/native/speakerCheck/sequence';
-import { launch, serveAppForFile, type LaunchOptions } from './harness';
+import { launch, pressAndRelease, serveAppForFile, type LaunchOptions } from './harness';
 
 const served = serveAppForFile();
 const folder = mkdtempSync(join(tmpdir(), 'yelvane-mic-'));
@@ -250,9 +250,7 @@ describe('the rest of the app', () => {
       await page.getByTestId('timer').click();
       await page.getByTestId('delay-picker').waitFor();
       await back();
-      const box = await page.getByTestId('whistle-button').boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await pressAndRelease(page.getByTestId('whistle-button'), 0);
       await page.getByTestId('overlay').waitFor();
       await page.waitForTimeout(500);
 

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { outOfBand, peakAmplitude, peakFrequency, spectrum } from '../test/audio/analysis';
-import { assertComesTo, serveAppForFile, sessionPerTest } from './harness';
+import { assertComesTo, pressDown, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
 // A new user for each test: a fresh profile with nothing stored.
@@ -183,9 +183,7 @@ test('stored cues keep their unknown members; a damaged cue record gives the def
 
 /** Holds the whistle with a real pointer for `ms` and answers what the app's output carried. */
 async function holdWhistle(page: Page, ms: number) {
-  // Once the whistle holds still where Home is drawn, not while the screen changes.
-  await page.getByTestId('whistle-button').hover();
-  await page.mouse.down();
+  await pressDown(page.getByTestId('whistle-button'));
   const heard = await page.evaluate(async (wait) => {
     type Hooks = { audioOutput?: AudioNode; storedStateProbe?: AnalyserNode };
     const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;

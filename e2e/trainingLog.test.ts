@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
+import { analyticsEvents, assertComesTo, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
 const session = sessionPerTest({ lang: 'en-US' });
@@ -41,10 +41,13 @@ test('a session of seven clicks and a cue is kept in the log, across a reload, a
   const picture = page.getByTestId('clicker-image');
   for (let i = 0; i < 7; i += 1) await picture.click();
   await playCue(page);
-  assert.equal(await clicks.textContent(), '7');
-  assert.equal(await page.getByTestId('session-cues').textContent(), '1');
-  const clicked = (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked');
-  assert.equal(clicked.length, 7, 'the clicker clicked as before, once per tap');
+  await assertComesTo(() => clicks.textContent(), '7');
+  await assertComesTo(() => page.getByTestId('session-cues').textContent(), '1');
+  await assertComesTo(
+    async () => (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked').length,
+    7,
+    'the clicker clicked as before, once per tap',
+  );
   // This machine's output adds no noticeable delay: no note.
   assert.equal(await page.getByTestId('output-delay-note').count(), 0);
 
@@ -105,8 +108,10 @@ test('where the database cannot open the log says so, and the clicker still clic
   await page.getByTestId('clickerTab').click();
   await page.getByTestId('clicker-image').click();
   await page.getByTestId('clicker-image').click();
-  const clicked = (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked');
-  assert.equal(clicked.length, 2);
+  await assertComesTo(
+    async () => (await analyticsEvents(page)).filter((e) => e.name === 'clicker_clicked').length,
+    2,
+  );
   await page.getByText('The training log cannot be opened on this device').first().waitFor();
   assert.deepEqual(errors, []);
 });

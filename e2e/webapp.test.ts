@@ -19,6 +19,7 @@ import type { Page } from 'playwright-core';
 
 import {
   launch,
+  layoutSettled,
   serveApp,
   serveAppForFile,
   sessionPerTest,
@@ -349,11 +350,13 @@ describe('every screen size', () => {
       const { page } = session;
       await page.setViewportSize({ width, height });
       await openAt(page);
-      await page.getByTestId('whistle-button').waitFor();
-      await page.waitForTimeout(300);
-      for (const tab of ['whistleTab', 'clickerTab'] as const) {
+      for (const [tab, shown] of [
+        ['whistleTab', 'whistle-button'],
+        ['clickerTab', 'clicker-image'],
+      ] as const) {
         await page.getByTestId(tab).click();
-        await page.waitForTimeout(300);
+        await page.getByTestId(shown).waitFor();
+        await layoutSettled(page);
         // Left and right edges of the window at mid-height, and the corners above the tab bar.
         const tabTop = (await page.getByTestId('whistleTab').boundingBox())!.y;
         const samples = await pixels(page, [
@@ -389,7 +392,7 @@ describe('every screen size', () => {
     await openAt(page, '/clicker');
     const heading = page.getByText('Click To Activate');
     await heading.waitFor();
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     const box = (await heading.boundingBox())!;
     // The backdrop just beside the heading's text, against its white.
     const [beside] = await pixels(page, [[box.x + 2, box.y + 2]]);
@@ -409,10 +412,16 @@ describe('every screen size', () => {
       try {
         const { page } = own;
         await page.setViewportSize({ width: 320, height: 568 });
-        for (const path of ['/', '/timer', '/patterns', '/clicker', '/more']) {
+        for (const [path, shown] of [
+          ['/', 'whistle-button'],
+          ['/timer', 'delay-picker'],
+          ['/patterns', 'pattern-list'],
+          ['/clicker', 'clicker-image'],
+          ['/more', 'instructions-row'],
+        ] as const) {
           await page.goto(served.url + path);
-          await page.getByTestId('whistleTab').waitFor();
-          await page.waitForTimeout(250);
+          await page.getByTestId(shown).waitFor();
+          await layoutSettled(page);
           assert.deepEqual(await clippedTexts(page), [], `${lang} ${path}`);
         }
       } finally {

@@ -4,7 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import FFT from 'fft.js';
 
-import { analyticsEvents, serveAppForFile, sessionPerTest } from './harness';
+import { analyticsEvents, pressDown, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
 const session = sessionPerTest({ lang: 'en-US' }, async (page) => {
@@ -92,10 +92,7 @@ const field = () => session.page.getByTestId('frequency-input');
 
 /** Holds the whistle with a real pointer: the gesture that lets the session.page sound. */
 async function pressWhistle() {
-  const box = await whistle().boundingBox();
-  assert.ok(box, 'the whistle is on screen');
-  await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await session.page.mouse.down();
+  await pressDown(whistle());
 }
 
 /** Running animations on the whistle's area, which pulses while the tone plays. */
