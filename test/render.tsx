@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +14,11 @@ import {
 import type { AsyncStore } from '../src/platform/asyncStore';
 import type { SyncStore } from '../src/platform/syncStore';
 import { AppUsageProvider, WhistleProvider } from '../src/state';
+import { WhistleSound } from '../src/components/WhistleSound';
+import type { SoundController } from '../src/native/soundController';
+import { SoundControllerProvider } from '../src/native/SoundControllerContext';
+import { countSessionSounds } from '../src/services/trainingLog/trainingSession';
+import { createTestSoundController } from './fakes/sound';
 
 /** A Map-backed synchronous store. */
 export function createMemoryStore(initial: Record<string, string> = {}): SyncStore & {
@@ -64,6 +69,21 @@ export interface SetupOptions<
   analytics?: AnalyticsSink;
   /** Wraps the element in a navigation container (for screens that use navigation hooks). */
   navigation?: boolean;
+  /** The sound controller handed down; by default one on the recording fakes (test/fakes/sound.ts). */
+  sound?: SoundController;
+}
+
+/** Follows the platform and counts the training session's sounds, as the app's root does. */
+function StartSound({ sound }: { sound: SoundController }) {
+  useEffect(() => {
+    const stopFollowing = sound.start();
+    const stopCounting = countSessionSounds(sound);
+    return () => {
+      stopCounting();
+      stopFollowing();
+    };
+  }, [sound]);
+  return null;
 }
 
 /** Renders with every provider the app supplies, and a userEvent instance. */
@@ -77,20 +97,25 @@ export function setup<S extends SyncStore = MemoryStore, A extends AsyncStore = 
     asyncStore = createMemoryAsyncStore() as AsyncStore as A,
     analytics,
     navigation = false,
+    sound = createTestSoundController(),
     ...rest
   } = options;
   setAnalyticsSink(analytics ?? localSink);
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <AppUsageProvider store={asyncStore}>
-      <WhistleProvider store={store}>
-        <SafeAreaProvider>
-          {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-        </SafeAreaProvider>
-      </WhistleProvider>
-    </AppUsageProvider>
+    <SoundControllerProvider controller={sound}>
+      <StartSound sound={sound} />
+      <AppUsageProvider store={asyncStore}>
+        <WhistleProvider store={store}>
+          <WhistleSound />
+          <SafeAreaProvider>
+            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+          </SafeAreaProvider>
+        </WhistleProvider>
+      </AppUsageProvider>
+    </SoundControllerProvider>
   );
   const user = userEvent.setup();
-  return { user, store, asyncStore, ...render(ui, { wrapper: Wrapper, ...rest }) };
+  return { user, store, asyncStore, sound, ...render(ui, { wrapper: Wrapper, ...rest }) };
 }
 
 /** The analytics events taken so far, by name and parameters. */

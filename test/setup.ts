@@ -20,8 +20,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 
-// The app's native sound modules: recording fakes (test/fakes/native.ts).
-jest.mock('../src/native/ToneGenerator', () => require('./fakes/native').toneModule);
+// The ringtone and mute modules: recording fakes (test/fakes/native.ts). The sound itself
+// comes from a sound controller on fakes that the render helper injects (test/fakes/sound.ts).
 jest.mock('../src/native/RingtoneGenerator', () => require('./fakes/native').ringtoneModule);
 jest.mock('../src/native/MuteDetector', () => require('./fakes/native').muteModule);
 
@@ -54,9 +54,6 @@ jest.mock('../src/platform/keepAwake', () => require('./fakes/motion').keepAwake
 
 // Speaker check: a microphone whose answer and recording the test sets (test/fakes/microphone.ts).
 jest.mock('../src/platform/microphone', () => require('./fakes/microphone').microphoneModule);
-
-// Clicker: packaged-sound players whose loads the test ends (test/fakes/soundPlayer.ts).
-jest.mock('../src/native/soundPlayer', () => require('./fakes/soundPlayer').soundPlayerModule);
 
 // Lists render their cells in batches on a timer of their own, which lands
 // outside act() whenever it likes; in tests each batch follows its update at once.

@@ -1,8 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
 
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
-import { CuePlayer } from '../src/native/CuePlayer';
-import { soundingStop } from '../src/native/soundingStop';
 import { resetAppStateFake } from './fakes/appState';
 import { resetAudioManagerFake } from './fakes/audioManager';
 import { resetTrainingLog } from '../src/services/trainingLog/trainingLog';
@@ -11,6 +9,8 @@ import { resetDatabases } from './fakes/database';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
+import { resetSoundFakes } from './fakes/sound';
+import { soundPlayers } from './fakes/soundPlayer';
 
 // console.error and console.warn fail the run unless a test expects them (by
 // spying on them itself). The guards are installed once per test file, outside
@@ -38,12 +38,12 @@ function failOnUnexpected(when: string): void {
 beforeEach(() => {
   failOnUnexpected('Console output between tests');
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // A cue left sounding by the last test ends before the fakes are cleared.
+  resetSoundFakes();
   clearRecentEvents();
   setAnalyticsSink(localSink);
-  // A cue left sounding by the last test ends before the fakes are cleared.
-  CuePlayer.stop();
   resetNativeFakes();
-  soundingStop.reset();
+  soundPlayers.reset();
   resetEngagementFakes();
   resetMicrophoneFake();
   resetAudioManagerFake();

@@ -1,5 +1,5 @@
 // The timed run's state machine on a virtual clock: phases and the tone's plan over two repeats.
-import { startTimedRun, type TimedRunDeps } from '../../src/screens/overlay/timedRun';
+import { startTimedRun, type TimedRunDeps } from '../../src/native/timedRun';
 import { check, main } from './check';
 
 main('timed-run', () => {

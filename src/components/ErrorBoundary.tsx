@@ -1,6 +1,6 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 
-import { ToneGenerator } from '../native';
+import { SoundControllerContext } from '../native/SoundControllerContext';
 import { debugLog } from '../platform/log';
 
 export interface ErrorBoundaryProps {
@@ -20,6 +20,7 @@ interface State {
  * them: the rest of the app stays usable, and no tone is left sounding.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  static contextType = SoundControllerContext;
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -28,7 +29,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     try {
-      ToneGenerator.stop();
+      (this.context as ContextType<typeof SoundControllerContext>)?.stop('error');
     } catch {
       // No audio to silence.
     }

@@ -7,7 +7,7 @@ import { useLiveValue, useWhistleLiveValue, type WhistleState } from '../state';
 import { frequencyPosition, type StripPicture } from './outputSpectrum';
 import { STRIP_HEIGHT, STRIP_LABEL_BAND, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
-import { useToneSounding } from './useToneSounding';
+import { useToneSounding } from '../native/SoundControllerContext';
 import { Text } from './ui/text';
 
 const selectFrequency = (state: WhistleState) => state.frequency;

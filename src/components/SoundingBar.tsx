@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '../localization/formatNumber';
@@ -12,10 +12,12 @@ import {
   useWhistleSelector,
   type WhistleState,
 } from '../state';
-import { useToneSounding } from './useToneSounding';
-import { soundingStop } from '../native/soundingStop';
-import { waitingRun } from '../native/waitingRun';
-import { useCueSounding } from './useCueSounding';
+import {
+  useCueSounding,
+  useSoundController,
+  useToneSounding,
+  useWaitingRun,
+} from '../native/SoundControllerContext';
 import { LiveText } from './ui/liveText';
 import { Text } from './ui/text';
 
@@ -35,7 +37,7 @@ export function SoundingBar({ visible = true }: SoundingBarProps) {
   const toneSounding = useToneSounding();
   const cueSounding = useCueSounding();
   const sounding = toneSounding || cueSounding;
-  const waiting = useSyncExternalStore(waitingRun.subscribe, waitingRun.get);
+  const waiting = useWaitingRun();
   let content = null;
   if (visible && sounding) content = <SoundingContent />;
   else if (visible && waiting !== undefined) content = <SoundingContent waiting={waiting} />;
@@ -53,7 +55,8 @@ export function SoundingBar({ visible = true }: SoundingBarProps) {
  * With `waiting`, a timed run between its tones: the run's phase instead of the tone.
  */
 const SoundingContent = memo(function SoundingContent({ waiting }: { waiting?: string }) {
-  const onStop = useCallback(() => soundingStop.stop(), []);
+  const sound = useSoundController();
+  const onStop = useCallback(() => sound.stop('stop-button'), [sound]);
   const texts = useMemo(
     () => ({
       status: translate('sounding-status'),

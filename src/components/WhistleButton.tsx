@@ -1,6 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  AppState,
   Image,
   Platform,
   Pressable,
@@ -10,25 +9,20 @@ import {
 } from 'react-native';
 
 import { translate } from '../localization/i18n';
-import { ToneGenerator } from '../native/ToneGenerator';
-import { CuePlayer } from '../native/CuePlayer';
+import type { Voice, VoiceOwner } from '../native/soundController';
+import { useSoundController } from '../native/SoundControllerContext';
 import { analytics } from '../platform/analytics';
-import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import {
   cueName,
-  patternInForce,
   selectCueInForce,
   selectModeInForce,
-  useWhistleEffect,
   useWhistleSelector,
   useWhistleSnapshot,
   type Cue,
   type WhistleMode,
-  type WhistleState,
 } from '../state';
 import { PulseView } from './PulseView';
-import { soundingStop } from '../native/soundingStop';
 import { keepPressOnLongTouch, noTouchCallout } from './touchHold';
 
 // react-native-web holds a press back 50 ms and, for a press without onPress,
@@ -48,14 +42,12 @@ export interface WhistleButtonProps {
 }
 
 /**
- * The whistle. Keeps the tone generator loaded with the current frequency
- * and pattern, and plays by mode: held (manual), toggled (continuous) or
- * through the timed run (timer).
+ * The whistle. Plays through the sound controller by mode: held (manual),
+ * toggled (continuous) or through the timed run (timer). The controller keeps
+ * the tone loaded with the current frequency and pattern.
  */
 export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
-  const pattern = useWhistleSelector((state) => state.pattern);
-  // A chosen cue sounds as a plain tone.
-  const cueChosen = useWhistleSelector(selectCueChosen);
+  const sound = useSoundController();
   const mode = useWhistleSelector(selectModeInForce);
   const readState = useWhistleSnapshot();
   // The ref answers presses that arrive while a report is still pending;
@@ -71,24 +63,11 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     latest.current = { readState, mode, onStartTimer };
   });
 
-  // The tone follows the frequency without redrawing the button.
-  useWhistleEffect(selectFrequency, setToneFrequency);
-
-  useEffect(() => pushSound(pattern, cueChosen), [pattern, cueChosen]);
-  // A cue, a preview included, sounds plain from its first blast: the change
-  // is pushed as the player starts, ahead of the blasts it has planned.
-  useEffect(() => {
-    const subscription = CuePlayer.addListener(() => {
-      const state = readState();
-      pushSound(state.pattern, selectCueInForce(state) !== undefined);
-    });
-    return () => subscription.remove();
-  }, [readState]);
-
   // The name of the cue sounding from this button, reported when it ends.
   const cueSounding = useRef<string | undefined>(undefined);
   const actionRelease = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const releaseStop = useRef<(() => void) | undefined>(undefined);
+  // What this button holds of the controller's voice: its tone or its cue.
+  const voice = useRef<Voice | undefined>(undefined);
   const handlers = useMemo(() => {
     const setPlaying = (value: boolean) => {
       playingRef.current = value;
@@ -101,25 +80,33 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         // Nothing to tell the user; the whistle itself worked.
       });
     };
-    // While this button's whistle sounds, the sounding bar's Stop ends it as
-    // a second continuous press does.
-    const stopFromBar = () =>
-      endWhistle({ mode: startedIn.current, frequency: latest.current.readState().frequency });
+    const frequencyNow = () => latest.current.readState().frequency;
+    // The whistle was stopped or taken over from outside (the sounding bar's
+    // Stop, a timed run opening, the app leaving the front): already silent.
+    const whistleOwner: VoiceOwner = {
+      kind: 'whistle',
+      onEnd() {
+        voice.current = undefined;
+        if (!playingRef.current) return;
+        setPlaying(false);
+        reportWhistle({ mode: startedIn.current, frequency: frequencyNow() });
+      },
+    };
+    const cueOwner: VoiceOwner = { kind: 'cue', onEnd: () => cueEnded() };
     const startWhistle = (mode: WhistleMode) => {
-      ToneGenerator.play();
+      const held = sound.playTone(whistleOwner);
       // Only a tone the audio layer really started counts as playing.
-      if (ToneGenerator.isPlaying && !playingRef.current) {
-        startedIn.current = mode;
-        releaseStop.current = soundingStop.claim(stopFromBar);
-      }
-      setPlaying(ToneGenerator.isPlaying);
+      if (held && !playingRef.current) startedIn.current = mode;
+      voice.current = held;
+      setPlaying(held !== undefined);
     };
     // One press plays the whole cue, however long it is held.
     const startCue = (mode: WhistleMode, cue: Cue) => {
-      if (!CuePlayer.play(cue)) return;
+      const held = sound.playCue(cueOwner, cue);
+      if (!held) return;
+      voice.current = held;
       startedIn.current = mode;
       cueSounding.current = cueName(cue);
-      releaseStop.current = soundingStop.claim(stopFromBar);
       setPlaying(true);
     };
     // The cue is over, played out or stopped: reported once, with its name.
@@ -128,36 +115,35 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       if (cue === undefined) return;
       cueSounding.current = undefined;
       setPlaying(false);
-      releaseStop.current?.();
-      releaseStop.current = undefined;
-      const { frequency } = latest.current.readState();
-      reportWhistle({ mode: startedIn.current, frequency, cue });
+      voice.current?.release();
+      voice.current = undefined;
+      reportWhistle({ mode: startedIn.current, frequency: frequencyNow(), cue });
     };
     // Silence first, then the report.
     const endWhistle = (params: { mode: WhistleMode; frequency: number }) => {
       if (cueSounding.current !== undefined) {
         // The player tells cueEnded, which reports.
-        CuePlayer.stop();
+        if (voice.current) sound.stopCue(voice.current);
         return;
       }
       const sounded = playingRef.current;
       setPlaying(false);
-      releaseStop.current?.();
-      releaseStop.current = undefined;
-      ToneGenerator.stop();
+      const held = voice.current;
+      voice.current = undefined;
+      sound.stopTone(held);
       if (sounded) reportWhistle(params);
     };
     const press = {
       onPressIn() {
         // The first press must sound in a browser too.
-        unlockAudio();
+        sound.unlock();
         const { mode, readState } = latest.current;
         const state = readState();
         const { frequency } = state;
         const cue = selectCueInForce(state);
         if (cueSounding.current !== undefined) {
           // A press while a cue sounds stops it.
-          CuePlayer.stop();
+          if (voice.current) sound.stopCue(voice.current);
         } else if (cue && mode !== 'timer' && !playingRef.current) {
           startCue(mode, cue);
         } else if (mode === 'manual') {
@@ -177,11 +163,13 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
           onStartTimer();
         }
       },
-      /** The tone ended without this button (the audio layer, the timed run, the app leaving the front). */
+      /** The tone fell silent without this button (the audio layer lost it). */
       onToneEnded() {
         // A cue's blasts come and go; the cue player tells when the cue itself is over.
-        if (!playingRef.current || cueSounding.current !== undefined) return;
-        endWhistle({ mode: startedIn.current, frequency: latest.current.readState().frequency });
+        if (sound.toneSounding() || !playingRef.current || cueSounding.current !== undefined) {
+          return;
+        }
+        endWhistle({ mode: startedIn.current, frequency: frequencyNow() });
       },
     };
     // Screen readers take the touch for themselves: their activation is a
@@ -202,30 +190,17 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       }, ACTION_PRESS_MS);
     };
     return { ...press, onAccessibilityAction, cueEnded };
-  }, []);
+  }, [sound]);
 
   const { onToneEnded, cueEnded } = handlers;
-  useEffect(() => {
-    const subscription = CuePlayer.addListener((sounding) => {
-      if (!sounding) cueEnded();
-    });
-    return () => subscription.remove();
-  }, [cueEnded]);
-  useEffect(() => {
-    const subscription = ToneGenerator.addPlayingListener((sounding) => {
-      if (!sounding) onToneEnded();
-    });
-    return () => subscription.remove();
-  }, [onToneEnded]);
-
-  // No finger holds the whistle while the app is in the background, and no
-  // one can see or stop a continuous tone there: both end when it leaves.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') onToneEnded();
-    });
-    return () => subscription.remove();
-  }, [onToneEnded]);
+  useEffect(
+    () =>
+      sound.subscribeCue(() => {
+        if (!sound.cueSounding()) cueEnded();
+      }),
+    [sound, cueEnded],
+  );
+  useEffect(() => sound.subscribeTone(onToneEnded), [sound, onToneEnded]);
 
   return (
     <WhistleFace
@@ -236,20 +211,6 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     />
   );
 }
-
-/** The pattern's five parameters, or the plain tone's while a cue is chosen or playing. */
-function pushSound(pattern: WhistleState['pattern'], cueChosen: boolean) {
-  const row = cueChosen || CuePlayer.isPlaying ? undefined : patternInForce(pattern);
-  ToneGenerator.setFrequencyDeviation(row?.frequencyDeviation);
-  ToneGenerator.setModulatedFrequency(row?.modulatedFrequency);
-  ToneGenerator.setBeep(row?.beep);
-  ToneGenerator.setBeepDuration(row?.beepDuration);
-  ToneGenerator.setNoise(row?.noise);
-}
-
-const selectFrequency = (state: WhistleState) => state.frequency;
-const selectCueChosen = (state: WhistleState) => selectCueInForce(state) !== undefined;
-const setToneFrequency = (frequency: number) => ToneGenerator.setFrequency(frequency);
 
 const WhistleFace = memo(function WhistleFace({
   playing,

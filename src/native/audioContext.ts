@@ -5,7 +5,7 @@ import { createAudioSession, type AppAudioContext } from './audioSession';
 import type { AudioContextModule } from './audioContextTypes';
 import { whistleSession } from '../platform/audioSessionPolicy';
 import { debugLog } from '../platform/log';
-import { readOutputVolume as readPlatformVolume } from '../platform/outputVolume';
+import { callHoldsAudio, readOutputVolume as readPlatformVolume } from '../platform/outputVolume';
 import { asEngineContext, asOfflineRenderContext } from './deviceAudio';
 
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
@@ -15,8 +15,16 @@ const isAndroid = Platform.OS === 'android';
 
 /** Whether the app holds the audio: the iOS session active, or Android's focus requested. */
 let holdsAudio = false;
+/**
+ * A route change while the app held the audio clears the library's own
+ * "session active" flag, after which its deactivation does nothing: the next
+ * hand-back asserts the session first, so that the deactivation is real.
+ */
+let sessionFlagStale = false;
 /** The last hand-back, which a resume waits for so it cannot be undone under a sounding tone. */
 let handingBack: Promise<void> = Promise.resolve();
+/** Told each time the app has taken the audio and its context runs: the session's values are live. */
+const takenListeners = new Set<() => void>();
 
 function call(what: string, action: () => unknown): void {
   try {
@@ -37,17 +45,43 @@ function takeAudio(): void {
   if (isAndroid) call('Audio focus', () => AudioManager.observeAudioInterruptions('gainTransient'));
 }
 
-/** Gives the audio back once idle: other apps' music resumes. */
-async function handBackAudio(): Promise<void> {
+/**
+ * Gives the audio back: other apps' music resumes. Android's focus goes at
+ * once; the iOS session is deactivated (with notify-others, the session
+ * policy) once `suspended` answers, since a session whose engine still runs
+ * cannot be deactivated.
+ */
+async function handBackAudio(suspended: Promise<unknown>): Promise<void> {
   if (!holdsAudio) return;
   holdsAudio = false;
   try {
-    if (isAndroid) AudioManager.observeAudioInterruptions(false);
-    // Deactivated with notify-others (the session policy), after the suspension stopped the engine.
-    else await AudioManager.setAudioSessionActivity(false);
+    if (isAndroid) {
+      AudioManager.observeAudioInterruptions(false);
+      return;
+    }
+    await suspended.catch(() => undefined);
+    if (sessionFlagStale) {
+      sessionFlagStale = false;
+      // Active in fact (the app held it): asserting it changes nothing audible.
+      await AudioManager.setAudioSessionActivity(true);
+    }
+    await AudioManager.setAudioSessionActivity(false);
   } catch (error) {
     debugLog('Audio session:', error);
   }
+}
+
+/**
+ * Idle, and the audio handed back as far as the app knows: the library may
+ * have taken the session again on its own (a media services reset activates
+ * it unconditionally), so it is deactivated again. A session the library
+ * knows inactive is left as it is, so the user's music is not touched.
+ */
+function recheckHandedBack(): void {
+  if (holdsAudio || isAndroid || session.isSounding()) return;
+  handingBack = handingBack
+    .then(() => AudioManager.setAudioSessionActivity(false))
+    .catch((error: unknown) => debugLog('Audio session:', error));
 }
 
 /** Route changes after which the output runs on another device. */
@@ -74,20 +108,23 @@ function followPlatformAudio(): void {
     else session.restart();
   });
   AudioManager.addSystemEventListener('routeChange', (event) => {
+    if (holdsAudio) sessionFlagStale = true;
     if (deviceChanges.has(event.reason) && !session.isSounding()) session.restart();
+    recheckHandedBack();
   });
+  // Leaving the front is the sound controller's: it stops everything and releases the audio.
   AppState.addEventListener('change', (state) => {
-    if (state === 'active') session.restart();
-    else if (state === 'background') session.idleNow();
+    if (state !== 'active') return;
+    session.restart();
+    recheckHandedBack();
   });
 }
 
 const session = createAudioSession<AppAudioContext>({
   create() {
     call('Audio session', () => AudioManager.setAudioSessionOptions(whistleSession));
-    const context = asEngineContext(new AudioContext());
-    takeAudio();
-    return context;
+    // Built suspended: the audio is taken by the first wake, not here.
+    return asEngineContext(new AudioContext());
   },
   created() {
     call('Audio events', followPlatformAudio);
@@ -95,12 +132,21 @@ const session = createAudioSession<AppAudioContext>({
     session.markUnlocked();
   },
   wake(ctx) {
-    if (ctx.state !== 'suspended') return;
-    if (resuming?.context !== ctx) {
-      const done = handingBack.then(() => {
+    if (ctx.state !== 'suspended') {
+      // The library builds its contexts suspended; one reported running (its mock's) is taken as it is used.
+      if (ctx.state === 'running' && !holdsAudio) {
         takeAudio();
-        return ctx.resume?.();
-      });
+        takenListeners.forEach((listener) => listener());
+      }
+      return;
+    }
+    if (resuming?.context !== ctx) {
+      const done = handingBack
+        .then(() => {
+          takeAudio();
+          return ctx.resume?.();
+        })
+        .then(() => takenListeners.forEach((listener) => listener()));
       const current = { context: ctx, done };
       resuming = current;
       const clear = () => {
@@ -111,7 +157,10 @@ const session = createAudioSession<AppAudioContext>({
     return resuming.done;
   },
   idled() {
-    handingBack = handBackAudio();
+    handingBack = handBackAudio(Promise.resolve());
+  },
+  released(_context, suspended) {
+    handingBack = handBackAudio(suspended);
   },
 });
 
@@ -132,6 +181,26 @@ export const getOutputNode: AudioContextModule['getOutputNode'] = session.getOut
  * while any source sounds and suspended a while after the last one stops.
  */
 export const setAudioActive: AudioContextModule['setAudioActive'] = session.setAudioActive;
+
+export const preparedAudioContext: AudioContextModule['preparedAudioContext'] =
+  session.preparedContext;
+
+export const releaseAudio: AudioContextModule['releaseAudio'] = session.release;
+
+/**
+ * Android refuses a focus request while a call holds the audio, and the
+ * library does not say so: the app asks the platform before it sounds.
+ */
+export const mayTakeAudio: AudioContextModule['mayTakeAudio'] = () =>
+  !isAndroid || !callHoldsAudio();
+
+export const reportAudioRefused: AudioContextModule['reportAudioRefused'] = session.reportRefused;
+
+export const onSoundUnavailable: AudioContextModule['onSoundUnavailable'] =
+  session.onSoundUnavailable;
+
+/** Devices follow the platform from the context's creation on (its interruptions, the front). */
+export const followAudio: AudioContextModule['followAudio'] = () => () => undefined;
 
 /** Runs `listener` once audio may sound: on devices, once the context exists. */
 export const onAudioUnlocked: AudioContextModule['onAudioUnlocked'] = session.onAudioUnlocked;
@@ -161,18 +230,39 @@ export const createOfflineContext: AudioContextModule['createOfflineContext'] = 
   return asOfflineRenderContext(new OfflineAudioContext(channels, length, sampleRate));
 };
 
-/** The media volume at this moment (0 to 1), read by the app's own native module. */
-export const readOutputVolume: AudioContextModule['readOutputVolume'] = () => readPlatformVolume();
+/**
+ * The media volume at this moment (0 to 1), read by the app's own native
+ * module, where its value is live: Android's stream level always is; the iOS
+ * session's output volume only while the session is active, so with the audio
+ * handed back the answer is unknown and the change reports tell instead.
+ */
+export const readOutputVolume: AudioContextModule['readOutputVolume'] = async () => {
+  if (!isAndroid && !holdsAudio) return undefined;
+  return readPlatformVolume();
+};
 
-/** The media volume, reported on each change (0 to 1); the library tells changes only. */
+/**
+ * The media volume, reported on each change (0 to 1), and read afresh each
+ * time the app takes the audio and its values turn live.
+ */
 export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (listener) => {
   AudioManager.observeVolumeChanges(true);
   const subscription = AudioManager.addSystemEventListener('volumeChange', (event) => {
     listener(event.value);
   });
+  const onTaken = () => {
+    readOutputVolume().then(
+      (volume) => {
+        if (volume !== undefined) listener(volume);
+      },
+      (error: unknown) => debugLog('Output volume:', error),
+    );
+  };
+  takenListeners.add(onTaken);
   return {
     remove() {
       subscription?.remove();
+      takenListeners.delete(onTaken);
     },
   };
 };

@@ -69,6 +69,19 @@ export const getOutputNode: AudioContextModule['getOutputNode'] = session.getOut
  */
 export const setAudioActive: AudioContextModule['setAudioActive'] = session.setAudioActive;
 
+export const preparedAudioContext: AudioContextModule['preparedAudioContext'] =
+  session.preparedContext;
+
+export const releaseAudio: AudioContextModule['releaseAudio'] = session.release;
+
+/** A browser shares its audio itself: nothing refuses a sound here. */
+export const mayTakeAudio: AudioContextModule['mayTakeAudio'] = () => true;
+
+export const reportAudioRefused: AudioContextModule['reportAudioRefused'] = session.reportRefused;
+
+export const onSoundUnavailable: AudioContextModule['onSoundUnavailable'] =
+  session.onSoundUnavailable;
+
 /** Runs `listener` once audio may sound (after the first user gesture in a browser). */
 export const onAudioUnlocked: AudioContextModule['onAudioUnlocked'] = session.onAudioUnlocked;
 
@@ -132,15 +145,24 @@ export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (_
   return { remove() {} };
 };
 
-// Any gesture may be the one that lets audio start, and one after an idle
-// suspension brings the context back before the app's own handler plays.
-if (typeof document !== 'undefined') {
+const gestures = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click'];
+
+/**
+ * Builds the context once the page is idle, and lets any gesture be the one
+ * that lets audio start: one after an idle suspension brings the context back
+ * before the app's own handler plays.
+ */
+export const followAudio: AudioContextModule['followAudio'] = () => {
+  if (typeof document === 'undefined') return () => undefined;
   prepareWhenIdle();
   const onGesture = () => {
     const context = session.currentContext();
     if (!context || context.state !== 'running') unlockAudio();
   };
-  for (const type of ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click']) {
+  for (const type of gestures) {
     document.addEventListener(type, onGesture, { capture: true, passive: true });
   }
-}
+  return () => {
+    for (const type of gestures) document.removeEventListener(type, onGesture, { capture: true });
+  };
+};

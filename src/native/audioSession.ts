@@ -44,6 +44,12 @@ export interface AudioSessionPlatform<C extends AppAudioContext> {
   outputCreated?(output: GainNode): void;
   /** Runs once the context has been suspended for idleness: the platform's audio may be handed back. */
   idled?(context: C): void;
+  /**
+   * Runs when everything has been stopped for good (the app leaves the front):
+   * hand the platform's audio back now; `suspended` answers once the context
+   * has stopped.
+   */
+  released?(context: C, suspended: Promise<unknown>): void;
 }
 
 /** Thrown by every use of the audio context once the platform has none that works. */
@@ -78,6 +84,8 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   const unavailableListeners = new Set<() => void>();
   const interruptListeners = new Set<() => void>();
   const silencedListeners = new Set<() => void>();
+  /** Told when audio is given up and whenever a sound is refused. */
+  const soundUnavailableListeners = new Set<() => void>();
   /** The platform holds the audio (a call, another app): a refused resume is no fault of the context. */
   let interrupted = false;
   /** Resumes of the current context that have settled; a watch passes when one settles in it. */
@@ -89,6 +97,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
       debugLog('Audio unavailable:', cause);
       unavailableListeners.forEach((listener) => listener());
       unavailableListeners.clear();
+      soundUnavailableListeners.forEach((listener) => listener());
     }
     return unavailable;
   }
@@ -220,6 +229,34 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     return output ?? connectOutput(getAudioContext());
   }
 
+  /** The context, built without waking it: for work that needs no running audio (decoding). */
+  function preparedContext(): C {
+    if (!prepare() || !context) throw unavailable ?? new AudioUnavailableError();
+    return context;
+  }
+
+  /**
+   * Nothing sounds any more, whatever the sources last said (their reports may
+   * come on timers that stand still from here): the context is suspended and
+   * the platform's audio handed back in this call.
+   */
+  function release(): void {
+    if (idleTimer !== undefined) clearTimeout(idleTimer);
+    idleTimer = undefined;
+    stopWatchingWake();
+    activeSources.clear();
+    const ctx = context;
+    if (!ctx || ctx.state === 'closed') return;
+    let suspended: Promise<unknown>;
+    try {
+      suspended = Promise.resolve(ctx.state === 'running' ? ctx.suspend?.() : undefined);
+    } catch (error) {
+      suspended = Promise.reject(error);
+    }
+    suspended.catch((error: unknown) => debugLog('Audio suspend failed:', error));
+    platform.released?.(ctx, suspended);
+  }
+
   /**
    * Builds the context and the output node without waking them: what the
    * first sound would otherwise pay for, done ahead of it. A platform that
@@ -308,8 +345,22 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     return { remove: () => void silencedListeners.delete(listener) };
   }
 
+  /** Runs `listener` when audio is given up (at once if it is), and whenever a sound is refused. */
+  function onSoundUnavailable(listener: () => void): Subscription {
+    soundUnavailableListeners.add(listener);
+    if (unavailable) listener();
+    return { remove: () => void soundUnavailableListeners.delete(listener) };
+  }
+
+  /** A sound was refused by the platform: the listeners tell the user. */
+  function reportRefused(): void {
+    soundUnavailableListeners.forEach((listener) => listener());
+  }
+
   return {
     getAudioContext,
+    onSoundUnavailable,
+    reportRefused,
     onAudioUnavailable,
     onAudioInterrupted,
     onAudioSilenced,
@@ -321,6 +372,8 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     isAudioUnavailable: () => unavailable !== undefined,
     getOutputNode,
     prepare,
+    preparedContext,
+    release,
     setAudioActive,
     onAudioUnlocked,
     markUnlocked,

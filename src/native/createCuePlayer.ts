@@ -1,5 +1,5 @@
 import type { CancelTimer } from '../platform/timers';
-import { cueBlasts, cueLength, type CueTiming } from './cuePlan';
+import { CUE_LEAD_SECONDS, cueBlasts, cueLength, type CueTiming } from './cuePlan';
 import type { ToneScheduling } from './createToneGenerator';
 
 /** Plays one cue at a time, every blast written ahead on the audio clock. */
@@ -17,13 +17,6 @@ export interface CuePlayerDeps {
   tone: ToneScheduling & { stop(): void };
   setTimer(ms: number, fn: () => void): CancelTimer;
 }
-
-/**
- * How far ahead of the audio clock the first blast opens, so that its edge is
- * written ahead like the others rather than landing inside the quantum already
- * being rendered.
- */
-export const CUE_LEAD_SECONDS = 0.01;
 
 /** Margin after the last blast's planned end before the cue counts as over. */
 const END_MARGIN_MS = 30;

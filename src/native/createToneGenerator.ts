@@ -47,6 +47,11 @@ export interface ToneGeneratorOptions {
   onPlay?: () => void;
   /** Called once the tone has fallen silent after stop(). */
   onSilent?: () => void;
+  /**
+   * The context without waking it, for building the graph ahead of the first
+   * play(): getting ready must not take the platform's audio.
+   */
+  getPreparedContext?: () => BaseAudioContext;
   /** Repeats a callback while beeps play, to keep the beep train written ahead. */
   setInterval?: (callback: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
@@ -60,6 +65,8 @@ export interface ToneGenerator extends ToneGeneratorModule, ToneScheduling {
    * the graph is built afresh on the next play().
    */
   interrupt(): void;
+  /** Silences and frees the graph; the next play() builds it again. */
+  dispose(): void;
   /** The parameters as last set. */
   readonly params: Readonly<WhistleParams>;
 }
@@ -187,7 +194,12 @@ export function createToneGenerator(
     setNoise: (value = plainTone.noise) => update('noise', value),
 
     prepare() {
-      ensureGraph();
+      const prepared = options.getPreparedContext;
+      if (!prepared) {
+        ensureGraph();
+        return;
+      }
+      graph = graph ?? buildWhistleGraph(prepared(), getOutput(), params);
     },
 
     play() {
@@ -202,6 +214,17 @@ export function createToneGenerator(
         setPlaying(true);
       } catch (error) {
         debugLog('Error starting tone:', error);
+      }
+    },
+
+    dispose() {
+      const g = graph;
+      if (!g) return;
+      this.interrupt();
+      try {
+        g.dispose();
+      } catch (error) {
+        debugLog('Error freeing the tone:', error);
       }
     },
 

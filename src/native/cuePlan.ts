@@ -1,3 +1,10 @@
+/**
+ * How far ahead of the audio clock a cue's first blast opens, so that its edge
+ * is written ahead like the others rather than landing inside the quantum
+ * already being rendered.
+ */
+export const CUE_LEAD_SECONDS = 0.01;
+
 /** A cue's rhythm: `blasts` equal blasts of `blast` seconds, `gap` seconds apart. */
 export interface CueTiming {
   blasts: number;

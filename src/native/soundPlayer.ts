@@ -2,9 +2,14 @@ import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
 import { testHooksEnabled } from '../config';
-import { getAudioContext, getOutputNode, setAudioActive } from './audioContext';
+import {
+  getAudioContext,
+  getOutputNode,
+  preparedAudioContext,
+  setAudioActive,
+} from './audioContext';
 import { decodeFileNatively } from './deviceAudio';
-import { exposeTestHook } from '../platform/testHooks';
+import type { SoundPlayer, SoundPlayerCallbacks } from './soundPlayerTypes';
 
 /** The sounds packaged with the app, by file name. */
 const packagedSounds: Readonly<Record<string, number>> = {
@@ -14,26 +19,7 @@ const packagedSounds: Readonly<Record<string, number>> = {
   'clicker4.mp3': require('../assets/sounds/clicker4.mp3'),
 };
 
-export interface SoundPlayerCallbacks {
-  onLoaded?(): void;
-  onLoadFailed?(error: unknown): void;
-}
-
-/**
- * A short packaged sound, decoded ahead of use so that `play` only starts a
- * buffer source: the lowest latency the audio layer offers.
- */
-export interface SoundPlayer {
-  /** Halts playback and returns to the start. */
-  stop(): void;
-  /**
-   * Plays from the current position; does nothing until the sound is loaded. After a failed
-   * load it starts loading again (reported through the callbacks), and the next play sounds.
-   */
-  play(): void;
-  /** Frees the player; it reports nothing and plays nothing afterwards. */
-  release(): void;
-}
+export type { SoundPlayer, SoundPlayerCallbacks } from './soundPlayerTypes';
 
 /** An MP3 decoder that ignores the encoder-delay tag leaves up to this much priming silence. */
 const MAX_LEADING_SILENCE_S = 0.05;
@@ -67,7 +53,8 @@ interface Decoded {
 const decodedSounds = new Map<string, Promise<Decoded>>();
 
 async function decodeFile(uri: string): Promise<AudioBuffer> {
-  const context = getAudioContext();
+  // Decoding needs the context, not a running one: loading takes nothing of the phone's audio.
+  const context = preparedAudioContext();
   if (Platform.OS !== 'web') return decodeFileNatively(context, uri);
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`fetching ${uri} failed with status ${response.status}`);
@@ -104,7 +91,8 @@ interface PlayRecord {
 const plays: PlayRecord[] = [];
 /** File names whose player finished loading, in order. */
 const loaded: string[] = [];
-exposeTestHook('soundPlayer', { plays, loaded });
+/** What browser tests read of the players. */
+export const soundPlayerRecords = { plays, loaded };
 
 let playerCount = 0;
 
@@ -131,13 +119,9 @@ export function createSoundPlayer(
     }
   };
 
-  // The output path is built now, so the first tap only starts a source.
-  // Without audio the load fails below and the player stays silent.
-  try {
-    getOutputNode();
-  } catch {
-    // Reported through the load.
-  }
+  // The context and output path are built now, without waking them, so the
+  // first tap only starts a source. Without audio the load fails below and the
+  // player stays silent.
   let loading = false;
   const load = () => {
     loading = true;

@@ -18,5 +18,3 @@ export function createWaitingRun() {
     subscribe: changes.subscribe,
   };
 }
-
-export const waitingRun = createWaitingRun();

@@ -11,3 +11,15 @@ export const readOutputVolume: OutputVolumeModule['readOutputVolume'] = async ()
   const volume = OutputVolume?.getVolume();
   return typeof volume === 'number' && Number.isFinite(volume) ? volume : undefined;
 };
+
+/**
+ * Whether a call holds the audio (Android: the audio mode is a call's or a
+ * ringing phone's), when a focus request is refused. False where unknown.
+ */
+export const callHoldsAudio: OutputVolumeModule['callHoldsAudio'] = () => {
+  try {
+    return OutputVolume?.isCallActive?.() === true;
+  } catch {
+    return false;
+  }
+};

@@ -8,10 +8,10 @@ import { useOutputDelay } from '../components/useOutputDelay';
 import { keepPressOnLongTouch, noTouchCallout } from '../components/touchHold';
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
-import { unlockAudio } from '../native/audioContext';
 import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
-import { createSoundPlayer, type SoundPlayer } from '../native/soundPlayer';
+import type { ClickPlayer } from '../native/soundController';
+import { useSoundController } from '../native/SoundControllerContext';
 import { selectClickerInForce, useWhistleActions, useWhistleSelector } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { showNotice } from '../core/notice';
@@ -27,7 +27,7 @@ export const CLICKER_SOUNDS = [
 ] as const;
 
 interface HeldPlayer {
-  player?: SoundPlayer;
+  player?: ClickPlayer;
   failureReported: boolean;
 }
 
@@ -36,13 +36,15 @@ interface HeldPlayer {
  * whenever the file changes, so it has loaded by the time the user taps.
  */
 function useClickerPlayer(fileName: string) {
+  const sound = useSoundController();
   const held = useRef<HeldPlayer | undefined>(undefined);
 
   useEffect(() => {
     const current: HeldPlayer = { failureReported: false };
     // Held before loading starts; reports from a replaced player find it gone.
     held.current = current;
-    current.player = createSoundPlayer(fileName, {
+    // Loading takes nothing of the phone's audio: the first click does.
+    current.player = sound.createClickPlayer(fileName, {
       onLoadFailed: (error) => {
         if (held.current !== current || current.failureReported) return;
         current.failureReported = true;
@@ -56,15 +58,15 @@ function useClickerPlayer(fileName: string) {
       current.player?.release();
       if (held.current === current) held.current = undefined;
     };
-  }, [fileName]);
+  }, [fileName, sound]);
 
-  return held;
+  return { held, sound };
 }
 
 export function ClickerScreen() {
   const clicker = useWhistleSelector(selectClickerInForce);
   const actions = useWhistleActions();
-  const held = useClickerPlayer(clicker);
+  const { held, sound } = useClickerPlayer(clicker);
   // The click sounds on touch-down, like a box clicker; the tap that follows
   // must not sound it twice. Assistive activation comes as a tap alone.
   const soundedOnPressIn = useRef(false);
@@ -74,22 +76,20 @@ export function ClickerScreen() {
     const player = held.current?.player;
     if (!player) return;
     analytics.logEvent('clicker_clicked', { clicker }).catch((e: unknown) => debugLog('err', e));
-    player.stop();
-    player.play();
+    player.click();
     clickerHaptics.tickWithClick();
     countClick();
     outputDelay.recheck();
   };
 
   const onPressIn = () => {
-    unlockAudio();
     soundedOnPressIn.current = true;
     click();
   };
 
   const onPress = () => {
     // Touch devices let audio start only once the finger lifts.
-    unlockAudio();
+    if (soundedOnPressIn.current) sound.unlock();
     if (soundedOnPressIn.current) {
       soundedOnPressIn.current = false;
       return;

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { translate } from '../localization/i18n';
-import { unlockAudio } from '../native/audioContext';
 import type { MainStackParamList } from '../navigation/types';
 import {
   CUE_LIMITS,
@@ -24,8 +23,8 @@ import {
   type CueTimingField,
   type WhistleState,
 } from '../state';
-import { useCueSounding } from '../components/useCueSounding';
-import { CuePlayer } from '../native/CuePlayer';
+import type { Voice } from '../native/soundController';
+import { useCueSounding, useSoundController } from '../native/SoundControllerContext';
 import { ToolButton } from './cues/CueSection';
 import { secondsText } from './cues/cueText';
 import { listStyles } from './cues/listRows';
@@ -54,19 +53,27 @@ export function CueEditorScreen({ route, navigation }: Props) {
 
 function CueEditor({ cue, onClose }: { cue: Cue; onClose: () => void }) {
   const actions = useWhistleActions();
+  const sound = useSoundController();
   const previewing = useCueSounding();
+  // The preview's hold on the voice; a whistle press takes it, and the preview ends.
+  const voice = useRef<Voice | undefined>(undefined);
 
   // Ends a preview that is still sounding when the editor closes.
-  useEffect(() => () => CuePlayer.stop(), []);
+  useEffect(
+    () => () => {
+      if (voice.current) sound.stopCue(voice.current);
+    },
+    [sound],
+  );
 
   const preview = useCallback(() => {
-    if (CuePlayer.isPlaying) {
-      CuePlayer.stop();
+    if (sound.cueSounding()) {
+      if (voice.current?.held) sound.stopCue(voice.current);
+      else sound.stop('stop-button');
       return;
     }
-    unlockAudio();
-    CuePlayer.play(cue);
-  }, [cue]);
+    voice.current = sound.playCue({ kind: 'cue', onEnd: () => undefined }, cue);
+  }, [cue, sound]);
 
   const remove = useCallback(() => {
     actions.removeCue(cue.id);

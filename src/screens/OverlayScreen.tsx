@@ -13,8 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PulseView } from '../components/PulseView';
-import { soundingStop } from '../native/soundingStop';
-import { waitingRun } from '../native/waitingRun';
+import { useSoundController } from '../native/SoundControllerContext';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { images } from '../assets/images';
@@ -42,15 +41,15 @@ export function OverlayScreen({ navigation }: Props) {
   const [options] = useState(() => readState().timerOptions);
   // The cue chosen when the run opened plays through it.
   const [cue] = useState(() => selectCueInForce(readState()));
-  const { status, secondsLeft, stop } = useTimedRun(options, cue);
+  const sound = useSoundController();
+  // However the run is stopped (here, the sounding bar's Stop on another tab,
+  // leaving the app), Home shows next.
+  const backHome = useCallback(() => navigation.popToTop(), [navigation]);
+  const { status, secondsLeft, stop } = useTimedRun(options, cue, backHome);
 
-  const stopRun = useCallback(() => {
-    if (stop()) navigation.popToTop();
-  }, [stop, navigation]);
-  const touchArea = useFourFingerPress(stopRun);
-  useFocusEffect(useCallback(() => onEscapeKey(stopRun), [stopRun]));
-  // The sounding bar's Stop, shown on the other tabs while the run goes on, ends the run.
-  useEffect(() => soundingStop.claim(stopRun), [stopRun]);
+  const stopRun = useCallback(() => stop('stop-button'), [stop]);
+  const touchArea = useFourFingerPress(useCallback(() => stop('four-finger'), [stop]));
+  useFocusEffect(useCallback(() => onEscapeKey(() => stop('escape')), [stop]));
 
   // A phone on its side or a zoomed window: no room for the picture, smaller type, the
   // Stop button and the hint still in view.
@@ -71,8 +70,8 @@ export function OverlayScreen({ navigation }: Props) {
     status.phase === 'arming' || status.phase === 'delay' || status.phase === 'pause'
       ? [phase, time].filter(Boolean).join(' · ')
       : undefined;
-  useEffect(() => waitingRun.set(waiting), [waiting]);
-  useEffect(() => () => waitingRun.set(undefined), []);
+  useEffect(() => sound.waiting.set(waiting), [sound, waiting]);
+  useEffect(() => () => sound.waiting.set(undefined), [sound]);
 
   return (
     <SafeAreaView style={styles.safeArea}>

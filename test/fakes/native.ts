@@ -136,6 +136,5 @@ export function resetNativeFakes(): void {
   MuteDetector.addListener.mockClear();
 }
 
-export const toneModule = { __esModule: true, ToneGenerator };
 export const ringtoneModule = { __esModule: true, RingtoneGenerator };
 export const muteModule = { __esModule: true, MuteDetector };

@@ -5,21 +5,20 @@ import { toneCalls } from '../../../test/fakes/native';
 import { createMemoryStore, events, setup } from '../../../test/render';
 import { SoundingBar } from '../SoundingBar';
 import { WhistleButton } from '../WhistleButton';
-import { soundingStop } from '../../native/soundingStop';
-import { waitingRun } from '../../native/waitingRun';
+import type { SoundController } from '../../native/soundController';
 
 function renderBar(stored: Partial<WhistleState> = {}, visible = true) {
   const store = createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), mode: 'continuous', ...stored }),
   });
-  setup(
+  const { sound } = setup(
     <>
       <WhistleButton onStartTimer={() => {}} />
       <SoundingBar visible={visible} />
     </>,
     { store },
   );
-  return { whistle: screen.getByTestId('whistle-button') };
+  return { whistle: screen.getByTestId('whistle-button'), sound };
 }
 
 const playStops = () => toneCalls.filter(([op]) => op === 'play' || op === 'stop');
@@ -49,18 +48,26 @@ it('Stop takes the steps of a second continuous press, so the next press plays a
   expect(playStops()).toEqual([['play'], ['stop'], ['play']]);
 });
 
-it('hands Stop to a screen that has claimed the tone, and takes it back when released', async () => {
-  const { whistle } = renderBar();
-  const runStop = jest.fn();
+it('hands Stop to the owner holding the voice, and to nobody once it has let go', async () => {
+  const { whistle, sound } = renderBar();
+  const runEnded = jest.fn();
   fireEvent(whistle, 'pressIn');
-  const release = soundingStop.claim(runStop);
-  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
-  expect(runStop).toHaveBeenCalledTimes(1);
-  release();
-  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
-  expect(runStop).toHaveBeenCalledTimes(1);
+  // A timed run takes the voice: the whistle is silenced and told, and reports.
+  let voice: ReturnType<SoundController['take']> | undefined;
+  act(() => {
+    voice = sound.take({ kind: 'timed-run', onEnd: runEnded });
+  });
   expect(playStops()).toEqual([['play'], ['stop']]);
   await waitFor(() => expect(played()).toHaveLength(1));
+  act(() => sound.waiting.set('Delay · 4 s left'));
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(runEnded).toHaveBeenCalledTimes(1);
+  expect(runEnded).toHaveBeenCalledWith({ reason: 'stop-button' });
+  expect(voice?.held).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(runEnded).toHaveBeenCalledTimes(1);
+  act(() => sound.waiting.set(undefined));
+  expect(played()).toHaveLength(1);
 });
 
 it('stays hidden where the screen in front shows the tone itself', () => {
@@ -93,15 +100,15 @@ it('names the cue while it plays, gaps included, and leaves when it is over', ()
 
 it('shows a timed run waiting between its tones, whose Stop ends the run', () => {
   const endRun = jest.fn();
-  const release = soundingStop.claim(endRun);
-  renderBar();
+  const { sound } = renderBar();
+  const voice = sound.take({ kind: 'timed-run', onEnd: endRun });
   expect(screen.queryByTestId('sounding-bar')).toBeNull();
-  act(() => waitingRun.set('Delay · 4 s left'));
+  act(() => sound.waiting.set('Delay · 4 s left'));
   expect(screen.getByText('Timer')).toBeOnTheScreen();
   expect(screen.getByText('Delay · 4 s left')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(endRun).toHaveBeenCalledTimes(1);
-  act(() => waitingRun.set(undefined));
+  act(() => sound.waiting.set(undefined));
   expect(screen.queryByTestId('sounding-bar')).toBeNull();
-  release();
+  voice.release();
 });

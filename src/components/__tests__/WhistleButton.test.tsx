@@ -10,7 +10,6 @@ import {
   type WhistleState,
 } from '../../state';
 import { interruptTone, toneCalls, toneOutput, toneState } from '../../../test/fakes/native';
-import { soundingStop } from '../../native/soundingStop';
 import { deferred } from '../../../test/fakes/platform';
 import { createMemoryStore, events, refusingSink, setup } from '../../../test/render';
 import { ACTION_PRESS_MS, WhistleButton } from '../WhistleButton';
@@ -34,14 +33,14 @@ function renderButton(
   const store = createMemoryStore({
     whistleState: JSON.stringify({ ...defaultWhistleState(), ...stored }),
   });
-  setup(
+  const { sound } = setup(
     <>
       <WhistleButton onStartTimer={onStartTimer} />
       <StateProbe />
     </>,
     { store, analytics },
   );
-  return { onStartTimer, button: screen.getByTestId('whistle-button') };
+  return { onStartTimer, button: screen.getByTestId('whistle-button'), sound };
 }
 
 /** The last value pushed for each parameter, the play and stop calls left out. */
@@ -429,9 +428,9 @@ describe('with a cue chosen', () => {
   });
 
   it('the sounding bar’s Stop ends the cue', async () => {
-    const { button } = renderButton(withCue('turn', 'continuous'));
+    const { button, sound } = renderButton(withCue('turn', 'continuous'));
     fireEvent(button, 'pressIn');
-    act(() => soundingStop.stop());
+    act(() => sound.stop('stop-button'));
     await act(async () => {});
     expect(playStops()).toEqual([['stop']]);
     expect(played()).toHaveLength(1);

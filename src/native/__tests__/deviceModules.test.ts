@@ -4,9 +4,7 @@ import * as audioApi from 'react-native-audio-api';
 
 import { whistlePatterns } from '../../state/whistlePatterns';
 
-jest.unmock('../ToneGenerator');
 jest.unmock('../MuteDetector');
-jest.unmock('../soundPlayer');
 
 type Listener = (event: { value: number }) => void;
 
@@ -33,22 +31,19 @@ function load<T extends object>(path: string): T {
   return jest.requireActual<T>(path);
 }
 
-describe('tone generator on the device audio layer', () => {
+describe('sound controller on the device audio layer', () => {
   it('plays and stops every pattern on the library context, in the playback session', () => {
     const sessionOptions = jest.spyOn(audioApi.AudioManager, 'setAudioSessionOptions');
-    const { ToneGenerator } = load<typeof import('../ToneGenerator')>('../ToneGenerator');
-    const tone = ToneGenerator as import('../createToneGenerator').ToneGenerator;
+    const { createAppSoundController } = load<typeof import('../appSound')>('../appSound');
+    const sound = createAppSoundController();
+    const owner = { kind: 'whistle' as const, onEnd: () => undefined };
 
     for (const pattern of whistlePatterns) {
-      tone.setFrequency(18000);
-      tone.setFrequencyDeviation(pattern.frequencyDeviation);
-      tone.setModulatedFrequency(pattern.modulatedFrequency);
-      tone.setBeep(pattern.beep);
-      tone.setBeepDuration(pattern.beepDuration);
-      tone.setNoise(pattern.noise);
-      tone.play();
-      expect(tone.isPlaying).toBe(true);
-      tone.stop();
+      sound.setFrequency(18000);
+      sound.setPattern(pattern);
+      const voice = sound.playTone(owner);
+      expect(sound.toneSounding()).toBe(true);
+      sound.stopTone(voice);
     }
 
     const { getAudioContext } = load<typeof import('../audioContext')>('../audioContext');

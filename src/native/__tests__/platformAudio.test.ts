@@ -1,6 +1,6 @@
 // What the platform does to the audio on a phone (interruptions, the app leaving and coming back,
 // headphones), played against react-native-audio-api's mock with the AudioManager members the real
-// library declares (test/fakes/audioManager.ts): the tone generator, the context and the session
+// library declares (test/fakes/audioManager.ts): the sound controller, the context and the session
 // policy as the device build wires them.
 import { Platform } from 'react-native';
 import * as audioApi from 'react-native-audio-api';
@@ -9,17 +9,22 @@ import { setAppState } from '../../../test/fakes/appState';
 import * as appStateModule from '../../../test/fakes/appState';
 import { audioManagerCalls, emitSystemEvent } from '../../../test/fakes/audioManager';
 
-jest.unmock('../ToneGenerator');
-
-type ToneGenerator = import('../createToneGenerator').ToneGenerator;
+type SoundController = import('../soundController').SoundController;
+type Voice = import('../soundController').Voice;
 type DeviceContext = import('react-native-audio-api').AudioContext;
 
 interface Device {
-  tone: ToneGenerator;
+  sound: SoundController;
+  /** The whistle press's hold on the voice. */
+  voice?: Voice;
+  /** The tone as the whistle button sees it. */
+  tone: { play(): void; stop(): void; readonly isPlaying: boolean };
   context(): DeviceContext;
   /** The tone's playing flag after each change, as the whistle button sees it. */
   flags: boolean[];
 }
+
+const pressOwner = { kind: 'whistle' as const, onEnd: () => undefined };
 
 const originalOS = Platform.OS;
 
@@ -29,17 +34,28 @@ function loadDevice(os: 'ios' | 'android' = 'ios'): Device {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
   jest.doMock('react-native-audio-api', () => audioApi);
   jest.doMock('react-native/Libraries/AppState/AppState', () => appStateModule.appStateModule);
-  const { ToneGenerator } =
-    jest.requireActual<typeof import('../ToneGenerator')>('../ToneGenerator');
+  const { createAppSoundController } =
+    jest.requireActual<typeof import('../appSound')>('../appSound');
   const audio = jest.requireActual<typeof import('../audioContext')>('../audioContext');
-  const tone = ToneGenerator as ToneGenerator;
+  const sound = createAppSoundController();
+  sound.start();
   const flags: boolean[] = [];
-  tone.addPlayingListener((playing) => flags.push(playing));
-  return {
-    tone,
+  sound.subscribeTone(() => flags.push(sound.toneSounding()));
+  const device: Device = {
+    sound,
+    tone: {
+      play: () => {
+        device.voice = sound.playTone(pressOwner);
+      },
+      stop: () => sound.stopTone(device.voice),
+      get isPlaying() {
+        return sound.toneSounding();
+      },
+    },
     context: () => audio.getAudioContext() as unknown as DeviceContext,
     flags,
   };
+  return device;
 }
 
 /** Presses and holds the whistle, and lets the audio layer answer. */

@@ -63,6 +63,7 @@ const mockContext = {
 
 jest.mock('../audioContext', () => ({
   getAudioContext: () => mockContext,
+  preparedAudioContext: () => mockContext,
   getOutputNode: () => mockOutput,
   setAudioActive: (name: string, on: boolean) => mockActive.set(name, on),
 }));
@@ -71,9 +72,6 @@ const mockFromModule = jest.fn((module: unknown) => ({
   downloadAsync: () => Promise.resolve({ localUri: `file:///bundle/${String(module)}`, uri: '' }),
 }));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (m: unknown) => mockFromModule(m) } }));
-
-// The screen tests use a fake; this file tests the real player.
-jest.unmock('../soundPlayer');
 
 let player: typeof SoundPlayerModule;
 const click = fakeBuffer([[0, 0, 0, 0.001, 0.9, -0.5, 0.2, 0]]);

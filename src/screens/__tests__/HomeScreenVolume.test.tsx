@@ -10,6 +10,7 @@ import { emitSystemEvent } from '../../../test/fakes/audioManager';
 import { installAlertFake, type AlertFake } from '../../../test/fakes/platform';
 import { setup } from '../../../test/render';
 import { HomeScreen } from '../HomeScreen';
+import { getAudioContext } from '../../native/audioContext';
 
 jest.unmock('../../native/MuteDetector');
 
@@ -31,17 +32,29 @@ beforeEach(async () => {
 });
 
 async function renderHomeAtVolume(volume: number | undefined) {
-  jest.spyOn(outputVolume, 'readOutputVolume').mockResolvedValue(volume);
+  const read = jest.spyOn(outputVolume, 'readOutputVolume').mockResolvedValue(volume);
   setup(<WhistleStack />, { navigation: true });
   await screen.findByTestId('frequency-input');
   await act(async () => {});
+  return read;
+}
+
+/** The first sound takes the phone's audio: the session is active, and its values live. */
+async function takeAudio() {
+  await act(async () => {
+    getAudioContext();
+  });
 }
 
 const warnings = () => alerts.shown.filter((alert) => alert.title === 'Sound Warning');
 
 describe('a phone muted at start', () => {
-  it('is warned once, and not again while the volume goes up and back to zero', async () => {
-    await renderHomeAtVolume(0);
+  it('is warned once the session is live, and not again while the volume goes up and back to zero', async () => {
+    const read = await renderHomeAtVolume(0);
+    // iOS: with the audio handed back, the session's volume may be stale and is not read.
+    expect(read).not.toHaveBeenCalled();
+    expect(warnings()).toEqual([]);
+    await takeAudio();
     expect(warnings()).toHaveLength(1);
 
     await alerts.press('OK');

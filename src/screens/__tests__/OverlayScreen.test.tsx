@@ -24,7 +24,6 @@ import { createMemoryStore, events, setup } from '../../../test/render';
 import type { AnalyticsSink } from '../../platform/analytics';
 import type { MainStackParamList, TabParamList } from '../../navigation/types';
 import { defaultWhistleState, type TimerOptions } from '../../state';
-import { waitingRun } from '../../native/waitingRun';
 import { OverlayScreen } from '../OverlayScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -91,7 +90,10 @@ function press(count: number) {
 const seconds = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
 /** The opening's stop, then each time the tone's output turned on ('play') or off ('stop'). */
 const playsAndStops = () => [
-  ...toneCalls.slice(0, 1).filter(([op]) => op === 'stop'),
+  ...toneCalls
+    .filter(([op]) => !op.startsWith('set'))
+    .slice(0, 1)
+    .filter(([op]) => op === 'stop'),
   ...toneOutput().map(({ on }) => [on ? 'play' : 'stop']),
 ];
 
@@ -146,14 +148,14 @@ describe('OverlayScreen', () => {
   });
 
   it('tells the sounding bar its phase and time left between tones, and nothing once it ends', () => {
-    openRun({ delay: 5, duration: 2, repeat: true });
-    expect(waitingRun.get()).toBe('Delay · 5 s left');
+    const { sound } = openRun({ delay: 5, duration: 2, repeat: true });
+    expect(sound.waiting.get()).toBe('Delay · 5 s left');
     seconds(5);
-    expect(waitingRun.get()).toBeUndefined();
+    expect(sound.waiting.get()).toBeUndefined();
     seconds(2);
-    expect(waitingRun.get()).toBe('Between repeats · 5 s left');
+    expect(sound.waiting.get()).toBe('Between repeats · 5 s left');
     press(4);
-    expect(waitingRun.get()).toBeUndefined();
+    expect(sound.waiting.get()).toBeUndefined();
   });
 
   it.each([3, 5, 1])('a press beginning with %i fingers does nothing', (count) => {

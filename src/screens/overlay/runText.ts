@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../localization/en';
-import type { MotionProblem, RunPhase } from './timedRun';
+import type { MotionProblem, RunPhase } from '../../native/timedRun';
 
 const phaseKeys: Record<RunPhase, TranslationKey> = {
   arming: 'timed-run-arming',

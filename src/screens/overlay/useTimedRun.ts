@@ -1,33 +1,43 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CueTiming } from '../../native/cuePlan';
-import { ToneGenerator } from '../../native/ToneGenerator';
+import type { StopReason, VoiceEnd } from '../../native/soundController';
+import { useSoundController } from '../../native/SoundControllerContext';
+import type { RunStatus, TimedRun } from '../../native/timedRun';
 import { listenToAccelerometer } from '../../platform/accelerometer';
 import { analytics } from '../../platform/analytics';
 import { keepScreenAwake } from '../../platform/keepAwake';
 import { debugLog } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import type { TimerOptions } from '../../state';
-import { createRunClock } from './runClock';
-import { startTimedRun, type RunStatus, type TimedRun } from './timedRun';
 
 /** How often the seconds left are redrawn. */
 const TICK_MS = 250;
+
+/** Stops the user asked for: they are logged as the run's stop. */
+const userStops: readonly StopReason[] = ['stop-button', 'four-finger', 'escape'];
 
 export interface TimedRunView {
   status: RunStatus;
   /** Whole seconds left in the current phase; absent when it has no end. */
   secondsLeft?: number;
   /** Silences and ends the run, then logs the stop; false when it had already ended. */
-  stop(): boolean;
+  stop(reason: StopReason): boolean;
 }
 
 /**
  * Runs the timed whistle on the audio clock for as long as the calling screen
  * is shown and ends it, in whatever state, when the screen closes. With a cue,
- * each sounding phase plays the cue over and over in place of one tone.
+ * each sounding phase plays the cue over and over in place of one tone. The
+ * run holds the sound controller's voice: `onEnded` hears when it has been
+ * stopped or taken over from outside.
  */
-export function useTimedRun(options: TimerOptions, cue?: CueTiming): TimedRunView {
+export function useTimedRun(
+  options: TimerOptions,
+  cue: CueTiming | undefined,
+  onEnded: () => void,
+): TimedRunView {
+  const sound = useSoundController();
   const [status, setStatus] = useState<RunStatus>({
     phase: options.motionActivated ? 'arming' : 'delay',
     motionProblem: 'none',
@@ -35,37 +45,48 @@ export function useTimedRun(options: TimerOptions, cue?: CueTiming): TimedRunVie
   const [now, setNow] = useState(0);
   const run = useRef<TimedRun | undefined>(undefined);
   const clockRef = useRef<() => number>(timers.now);
+  const latestOnEnded = useRef(onEnded);
+  useEffect(() => {
+    latestOnEnded.current = onEnded;
+  });
 
   useEffect(() => {
-    const clock = createRunClock(() => ToneGenerator.audioTime(), timers.now);
-    clockRef.current = clock.now;
-    const current = startTimedRun(
+    let current: TimedRun | undefined;
+    const owner = {
+      kind: 'timed-run' as const,
+      onEnd(end: VoiceEnd) {
+        const stopped = 'reason' in end && userStops.includes(end.reason);
+        if (stopped) current?.userStop();
+        else current?.close();
+        latestOnEnded.current();
+      },
+    };
+    const handle = sound.startTimedRun(
+      owner,
       options,
-      {
-        tone: {
-          playAt: (at) => ToneGenerator.playAt(clock.toAudioSeconds(at)),
-          stopAt: (at) => ToneGenerator.stopAt(clock.toAudioSeconds(at)),
-          stop: () => ToneGenerator.stop(),
-        },
-        now: clock.now,
-        setTimer: timers.setTimer,
-        listenToMotion: listenToAccelerometer,
-        keepAwake: keepScreenAwake,
-        logEvent: (name, params) => analytics.logEvent(name, params),
-        debugLog,
-        onChange: (next) => {
-          setStatus(next);
-          setNow(clock.now());
-        },
+      (clock) => {
+        clockRef.current = clock;
+        return {
+          listenToMotion: listenToAccelerometer,
+          keepAwake: keepScreenAwake,
+          logEvent: (name, params) => analytics.logEvent(name, params),
+          debugLog,
+          onChange: (next) => {
+            setStatus(next);
+            setNow(clock());
+          },
+        };
       },
       cue,
     );
+    current = handle.run;
     run.current = current;
     return () => {
-      current.close();
+      handle.voice.release();
+      current?.close();
       run.current = undefined;
     };
-  }, [options, cue]);
+  }, [options, cue, sound]);
 
   const ticking = status.endsAt !== undefined;
   useEffect(() => {
@@ -79,6 +100,13 @@ export function useTimedRun(options: TimerOptions, cue?: CueTiming): TimedRunVie
 
   const secondsLeft =
     status.endsAt === undefined ? undefined : Math.max(0, Math.ceil((status.endsAt - now) / 1000));
-  const stop = useCallback(() => run.current?.userStop() ?? false, []);
+  const stop = useCallback(
+    (reason: StopReason) => {
+      if (!run.current || run.current.status().phase === 'closed') return false;
+      sound.stop(reason);
+      return true;
+    },
+    [sound],
+  );
   return { status, secondsLeft, stop };
 }

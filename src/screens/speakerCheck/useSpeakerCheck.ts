@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SpeakerCheckAnalysis } from '../../native/speakerCheck/analysis';
-import { runSpeakerCheck } from '../../native/speakerCheck/runSpeakerCheck';
+import { useSoundController } from '../../native/SoundControllerContext';
 import { debugLog } from '../../platform/log';
 import { useWhistleActions } from '../../state';
 
@@ -19,6 +19,7 @@ export type SpeakerCheckPhase =
  */
 export function useSpeakerCheck(now: () => Date = () => new Date()) {
   const actions = useWhistleActions();
+  const sound = useSoundController();
   const [phase, setPhase] = useState<SpeakerCheckPhase>({ kind: 'idle' });
   const running = useRef<AbortController | undefined>(undefined);
 
@@ -29,7 +30,8 @@ export function useSpeakerCheck(now: () => Date = () => new Date()) {
     const controller = new AbortController();
     running.current = controller;
     setPhase({ kind: 'running' });
-    runSpeakerCheck(controller.signal)
+    sound
+      .runSpeakerCheck(controller.signal)
       .then((outcome) => {
         if (controller.signal.aborted || outcome.kind === 'cancelled') return;
         if (outcome.kind !== 'done') {
@@ -53,7 +55,7 @@ export function useSpeakerCheck(now: () => Date = () => new Date()) {
       .finally(() => {
         if (running.current === controller) running.current = undefined;
       });
-  }, [actions, now]);
+  }, [actions, now, sound]);
 
   return { phase, start };
 }

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { CuePlayer } from '../../native/CuePlayer';
-import { ToneGenerator } from '../../native/ToneGenerator';
+import type { SoundController } from '../../native/soundController';
 import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
 import { utcOffsetMinutesAt } from './days';
@@ -15,8 +14,6 @@ import { logChanged, trainingLogDatabase } from './trainingLog';
  */
 let current: RunningSession | undefined;
 const listeners = new Set<() => void>();
-let whistleListener: { remove(): void } | undefined;
-let cueListener: { remove(): void } | undefined;
 
 let writing = false;
 let writeAgain = false;
@@ -68,7 +65,6 @@ export function startSession(dog: string, now = Date.now()): void {
     cues: 0,
     whistles: 0,
   };
-  listenForWhistles();
   notify();
   keep();
 }
@@ -83,23 +79,18 @@ export function recordCue(now = Date.now()): void {
   count('cues', now);
 }
 
-function listenForWhistles(): void {
-  // Each time the whistle starts sounding, whoever started it, counts as one whistle.
-  whistleListener = ToneGenerator.addPlayingListener((playing) => {
-    // A cue's blasts count once, as the cue.
-    if (playing && !CuePlayer.isPlaying) count('whistles');
+/**
+ * Counts the sounds `sound` plays in the running session: each start of the
+ * whistle, whoever started it, as a whistle, and each cue as a cue (its blasts
+ * not as whistles). Answers how to stop.
+ */
+export function countSessionSounds(sound: Pick<SoundController, 'onSound'>): () => void {
+  // Browser tests play a cue through the same call the cue player makes.
+  exposeTestHook('trainingSession', { recordCue: () => recordCue() });
+  return sound.onSound((event) => {
+    if (event === 'whistle') count('whistles');
+    else recordCue();
   });
-  // A cue's blasts are planned on the audio clock, unseen by the playing listener: one cue, one count.
-  cueListener = CuePlayer.addListener((playing) => {
-    if (playing) recordCue();
-  });
-}
-
-function stopListening(): void {
-  whistleListener?.remove();
-  whistleListener = undefined;
-  cueListener?.remove();
-  cueListener = undefined;
 }
 
 /**
@@ -110,7 +101,6 @@ export async function endSession(note: string, now = Date.now()): Promise<boolea
   const running = current;
   if (!running) return false;
   current = undefined;
-  stopListening();
   notify();
   try {
     const db = await trainingLogDatabase();
@@ -120,7 +110,6 @@ export async function endSession(note: string, now = Date.now()): Promise<boolea
     debugLog('Error saving the training session:', error);
     if (!current) {
       current = running;
-      listenForWhistles();
       notify();
     }
     return false;
@@ -146,11 +135,7 @@ export function useRunningSession(): RunningSession | undefined {
 /** Forgets the running session without saving it (tests). */
 export function resetTrainingSession(): void {
   current = undefined;
-  stopListening();
   writing = false;
   writeAgain = false;
   notify();
 }
-
-// Browser tests play a cue through the same call the cue player makes.
-exposeTestHook('trainingSession', { recordCue: () => recordCue() });

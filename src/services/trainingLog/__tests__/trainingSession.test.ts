@@ -1,5 +1,6 @@
-import { CuePlayer } from '../../../native/CuePlayer';
-import { ToneGenerator } from '../../../native/ToneGenerator';
+import type { SoundController } from '../../../native/soundController';
+import { ToneGenerator } from '../../../../test/fakes/native';
+import { createTestSoundController } from '../../../../test/fakes/sound';
 import { defaultCues } from '../../../state/cues';
 import { engineNamed, openTestDatabase, refuseDatabases } from '../../../../test/fakes/database';
 import { migrate, schemaVersion } from '../schema';
@@ -7,6 +8,7 @@ import { keepRunningSession, listSessions } from '../sessions';
 import { resetTrainingLog, TRAINING_LOG_DATABASE, trainingLogDatabase } from '../trainingLog';
 import {
   countClick,
+  countSessionSounds,
   endSession,
   recordCue,
   resetTrainingSession,
@@ -32,12 +34,26 @@ function restart(): void {
   resetTrainingLog();
 }
 
+let sound: SoundController;
+let stopCounting: () => void;
+let stopFollowing: () => void;
+beforeEach(() => {
+  sound = createTestSoundController();
+  stopFollowing = sound.start();
+  stopCounting = countSessionSounds(sound);
+});
+afterEach(() => {
+  stopCounting();
+  stopFollowing();
+});
+
 describe('a training session', () => {
-  it('counts each cue the cue player plays, its blasts not as whistles', () => {
+  it('counts each cue the sound controller plays, its blasts not as whistles', () => {
     startSession('Rex', T0);
     const recall = defaultCues().find((cue) => cue.id === 'recall')!;
-    expect(CuePlayer.play(recall)).toBe(true);
-    CuePlayer.stop();
+    const voice = sound.playCue({ kind: 'cue', onEnd: () => undefined }, recall);
+    expect(voice).toBeDefined();
+    sound.stopCue(voice!);
     expect(runningSession()).toMatchObject({ cues: 1, whistles: 0 });
   });
 

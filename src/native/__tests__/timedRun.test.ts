@@ -1,9 +1,9 @@
-import { MotionPermissionDeniedError } from '../../../platform/accelerometerStream';
-import { events } from '../../../../test/render';
-import { analytics } from '../../../platform/analytics';
-import { now, setTimer } from '../../../platform/timers';
-import type { CueTiming } from '../../../native/cuePlan';
-import { defaultTimerOptions, type TimerOptions } from '../../../state';
+import { MotionPermissionDeniedError } from '../../platform/accelerometerStream';
+import { events } from '../../../test/render';
+import { analytics } from '../../platform/analytics';
+import { now, setTimer } from '../../platform/timers';
+import { CUE_LEAD_SECONDS, type CueTiming } from '../cuePlan';
+import { defaultTimerOptions, type TimerOptions } from '../../state';
 import {
   isMovement,
   PLAN_AHEAD_MS,
@@ -659,7 +659,7 @@ describe('reports', () => {
 describe('timed run with a cue', () => {
   const TURN = TURN_CUE;
   // Without a delay a cue starts a moment after the opening, written ahead of the audio clock.
-  const LEAD = 0.02;
+  const LEAD = CUE_LEAD_SECONDS;
   const heardMs = () =>
     heard().map(([change, at]) => [change, Math.round((at as number) * 1000) / 1000]);
 

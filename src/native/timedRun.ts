@@ -1,9 +1,16 @@
-import { MotionPermissionDeniedError } from '../../platform/accelerometerStream';
-import type { AnalyticsParams } from '../../platform/analytics';
-import type { CancelTimer } from '../../platform/timers';
-import { repeatedBlast, repeatedBlastCount, type CueTiming } from '../../native/cuePlan';
-import { silentAfterCloseSeconds } from '../../native/synth/buildWhistleGraph';
-import type { TimerOptions } from '../../state';
+import { MotionPermissionDeniedError } from '../platform/accelerometerStream';
+import type { AnalyticsParams } from '../platform/analytics';
+import type { CancelTimer } from '../platform/timers';
+import { CUE_LEAD_SECONDS, repeatedBlast, repeatedBlastCount, type CueTiming } from './cuePlan';
+import { silentAfterCloseSeconds } from './synth/buildWhistleGraph';
+
+/** The timer settings a run keeps from its opening. */
+export interface RunOptions {
+  delay: number;
+  duration: number;
+  motionActivated: boolean;
+  repeat: boolean;
+}
 
 export type RunPhase = 'arming' | 'delay' | 'sounding' | 'pause' | 'finished' | 'closed';
 
@@ -97,7 +104,7 @@ export const CUE_PAUSE_MS = 1000;
  * has no end; a tone or a pause (other than none) shorter than the engine
  * plays cleanly runs as the shortest it does.
  */
-export function playedTimes({ delay, duration }: Pick<TimerOptions, 'delay' | 'duration'>): {
+export function playedTimes({ delay, duration }: Pick<RunOptions, 'delay' | 'duration'>): {
   delayMs: number;
   durationMs: number;
 } {
@@ -125,10 +132,10 @@ export function isMovement({ x, y, z }: MotionValues): boolean {
  * each start, show the status and write further ahead.
  */
 /** The least time ahead a cue's first blast is written. */
-const CUE_LEAD_MS = 20;
+const CUE_LEAD_MS = CUE_LEAD_SECONDS * 1000;
 
 export function startTimedRun(
-  options: TimerOptions,
+  options: RunOptions,
   deps: TimedRunDeps,
   /** Played over and over, a pause between, through each sounding phase in place of one tone. */
   cue?: CueTiming,

@@ -1,0 +1,42 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { SoundController } from './soundController';
+
+export const SoundControllerContext = createContext<SoundController | undefined>(undefined);
+
+/** Hands `controller` to everything inside: screens and widgets ask it for sound. */
+export function SoundControllerProvider({
+  controller,
+  children,
+}: {
+  controller: SoundController;
+  children: ReactNode;
+}) {
+  return (
+    <SoundControllerContext.Provider value={controller}>{children}</SoundControllerContext.Provider>
+  );
+}
+
+export function useSoundController(): SoundController {
+  const controller = useContext(SoundControllerContext);
+  if (!controller) throw new Error('Sound is asked for inside SoundControllerProvider only');
+  return controller;
+}
+
+/** Whether the whistle tone really sounds now. */
+export function useToneSounding(): boolean {
+  const sound = useSoundController();
+  return useSyncExternalStore(sound.subscribeTone, sound.toneSounding);
+}
+
+/** Whether a cue plays now, gaps between its blasts included. */
+export function useCueSounding(): boolean {
+  const sound = useSoundController();
+  return useSyncExternalStore(sound.subscribeCue, sound.cueSounding);
+}
+
+/** What a timed run between its tones shows; undefined when none waits. */
+export function useWaitingRun(): string | undefined {
+  const { waiting } = useSoundController();
+  return useSyncExternalStore(waiting.subscribe, waiting.get);
+}
