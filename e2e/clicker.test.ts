@@ -100,3 +100,45 @@ test('the picture dims while pressed', async () => {
     return el && getComputedStyle(el).opacity === '1';
   });
 });
+
+test('opening the Clicker tab and choosing a sound leave every AudioContext asleep until the first click', async () => {
+  const { page } = session;
+  // Every context the page makes, whoever makes it.
+  await page.addInitScript(() => {
+    const made: AudioContext[] = [];
+    (globalThis as unknown as { __contexts: AudioContext[] }).__contexts = made;
+    const Native = globalThis.AudioContext;
+    globalThis.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(this);
+      }
+    };
+  });
+  await page.goto(served.url);
+  await page.getByTestId('whistle-button').waitFor();
+  const states = () =>
+    page.evaluate(() =>
+      (globalThis as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state),
+    );
+
+  await page.getByTestId('clickerTab').tap();
+  await waitForLoaded(page, 'clicker.mp3');
+  await page.getByTestId('clicker-button-2').tap();
+  await waitForLoaded(page, 'clicker2.mp3');
+  await page.waitForTimeout(500);
+  const before = await states();
+  assert.ok(before.length > 0, 'the clicker has its context, built ahead of the first click');
+  assert.deepEqual(
+    before.filter((state) => state === 'running'),
+    [],
+    `contexts ${before.join(', ')}`,
+  );
+
+  await page.getByTestId('clicker-image').tap();
+  await page.waitForFunction(() =>
+    (globalThis as unknown as { __contexts: AudioContext[] }).__contexts.some(
+      (c) => c.state === 'running',
+    ),
+  );
+});

@@ -148,16 +148,17 @@ export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (_
 const gestures = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown', 'click'];
 
 /**
- * Builds the context once the page is idle, and lets any gesture be the one
- * that lets audio start: one after an idle suspension brings the context back
- * before the app's own handler plays.
+ * Builds the context once the page is idle, and lets a gesture be the one
+ * that lets a waiting sound start; the app's own presses wake it for theirs.
  */
 export const followAudio: AudioContextModule['followAudio'] = () => {
   if (typeof document === 'undefined') return () => undefined;
   prepareWhenIdle();
+  // Only a gesture while something is meant to sound wakes the context: a tap that merely moves
+  // around the app (a tab, a list) takes nothing of the device's audio.
   const onGesture = () => {
     const context = session.currentContext();
-    if (!context || context.state !== 'running') unlockAudio();
+    if (context && context.state !== 'running' && session.isSounding()) unlockAudio();
   };
   for (const type of gestures) {
     document.addEventListener(type, onGesture, { capture: true, passive: true });
