@@ -114,6 +114,8 @@ export async function bundleForHermes(entry) {
     resolveExtensions: ['.native.ts', '.ts', '.tsx', '.native.js', '.js', '.json'],
     target: 'es2020',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    // Packaged sounds are the platform's assets: a module id is all the script holds of them.
+    loader: { '.mp3': 'empty' },
     plugins: [nativeModulesStubbed],
     logLevel: 'silent',
   });

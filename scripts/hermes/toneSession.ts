@@ -1,10 +1,11 @@
-// The tone generator and the audio session as a phone runs them, on the audio library's mock: no
+// The sound controller and the audio session as a phone runs them, on the audio library's mock: no
 // session before the first sound, the session set up and the audio taken on play, given back 30 s
 // after the tone stops and taken again on the next play, an interruption silencing the tone, and
 // leaving for the background handing the audio back at once, and a tone planned ahead.
 // The virtual clock goes first: it replaces the timers before any module of the app loads.
 import { advance, settle, virtualNow } from './virtualClock';
-import { ToneGenerator } from '../../src/native/ToneGenerator';
+import { createAppSoundController } from '../../src/native/appSound';
+import type { Voice } from '../../src/native/soundController';
 import { whistleSession } from '../../src/platform/audioSessionPolicy';
 import { audioManagerCalls, contexts, emitSystemEvent, setAudioClock } from './audioApiStub';
 import { check, main } from './check';
@@ -22,7 +23,20 @@ const last = () => JSON.stringify(audioManagerCalls[audioManagerCalls.length - 1
 export function runToneSession(os: Os): void {
   main(`tone-session-${os}`, async () => {
     setAudioClock(virtualNow);
-    ToneGenerator.setFrequency(2000);
+    const sound = createAppSoundController();
+    sound.start();
+    const owner = { kind: 'whistle' as const, onEnd: () => undefined };
+    let voice: Voice | undefined;
+    const ToneGenerator = {
+      play: () => {
+        voice = sound.playTone(owner);
+      },
+      stop: () => sound.stopTone(voice),
+      get isPlaying() {
+        return sound.toneSounding();
+      },
+    };
+    sound.setFrequency(2000);
     await settle();
     check(audioManagerCalls.length === 0, `no session before the first sound: ${calls()}`);
     const built = (): number => contexts.length;
@@ -82,12 +96,19 @@ export function runToneSession(os: Os): void {
     // A timed run plans its tone on the audio clock (which stands still on the mock).
     setAppState('active');
     const heard: boolean[] = [];
-    const listening = ToneGenerator.addPlayingListener((playing) => heard.push(playing));
-    const at = ToneGenerator.audioTime() ?? 0;
-    ToneGenerator.playAt(at + 0.5);
-    ToneGenerator.stopAt(at + 1.5);
+    const listening = sound.subscribeTone(() => heard.push(sound.toneSounding()));
+    sound.startTimedRun(
+      { kind: 'timed-run', onEnd: () => undefined },
+      { delay: 0.5, duration: 1, motionActivated: false, repeat: false },
+      () => ({
+        listenToMotion: () => ({ remove() {} }),
+        keepAwake: () => () => undefined,
+        logEvent: () => undefined,
+        debugLog: () => undefined,
+      }),
+    );
     await advance(2000);
-    listening.remove();
+    listening();
     check(heard.join() === 'true,false', `the planned tone starts and ends (${heard.join()})`);
     check(!ToneGenerator.isPlaying, 'silent after the planned span');
     return `${audioManagerCalls.length} session calls, ${contexts.length} context(s)`;

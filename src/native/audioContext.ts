@@ -187,6 +187,9 @@ export const preparedAudioContext: AudioContextModule['preparedAudioContext'] =
 
 export const releaseAudio: AudioContextModule['releaseAudio'] = session.release;
 
+export const currentAudioContext: AudioContextModule['currentAudioContext'] = () =>
+  session.isAudioUnavailable() ? undefined : session.currentContext();
+
 /**
  * Android refuses a focus request while a call holds the audio, and the
  * library does not say so: the app asks the platform before it sounds.

@@ -30,15 +30,28 @@ function notifyUnlocked(ctx: AudioContext): void {
   if (ctx.state === 'running') session.markUnlocked();
 }
 
+/** A context built running (after a gesture) and suspended until something sounds. */
+let heldAsleep: AudioContext | undefined;
+
 const session = createAudioSession<AudioContext>({
   create() {
     const Ctor = globalThis.AudioContext ?? (globalThis as WebAudioWindow).webkitAudioContext;
     preferPlaybackSession();
     return new Ctor({ latencyHint: 'interactive' });
   },
-  created: (ctx) => exposeTestHook('audioContext', ctx),
+  created(ctx) {
+    // A page that has had a gesture gets its contexts running at once: one built ahead of any
+    // sound waits, so that getting ready takes nothing of the device's audio.
+    if (ctx.state === 'running' && !session.isSounding()) {
+      heldAsleep = ctx;
+      ctx.suspend().catch((error: unknown) => debugLog('Audio suspend failed:', error));
+    }
+    exposeTestHook('audioContext', ctx);
+  },
   wake(ctx) {
-    if (ctx.state === 'running') return;
+    // Its state still reads running while the suspension above is under way.
+    if (ctx.state === 'running' && heldAsleep !== ctx) return;
+    heldAsleep = undefined;
     return ctx.resume().then(() => notifyUnlocked(ctx));
   },
   // Browser tests tap the output with an analyser.
@@ -73,6 +86,9 @@ export const preparedAudioContext: AudioContextModule['preparedAudioContext'] =
   session.preparedContext;
 
 export const releaseAudio: AudioContextModule['releaseAudio'] = session.release;
+
+export const currentAudioContext: AudioContextModule['currentAudioContext'] = () =>
+  session.isAudioUnavailable() ? undefined : session.currentContext();
 
 /** A browser shares its audio itself: nothing refuses a sound here. */
 export const mayTakeAudio: AudioContextModule['mayTakeAudio'] = () => true;

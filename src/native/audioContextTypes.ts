@@ -10,6 +10,8 @@ export interface AudioContextModule {
   getOutputNode(): AudioNode;
   /** The context, built without waking it (decoding needs no running audio); throws without audio. */
   preparedAudioContext(): AppAudioContext;
+  /** The context if it has been built, as it stands: neither built nor woken by asking. */
+  currentAudioContext(): AppAudioContext | undefined;
   /** Nothing sounds any more: suspends the context and hands the platform's audio back in this call. */
   releaseAudio(): void;
   /** Whether a sound may start now; false while the platform holds the audio (a call on Android). */

@@ -1,4 +1,4 @@
-import { getAudioContext, onAudioPrepared } from '../native/audioContext';
+import { currentAudioContext, onAudioPrepared } from '../native/audioContext';
 import type { OutputDelayModule } from './outputDelayTypes';
 
 /** A delay from the sound's start to the ear that a trainer notices in a click. */
@@ -21,13 +21,10 @@ function seconds(context: object, name: 'baseLatency' | 'outputLatency'): number
  */
 export const checkOutputDelay: OutputDelayModule['checkOutputDelay'] = async () => {
   if (!prepared) return undefined;
-  let context: ReturnType<typeof getAudioContext>;
-  try {
-    context = getAudioContext();
-  } catch {
-    // Audio has been given up (told once elsewhere): there is no output to look at.
-    return undefined;
-  }
+  // Looked at as it stands: reading its latency must not wake it and take the device's audio.
+  const context = currentAudioContext();
+  // Audio has been given up (told once elsewhere): there is no output to look at.
+  if (!context) return undefined;
   return (
     seconds(context, 'baseLatency') + seconds(context, 'outputLatency') > noticeableDelaySeconds
   );

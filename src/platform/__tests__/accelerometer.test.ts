@@ -8,7 +8,7 @@ import {
 } from '../accelerometerStream';
 import { webMotionSource, type MotionHost } from '../accelerometer.web';
 import { now, setTimer } from '../timers';
-import { startTimedRun } from '../../screens/overlay/timedRun';
+import { startTimedRun } from '../../native/timedRun';
 import { defaultTimerOptions } from '../../state';
 
 /** A page with a devicemotion event target; `permission` makes it Safari-like. */
