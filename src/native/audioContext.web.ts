@@ -170,11 +170,13 @@ const gestures = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown'
 export const followAudio: AudioContextModule['followAudio'] = () => {
   if (typeof document === 'undefined') return () => undefined;
   prepareWhenIdle();
-  // Only a gesture while something is meant to sound wakes the context: a tap that merely moves
-  // around the app (a tab, a list) takes nothing of the device's audio.
+  // Only a gesture while something is meant to sound, or while audio is being tried afresh after
+  // a context was lost, wakes the context: a tap that merely moves around the app (a tab, a list)
+  // takes nothing of the device's audio.
   const onGesture = () => {
     const context = session.currentContext();
-    if (context && context.state !== 'running' && session.isSounding()) unlockAudio();
+    if (context?.state === 'running') return;
+    if (session.isSounding() || session.isRecovering()) unlockAudio();
   };
   for (const type of gestures) {
     document.addEventListener(type, onGesture, { capture: true, passive: true });

@@ -369,6 +369,8 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     idleNow,
     /** Whether any source sounds. */
     isSounding: () => activeSources.size > 0,
+    /** Whether the last context was lost and its successor has not run yet. */
+    isRecovering: () => failures > 0 && !unavailable,
     isAudioUnavailable: () => unavailable !== undefined,
     getOutputNode,
     prepare,
