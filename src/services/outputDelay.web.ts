@@ -4,11 +4,6 @@ import type { OutputDelayModule } from './outputDelayTypes';
 /** A delay from the sound's start to the ear that a trainer notices in a click. */
 export const noticeableDelaySeconds = 0.1;
 
-let prepared = false;
-onAudioPrepared(() => {
-  prepared = true;
-});
-
 function seconds(context: object, name: 'baseLatency' | 'outputLatency'): number {
   const value: unknown = name in context ? Reflect.get(context, name) : undefined;
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -20,10 +15,9 @@ function seconds(context: object, name: 'baseLatency' | 'outputLatency'): number
  * only once the app's audio context exists, so looking never builds or wakes it.
  */
 export const checkOutputDelay: OutputDelayModule['checkOutputDelay'] = async () => {
-  if (!prepared) return undefined;
   // Looked at as it stands: reading its latency must not wake it and take the device's audio.
   const context = currentAudioContext();
-  // Audio has been given up (told once elsewhere): there is no output to look at.
+  // Not built yet, or audio given up (told once elsewhere): there is no output to look at.
   if (!context) return undefined;
   return (
     seconds(context, 'baseLatency') + seconds(context, 'outputLatency') > noticeableDelaySeconds
