@@ -1,7 +1,11 @@
 // Lighthouse on the production web build, as a phone on a slow connection gets it: the mobile
-// profile (simulated slow 4G, 4x CPU slowdown) in the same Chromium the browser tests use. Prints
-// the median of three runs of the performance score, total blocking time, largest contentful
-// paint and time to interactive, and whether the picture-proportion and touch-target audits pass.
+// profile (slow 4G, 4x CPU slowdown) in the same Chromium the browser tests use, served by one
+// warm server with every file already compressed, as a host serves it. Each figure is the median
+// of five runs, twice: with Lighthouse's simulation (it replays the trace it observed on a fast
+// network at the profile's speeds) and with DevTools throttling (the network and the CPU really
+// slowed while the page loads). Prints the performance score, total blocking time, largest
+// contentful paint and time to interactive, and whether the picture-proportion and touch-target
+// audits pass.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,16 +15,17 @@ import { promisify } from 'node:util';
 
 import type { Result } from 'lighthouse';
 
-import { serveApp } from '../e2e/harness';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { runBench, verdict } from './lib';
+import { median, runBench, serveWarm, verdict } from './lib';
 
 const require = createRequire(import.meta.url);
 
 /** The parts of Lighthouse's report read here. */
 type Report = Pick<Result, 'audits' | 'categories' | 'runtimeError'>;
 
-const RUNS = 3;
+const RUNS = 5;
+const METHODS = ['simulate', 'devtools'] as const;
+type Method = (typeof METHODS)[number];
 const BUDGET = { performance: 95, tbt: 150, lcp: 1500, tti: 2000 };
 const PASSING_AUDITS = ['image-aspect-ratio', 'target-size'] as const;
 
@@ -34,12 +39,6 @@ interface RunFigures {
   audits: Record<(typeof PASSING_AUDITS)[number], number | null>;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 /** The selector Lighthouse gives for the element of the largest contentful paint. */
 function largestPaintElement(lhr: Report): string {
   const details = lhr.audits['largest-contentful-paint-element']?.details;
@@ -51,7 +50,7 @@ function largestPaintElement(lhr: Report): string {
  * One Lighthouse run through its command line in a plain Node process: under tsx, the page
  * functions Lighthouse sends to the browser would carry tsx's helpers and fail there.
  */
-async function runOnce(url: string): Promise<RunFigures> {
+async function runOnce(url: string, method: Method): Promise<RunFigures> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'yelvane-lh-'));
   try {
     // Lighthouse's defaults are the mobile profile: a Moto G Power screen, simulated slow 4G
@@ -64,6 +63,7 @@ async function runOnce(url: string): Promise<RunFigures> {
         '--output=json',
         '--output-path=stdout',
         '--quiet',
+        `--throttling-method=${method}`,
         '--only-categories=performance,accessibility,best-practices',
         `--chrome-flags=${[
           '--headless=new',
@@ -114,28 +114,19 @@ function line(label: string, values: number[], budget: number, higherIsBetter: b
   const met = higherIsBetter ? med >= budget : med <= budget;
   const unit = higherIsBetter ? '' : ' ms';
   console.log(
-    `  ${label}: median ${med.toFixed(0)}${unit} (runs ${values.map((v) => v.toFixed(0)).join(', ')}); budget ${higherIsBetter ? '≥' : '≤'} ${budget}${unit}: ${verdict(met)}`,
+    `    ${label}: median ${med.toFixed(0)}${unit} (runs ${values.map((v) => v.toFixed(0)).join(', ')}); budget ${higherIsBetter ? '≥' : '≤'} ${budget}${unit}: ${verdict(met)}`,
   );
 }
 
-runBench(async () => {
-  const dir: string = await buildWeb({ ifChanged: true });
-  const runs: RunFigures[] = [];
-  // A server of its own for each run, as each run has a browser profile of its own, so that every
-  // run sees the same thing. A server that already holds compressed copies answers the scripts
-  // within a few milliseconds of the page's request, before the page's first paint: a phone on a
-  // slow connection never sees that order, and the simulation, which only knows the order it
-  // observed, then counts the scripts' download before the largest paint.
-  for (let run = 0; run < RUNS; run++) {
-    const served = await serveApp(dir);
-    try {
-      runs.push(await runOnce(served.url));
-    } finally {
-      await served.close();
-    }
-  }
-  console.log(`Lighthouse ${RUNS} runs, mobile profile, production build (${dir}/):`);
-  console.log(`  largest paint's element: ${runs.map((r) => r.lcpElement).join('; ')}`);
+function report(method: Method, runs: RunFigures[]): void {
+  console.log(
+    method === 'simulate'
+      ? `  simulated (the trace observed on loopback, replayed at the profile's speeds), ${runs.length} runs:`
+      : `  DevTools throttling (network and CPU really slowed), ${runs.length} runs:`,
+  );
+  console.log(
+    `    largest paint's element: ${[...new Set(runs.map((r) => r.lcpElement))].join('; ')}`,
+  );
   line(
     'performance score',
     runs.map((r) => r.performance),
@@ -164,7 +155,23 @@ runBench(async () => {
     const scores = runs.map((r) => r.audits[id]);
     const passed = scores.every((s) => s === 1);
     console.log(
-      `  audit ${id}: ${scores.map((s) => (s === null ? 'n/a' : s === 1 ? 'pass' : 'fail')).join(', ')}: ${verdict(passed)}`,
+      `    audit ${id}: ${scores.map((s) => (s === null ? 'n/a' : s === 1 ? 'pass' : 'fail')).join(', ')}: ${verdict(passed)}`,
     );
   }
+}
+
+runBench(async () => {
+  const dir: string = await buildWeb({ ifChanged: true });
+  // One server for every run, as a host keeps one running.
+  const served = await serveWarm(dir);
+  const runs = new Map<Method, RunFigures[]>(METHODS.map((m) => [m, []]));
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const method of METHODS) runs.get(method)!.push(await runOnce(served.url, method));
+    }
+  } finally {
+    await served.close();
+  }
+  console.log(`Lighthouse, mobile profile, production build (${dir}/), one warm server:`);
+  for (const method of METHODS) report(method, runs.get(method)!);
 });
