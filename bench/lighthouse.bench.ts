@@ -23,7 +23,7 @@ const require = createRequire(import.meta.url);
 /** The parts of Lighthouse's report read here. */
 type Report = Pick<Result, 'audits' | 'categories' | 'runtimeError'>;
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const METHODS = ['simulate', 'devtools'] as const;
 type Method = (typeof METHODS)[number];
 const BUDGET = { performance: 95, tbt: 150, lcp: 1500, tti: 2000 };
@@ -167,7 +167,9 @@ runBench(async () => {
   const runs = new Map<Method, RunFigures[]>(METHODS.map((m) => [m, []]));
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const method of METHODS) runs.get(method)!.push(await runOnce(served.url, method));
+      for (const method of (process.env.BENCH_LH_METHODS?.split(',') as Method[] | undefined) ??
+        METHODS)
+        runs.get(method)!.push(await runOnce(served.url, method));
     }
   } finally {
     await served.close();

@@ -19,6 +19,8 @@ const CPU_SLOWDOWN = 4;
 interface PressProbe {
   /** When the app's whistle button, picture loaded, was first seen in a frame. */
   drawn?: number;
+  /** The middle of the button then, in CSS pixels of the viewport. */
+  at?: { x: number; y: number };
   /** When a press on it reached the page (its pointerdown dispatched). */
   taken?: number;
   /** Whether the press left the page's audio running, as the app's press handler does. */
@@ -46,8 +48,9 @@ const PRESS_PROBE = `(() => {
     const button = document.querySelector('[data-testid="whistle-button"]');
     const box = button && button.getBoundingClientRect();
     const picture = button && button.querySelector('img');
-    if (box && box.width > 0 && box.height > 0 && (!picture || picture.complete)) {
+    if (box && box.width > 0 && box.height > 0 && picture && picture.complete && picture.naturalWidth > 0) {
       probe.drawn = performance.now();
+      probe.at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       return;
     }
     requestAnimationFrame(watch);
@@ -66,6 +69,8 @@ const PRESS_PROBE = `(() => {
 
 interface Request {
   url: string;
+  script: boolean;
+  /** The address of what asked for it: the page or a script (undefined where the browser names none). */
   parent?: string;
   started: number;
   finished?: number;
@@ -77,10 +82,10 @@ function recordRequests(cdp: CDPSession): Map<string, Request> {
   const requests = new Map<string, Request>();
   cdp.on('Network.requestWillBeSent', (event) => {
     const initiator = event.initiator;
-    const parent =
-      initiator.url ?? initiator.stack?.callFrames[0]?.url ?? event.documentURL ?? undefined;
+    const parent = initiator.url ?? initiator.stack?.callFrames[0]?.url;
     requests.set(event.requestId, {
       url: event.request.url,
+      script: event.type === 'Script',
       parent: parent === event.request.url ? undefined : parent,
       started: event.timestamp,
     });
@@ -114,6 +119,15 @@ function transferFloor(
   const all = [...requests.values()];
   const page = all.find((r) => r.url.startsWith('http') && !r.parent);
   if (!page) throw new Error('no request for the page was seen');
+  // A request the browser names no initiator for (a picture of a style the app's code set) was
+  // asked for by the last script that had arrived, or else by the page.
+  for (const r of all) {
+    if (r === page || r.parent !== undefined) continue;
+    const scripts = all.filter(
+      (s) => s.script && s.finished !== undefined && s.finished <= r.started,
+    );
+    r.parent = scripts.sort((a, b) => b.finished! - a.finished!)[0]?.url ?? page.url;
+  }
   const beforeHome = all.filter(
     (r) =>
       r.url.startsWith('http') &&
@@ -169,25 +183,23 @@ async function runOnce(url: string): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const requests = recordRequests(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    // Pressed as soon as it is seen, as a user who waits for it.
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { __pressProbe?: PressProbe }).__pressProbe?.drawn !== undefined,
+    // Pressed as soon as it is seen, as a user who waits for it: the page tells where, and the
+    // press goes straight to the browser.
+    const seen = await page.waitForFunction(
+      () => (globalThis as unknown as { __pressProbe?: PressProbe }).__pressProbe?.at,
       undefined,
-      { timeout: 30_000, polling: 50 },
+      { timeout: 30_000, polling: 'raf' },
     );
-    const button = page.getByTestId('whistle-button');
-    const box = await button.boundingBox();
-    if (!box) throw new Error('the whistle button has no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    const at = (await seen.jsonValue())!;
+    const press = { x: at.x, y: at.y, button: 'left', clickCount: 1 } as const;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
     await page.waitForFunction(
       () =>
         (globalThis as unknown as { __pressProbe: PressProbe }).__pressProbe.sounded !== undefined,
       undefined,
       { timeout: 30_000 },
     );
-    await page.mouse.up();
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
     const probe = await readProbe(page);
     if (!probe.sounded) throw new Error('the press on the whistle did not start its audio');
     const drawn = probe.drawn!;

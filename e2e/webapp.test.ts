@@ -489,7 +489,12 @@ describe('pictures at the screen density', () => {
           names.filter((n) => n.startsWith('backdrop') || n.startsWith('background')),
           [`backdrop@${density}x.webp`],
         );
-        for (const name of ['whistle', 'dogbone']) {
+        // The whistle is its SVG at every density, the one index.html preloads.
+        assert.deepEqual(
+          names.filter((n) => n.startsWith('whistle')),
+          ['whistle.svg'],
+        );
+        for (const name of ['dogbone', 'increment']) {
           const loaded = names.filter((n) => n.startsWith(`${name}.`));
           assert.ok(loaded.length > 0, `${name} loaded`);
           assert.ok(

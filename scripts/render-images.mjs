@@ -292,3 +292,14 @@ for (const {
   });
   write(`${name}@2x.png`, svg, width * 2, true, webImagesDir);
 }
+
+// The web app draws the whistle from its SVG source, which the page preloads: sharp at every
+// density, and a fraction of the PNG's size. Comments and line breaks left out.
+writeFileSync(
+  new URL('whistle.svg', webImagesDir),
+  `${loadSource('whistle.svg')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s*\n\s*/g, ' ')
+    .trim()}\n`,
+);
+console.log('whistle.svg (web)');

@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { atScreenDensity } from '../platform/imageDensity';
+import { whistlePicture } from '../platform/whistlePicture';
 
-/** The pictures packaged with the app; every screen takes them from here. */
-export const images = atScreenDensity({
+const packaged = atScreenDensity({
   background: require('./images/background.png') as ImageSourcePropType,
   whistle: require('./images/whistle.png') as ImageSourcePropType,
   dogbone: require('./images/dogbone.png') as ImageSourcePropType,
@@ -12,3 +12,6 @@ export const images = atScreenDensity({
   increment: require('./images/increment.png') as ImageSourcePropType,
   icon: require('./images/icon.png') as ImageSourcePropType,
 } as const);
+
+/** The app's pictures; every screen takes them from here. */
+export const images = { ...packaged, whistle: whistlePicture ?? packaged.whistle };
