@@ -381,7 +381,9 @@ describe('every screen size', () => {
       });
       assert.ok(layout.labelTop >= layout.iconBottom - 1, 'tab label below its icon');
       const column = (await page.getByTestId('app-column').boundingBox())!;
-      assert.ok(column.width <= 480, 'the app keeps a phone-width column');
+      // Upright, a phone's width; wider than tall, two phones' side by side.
+      const widest = width > height ? 960 : 480;
+      assert.ok(column.width <= widest, `the app keeps a column of ${widest} px at most`);
       assert.ok(Math.abs(column.x + column.width / 2 - width / 2) <= 1, 'the column is centred');
     });
   }

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
 import { ClickerTimingRow } from '../components/ClickerTimingRow';
+import { FadingScrollView } from '../components/FadingScrollView';
 import { TrainingSessionPanel } from '../components/TrainingSessionPanel';
 import { useOutputDelay } from '../components/useOutputDelay';
+import { useWindowShape } from '../components/useWindowShape';
 import { keepPressOnLongTouch, noTouchCallout } from '../components/touchHold';
 import { translate } from '../localization/i18n';
 import { analytics } from '../platform/analytics';
@@ -98,39 +100,49 @@ export function ClickerScreen() {
   };
 
   // Short windows draw a smaller picture closer to its neighbours, and scroll what still
-  // does not fit: the picture, the heading and the buttons never lie over each other.
-  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  // does not fit: the picture, the heading and the buttons never lie over each other. A
+  // window wider than tall puts the picture beside the rest, whole in the first view.
+  const { compact, sideBySide } = useWindowShape();
+
+  const picture = (
+    <Pressable
+      testID="clicker-image"
+      accessibilityRole="button"
+      accessibilityLabel={translate('clicker')}
+      {...noPressInDelay}
+      {...keepPressOnLongTouch}
+      onPressIn={onPressIn}
+      onPress={onPress}
+      style={({ pressed }) => [
+        sideBySide ? styles.targetBeside : [styles.target, compact && styles.targetCompact],
+        noTouchCallout,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image
+        source={images.clicker}
+        resizeMode="contain"
+        style={
+          sideBySide ? styles.pictureBeside : [styles.picture, compact && styles.pictureCompact]
+        }
+      />
+    </Pressable>
+  );
 
   return (
-    <ScreenBackground style={styles.screen}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, compact && styles.headingCompact]}>
+    <ScreenBackground style={[styles.screen, sideBySide && styles.sides]}>
+      <FadingScrollView
+        fadeColor={FADE_COLOR}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+      >
+        <Text style={[styles.heading, (compact || sideBySide) && styles.headingCompact]}>
           {translate('click-to-activate')}
         </Text>
         <TrainingSessionPanel />
-        <Pressable
-          testID="clicker-image"
-          accessibilityRole="button"
-          accessibilityLabel={translate('clicker')}
-          {...noPressInDelay}
-          {...keepPressOnLongTouch}
-          onPressIn={onPressIn}
-          onPress={onPress}
-          style={({ pressed }) => [
-            styles.target,
-            compact && styles.targetCompact,
-            noTouchCallout,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Image
-            source={images.clicker}
-            resizeMode="contain"
-            style={[styles.picture, compact && styles.pictureCompact]}
-          />
-        </Pressable>
+        {sideBySide ? null : picture}
         <View
-          style={[styles.buttons, compact && styles.buttonsCompact]}
+          style={[styles.buttons, (compact || sideBySide) && styles.buttonsCompact]}
           role="radiogroup"
           aria-label={translate('clicker-sounds')}
         >
@@ -146,7 +158,8 @@ export function ClickerScreen() {
           ))}
         </View>
         <ClickerTimingRow late={outputDelay.late} />
-      </ScrollView>
+      </FadingScrollView>
+      {sideBySide ? <View style={styles.pictureSide}>{picture}</View> : null}
     </ScreenBackground>
   );
 }
@@ -156,11 +169,13 @@ const noPressInDelay = { delayPressIn: 0 } as object;
 
 const PICTURE_SIZE = 256;
 const PICTURE_SIZE_COMPACT = 180;
-/** Window heights below this draw the compact form. */
-const COMPACT_HEIGHT = 640;
+/** The backdrop's colour at its bottom edge, where the rows fade out. */
+const FADE_COLOR = 'rgba(5, 8, 15, 0.95)';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  sides: { flexDirection: 'row' },
+  pictureSide: { flex: 1, padding: 8 },
   content: { flexGrow: 1 },
   heading: {
     marginTop: 40,
@@ -183,6 +198,9 @@ const styles = StyleSheet.create({
   targetCompact: { minHeight: PICTURE_SIZE_COMPACT + 16, width: PICTURE_SIZE_COMPACT },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   pictureCompact: { width: PICTURE_SIZE_COMPACT, height: PICTURE_SIZE_COMPACT },
+  // Beside the rest, the picture takes the height of the window, up to its own size.
+  targetBeside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pictureBeside: { width: '100%', height: '100%', maxWidth: PICTURE_SIZE, maxHeight: PICTURE_SIZE },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',

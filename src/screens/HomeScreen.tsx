@@ -1,17 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { FadingScrollView } from '../components/FadingScrollView';
 import { FrequencyField } from '../components/FrequencyField';
 import { LoadingModal } from '../components/LoadingModal';
 import { OutputStrip } from '../components/OutputStrip';
@@ -44,6 +37,7 @@ import {
 } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { useDrawnAfterFirst } from '../components/useDrawnAfterFirst';
+import { useWindowShape } from '../components/useWindowShape';
 import { Text } from '../components/ui/text';
 
 const MODES = ['manual', 'continuous', 'timer'] as const;
@@ -62,9 +56,6 @@ const dismissKeyboardOnTap =
     : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
 
 type HomeNavigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
-
-/** Window heights below this draw Home in its compact form. */
-const COMPACT_HEIGHT = 640;
 
 // The language is fixed for the life of the app.
 const LABELS = {
@@ -85,9 +76,10 @@ export function HomeScreen() {
   const drawn = useDrawnAfterFirst();
 
   const openTimedRun = useCallback(() => navigation.navigate('Overlay'), [navigation]);
-  // On the shortest phones (320 × 568) the rows leave the whistle no room:
-  // the output strip gives way, and the Create Tone row sits closer.
-  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  // On the shortest phones (320 × 568) the rows leave the whistle no room: the output strip
+  // gives way, and the Create Tone row sits closer. A window wider than tall puts the whistle
+  // beside the controls, so that it is whole in the first view.
+  const { compact, sideBySide } = useWindowShape();
 
   // In a browser the rows come in a draw of their own, just after the app's frame; until then
   // the whistle stands where the page's first paint drew it.
@@ -104,10 +96,21 @@ export function HomeScreen() {
     );
   }
 
+  const whistle = <WhistleButton onStartTimer={openTimedRun} />;
+  const belowWhistle = (
+    <>
+      <ModeControl navigation={navigation} />
+      <View style={[styles.createToneRow, (compact || sideBySide) && styles.createToneRowCompact]}>
+        <CreateToneButton onCreate={createRingtoneHandler} />
+      </View>
+      <PresetBar />
+    </>
+  );
   return (
-    <ScreenBackground style={styles.screen}>
-      {/* Windows too short for every row (a phone on its side, a zoomed page) scroll. */}
-      <ScrollView
+    <ScreenBackground style={[styles.screen, sideBySide && styles.sides]}>
+      {/* What does not fit in the window (a zoomed page, a small phone) scrolls, and shows it does. */}
+      <FadingScrollView
+        fadeColor={FADE_COLOR}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
@@ -116,14 +119,11 @@ export function HomeScreen() {
         <View style={styles.content} testID="home-content" {...dismissKeyboardOnTap}>
           <FrequencyControls navigation={navigation} />
           {compact ? null : <OutputStrip />}
-          <WhistleButton onStartTimer={openTimedRun} />
-          <ModeControl navigation={navigation} />
-          <View style={[styles.createToneRow, compact && styles.createToneRowCompact]}>
-            <CreateToneButton onCreate={createRingtoneHandler} />
-          </View>
-          <PresetBar />
+          {sideBySide ? null : whistle}
+          {belowWhistle}
         </View>
-      </ScrollView>
+      </FadingScrollView>
+      {sideBySide ? <View style={styles.whistleSide}>{whistle}</View> : null}
       <LoadingModal visible={busy} onCancel={cancel} />
       <StartChecks />
     </ScreenBackground>
@@ -251,8 +251,13 @@ function CreateToneButton({
   return <SimpleButton title={LABELS.createTone} width={140} height={40} onPress={onPress} />;
 }
 
+/** The backdrop's colour at its bottom edge, where the rows fade out. */
+const FADE_COLOR = 'rgba(5, 8, 15, 0.95)';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
+  sides: { flexDirection: 'row' },
+  whistleSide: { flex: 1, paddingVertical: 8 },
   firstPaint: { alignItems: 'center', justifyContent: 'center' },
   // As the page's first paint draws it.
   firstPaintWhistle: { width: 160, height: 150 },
