@@ -1,4 +1,4 @@
-import { onAppLeavesFront } from '../platform/appActivity';
+import { onAppBackgrounded } from '../platform/appActivity';
 import { exposeTestHook } from '../platform/testHooks';
 import { timers } from '../platform/timers';
 import * as audio from './audioContext';
@@ -49,7 +49,7 @@ export function createAppSoundController(): SoundController {
     runSpeakerCheck,
     setTimer: timers.setTimer,
     now: timers.now,
-    onLeaveFront: onAppLeavesFront,
+    onLeaveFront: onAppBackgrounded,
     keepTimedRunWhenHidden: Platform.OS === 'web',
   });
 }

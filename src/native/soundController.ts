@@ -81,7 +81,7 @@ export interface SoundControllerDeps {
   setTimer(ms: number, fn: () => void): CancelTimer;
   /** A monotonic clock in milliseconds. */
   now(): number;
-  /** Calls `listener` each time the app leaves the front; answers how to stop. */
+  /** Calls `listener` each time the app goes to the background; answers how to stop. */
   onLeaveFront(listener: () => void): () => void;
   /**
    * A browser tab hidden with a timed run keeps running it on the audio

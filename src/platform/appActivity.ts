@@ -25,3 +25,15 @@ export function onAppLeavesFront(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Calls `listener` each time the app goes to the background (the browser: its
+ * page hidden). A passing inactive state (iOS's Control Centre, a call's
+ * banner) is not leaving.
+ */
+export function onAppBackgrounded(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'background') listener();
+  });
+  return () => subscription.remove();
+}

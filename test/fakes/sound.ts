@@ -6,7 +6,7 @@ import {
   type SoundControllerDeps,
 } from '../../src/native/soundController';
 import { runSpeakerCheck } from '../../src/native/speakerCheck/runSpeakerCheck';
-import { onAppLeavesFront } from '../../src/platform/appActivity';
+import { onAppBackgrounded } from '../../src/platform/appActivity';
 import { timers } from '../../src/platform/timers';
 import { ToneGenerator } from './native';
 import { soundPlayerModule } from './soundPlayer';
@@ -62,7 +62,7 @@ export function createTestSoundController(
     runSpeakerCheck,
     setTimer: timers.setTimer,
     now: timers.now,
-    onLeaveFront: onAppLeavesFront,
+    onLeaveFront: onAppBackgrounded,
     ...overrides,
   });
   made.push(controller);

@@ -147,7 +147,7 @@ describe('leaving the app', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(focus()).toEqual(['gainTransient']);
 
-      setAppState('inactive');
+      setAppState('background');
       // No timer has run, none needs to: Android's stand still once the app is paused.
       expect(focus()).toEqual(['gainTransient', false]);
       expect(suspend).toHaveBeenCalledTimes(1);
@@ -166,7 +166,7 @@ describe('leaving the app', () => {
       await start(device.sound, by);
       await jest.advanceTimersByTimeAsync(0);
 
-      setAppState('inactive');
+      setAppState('background');
       expect(suspend).toHaveBeenCalledTimes(1);
       await answers();
       expect(activity()).toEqual([false]);
@@ -175,6 +175,20 @@ describe('leaving the app', () => {
       expect(activity()).toEqual([false]);
     },
   );
+
+  it('a passing inactive state (iOS: Control Centre pulled down, a call’s banner) is not leaving', async () => {
+    const device = loadDevice('ios');
+    await builtSuspended(device);
+    const whistle = owner('whistle');
+    device.sound.playTone(whistle);
+    await jest.advanceTimersByTimeAsync(0);
+    setAppState('inactive');
+    setAppState('active');
+    await answers();
+    expect(whistle.onEnd).not.toHaveBeenCalled();
+    expect(device.sound.toneSounding()).toBe(true);
+    expect(activity()).toEqual([]);
+  });
 
   it('tells each owner why its sound ended', async () => {
     const device = loadDevice('android');
