@@ -1,6 +1,6 @@
 // Main-thread cost of the output strip on Home, in Chromium: nothing drawn and no script run
 // while silent; a steady tone drawn a few times a second once settled, a sweep drawn as it moves
-// (at most once per display frame), each draw cheap.
+// (eight times a second: each draw costs the page a frame), each draw cheap.
 import type { Page } from 'playwright-core';
 
 import { runBench, verdict, withApp } from './lib';
@@ -12,8 +12,8 @@ const BUDGET = {
   silentScriptMs: 20,
   /** A steady tone, once its picture has settled. */
   steadyDrawsPerSecond: 3,
-  /** A sweep: drawn as it moves, never more than once per display frame. */
-  sweepDrawsPerFrame: { min: 0.5, max: 1 },
+  /** A sweep: drawn as it moves, at most once per 125 ms read. */
+  sweepDrawsPerSecond: { min: 6, max: 8 },
   meanDrawMs: 1,
   /** 95th percentile: the longest draws on a shared machine are the scheduler's, not ours. */
   p95DrawMs: 2,
@@ -115,7 +115,7 @@ async function main() {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 
     const steadyPerSecond = steady.draws / (WINDOW_MS / 1000);
-    const perFrame = sounding.draws / Math.max(1, sounding.displayFrames);
+    const sweepPerSecond = sounding.draws / (WINDOW_MS / 1000);
     const meanDraw = sounding.drawMs / Math.max(1, sounding.draws);
     const rows: [string, string, boolean][] = [
       [
@@ -134,10 +134,10 @@ async function main() {
         steadyPerSecond <= BUDGET.steadyDrawsPerSecond,
       ],
       [
-        'sweep: draws per display frame',
-        `${perFrame.toFixed(2)} (${sounding.draws} in ${sounding.displayFrames} frames; budget ${BUDGET.sweepDrawsPerFrame.min}–${BUDGET.sweepDrawsPerFrame.max})`,
-        perFrame >= BUDGET.sweepDrawsPerFrame.min &&
-          perFrame <= BUDGET.sweepDrawsPerFrame.max + 0.02,
+        'sweep: draws per second',
+        `${sweepPerSecond.toFixed(2)} (${sounding.draws} in ${WINDOW_MS} ms, ${sounding.displayFrames} display frames; budget ${BUDGET.sweepDrawsPerSecond.min}–${BUDGET.sweepDrawsPerSecond.max})`,
+        sweepPerSecond >= BUDGET.sweepDrawsPerSecond.min &&
+          sweepPerSecond <= BUDGET.sweepDrawsPerSecond.max + 0.1,
       ],
       [
         'sweep: mean draw (analyser read + canvas)',

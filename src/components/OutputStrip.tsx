@@ -7,7 +7,7 @@ import { useLiveValue, useWhistleLiveValue, type WhistleState } from '../state';
 import { frequencyPosition, type StripPicture } from './outputSpectrum';
 import { STRIP_HEIGHT, STRIP_LABEL_BAND, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
-import { useToneSounding } from '../native/SoundControllerContext';
+import { useOutputSounding } from './useOutputSounding';
 import { Text } from './ui/text';
 
 const selectFrequency = (state: WhistleState) => state.frequency;
@@ -22,7 +22,7 @@ const GREEN = 'rgb(119, 225, 72)';
  * front.
  */
 export function OutputStrip() {
-  const sounding = useToneSounding();
+  const sounding = useOutputSounding();
   const focused = useIsFocused();
   const live = useWhistleLiveValue(selectFrequency);
   const frequency = useLiveValue(live);

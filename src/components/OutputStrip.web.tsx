@@ -7,7 +7,7 @@ import { useWhistleLiveValue, type WhistleState } from '../state';
 import { frequencyPosition, type StripPicture } from './outputSpectrum';
 import { STRIP_HEIGHT, STRIP_LABEL_BAND, stripLabel } from './outputStripLabel';
 import { useOutputFrames } from './useOutputFrames';
-import { useToneSounding } from '../native/SoundControllerContext';
+import { useOutputSounding } from './useOutputSounding';
 
 const selectFrequency = (state: WhistleState) => state.frequency;
 
@@ -22,7 +22,7 @@ const GREEN = 'rgb(119, 225, 72)';
  * when the picture changes; otherwise the silent picture once.
  */
 export function OutputStrip() {
-  const sounding = useToneSounding();
+  const sounding = useOutputSounding();
   const focused = useIsFocused();
   const canvas = useRef<HTMLCanvasElement>(null);
   const strip = useRef<View>(null);
@@ -74,33 +74,44 @@ export function OutputStrip() {
 const CANVAS_STYLE = { width: '100%', height: STRIP_HEIGHT, display: 'block' } as const;
 
 const LABEL_FONT = 'bold 11px sans-serif';
+/** The label's own canvas: its text's height, the baseline 12 px down as on the strip. */
+const LABEL_HEIGHT = 16;
+const LABEL_BASELINE = 12;
 
-// Measuring a text brings the page's style up to date first, which cost more
-// than the rest of a frame at each new label: each character is measured once.
-const characterWidths = new Map<string, number>();
-
-function textWidth(context: CanvasRenderingContext2D, text: string): number {
-  let width = 0;
-  for (const character of text) {
-    let measured = characterWidths.get(character);
-    if (measured === undefined) {
-      measured = context.measureText(character).width;
-      characterWidths.set(character, measured);
-    }
-    width += measured;
-  }
-  return width;
+interface MarkLabel {
+  frequency: number;
+  scale: number;
+  width: number;
+  image: HTMLCanvasElement | OffscreenCanvas;
 }
 
-let lastLabel = { frequency: NaN, text: '', width: 0 };
+let lastLabel: MarkLabel | undefined;
 
-/** The mark's text and width, worked out again only when the frequency changes. */
-function markLabel(context: CanvasRenderingContext2D, frequency: number) {
-  if (context.font !== LABEL_FONT) context.font = LABEL_FONT;
-  if (lastLabel.frequency !== frequency) {
-    const text = `${formatNumber(frequency)} Hz`;
-    lastLabel = { frequency, text, width: textWidth(context, text) };
-  }
+/**
+ * The mark's text, drawn into a canvas of its own only when the frequency changes: text on the
+ * strip itself would bring the page's style up to date before each draw (its font is resolved
+ * against the page), and the whistle's running pulse leaves that style out of date every frame.
+ */
+function markLabel(frequency: number, scale: number): MarkLabel {
+  if (lastLabel?.frequency === frequency && lastLabel.scale === scale) return lastLabel;
+  const text = `${formatNumber(frequency)} Hz`;
+  const image =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(1, 1)
+      : Object.assign(document.createElement('canvas'), { width: 1, height: 1 });
+  const context = image.getContext('2d') as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!context) return { frequency, scale, width: 0, image };
+  context.font = LABEL_FONT;
+  const width = Math.ceil(context.measureText(text).width);
+  image.width = Math.max(1, Math.round(width * scale));
+  image.height = Math.round(LABEL_HEIGHT * scale);
+  // A new size clears the canvas and its settings.
+  context.setTransform(scale, 0, 0, scale, 0, 0);
+  context.font = LABEL_FONT;
+  context.fillStyle = 'white';
+  context.fillText(text, 0, LABEL_BASELINE);
+  lastLabel = { frequency, scale, width, image };
   return lastLabel;
 }
 
@@ -135,8 +146,11 @@ function drawStrip(
   const x = left + frequencyPosition(picture.frequency) * area;
   context.fillStyle = 'white';
   context.fillRect(Math.round(x) - 1, 0, 2, height);
-  const { text, width: textWidth } = markLabel(context, picture.frequency);
-  context.fillText(text, x + 4 + textWidth > width ? x - textWidth - 4 : x + 4, 12);
+  const label = markLabel(picture.frequency, scale);
+  if (label.width > 0) {
+    const at = x + 4 + label.width > width ? x - label.width - 4 : x + 4;
+    context.drawImage(label.image, at, 0, label.width, LABEL_HEIGHT);
+  }
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,12 @@ function unknownPicture(barCount: number): StripPicture {
 
 /** Time between reads of the output once the picture has stood still. */
 export const STEADY_READ_MS = 150;
+/**
+ * Time between reads while the picture moves (a sweep, beeps, a cue). Each draw costs the page
+ * a whole frame on the main thread, the whistle's pulse restyled with it: drawn at this rate a
+ * moving picture stays within the main thread's budget, where the display's rate would not.
+ */
+export const MOVING_READ_MS = 125;
 /** How long reads stay at the display's rate after the picture last moved. */
 export const SETTLE_MS = 500;
 
@@ -54,7 +60,7 @@ export interface OutputFramesOptions {
 
 /**
  * Reads the app's output while `running` and calls `draw` only when what the
- * strip would show changes: a moving picture at most once per display frame,
+ * strip would show changes: a moving picture at most every `MOVING_READ_MS`,
  * a steady tone a few times a second (see `shouldDraw`), read less often once
  * it has stood still. A new frequency is drawn at once. While not
  * running the silent picture is drawn once, and again only for a new
@@ -133,13 +139,12 @@ export function useOutputFrames({
       return unsubscribe;
     }
 
-    // While the picture moves, a read each display frame; while it stands
-    // still, a timer, so that no frame is asked for while nothing changes. A
-    // single jump (a steady tone's spectrum flickers now and then) is drawn
-    // but does not count as moving.
+    // While the picture moves, a read every `MOVING_READ_MS`; while it stands
+    // still, every `STEADY_READ_MS`. Timers, not display frames: no frame is
+    // asked for unless the picture changed. A single jump (a steady tone's
+    // spectrum flickers now and then) is drawn but does not count as moving.
     let movingUntil = 0;
     let jumps = 0;
-    let frameRequest: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       // This read shows the current frequency too.
@@ -147,13 +152,11 @@ export function useOutputFrames({
       const now = performance.now();
       jumps = show(readOutputFrame) > 1 ? jumps + 1 : 0;
       if (jumps >= 2) movingUntil = now + SETTLE_MS;
-      if (now < movingUntil) frameRequest = requestAnimationFrame(tick);
-      else timer = setTimeout(tick, STEADY_READ_MS);
+      timer = setTimeout(tick, now < movingUntil ? MOVING_READ_MS : STEADY_READ_MS);
     };
     tick();
     return () => {
       unsubscribe();
-      if (frameRequest !== undefined) cancelAnimationFrame(frameRequest);
       clearTimeout(timer);
     };
   }, [running, frequency, barCount, pixels, draw]);
