@@ -64,6 +64,7 @@ describe('axe-core, every rule, finds nothing serious or critical and no content
     await page.getByTestId('session-clicks').waitFor();
     await assertAxeClean(page, 'Running session');
     await page.getByRole('button', { name: 'End Session' }).click();
+    await page.getByRole('button', { name: 'Save Session' }).waitFor();
     await assertAxeClean(page, 'Ending a session');
     await page.getByRole('button', { name: 'Save Session' }).click();
     await page.getByRole('link', { name: /Training Log/ }).click();
