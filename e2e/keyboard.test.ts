@@ -144,7 +144,8 @@ describe('dialogs', () => {
       );
       let opener = 'body';
       if (!atLoad) {
-        await tabTo(page, 'whistle-button');
+        // Focused in one step: a notice that opens while Tab walks Home would trap the walk.
+        await page.getByTestId('whistle-button').focus();
         opener = 'whistle-button';
         await page.keyboard.press('Enter');
         await alert.waitFor();
