@@ -40,6 +40,7 @@ describe('a window wider than tall shows the whistle and the clicker whole at on
         ['clickerTab', 'clicker-image'],
       ] as const) {
         await page.getByTestId(tab).click();
+        await page.getByTestId(id).first().waitFor();
         await layoutSettled(page);
         const box = await boxOf(page, id);
         const tabBar = await boxOf(page, tab);
