@@ -9,10 +9,14 @@ import {
   setAudioActive,
 } from './audioContext';
 import { decodeFileNatively } from './deviceAudio';
+import type { ClickerFile } from '../state/whistleTypes';
 import type { SoundPlayer, SoundPlayerCallbacks } from './soundPlayerTypes';
 
-/** The sounds packaged with the app, by file name. */
-const packagedSounds: Readonly<Record<string, number>> = {
+/**
+ * The sounds packaged with the app, by file name: each required by its own name for the
+ * bundler, the table held to the clicker's list by its type.
+ */
+const packagedSounds: Readonly<Record<ClickerFile, number>> = {
   'clicker.mp3': require('../assets/sounds/clicker.mp3'),
   'clicker2.mp3': require('../assets/sounds/clicker2.mp3'),
   'clicker3.mp3': require('../assets/sounds/clicker3.mp3'),
@@ -62,7 +66,9 @@ async function decodeFile(uri: string): Promise<AudioBuffer> {
 }
 
 async function decodePackagedSound(fileName: string): Promise<Decoded> {
-  const source = packagedSounds[fileName];
+  const source = Object.prototype.hasOwnProperty.call(packagedSounds, fileName)
+    ? packagedSounds[fileName as ClickerFile]
+    : undefined;
   if (source === undefined) throw new Error(`no packaged sound named "${fileName}"`);
   const asset = await Asset.fromModule(source).downloadAsync();
   const buffer = await decodeFile(asset.localUri ?? asset.uri);

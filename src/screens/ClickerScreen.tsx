@@ -14,19 +14,17 @@ import { images } from '../assets/images';
 import { debugLog } from '../platform/log';
 import type { ClickPlayer } from '../native/soundController';
 import { useSoundController } from '../native/SoundControllerContext';
-import { selectClickerInForce, useWhistleActions, useWhistleSelector } from '../state';
+import {
+  CLICKER_SOUNDS,
+  selectClickerInForce,
+  useWhistleActions,
+  useWhistleSelector,
+} from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { showNotice } from '../core/notice';
 import { clickerHaptics } from '../services/clickerHaptics';
 import { countClick } from '../services/trainingLog/trainingSession';
 import { Text } from '../components/ui/text';
-
-export const CLICKER_SOUNDS = [
-  { label: '1', file: 'clicker.mp3', name: 'clicker-sound-classic' },
-  { label: '2', file: 'clicker2.mp3', name: 'clicker-sound-soft' },
-  { label: '3', file: 'clicker3.mp3', name: 'clicker-sound-high' },
-  { label: '4', file: 'clicker4.mp3', name: 'clicker-sound-double' },
-] as const;
 
 interface HeldPlayer {
   player?: ClickPlayer;

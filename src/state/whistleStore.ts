@@ -1,3 +1,4 @@
+import { createEmitter } from '../core/emitter';
 import { reducer } from './whistleReducer';
 import type { WhistleAction, WhistleState } from './whistleTypes';
 
@@ -16,20 +17,15 @@ export interface WhistleStore {
 
 export function createWhistleStore(initial: WhistleState): WhistleStore {
   let state = initial;
-  const listeners = new Set<() => void>();
+  const changes = createEmitter();
   return {
     getState: () => state,
     dispatch(action) {
       const next = reducer(state, action);
       if (next === state) return;
       state = next;
-      for (const listener of [...listeners]) listener();
+      changes.emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
   };
 }

@@ -6,13 +6,18 @@ export type { PatternKey } from './patternRows';
 export const WHISTLE_MODES = ['manual', 'continuous', 'timer'] as const;
 export type WhistleMode = (typeof WHISTLE_MODES)[number];
 
-export const CLICKER_FILES = [
-  'clicker.mp3',
-  'clicker2.mp3',
-  'clicker3.mp3',
-  'clicker4.mp3',
+/**
+ * The four packaged click sounds, in the order the clicker offers them: the file, its button's
+ * label and the key of the name read out for it.
+ */
+export const CLICKER_SOUNDS = [
+  { label: '1', file: 'clicker.mp3', name: 'clicker-sound-classic' },
+  { label: '2', file: 'clicker2.mp3', name: 'clicker-sound-soft' },
+  { label: '3', file: 'clicker3.mp3', name: 'clicker-sound-high' },
+  { label: '4', file: 'clicker4.mp3', name: 'clicker-sound-double' },
 ] as const;
-export type ClickerFile = (typeof CLICKER_FILES)[number];
+export type ClickerFile = (typeof CLICKER_SOUNDS)[number]['file'];
+export const CLICKER_FILES: readonly ClickerFile[] = CLICKER_SOUNDS.map((sound) => sound.file);
 
 export { FREQUENCY_MAX, FREQUENCY_MIN } from '../core/frequencyRange';
 

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { createEmitter } from '../../core/emitter';
 import { openDatabase, type Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
@@ -19,11 +20,11 @@ interface Snapshot {
 
 let snapshot: Snapshot = { status: 'closed', revision: 0 };
 let opening: Promise<Database | undefined> | undefined;
-const listeners = new Set<() => void>();
+const changes = createEmitter();
 
 function update(next: Partial<Snapshot>): void {
   snapshot = { ...snapshot, ...next };
-  listeners.forEach((listener) => listener());
+  changes.emit();
 }
 
 async function open(now: number): Promise<Database | undefined> {
@@ -67,12 +68,7 @@ export function logChanged(): void {
   update({ revision: snapshot.revision + 1 });
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = changes.subscribe;
 
 const read = () => snapshot;
 
@@ -94,7 +90,7 @@ export function useTrainingLog({ open = true }: { open?: boolean } = {}): Snapsh
 export function resetTrainingLog(): void {
   opening = undefined;
   snapshot = { status: 'closed', revision: 0 };
-  listeners.forEach((listener) => listener());
+  changes.emit();
 }
 
 // Benchmarks fill the log through the open database.
