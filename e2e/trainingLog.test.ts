@@ -88,6 +88,73 @@ test('a session of seven clicks and a cue is kept in the log, across a reload, a
   assert.deepEqual(errors, []);
 });
 
+/** Tab A opens the log and so holds its database; tab B starts a session and clicks ten times. */
+async function sessionBesideOpenLog(session: {
+  page: Page;
+  context: import('playwright-core').BrowserContext;
+}) {
+  const { page: first, context } = session;
+  await first.goto(`${served.url}/training-log`);
+  await first.getByText('No sessions yet', { exact: false }).waitFor();
+  const second = await context.newPage();
+  const errors = collectPageErrors(second);
+  await second.goto(`${served.url}/clicker`);
+  await second.getByRole('button', { name: 'Start Session' }).click();
+  await second.getByText('The training log is open in another tab', { exact: false }).waitFor();
+  const picture = second.getByTestId('clicker-image');
+  for (let i = 0; i < 10; i += 1) await picture.click();
+  assert.equal(await second.getByTestId('session-clicks').textContent(), '10');
+  return { first, second, errors };
+}
+
+async function sessionsShown(page: Page): Promise<string[]> {
+  await page.goto(`${served.url}/training-log`);
+  await page.getByTestId('training-session').first().waitFor();
+  return page.getByTestId('training-session').allInnerTexts();
+}
+
+test('a session run beside a tab that holds the log is saved once that tab closes', async () => {
+  const { first, second, errors } = await sessionBesideOpenLog(session);
+  await first.close();
+  await second.getByText('The training log is open in another tab', { exact: false }).waitFor({
+    state: 'detached',
+  });
+  await second.getByRole('button', { name: 'End Session' }).click();
+  await second.getByRole('button', { name: 'Save Session' }).click();
+  await second.getByRole('button', { name: 'Start Session' }).waitFor();
+  await second.getByRole('link', { name: /Training Log/ }).click();
+  await second.getByTestId('training-session').waitFor();
+  await second.reload();
+  const rows = await sessionsShown(second);
+  assert.equal(rows.length, 1);
+  assert.match(rows[0] ?? '', /Clicks 10/);
+  assert.deepEqual(errors, []);
+});
+
+test('a session ended while another tab holds the log is kept, and saved when it lets go', async () => {
+  const { first, second, errors } = await sessionBesideOpenLog(session);
+  await second.getByRole('button', { name: 'End Session' }).click();
+  await second.getByRole('button', { name: 'Save Session' }).click();
+  await second
+    .getByText('This session is kept in this tab and will be saved as soon as that tab closes', {
+      exact: false,
+    })
+    .waitFor();
+  // Kept across a reload of its tab, while the other still holds the log.
+  await second.reload();
+  await second.getByRole('button', { name: 'Start Session' }).click();
+  await second.getByText('The training log is open in another tab', { exact: false }).waitFor();
+  await first.close();
+  await second.getByText('The training log is open in another tab', { exact: false }).waitFor({
+    state: 'detached',
+  });
+  await second.reload();
+  const rows = await sessionsShown(second);
+  assert.equal(rows.length, 1);
+  assert.match(rows[0] ?? '', /Clicks 10/);
+  assert.deepEqual(errors, []);
+});
+
 test('where the database cannot open the log says so, and the clicker still clicks', async () => {
   const { page, context } = session;
   // A browser that gives the page no workers: the database's worker cannot start.

@@ -66,3 +66,7 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
 
 // The training log's database: the same SQL on better-sqlite3 in memory (test/fakes/database.ts).
 jest.mock('../src/platform/database', () => require('./fakes/database').databaseModule);
+
+// Another tab that may hold the database, and this tab's own store (test/fakes/otherTab.ts).
+jest.mock('../src/platform/databaseClaim', () => require('./fakes/otherTab').databaseClaimModule);
+jest.mock('../src/platform/tabStore', () => require('./fakes/otherTab').tabStoreModule);

@@ -11,6 +11,7 @@ import { resetMicrophoneFake } from './fakes/microphone';
 import { resetNativeFakes } from './fakes/native';
 import { resetSoundFakes } from './fakes/sound';
 import { soundPlayers } from './fakes/soundPlayer';
+import { resetOtherTab } from './fakes/otherTab';
 
 // console.error and console.warn fail the run unless a test expects them (by
 // spying on them itself). The guards are installed once per test file, outside
@@ -51,6 +52,7 @@ beforeEach(() => {
   resetTrainingSession();
   resetTrainingLog();
   resetDatabases();
+  resetOtherTab();
 });
 
 afterEach(() => {

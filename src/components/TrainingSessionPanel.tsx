@@ -1,9 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { TranslationKey } from '../localization/en';
 import { translate } from '../localization/i18n';
 import { showNotice } from '../core/notice';
-import { useTrainingLog } from '../services/trainingLog/trainingLog';
+import {
+  trainingLogDatabase,
+  trainingLogSnapshot,
+  useTrainingLog,
+  type TrainingLogStatus,
+} from '../services/trainingLog/trainingLog';
 import {
   endSession,
   startSession,
@@ -80,6 +86,15 @@ function Counters({ session }: { session: RunningSession }) {
   );
 }
 
+/**
+ * Starts a session once the log is known to keep it: open, or held by another tab (this
+ * tab keeps it then). A log that cannot open says so in the panel instead.
+ */
+async function start(dog: string): Promise<void> {
+  const db = await trainingLogDatabase();
+  if (db || trainingLogSnapshot().status === 'busy') startSession(dog);
+}
+
 function StartRow() {
   const [dog, setDog] = useState('');
   // The names of earlier dogs are read once the user turns to the name.
@@ -99,13 +114,13 @@ function StartRow() {
           autoCorrect={false}
           maxLength={60}
           returnKeyType="go"
-          onSubmitEditing={() => startSession(dog)}
+          onSubmitEditing={() => void start(dog)}
           style={[styles.input, styles.grow]}
         />
         <SimpleButton
           title={translate('start-session')}
           width={150}
-          onPress={() => startSession(dog)}
+          onPress={() => void start(dog)}
         />
       </View>
       {dogs.length > 0 ? (
@@ -133,9 +148,12 @@ function EndRow({ onBack }: { onBack: () => void }) {
   const save = async () => {
     if (saving) return;
     setSaving(true);
-    const saved = await endSession(note);
+    const outcome = await endSession(note);
     setSaving(false);
-    if (!saved) {
+    if (outcome === 'kept') {
+      const busy = trainingLogSnapshot().status === 'busy';
+      showNotice(translate(busy ? 'session-kept-busy' : 'session-kept'));
+    } else if (outcome === 'failed') {
       showNotice(translate('session-not-saved'));
       onBack();
     }
@@ -160,6 +178,12 @@ function EndRow({ onBack }: { onBack: () => void }) {
   );
 }
 
+const LOG_MESSAGES: Partial<Record<TrainingLogStatus, TranslationKey>> = {
+  busy: 'training-log-busy',
+  newer: 'training-log-newer',
+  unavailable: 'training-log-unavailable',
+};
+
 /**
  * The training session on the Clicker tab: start (with the dog's name), the counts while it
  * runs, and the end with a note. The clicker itself only reports its clicks here.
@@ -172,24 +196,26 @@ export function TrainingSessionPanel() {
   const ending = session !== undefined && endingStart === session.startedAt;
 
   // Without its database a session cannot be kept: the clicker goes on, the panel says so.
-  const unavailable =
-    status === 'unavailable' ? (
-      <Text style={styles.message} accessibilityRole="alert">
-        {translate('training-log-unavailable')}
-      </Text>
-    ) : null;
+  // While another tab holds it, sessions are kept in this tab until it is free.
+  const message = LOG_MESSAGES[status];
+  const note = message ? (
+    <Text style={styles.message} accessibilityRole="alert">
+      {translate(message)}
+    </Text>
+  ) : null;
   if (!session) {
+    // Nothing is started that could not be kept.
+    if (status === 'unavailable' || status === 'newer') return note;
     return (
-      unavailable ?? (
-        <View style={styles.panel}>
-          <StartRow />
-        </View>
-      )
+      <View style={styles.panel}>
+        {note}
+        <StartRow />
+      </View>
     );
   }
   return (
     <View style={styles.panel}>
-      {unavailable}
+      {note}
       <Counters session={session} />
       {ending ? (
         <EndRow onBack={() => setEndingStart(undefined)} />

@@ -178,11 +178,20 @@ export const en = {
   'session-time': 'Time',
   'session-cues': 'Cues',
   'session-whistles': 'Whistles',
-  'session-not-saved': 'The session could not be saved. It is still running, so nothing is lost.',
+  'session-not-saved':
+    'The session could not be saved, and nothing could keep it. It is still running in this tab: try saving it again.',
   'training-log': 'Training Log',
   'training-log-subtitle': 'Your sessions and progress, day by day',
   'training-log-unavailable':
     'The training log cannot be opened on this device, so sessions cannot be saved. The clicker and the whistle work as usual.',
+  'session-kept':
+    'The session could not be saved yet. It is kept here and will be saved when the training log opens again.',
+  'session-kept-busy':
+    'The training log is open in another tab. This session is kept in this tab and will be saved as soon as that tab closes.',
+  'training-log-busy':
+    'The training log is open in another tab. Sessions from this tab are kept here and saved as soon as that tab closes.',
+  'training-log-newer':
+    'The training log was saved by a newer version of Yelvane, so this version cannot open it. Update the app to save sessions again. The clicker and the whistle work as usual.',
   'training-log-empty': 'No sessions yet. Start one on the Clicker tab.',
   'training-log-all-dogs': 'All dogs',
   'training-log-no-dog': 'No dog named',

@@ -191,11 +191,19 @@ export const es: Translations = {
   'session-cues': 'Señales',
   'session-whistles': 'Silbidos',
   'session-not-saved':
-    'No se ha podido guardar la sesión. Sigue en marcha, así que no se pierde nada.',
+    'No se ha podido guardar la sesión ni conservarla. Sigue en marcha en esta pestaña: prueba a guardarla de nuevo.',
   'training-log': 'Diario de entreno',
   'training-log-subtitle': 'Tus sesiones y avances, día a día',
   'training-log-unavailable':
     'El diario de entreno no se puede abrir en este dispositivo, así que las sesiones no se guardan. El clicker y el silbato funcionan con normalidad.',
+  'session-kept':
+    'La sesión aún no se ha podido guardar. Se conserva aquí y se guardará cuando el diario de entreno vuelva a abrirse.',
+  'session-kept-busy':
+    'El diario de entreno está abierto en otra pestaña. Esta sesión se conserva en esta pestaña y se guardará en cuanto se cierre la otra.',
+  'training-log-busy':
+    'El diario de entreno está abierto en otra pestaña. Las sesiones de esta pestaña se conservan aquí y se guardan en cuanto se cierre la otra.',
+  'training-log-newer':
+    'El diario de entreno lo guardó una versión más reciente de Yelvane, así que esta versión no puede abrirlo. Actualiza la app para volver a guardar sesiones. El clicker y el silbato funcionan con normalidad.',
   'training-log-empty': 'Aún no hay sesiones. Empieza una en la pestaña del clicker.',
   'training-log-all-dogs': 'Todos los perros',
   'training-log-no-dog': 'Sin perro indicado',

@@ -190,11 +190,19 @@ export const it: Translations = {
   'session-cues': 'Segnali',
   'session-whistles': 'Fischi',
   'session-not-saved':
-    'Non è stato possibile salvare la sessione. È ancora in corso, quindi non si perde nulla.',
+    'Non è stato possibile salvare la sessione né conservarla. È ancora in corso in questa scheda: prova a salvarla di nuovo.',
   'training-log': 'Diario allenamenti',
   'training-log-subtitle': 'Le tue sessioni e i progressi, giorno per giorno',
   'training-log-unavailable':
     'Il diario degli allenamenti non si apre su questo dispositivo, quindi le sessioni non vengono salvate. Il clicker e il fischietto funzionano come sempre.',
+  'session-kept':
+    'Non è ancora stato possibile salvare la sessione. Resta conservata qui e verrà salvata quando il diario degli allenamenti si riaprirà.',
+  'session-kept-busy':
+    'Il diario degli allenamenti è aperto in un’altra scheda. Questa sessione resta conservata qui e verrà salvata appena quella scheda si chiude.',
+  'training-log-busy':
+    'Il diario degli allenamenti è aperto in un’altra scheda. Le sessioni di questa scheda restano conservate qui e vengono salvate appena quella scheda si chiude.',
+  'training-log-newer':
+    'Il diario degli allenamenti è stato salvato da una versione più recente di Yelvane, quindi questa versione non può aprirlo. Aggiorna l’app per tornare a salvare le sessioni. Il clicker e il fischietto funzionano come sempre.',
   'training-log-empty': 'Nessuna sessione per ora. Iniziane una nella scheda del clicker.',
   'training-log-all-dogs': 'Tutti i cani',
   'training-log-no-dog': 'Nessun cane indicato',

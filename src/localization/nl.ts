@@ -190,11 +190,19 @@ export const nl: Translations = {
   'session-cues': 'Signalen',
   'session-whistles': 'Fluitsignalen',
   'session-not-saved':
-    'De sessie kon niet worden opgeslagen. Ze loopt nog door, dus er gaat niets verloren.',
+    'De sessie kon niet worden opgeslagen en ook niet worden bewaard. Ze loopt nog door in dit tabblad: probeer haar opnieuw op te slaan.',
   'training-log': 'Trainingslogboek',
   'training-log-subtitle': 'Je sessies en vooruitgang, dag na dag',
   'training-log-unavailable':
     'Het trainingslogboek kan op dit apparaat niet worden geopend, dus sessies worden niet opgeslagen. De klikker en de fluit werken gewoon.',
+  'session-kept':
+    'De sessie kon nog niet worden opgeslagen. Ze wordt hier bewaard en opgeslagen zodra het trainingslogboek weer opengaat.',
+  'session-kept-busy':
+    'Het trainingslogboek is geopend in een ander tabblad. Deze sessie wordt in dit tabblad bewaard en opgeslagen zodra dat andere tabblad sluit.',
+  'training-log-busy':
+    'Het trainingslogboek is geopend in een ander tabblad. Sessies uit dit tabblad worden hier bewaard en opgeslagen zodra dat andere tabblad sluit.',
+  'training-log-newer':
+    'Het trainingslogboek is opgeslagen door een nieuwere versie van Yelvane, dus deze versie kan het niet openen. Werk de app bij om weer sessies op te slaan. De klikker en de fluit werken gewoon.',
   'training-log-empty': 'Nog geen sessies. Start er een op het klikkertabblad.',
   'training-log-all-dogs': 'Alle honden',
   'training-log-no-dog': 'Geen hond opgegeven',

@@ -191,11 +191,19 @@ export const pt: Translations = {
   'session-cues': 'Comandos',
   'session-whistles': 'Apitos',
   'session-not-saved':
-    'Não foi possível salvar a sessão. Ela continua em andamento, então nada se perde.',
+    'Não foi possível salvar a sessão nem guardá-la. Ela continua em andamento nesta aba: tente salvá-la de novo.',
   'training-log': 'Diário de treino',
   'training-log-subtitle': 'Suas sessões e seu progresso, dia a dia',
   'training-log-unavailable':
     'O diário de treino não pode ser aberto neste dispositivo, então as sessões não são salvas. O clicker e o apito funcionam normalmente.',
+  'session-kept':
+    'Ainda não foi possível salvar a sessão. Ela fica guardada aqui e será salva quando o diário de treino abrir de novo.',
+  'session-kept-busy':
+    'O diário de treino está aberto em outra aba. Esta sessão fica guardada nesta aba e será salva assim que a outra aba for fechada.',
+  'training-log-busy':
+    'O diário de treino está aberto em outra aba. As sessões desta aba ficam guardadas aqui e são salvas assim que a outra aba for fechada.',
+  'training-log-newer':
+    'O diário de treino foi salvo por uma versão mais recente do Yelvane, então esta versão não consegue abri-lo. Atualize o app para voltar a salvar sessões. O clicker e o apito funcionam normalmente.',
   'training-log-empty': 'Nenhuma sessão ainda. Inicie uma na aba do clicker.',
   'training-log-all-dogs': 'Todos os cães',
   'training-log-no-dog': 'Sem cão indicado',

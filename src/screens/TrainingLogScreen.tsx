@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { SimpleButton } from '../components/SimpleButton';
 import { TrainingChart } from '../components/TrainingChart';
 import { TrainingSessionRow } from '../components/TrainingSessionRow';
+import type { TranslationKey } from '../localization/en';
 import { translate } from '../localization/i18n';
 import { debugLog } from '../platform/log';
 import { exportTextFile } from '../platform/textFile';
@@ -15,6 +16,7 @@ import {
   logChanged,
   trainingLogDatabase,
   useTrainingLog,
+  type TrainingLogStatus,
 } from '../services/trainingLog/trainingLog';
 import { useDogNames, useTrainingLogData } from '../services/trainingLog/useTrainingLogData';
 import { Text } from '../components/ui/text';
@@ -99,6 +101,13 @@ function useUndo() {
   return { deleted, remove, undo };
 }
 
+/** What the screen says in place of the log when it cannot open it. */
+const LOG_PROBLEMS: Partial<Record<TrainingLogStatus, TranslationKey>> = {
+  busy: 'training-log-busy',
+  newer: 'training-log-newer',
+  unavailable: 'training-log-unavailable',
+};
+
 /** The training log: the last 30 days' chart, the sessions newest first, export and delete. */
 export function TrainingLogScreen() {
   const { status } = useTrainingLog();
@@ -107,11 +116,12 @@ export function TrainingLogScreen() {
   const { deleted, remove, undo } = useUndo();
   const onDelete = useCallback((id: number) => void remove(id), [remove]);
 
-  if (status === 'unavailable') {
+  const problem = LOG_PROBLEMS[status];
+  if (problem) {
     return (
       <View style={styles.screen}>
         <Text style={styles.message} accessibilityRole="alert">
-          {translate('training-log-unavailable')}
+          {translate(problem)}
         </Text>
       </View>
     );

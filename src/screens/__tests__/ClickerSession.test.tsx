@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { haptics } from '../../platform/haptics';
 import * as outputDelay from '../../services/outputDelay';
 import { setClickerHapticsStore } from '../../services/clickerHaptics';
-import { trainingLogDatabase } from '../../services/trainingLog/trainingLog';
+import { TRAINING_LOG_DATABASE, trainingLogDatabase } from '../../services/trainingLog/trainingLog';
 import { listSessions } from '../../services/trainingLog/sessions';
-import { refuseDatabases } from '../../../test/fakes/database';
+import { engineNamed, refuseDatabases } from '../../../test/fakes/database';
+import { holdInAnotherTab, letGoInAnotherTab } from '../../../test/fakes/otherTab';
+import { schemaVersion } from '../../services/trainingLog/schema';
+import { subscribeToNotices } from '../../core/notice';
 import { soundPlayers } from '../../../test/fakes/soundPlayer';
 import { createMemoryStore, setup } from '../../../test/render';
 import { ClickerScreen } from '../ClickerScreen';
@@ -82,6 +85,46 @@ describe('a training session on the Clicker tab', () => {
     await screen.findByText(/The training log cannot be opened on this device/);
     await tap(2);
     expect(soundPlayers.live()[0]?.sounded).toBe(2);
+  });
+});
+
+describe('a session while the log cannot take it', () => {
+  it('another tab holds the log: the panel says so, starts, and keeps the ended session', async () => {
+    holdInAnotherTab();
+    const notices: string[] = [];
+    const stop = subscribeToNotices((text) => notices.push(text));
+    const { user } = renderClicker();
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await screen.findByText(/The training log is open in another tab/);
+    await tap(4);
+    expect(screen.getByTestId('session-clicks')).toHaveTextContent('4');
+    await user.press(screen.getByRole('button', { name: 'End Session' }));
+    await user.press(screen.getByRole('button', { name: 'Save Session' }));
+    await waitFor(() =>
+      expect(notices).toEqual([
+        'The training log is open in another tab. This session is kept in this tab and will be saved as soon as that tab closes.',
+      ]),
+    );
+    stop();
+
+    const db = await act(async () => {
+      letGoInAnotherTab();
+      return trainingLogDatabase();
+    });
+    expect(screen.queryByText(/The training log is open in another tab/)).toBeNull();
+    await expect(listSessions(db!, { limit: 5 })).resolves.toMatchObject([{ clicks: 4 }]);
+  });
+
+  it('a log a newer version wrote: it says to update, and offers no session', async () => {
+    const engine = engineNamed(TRAINING_LOG_DATABASE);
+    engine.exec(`PRAGMA user_version = ${schemaVersion + 1}`);
+    const { user } = renderClicker();
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await screen.findByText(/newer version of Yelvane.*Update the app/);
+    expect(screen.queryByRole('button', { name: 'Start Session' })).toBeNull();
+    expect(screen.queryByTestId('session-clicks')).toBeNull();
+    await tap(1);
+    expect(soundPlayers.live()[0]?.sounded).toBe(1);
   });
 });
 

@@ -92,6 +92,39 @@ export async function saveSession(db: Database, record: SessionRecord): Promise<
   });
 }
 
+/**
+ * Stores a finished session kept elsewhere meanwhile, unless it is stored already (a save
+ * cut short before it was dropped from where it was kept); the running one stays. Answers
+ * the stored session's id.
+ */
+export async function addSession(db: Database, record: SessionRecord): Promise<number> {
+  return db.transaction(async (tx) => {
+    const [stored] = await tx.all(
+      'SELECT id FROM sessions WHERE started_at = ? AND ended_at = ? AND clicks = ?',
+      [
+        Math.round(record.startedAt),
+        Math.round(Math.max(record.endedAt, record.startedAt)),
+        clean(record.clicks),
+      ],
+    );
+    if (stored) return numberIn(stored, 'id');
+    return (await insertSession(tx, record)).lastInsertRowId;
+  });
+}
+
+/** Whether the session stored under `id` reads back as started at `startedAt`. */
+export async function sessionIsStored(
+  db: Database,
+  id: number,
+  startedAt: number,
+): Promise<boolean> {
+  const rows = await db.all('SELECT id FROM sessions WHERE id = ? AND started_at = ?', [
+    id,
+    Math.round(startedAt),
+  ]);
+  return rows.length === 1;
+}
+
 /** Keeps the session being run, counts and last activity, over what was kept before. */
 export async function keepRunningSession(db: Database, running: RunningSession): Promise<void> {
   await db.transaction((tx) =>

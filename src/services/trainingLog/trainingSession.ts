@@ -1,11 +1,23 @@
 import { useSyncExternalStore } from 'react';
 
 import type { SoundController } from '../../native/soundController';
+import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
 import { utcOffsetMinutesAt } from './days';
-import { keepRunningSession, saveSession, type RunningSession } from './sessions';
-import { logChanged, trainingLogDatabase } from './trainingLog';
+import {
+  dropRunningSession,
+  keepRunningSession,
+  saveSession,
+  type RunningSession,
+} from './sessions';
+import { keepSession, saveConfirmed } from './keptSessions';
+import {
+  logChanged,
+  TRAINING_LOG_DATABASE,
+  trainingLogDatabase,
+  trainingLogSnapshot,
+} from './trainingLog';
 
 /**
  * The training session being run on the Clicker tab: its counts live here and are kept in
@@ -24,6 +36,8 @@ function notify(): void {
 
 /** Keeps the latest counts; writes that come while one is on its way fold into one. */
 function keep(): void {
+  // Written once the other tab lets go, at the next count.
+  if (trainingLogSnapshot().status === 'busy') return;
   if (writing) {
     writeAgain = true;
     return;
@@ -94,28 +108,39 @@ export function countSessionSounds(sound: Pick<SoundController, 'onSound'>): () 
 }
 
 /**
- * Ends the running session and saves it with `note`; answers whether it was saved. A session
- * that could not be saved runs on, so nothing counted is lost.
+ * How an end went: 'saved' in the log (read back); 'kept' by this tab, to be saved when the
+ * log opens (another tab holds it, or it could not open); 'failed' when nothing could keep it,
+ * so the session runs on.
  */
-export async function endSession(note: string, now = Date.now()): Promise<boolean> {
+export type EndOutcome = 'saved' | 'kept' | 'failed';
+
+/** Ends the running session and saves it with `note`. */
+export async function endSession(note: string, now = Date.now()): Promise<EndOutcome> {
   const running = current;
-  if (!running) return false;
+  if (!running) return 'failed';
   current = undefined;
   notify();
+  const record = { ...running, endedAt: Math.max(now, running.startedAt), note };
+  let db: Database | undefined;
   try {
-    const db = await trainingLogDatabase();
-    if (!db) throw new Error('the training log is unavailable');
-    await saveSession(db, { ...running, endedAt: Math.max(now, running.startedAt), note });
+    db = await trainingLogDatabase();
+    if (!db) throw new Error(`the training log is ${trainingLogSnapshot().status}`);
+    await saveConfirmed(db, record, saveSession, TRAINING_LOG_DATABASE);
   } catch (error) {
     debugLog('Error saving the training session:', error);
+    if (keepSession(record)) {
+      // Kept whole elsewhere: the copy kept as it ran must not be saved a second time.
+      if (db) await dropRunningSession(db).catch(() => undefined);
+      return 'kept';
+    }
     if (!current) {
       current = running;
       notify();
     }
-    return false;
+    return 'failed';
   }
   logChanged();
-  return true;
+  return 'saved';
 }
 
 function subscribe(listener: () => void): () => void {

@@ -2,10 +2,29 @@ import type { SoundController } from '../../../native/soundController';
 import { ToneGenerator } from '../../../../test/fakes/native';
 import { createTestSoundController } from '../../../../test/fakes/sound';
 import { defaultCues } from '../../../state/cues';
-import { engineNamed, openTestDatabase, refuseDatabases } from '../../../../test/fakes/database';
+import {
+  engineNamed,
+  openTestDatabase,
+  refuseDatabases,
+  resetDatabases,
+} from '../../../../test/fakes/database';
+import {
+  clearSiteData,
+  holdInAnotherTab,
+  letGoInAnotherTab,
+  refuseTabStore,
+  tabStoreModule,
+  tabText,
+} from '../../../../test/fakes/otherTab';
+import { KEPT_SESSIONS_KEY } from '../keptSessions';
 import { migrate, schemaVersion } from '../schema';
 import { keepRunningSession, listSessions } from '../sessions';
-import { resetTrainingLog, TRAINING_LOG_DATABASE, trainingLogDatabase } from '../trainingLog';
+import {
+  resetTrainingLog,
+  TRAINING_LOG_DATABASE,
+  trainingLogDatabase,
+  trainingLogSnapshot,
+} from '../trainingLog';
 import {
   countClick,
   countSessionSounds,
@@ -68,7 +87,7 @@ describe('a training session', () => {
     ToneGenerator.stop();
     expect(runningSession()).toMatchObject({ dog: 'Rex', clicks: 2, cues: 1, whistles: 2 });
 
-    await expect(endSession('sit, then "down"', T0 + 60_000)).resolves.toBe(true);
+    await expect(endSession('sit, then "down"', T0 + 60_000)).resolves.toBe('saved');
     expect(runningSession()).toBeUndefined();
     await expect(stored()).resolves.toMatchObject([
       {
@@ -103,11 +122,12 @@ describe('a training session', () => {
     expect(runningRows()).toEqual([]);
   });
 
-  it('runs on, counts kept, when it cannot be saved', async () => {
+  it('runs on, counts kept, when it can be neither saved nor kept', async () => {
     refuseDatabases();
+    refuseTabStore();
     startSession('Rex', T0);
     countClick(T0 + 1_000);
-    await expect(endSession('note', T0 + 2_000)).resolves.toBe(false);
+    await expect(endSession('note', T0 + 2_000)).resolves.toBe('failed');
     expect(runningSession()).toMatchObject({ clicks: 1 });
     countClick(T0 + 3_000);
     ToneGenerator.play();
@@ -119,6 +139,80 @@ describe('a training session', () => {
     countClick(T0 + 1);
     startSession('Bo', T0 + 2);
     expect(runningSession()).toMatchObject({ dog: 'Rex', clicks: 1, startedAt: T0 });
+  });
+});
+
+describe('a session while the log cannot be saved to', () => {
+  const kept = () => JSON.parse(tabText(KEPT_SESSIONS_KEY) ?? '[]') as unknown[];
+
+  it('another tab holds the log: kept in this tab, saved once that tab lets go', async () => {
+    holdInAnotherTab();
+    await expect(trainingLogDatabase()).resolves.toBeUndefined();
+    expect(trainingLogSnapshot().status).toBe('busy');
+    startSession('Rex', T0);
+    for (let i = 1; i <= 10; i += 1) countClick(T0 + i * 1_000);
+    await expect(endSession('sit', T0 + 20_000)).resolves.toBe('kept');
+    expect(runningSession()).toBeUndefined();
+    expect(kept()).toMatchObject([{ dog: 'Rex', clicks: 10, note: 'sit' }]);
+
+    letGoInAnotherTab();
+    await settle();
+    await settle();
+    expect(trainingLogSnapshot().status).toBe('ready');
+    await expect(stored()).resolves.toMatchObject([{ dog: 'Rex', clicks: 10, note: 'sit' }]);
+    expect(tabText(KEPT_SESSIONS_KEY)).toBeUndefined();
+  });
+
+  it('the other tab lets go before the end: the save opens the log again and saves', async () => {
+    holdInAnotherTab();
+    startSession('Bo', T0);
+    countClick(T0 + 1_000);
+    await settle();
+    expect(trainingLogSnapshot().status).toBe('busy');
+    // Closed without telling this tab (it was not waiting yet when it went).
+    letGoInAnotherTab();
+    await expect(endSession('', T0 + 5_000)).resolves.toBe('saved');
+    await expect(stored()).resolves.toMatchObject([{ dog: 'Bo', clicks: 1 }]);
+  });
+
+  it('a failed open is not kept: the next use opens the log', async () => {
+    refuseDatabases();
+    await expect(trainingLogDatabase()).resolves.toBeUndefined();
+    expect(trainingLogSnapshot().status).toBe('unavailable');
+    resetDatabases();
+    await expect(trainingLogDatabase()).resolves.toBeDefined();
+    expect(trainingLogSnapshot().status).toBe('ready');
+  });
+
+  it('a kept session is saved the next time the log opens, after a reload', async () => {
+    refuseDatabases();
+    startSession('Rex', T0);
+    await expect(endSession('', T0 + 1_000)).resolves.toBe('kept');
+    restart();
+    resetDatabases();
+    await expect(stored()).resolves.toMatchObject([{ dog: 'Rex', endedAt: T0 + 1_000 }]);
+    expect(kept()).toEqual([]);
+  });
+
+  it('site data cleared under the open log: the save is not reported as done', async () => {
+    await trainingLogDatabase();
+    startSession('Rex', T0);
+    clearSiteData();
+    await expect(endSession('', T0 + 1_000)).resolves.toBe('kept');
+    expect(kept()).toMatchObject([{ dog: 'Rex' }]);
+  });
+
+  it('kept texts that are no session stay as they were', async () => {
+    refuseDatabases();
+    startSession('Rex', T0);
+    await expect(endSession('', T0 + 1_000)).resolves.toBe('kept');
+    const text = tabText(KEPT_SESSIONS_KEY) ?? '';
+    const withOdd = JSON.stringify([{ v: 9 }, ...(JSON.parse(text) as unknown[])]);
+    tabStoreModule.writeTabText(KEPT_SESSIONS_KEY, withOdd);
+    restart();
+    resetDatabases();
+    await expect(stored()).resolves.toHaveLength(1);
+    expect(kept()).toEqual([{ v: 9 }]);
   });
 });
 
@@ -143,6 +237,7 @@ describe('the training log database', () => {
     engineNamed(TRAINING_LOG_DATABASE).exec(`PRAGMA user_version = ${schemaVersion + 1}`);
 
     await expect(trainingLogDatabase()).resolves.toBeUndefined();
+    expect(trainingLogSnapshot().status).toBe('newer');
     // The running session a newer app kept is not saved over by this one.
     expect(runningRows()).toHaveLength(1);
     expect(
