@@ -5,10 +5,12 @@ import type { Page } from 'playwright-core';
 
 import {
   analyticsEvents,
+  assertComesTo,
   openApp,
   pressAndRelease,
   serveAppForFile,
   sessionPerTest,
+  settled,
 } from './harness';
 
 const served = serveAppForFile();
@@ -119,8 +121,11 @@ describe('the output strip', () => {
     await startContinuous(page, '15000');
     const label = page.getByRole('img', { name: 'Sound output: tone at 15,000 hertz' });
     await label.waitFor();
-    await page.waitForTimeout(300);
-    assert.notEqual(await stripPixels(page), silentPixels, 'the tone shows on the strip');
+    const sounding = await settled(
+      () => stripPixels(page),
+      (pixels) => pixels !== silentPixels,
+    );
+    assert.notEqual(sounding, silentPixels, 'the tone shows on the strip');
     // Settled on a steady tone, the strip draws only a few times a second.
     await page.waitForTimeout(700);
     const first = await stripFrames(page);
@@ -146,21 +151,21 @@ describe('a sounding whistle behind another screen', () => {
   test('runs no animation and draws nothing while Home is not in front', async () => {
     const { page } = session;
     await startContinuous(page, '1000');
-    assert.equal(await runningAnimations(page), 1, 'the whistle pulses on Home');
+    await assertComesTo(() => runningAnimations(page), 1, 'the whistle pulses on Home');
 
     await page.getByTestId('pattern-button').click();
     await page.getByTestId('tone').waitFor();
-    assert.equal(await runningAnimations(page), 0, 'no pulse behind the pattern list');
+    await assertComesTo(() => runningAnimations(page), 0, 'no pulse behind the pattern list');
     const behind = await stripFrames(page);
     await page.waitForTimeout(300);
     assert.equal(await stripFrames(page), behind, 'no strip draw behind the pattern list');
     await page.getByLabel(/^Done/).click();
     await page.getByTestId('whistle-button').waitFor();
-    assert.equal(await runningAnimations(page), 1);
+    await assertComesTo(() => runningAnimations(page), 1, 'the pulse again on Home');
 
     await page.getByTestId('clickerTab').click();
     await page.getByText('Click To Activate').waitFor();
-    assert.equal(await runningAnimations(page), 0, 'no pulse on the Clicker tab');
+    await assertComesTo(() => runningAnimations(page), 0, 'no pulse on the Clicker tab');
     await page.getByRole('button', { name: 'Stop' }).click();
   });
 
