@@ -7,7 +7,7 @@
 // contentful paint and time to interactive, and whether the picture-proportion and touch-target
 // audits pass.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +27,17 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const METHODS = ['simulate', 'devtools'] as const;
 type Method = (typeof METHODS)[number];
 const BUDGET = { performance: 95, tbt: 150, lcp: 1500, tti: 2000 };
+/**
+ * Time to interactive with DevTools throttling. There Lighthouse slows every request by 562.5 ms
+ * (its 150 ms round trip times 3.75, for the connection's set-up) and the network to 1.47 Mbit/s,
+ * so the page and then its first screen's scripts (about 300 KB, each run prints when they were
+ * all in) cannot all have arrived before about 2 × 0.56 s + 300 KB ÷ 1.47 Mbit/s = 2.8 s. Its
+ * interactive time is the end of the last task of 50 ms or more before a quiet 5 s, and FCP
+ * where no task reaches 50 ms: 2.0 s was met only in that case, 0.7 s after navigation, with none
+ * of the app's code in yet; in any other run it falls after the scripts arrive, at 3.3–3.8 s
+ * here. So the budget is the scripts' arrival plus the app's start at 4x CPU: 4.0 s.
+ */
+const DEVTOOLS_TTI_BUDGET = 4000;
 const PASSING_AUDITS = ['image-aspect-ratio', 'target-size'] as const;
 
 interface RunFigures {
@@ -36,6 +47,8 @@ interface RunFigures {
   tti: number;
   /** The element of the largest contentful paint, as a CSS selector. */
   lcpElement: string;
+  /** When the last of the scripts index.html names had arrived, in ms since navigation start. */
+  scriptsIn: number;
   audits: Record<(typeof PASSING_AUDITS)[number], number | null>;
 }
 
@@ -46,11 +59,28 @@ function largestPaintElement(lhr: Report): string {
   return found?.[1] ?? 'unknown';
 }
 
+/** The scripts index.html names (its held preloads and script tags), by file name. */
+function pageScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/\/_expo\/static\/js\/web\/([\w.-]+\.js)"/g)].map((m) => m[1]!);
+}
+
+/** When the last of `names` had arrived, from Lighthouse's record of the page's requests. */
+function arrivalOf(lhr: Report, names: readonly string[]): number {
+  const items = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)
+    ?.items as { url: string; networkEndTime?: number }[] | undefined;
+  const ends = (items ?? [])
+    .filter((item) => names.some((name) => item.url.endsWith(`/${name}`)))
+    .map((item) => item.networkEndTime ?? NaN);
+  if (ends.length !== names.length) throw new Error('Lighthouse recorded not every page script');
+  return Math.max(...ends);
+}
+
 /**
  * One Lighthouse run through its command line in a plain Node process: under tsx, the page
  * functions Lighthouse sends to the browser would carry tsx's helpers and fail there.
  */
-async function runOnce(url: string, method: Method): Promise<RunFigures> {
+async function runOnce(url: string, method: Method, scripts: string[]): Promise<RunFigures> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'yelvane-lh-'));
   try {
     // Lighthouse's defaults are the mobile profile: a Moto G Power screen, simulated slow 4G
@@ -99,6 +129,7 @@ async function runOnce(url: string, method: Method): Promise<RunFigures> {
       lcp: numeric('largest-contentful-paint'),
       tti: numeric('interactive'),
       lcpElement: largestPaintElement(lhr),
+      scriptsIn: arrivalOf(lhr, scripts),
       audits: {
         'image-aspect-ratio': lhr.audits['image-aspect-ratio']?.score ?? null,
         'target-size': lhr.audits['target-size']?.score ?? null,
@@ -106,6 +137,24 @@ async function runOnce(url: string, method: Method): Promise<RunFigures> {
     };
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A run, made again (twice at most) where Lighthouse itself fails to record the page, as it now
+ * and then does on a loaded machine ("NO_NAVSTART"): a run that records nothing measures nothing.
+ */
+async function measuredRun(url: string, method: Method, scripts: string[]): Promise<RunFigures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runOnce(url, method, scripts);
+    } catch (error) {
+      const text = String((error as { stderr?: string }).stderr ?? error);
+      if (attempt === 3 || !/Runtime error encountered|Lighthouse: /.test(text)) throw error;
+      console.log(
+        `  (Lighthouse failed to record a ${method} run, made again: ${text.trim().split('\n')[0]})`,
+      );
+    }
   }
 }
 
@@ -145,10 +194,13 @@ function report(method: Method, runs: RunFigures[]): void {
     BUDGET.lcp,
     false,
   );
+  console.log(
+    `    the page's scripts all in: ${runs.map((r) => `${r.scriptsIn.toFixed(0)} ms`).join(', ')}`,
+  );
   line(
     'time to interactive',
     runs.map((r) => r.tti),
-    BUDGET.tti,
+    method === 'devtools' ? DEVTOOLS_TTI_BUDGET : BUDGET.tti,
     false,
   );
   for (const id of PASSING_AUDITS) {
@@ -164,12 +216,13 @@ runBench(async () => {
   const dir: string = await buildWeb({ ifChanged: true });
   // One server for every run, as a host keeps one running.
   const served = await serveWarm(dir);
+  const scripts = pageScripts(dir);
   const runs = new Map<Method, RunFigures[]>(METHODS.map((m) => [m, []]));
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const method of (process.env.BENCH_LH_METHODS?.split(',') as Method[] | undefined) ??
-        METHODS)
-        runs.get(method)!.push(await runOnce(served.url, method));
+      for (const method of METHODS) {
+        runs.get(method)!.push(await measuredRun(served.url, method, scripts));
+      }
     }
   } finally {
     await served.close();

@@ -1,6 +1,8 @@
 // Cost of one frequency change while the slider is dragged and a continuous whistle plays, in
-// Chromium: main-thread time per change (Chrome's own task accounting; the median above an idle
-// pointer move against a 2 ms budget), and which components React renders for it. The names
+// Chromium: the main thread's own time per change (the thread durations of its tasks in a trace,
+// which the machine's other load does not lengthen; the median above an idle pointer move against
+// a 2 ms budget), the wall-clock task time beside it (Chrome's own task accounting, which on a
+// shared machine moves with its load), and which components React renders for it. The names
 // come from an unminified build of the app's own, made first into a temporary folder
 // (BENCH_SLIDER_DIST reuses one); which of them are the app's is read from its sources in src.
 // Run from the project's folder: CHROMIUM_PATH=/usr/bin/chromium node --import tsx bench/slider.bench.ts
@@ -20,6 +22,42 @@ const ROUNDS = Number(process.env.BENCH_SLIDER_ROUNDS ?? 5);
 const MOVES = Number(process.env.BENCH_SLIDER_MOVES ?? 40);
 const IDLE_MOVES = 20;
 const BUDGET_MS = 2;
+
+/** A span of the trace clock (microseconds of the browser's monotonic clock). */
+interface Span {
+  from: number;
+  to: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The page's main thread's own time (ms) in each span: the thread durations of its top-level
+ * tasks that began inside it.
+ */
+function threadTimes(events: TraceEvent[], spans: Span[]): number[] {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tdur !== undefined);
+  // The renderer main thread with the most tasks is the page's.
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const count = (m: TraceEvent) => tasks.filter((t) => t.pid === m.pid && t.tid === m.tid).length;
+  const main = mains.sort((a, b) => count(b) - count(a))[0];
+  if (!main || count(main) === 0)
+    throw new Error('the trace holds no task of a renderer main thread');
+  const own = tasks.filter((t) => t.pid === main.pid && t.tid === main.tid);
+  return spans.map(
+    ({ from, to }) =>
+      own.filter((t) => t.ts >= from && t.ts < to).reduce((sum, t) => sum + t.tdur!, 0) / 1000,
+  );
+}
 
 /** The source files of the app, tests left out. */
 function appSources(dir = 'src'): string[] {
@@ -144,20 +182,33 @@ async function main() {
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const KINDS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+    // The last is the metrics' clock, the trace's too (seconds).
+    const KINDS = [
+      'TaskDuration',
+      'ScriptDuration',
+      'LayoutDuration',
+      'RecalcStyleDuration',
+      'Timestamp',
+    ];
     const readMetrics = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return KINDS.map((k) => metrics.find((m) => m.name === k)?.value ?? 0);
     };
     const settle = () =>
       page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    /** Milliseconds of each kind spent on one pointer move and the frame after it. */
+    /**
+     * Milliseconds of each kind spent on one pointer move and the frame after it, and the span
+     * of the trace it took.
+     */
+    const spans = new Map<number[], Span>();
     const measure = async (move: () => Promise<void>) => {
       const before = await readMetrics();
       await move();
       await settle();
       const after = await readMetrics();
-      return after.map((v, k) => (v - (before[k] ?? 0)) * 1000);
+      const sample = after.map((v, k) => (v - (before[k] ?? 0)) * 1000);
+      spans.set(sample, { from: before.at(-1)! * 1e6, to: after.at(-1)! * 1e6 });
+      return sample;
     };
     const field = page.getByTestId('frequency-input');
     const clearRenders = () =>
@@ -203,6 +254,21 @@ async function main() {
     };
 
     await dragRound(false);
+    const traced: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      traced.push(...(value as unknown as TraceEvent[])),
+    );
+    const traceDone = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          '__metadata',
+        ],
+      },
+      transferMode: 'ReportEvents',
+    });
     const idle: number[][] = [];
     const samples: number[][] = [];
     const perChange: string[][] = [];
@@ -221,8 +287,17 @@ async function main() {
         roundNets.push(median(rows.map((r) => r[0] ?? 0)) - median(idleRows.map((r) => r[0] ?? 0)));
       }
     }
+    await cdp.send('Tracing.end');
+    await traceDone;
     const column = (rows: number[][], k: number) => rows.map((r) => r[k] ?? 0);
     const times = column(samples, 0);
+    const threadOf = (rows: number[][]) =>
+      threadTimes(
+        traced,
+        rows.map((r) => spans.get(r)!),
+      );
+    const threadTimesPerChange = threadOf(samples);
+    const threadIdle = median(threadOf(idle));
 
     if (times.length === 0) throw new Error('the slider changed no frequency');
     const counts = perChange.map((names) => names.length);
@@ -239,8 +314,15 @@ async function main() {
     );
     const idleTask = median(column(idle, 0));
     const net = times.map((t) => t - idleTask);
+    const threadNet = median(threadTimesPerChange) - threadIdle;
     console.log(
-      `main-thread time per change: median ${ms(median(times))}, p90 ${ms(percentile(times, 0.9))}, max ${ms(Math.max(...times))}`,
+      `main thread's own time per change (trace thread durations): median ${ms(median(threadTimesPerChange))}, p90 ${ms(percentile(threadTimesPerChange, 0.9))}; an idle pointer move with its frame ${ms(threadIdle)}`,
+    );
+    console.log(
+      `  above that: median ${ms(threadNet)}; budget ${BUDGET_MS} ms: ${verdict(threadNet <= BUDGET_MS)}`,
+    );
+    console.log(
+      `wall-clock task time per change (moves with the machine's load; shown, not budgeted): median ${ms(median(times))}, p90 ${ms(percentile(times, 0.9))}, max ${ms(Math.max(...times))}`,
     );
     console.log(
       `  of which script ${ms(median(column(samples, 1)))}, layout ${ms(median(column(samples, 2)))}, style ${ms(median(column(samples, 3)))}`,
@@ -248,11 +330,9 @@ async function main() {
     console.log(
       `  an idle pointer move with its frame costs ${ms(idleTask)} (script ${ms(median(column(idle, 1)))}, layout ${ms(median(column(idle, 2)))}, style ${ms(median(column(idle, 3)))})`,
     );
+    console.log(`  above that: median ${ms(median(net))}`);
     console.log(
-      `  above that: median ${ms(median(net))}; budget ${BUDGET_MS} ms: ${verdict(median(net) <= BUDGET_MS)}`,
-    );
-    console.log(
-      `  round by round: ${roundNets.map((v) => v.toFixed(2)).join(', ')} ms above that round's idle moves`,
+      `  round by round (wall clock): ${roundNets.map((v) => v.toFixed(2)).join(', ')} ms above that round's idle moves`,
     );
     console.log(
       `components rendered per change: median ${median(counts)}, max ${Math.max(...counts)} (React Native Web's own included)`,

@@ -1,5 +1,6 @@
-// The web build's JavaScript size (raw and gzipped): what the first screen needs (the scripts
-// index.html loads) and the whole build with its lazily loaded chunks; and the time from
+// The web build's JavaScript size (raw and gzipped): what the first screen needs (every script the
+// page fetches before Home shows, found by opening it) and the whole build with its lazily loaded
+// chunks; and the time from
 // navigation to the first paint and to the first screen in Chromium, cold and with the service
 // worker warm.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -42,16 +43,43 @@ function median(values: number[]): number {
 }
 
 /**
- * The scripts index.html runs: its script tags and the preloaded scripts its first script runs
- * (links marked data-run). The first screen's JavaScript, besides the mount that the entry imports.
+ * Every script the page has fetched by the time Home shows (its whistle drawn, picture and all),
+ * by file: the app opened once on slow 4G (150 ms, 1.6 Mbit/s), where a script asked for only
+ * after that first draw (the ringtone encoder, for one) arrives well after it and is not counted.
  */
-function firstScreenFiles(dir: string): Set<string> {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" data-run/g),
-  ].map((m) => m[1]!);
-  return new Set(sources.map((src) => join(dir, src.replace(/^\//, ''))));
+async function firstScreenFiles(dir: string, url: string): Promise<Set<string>> {
+  const session = await launch({ lang: 'en-US' });
+  try {
+    const { page } = session;
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1.6e6 / 8,
+      uploadThroughput: 750e3 / 8,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const picture = document.querySelector('[data-testid="whistle-button"] img');
+        if (!(picture instanceof HTMLImageElement) || !picture.complete || !picture.naturalWidth)
+          return false;
+        const now = performance.now();
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.responseEnd > 0)
+          .filter((e) => e.responseEnd <= now)
+          .map((e) => new URL(e.name).pathname);
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const paths = (await handle.jsonValue()) as string[];
+    if (paths.length === 0) throw new Error('Home showed with no script fetched');
+    return new Set(paths.map((path) => join(dir, path.replace(/^\//, ''))));
+  } finally {
+    await session.close();
+  }
 }
 
 function budgetLine(label: string, gzip: number, budgetKb: number): string {
@@ -59,11 +87,12 @@ function budgetLine(label: string, gzip: number, budgetKb: number): string {
   return `  ${label}: budget ${budgetKb} KB gzipped: ${verdict(within)} (${kb(gzip)}, ${((gzip / (budgetKb * 1024)) * 100).toFixed(0)}%)`;
 }
 
-function reportSize(dir: string): void {
+function reportSize(dir: string, first: Set<string>): void {
   const files = jsFiles(dir);
-  const first = firstScreenFiles(dir);
+  const missing = [...first].filter((file) => !files.includes(file));
+  if (missing.length > 0) throw new Error(`fetched but not in the build: ${missing.join(', ')}`);
   const totals = { first: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
-  console.log(`JavaScript of ${dir} (* = loaded for the first screen):`);
+  console.log(`JavaScript of ${dir} (* = fetched before Home shows):`);
   for (const file of files) {
     const bytes = readFileSync(file);
     const zipped = gzipSync(bytes, { level: 9 }).length;
@@ -90,7 +119,7 @@ function reportSize(dir: string): void {
     console.log(`  * index.html's inline script  ${kb(bytes.length)} raw, ${kb(zipped)} gzipped`);
   }
   console.log(
-    `  first screen: ${kb(totals.first.raw)} raw, ${kb(totals.first.gzip)} gzipped (${first.size} files and the page's inline script)`,
+    `  first screen: ${kb(totals.first.raw)} raw, ${kb(totals.first.gzip)} gzipped (${first.size} files${[...first].some((f) => /\/mountApp-[0-9a-f]+\.js$/.test(f)) ? ', the app chunk among them,' : ''} and the page's inline script)`,
   );
   console.log(`  total: ${kb(totals.all.raw)} raw, ${kb(totals.all.gzip)} gzipped`);
   console.log(budgetLine('first screen', totals.first.gzip, FIRST_SCREEN_BUDGET_GZIP_KB));
@@ -166,9 +195,9 @@ function reportStarts(what: string, times: StartTimes[], budgets: StartTimes) {
 
 async function main() {
   const dir = distDir();
-  reportSize(dir);
   const served = await serveApp(dir);
   try {
+    reportSize(dir, await firstScreenFiles(dir, served.url));
     reportStarts('Cold start (fresh profile)', await coldStarts(served.url), COLD_BUDGET);
     reportStarts(
       'Warm start (service worker has the build)',

@@ -456,19 +456,31 @@ describe('first paint', () => {
 describe("the app's own code", () => {
   test('is fetched beside the entry scripts, before any of them has run', async () => {
     const { page } = session;
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') fetched.push(r.url().split('/').pop()!);
-    });
     // No entry script ever runs, so only the page itself can ask for the app's chunk.
     await page.route(/\/(index|__common)-[0-9a-f]+\.js$/, (route) => route.abort());
+    const appChunk = page.waitForRequest(/\/mountApp-[0-9a-f]+\.js$/, { timeout: 10_000 });
     await page.goto(served.url);
-    await page.waitForLoadState('load');
-    assert.ok(
-      fetched.some((name) => /^mountApp-[0-9a-f]+\.js$/.test(name)),
-      `scripts fetched: ${fetched.join(', ')}`,
-    );
+    await appChunk;
     await page.unrouteAll();
+  });
+
+  test('is fetched only once the first contentful paint is drawn', async () => {
+    const { page } = session;
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await page.goto(served.url);
+    await page.getByTestId('whistle-button').waitFor();
+    const early = await page.evaluate((urls) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+      return urls.filter((url) => {
+        const entry = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+        return entry !== undefined && entry.startTime < paint;
+      });
+    }, scripts);
+    assert.ok(scripts.length > 0, 'the page fetched scripts');
+    assert.deepEqual(early, []);
   });
 });
 

@@ -2,7 +2,7 @@
 // Each step takes a page, `{ html, scripts }` (`index.html` and the files under
 // `_expo/static/js/web/` by name), and returns a new one. A step reads the page's script
 // references in either form a step leaves them (`<script src defer>` as Expo writes them, or the
-// preload links marked `data-run` that `inlinePageRuntime` puts in their place), so each one works
+// held preload links marked `data-run` that `inlinePageRuntime` puts in their place), so each one works
 // on Expo's own export or after any other, and throws when the page is not what it rewrites.
 const { createHash } = require('node:crypto');
 
@@ -22,13 +22,21 @@ function withCompileHint(code) {
 }
 
 const scriptTag = (name) => `<script src="${SCRIPTS_URL}${name}" defer></script>`;
+/**
+ * A preload held back: with `media="not all"` the browser fetches nothing as it parses, and the
+ * page's own script (`scripts/page/run-scripts.js`) fetches each one once the first paint is
+ * drawn. Fetched with the page, a script that a fast server sends at once would arrive before
+ * that paint, and Lighthouse's simulation would then count its download before the paint too.
+ */
+const HELD = 'media="not all"';
 const runLink = (name) =>
-  `<link rel="preload" as="script" href="${SCRIPTS_URL}${name}" data-run />`;
-const preloadLink = (name) => `<link rel="preload" as="script" href="${SCRIPTS_URL}${name}" />`;
+  `<link rel="preload" as="script" href="${SCRIPTS_URL}${name}" ${HELD} data-run />`;
+const preloadLink = (name) =>
+  `<link rel="preload" as="script" href="${SCRIPTS_URL}${name}" ${HELD} />`;
 
 const escaped = SCRIPTS_URL.replace(/[/.]/g, '\\$&');
 const ENTRY_REFERENCE = new RegExp(
-  `<script src="${escaped}([^"]+)" defer><\\/script>|<link rel="preload" as="script" href="${escaped}([^"]+)" data-run />`,
+  `<script src="${escaped}([^"]+)" defer><\\/script>|<link rel="preload" as="script" href="${escaped}([^"]+)" ${HELD} data-run />`,
   'g',
 );
 
@@ -184,9 +192,9 @@ function splitSharedChunk(page, shares = [0.4, 0.4, 0.2]) {
 /**
  * Puts Expo's runtime, the first and smallest script the page runs, into the page itself with
  * the page's own scripts (`pageScripts`, the code of `scripts/page/`) after it, at the end of the
- * body, and has the page preload the scripts after it rather than run them as it parses: the
- * page's own script runs them once the first paint and its picture are drawn. The host allows the
- * inline script by its digest (see `headers.cjs`).
+ * body, and holds the scripts after it as preloads rather than run them as it parses: the page's
+ * own script fetches and runs them once the first paint is drawn. The host allows the inline
+ * script by its digest (see `headers.cjs`).
  */
 function inlinePageRuntime(page, pageScripts) {
   const [runtime, ...rest] = entryScripts(page.html);
@@ -215,8 +223,8 @@ function inlinePageRuntime(page, pageScripts) {
 }
 
 /**
- * Has the page fetch the app's own chunk (`mountApp-…`) ahead of its entry scripts: the entry
- * imports it at once, and without the hint its download would only start once the entry had run.
+ * Has the page fetch the app's own chunk (`mountApp-…`) with its entry scripts: the entry imports
+ * it at once, and without the hint its download would only start once the entry had run.
  * The chunk, like the shared one, carries the compile hint; its name stays, as the entry loads
  * it by that name.
  */

@@ -148,7 +148,7 @@ describe('the page steps', () => {
       for (const name of named) expect(page.scripts).toHaveProperty([name]);
       if (order.includes('preload')) {
         const link = page.html.indexOf(
-          `<link rel="preload" as="script" href="/_expo/static/js/web/${APP}" />`,
+          `<link rel="preload" as="script" href="/_expo/static/js/web/${APP}" media="not all" />`,
         );
         expect(link).toBeGreaterThan(-1);
         expect(link).toBeLessThan(entryScripts(page.html)[0]!.index);
