@@ -30,13 +30,22 @@ export interface MotionHost {
   removeEventListener(type: 'devicemotion', listener: (event: DeviceMotionEvent) => void): void;
 }
 
+function isRefusal(error: unknown): error is { name: string } {
+  const name = typeof error === 'object' && error !== null ? Reflect.get(error, 'name') : undefined;
+  return name === 'NotAllowedError' || name === 'SecurityError';
+}
+
 export function webMotionSource(host: MotionHost): MotionSource {
   return {
     async prepare() {
       const Ctor = host.DeviceMotionEvent;
       if (!Ctor) throw new Error('device motion is not supported');
       if (typeof Ctor.requestPermission === 'function') {
-        const answer = await Ctor.requestPermission();
+        const answer = await Ctor.requestPermission().catch((error: unknown) => {
+          // A refusal may also come as a rejection (outside a gesture, or by policy).
+          if (isRefusal(error)) throw new MotionPermissionDeniedError(error.name);
+          throw error;
+        });
         // "default": the prompt was dismissed, which Safari keeps as a refusal for the page.
         if (answer !== 'granted') throw new MotionPermissionDeniedError(answer);
       }

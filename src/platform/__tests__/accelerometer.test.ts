@@ -92,7 +92,17 @@ describe('the web motion stream', () => {
   it.each([
     ['refused', () => Promise.resolve('denied' as const), true],
     ['dismissed', () => Promise.resolve('default' as const), true],
-    ['asked outside a gesture', () => Promise.reject(new Error('NotAllowedError')), false],
+    [
+      'rejected as not allowed',
+      () => Promise.reject(new DOMException('requires a user gesture', 'NotAllowedError')),
+      true,
+    ],
+    [
+      'rejected by policy',
+      () => Promise.reject(new DOMException('blocked', 'SecurityError')),
+      true,
+    ],
+    ['rejected for another reason', () => Promise.reject(new TypeError('not a function')), false],
   ])('reports an error when permission is %s', async (_case, permission, refusal) => {
     const page = fakePage(permission);
     const { errors } = listen(webMotionSource(page.host));
