@@ -3,7 +3,7 @@
 // missing files.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,13 @@ before(async () => {
   mkdirSync(join(root, 'dist-e2e'));
   writeFileSync(join(root, 'dist', 'index.html'), APP_PAGE);
   writeFileSync(join(root, 'dist', '_expo', 'static', 'entry-0123456789abcdef0123.js'), SCRIPT);
+  // Written an hour ago: its Last-Modified is a strong validator.
+  const anHourAgo = new Date(Date.now() - 3_600_000);
+  utimesSync(
+    join(root, 'dist', '_expo', 'static', 'entry-0123456789abcdef0123.js'),
+    anHourAgo,
+    anHourAgo,
+  );
   writeFileSync(join(root, 'dist', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, 'dist', 'inline.html'), INLINE_PAGE);
   writeFileSync(join(root, 'dist', '_headers'), headersFile([APP_PAGE, INLINE_PAGE]));
@@ -256,13 +263,27 @@ describe('static server', () => {
     });
   }
 
-  test('a range whose If-Range no longer matches gets the whole file', async () => {
-    const answer = await get('/_expo/static/entry-0123456789abcdef0123.js', {
-      Range: 'bytes=0-9',
-      'If-Range': 'W/"stale"',
-    });
-    assert.equal(answer.status, 200);
-    assert.equal(answer.body.toString(), SCRIPT);
+  test('If-Range: the range only for a strong validator that matches, else the whole file', async () => {
+    const path = '/_expo/static/entry-0123456789abcdef0123.js';
+    const { headers } = await get(path);
+    const tag = String(headers.etag);
+    const lastModified = String(headers['last-modified']);
+    assert.match(tag, /^W\//, 'the tag is weak: the compressed forms share it');
+    for (const [validator, status] of [
+      // A weak tag never matches in the strong comparison, not even the file's own.
+      [tag, 200],
+      ['W/"stale"', 200],
+      // A strong tag that is not the file's.
+      [tag.slice(2), 200],
+      ['"stale"', 200],
+      // The file's Last-Modified, long past: a strong validator.
+      [lastModified, 206],
+      [new Date(Date.parse(lastModified) - 60_000).toUTCString(), 200],
+    ] as const) {
+      const answer = await get(path, { Range: 'bytes=0-9', 'If-Range': validator });
+      assert.equal(answer.status, status, `If-Range: ${validator}`);
+      assert.equal(answer.body.toString(), status === 206 ? SCRIPT.slice(0, 10) : SCRIPT);
+    }
   });
 
   test('only what the app uses is allowed, and the page keeps its own browsing group', async () => {

@@ -134,6 +134,22 @@ function entityTag({ size, mtimeMs }) {
   return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
 }
 
+/**
+ * Whether a range may be sent under `If-Range` (RFC 9110 §13.1.5): an entity tag only by
+ * the strong comparison, so never a weak one (ours are weak: the compressed forms share
+ * them); a date only where it is the file's Last-Modified exactly and that is a strong
+ * validator, at least a second before now.
+ */
+function ifRangeMatches(value, tag, lastModified, { mtimeMs }, now = Date.now()) {
+  if (value === undefined) return true;
+  const validator = value.trim();
+  if (validator.startsWith('"') || validator.startsWith('W/')) {
+    // The strong comparison: both tags strong, and the same.
+    return !validator.startsWith('W/') && !tag.startsWith('W/') && validator === tag;
+  }
+  return validator === lastModified && now - mtimeMs >= 1000;
+}
+
 /** True when the request's validators say its copy is current (answer 304). */
 function isNotModified(headers, tag, mtimeMs) {
   const match = headers['if-none-match'];
@@ -246,13 +262,11 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
         res.writeHead(304, common).end();
         return;
       }
-      // A range is of the file's own bytes, so it is never compressed; an If-Range that no
-      // longer matches asks for the whole, current file.
-      const ifRange = req.headers['if-range'];
-      const range =
-        ifRange === undefined || ifRange === tag
-          ? byteRange(req.headers.range, stats.size)
-          : undefined;
+      // A range is of the file's own bytes, so it is never compressed; an If-Range that does
+      // not match strongly asks for the whole, current file.
+      const range = ifRangeMatches(req.headers['if-range'], tag, common['Last-Modified'], stats)
+        ? byteRange(req.headers.range, stats.size)
+        : undefined;
       if (range === 'unsatisfiable') {
         res.writeHead(416, { ...common, 'Content-Range': `bytes */${stats.size}` }).end();
         return;
