@@ -89,7 +89,7 @@ const standIns = {
  * React Native and the native modules are reached only through imports the logic never calls.
  */
 const bundledPackages =
-  /^(@breezystack\/lamejs|@babel\/runtime|react|i18next|react-native-audio-api\/mock)(\/|$)/;
+  /^(@breezystack\/lamejs|@babel\/runtime|react|react-native-audio-api\/mock)(\/|$)/;
 const nativeModulesStubbed = {
   name: 'native-modules-stubbed',
   setup(pluginBuild) {

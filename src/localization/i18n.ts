@@ -1,5 +1,3 @@
-import { createInstance, type i18n } from 'i18next';
-
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { readLocaleSource } from '../platform/locale';
 import { chooseLanguage, detectLanguageCode, type LanguageCode } from './detectLanguage';
@@ -11,26 +9,43 @@ import { pt } from './pt';
 
 export const catalogue = { en, es, it, nl, pt } as const;
 
-type Tables = Partial<Record<LanguageCode, Readonly<Record<string, string>>>>;
+type Table = Readonly<Record<string, string>>;
+type Tables = Partial<Record<LanguageCode, Table>>;
 
-/** Builds a translation instance over the tables (the five of the catalogue), set up synchronously. */
-export function createI18n(language: LanguageCode | undefined, tables: Tables = catalogue): i18n {
-  const instance = createInstance();
-  void instance.init({
-    resources: Object.fromEntries(
-      Object.entries(tables).map(([code, table]) => [code, { translation: table }]),
-    ),
-    lng: language ?? 'en',
-    fallbackLng: 'en',
-    initAsync: false,
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: true,
-    // Values go in as given: no escaping, no lookups or placeholders inside them.
-    interpolation: { escapeValue: false, skipOnVariables: true },
-  });
-  return instance;
+/** The texts of one language, English beneath them. */
+export interface Translations {
+  /** The language chosen, English where there was none. */
+  readonly language: LanguageCode;
+  /**
+   * The key's text in the language, else in English, else the key itself; each `{{name}}` in it
+   * replaced by `replace[name]` as it is (a placeholder without a value stays as written).
+   */
+  t(key: string, options?: { replace?: Readonly<Record<string, string | number>> }): string;
+}
+
+const PLACEHOLDER = /\{\{\s*([\w.-]+)\s*\}\}/g;
+
+/** The translations over the tables (the five of the catalogue). */
+export function createI18n(
+  language: LanguageCode | undefined,
+  tables: Tables = catalogue,
+): Translations {
+  const chosen = language ?? 'en';
+  const own = tables[chosen] ?? {};
+  const english = tables.en ?? {};
+  const has = (table: Table, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+  return {
+    language: chosen,
+    t(key, options) {
+      const text = has(own, key) ? own[key]! : has(english, key) ? english[key]! : key;
+      const values = options?.replace;
+      if (!values) return text;
+      // One pass over the text: a value put in is never read for placeholders itself.
+      return text.replace(PLACEHOLDER, (whole, name: string) =>
+        Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+      );
+    },
+  };
 }
 
 export const chosenLanguage = chooseLanguage(detectLanguageCode(readLocaleSource()));
@@ -49,11 +64,9 @@ export type UncataloguedKey = 'hz';
 export type TextKey = TranslationKey | UncataloguedKey;
 
 /** A lookup over one translation instance; `translate` is the app's. */
-export function createTranslate(instance: i18n) {
+export function createTranslate(instance: Translations) {
   return (key: TextKey, values?: TranslateValues): string =>
-    // Values travel under `replace`, so a placeholder name can never be taken
-    // for a lookup option ("lng", "count", "defaultValue", ...).
-    instance.t(key, { replace: values ?? {} }) as string;
+    instance.t(key, { replace: values ?? {} });
 }
 
 /** A catalogue text in the language chosen at start; English, then the key, as fallbacks. */
