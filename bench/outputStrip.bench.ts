@@ -1,6 +1,6 @@
 // Main-thread cost of the output strip on Home, in Chromium: nothing drawn and no script run
 // while silent; a steady tone drawn a few times a second once settled, a sweep drawn as it moves
-// (eight times a second: each draw costs the page a frame), each draw cheap.
+// (at each read, every 150 ms: each draw costs the page a frame), each draw cheap.
 import type { Page } from 'playwright-core';
 
 import { runBench, verdict, withApp } from './lib';
@@ -12,8 +12,8 @@ const BUDGET = {
   silentScriptMs: 20,
   /** A steady tone, once its picture has settled. */
   steadyDrawsPerSecond: 3,
-  /** A sweep: drawn as it moves, at most once per 125 ms read. */
-  sweepDrawsPerSecond: { min: 6, max: 8 },
+  /** A sweep: drawn as it moves, at most once per 150 ms read. */
+  sweepDrawsPerSecond: { min: 5, max: 6.7 },
   meanDrawMs: 1,
   /** 95th percentile: the longest draws on a shared machine are the scheduler's, not ours. */
   p95DrawMs: 2,

@@ -179,8 +179,8 @@ describe('a sounding whistle behind another screen', () => {
     const first = await stripFrames(page);
     await page.waitForTimeout(500);
     const drawn = (await stripFrames(page)) - first;
-    // Drawn at each read while it moves, a read every 125 ms.
-    assert.ok(drawn >= 3, `the sweep is drawn ${drawn} times in 500 ms`);
+    // Drawn at each read while it moves, a read every 150 ms.
+    assert.ok(drawn >= 2, `the sweep is drawn ${drawn} times in 500 ms`);
   });
 });
 

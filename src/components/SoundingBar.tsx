@@ -15,9 +15,9 @@ import {
 import {
   useCueSounding,
   useSoundController,
-  useToneSounding,
   useWaitingRun,
 } from '../native/SoundControllerContext';
+import { useOutputSounding } from './useOutputSounding';
 import { LiveText } from './ui/liveText';
 import { Text } from './ui/text';
 
@@ -34,9 +34,8 @@ export interface SoundingBarProps {
  * that leaves the app as a second continuous press would.
  */
 export function SoundingBar({ visible = true }: SoundingBarProps) {
-  const toneSounding = useToneSounding();
-  const cueSounding = useCueSounding();
-  const sounding = toneSounding || cueSounding;
+  // A cue's blasts and gaps read as one sound: the bar does not redraw at each edge.
+  const sounding = useOutputSounding();
   const waiting = useWaitingRun();
   let content = null;
   if (visible && sounding) content = <SoundingContent />;

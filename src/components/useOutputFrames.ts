@@ -18,16 +18,12 @@ function unknownPicture(barCount: number): StripPicture {
   return { level: -1, bars: new Int16Array(barCount).fill(-1), frequency: NaN };
 }
 
-/** Time between reads of the output once the picture has stood still. */
-export const STEADY_READ_MS = 150;
 /**
- * Time between reads while the picture moves (a sweep, beeps, a cue). Each draw costs the page
- * a whole frame on the main thread, the whistle's pulse restyled with it: drawn at this rate a
- * moving picture stays within the main thread's budget, where the display's rate would not.
+ * Time between reads of the output. A moving picture (a sweep, beeps, a cue) is drawn at each
+ * read; each draw costs the page a whole frame on the main thread, the whistle's running pulse
+ * restyled with it, so the display's rate would cost several times the main thread's budget.
  */
-export const MOVING_READ_MS = 125;
-/** How long reads stay at the display's rate after the picture last moved. */
-export const SETTLE_MS = 500;
+export const READ_MS = 150;
 
 /** What the strip has cost so far (benchmarks and browser tests read it). */
 export const outputFrameStats = {
@@ -60,9 +56,9 @@ export interface OutputFramesOptions {
 
 /**
  * Reads the app's output while `running` and calls `draw` only when what the
- * strip would show changes: a moving picture at most every `MOVING_READ_MS`,
- * a steady tone a few times a second (see `shouldDraw`), read less often once
- * it has stood still. A new frequency is drawn at once. While not
+ * strip would show changes, reading it every `READ_MS`: a moving picture at
+ * each read, a steady tone a few times a second (see `shouldDraw`). A new
+ * frequency is drawn at once. While not
  * running the silent picture is drawn once, and again only for a new
  * frequency: no frame callback, no timer.
  */
@@ -139,20 +135,13 @@ export function useOutputFrames({
       return unsubscribe;
     }
 
-    // While the picture moves, a read every `MOVING_READ_MS`; while it stands
-    // still, every `STEADY_READ_MS`. Timers, not display frames: no frame is
-    // asked for unless the picture changed. A single jump (a steady tone's
-    // spectrum flickers now and then) is drawn but does not count as moving.
-    let movingUntil = 0;
-    let jumps = 0;
+    // A timer, not display frames: no frame is asked for unless the picture changed.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       // This read shows the current frequency too.
       cancelMark();
-      const now = performance.now();
-      jumps = show(readOutputFrame) > 1 ? jumps + 1 : 0;
-      if (jumps >= 2) movingUntil = now + SETTLE_MS;
-      timer = setTimeout(tick, now < movingUntil ? MOVING_READ_MS : STEADY_READ_MS);
+      show(readOutputFrame);
+      timer = setTimeout(tick, READ_MS);
     };
     tick();
     return () => {

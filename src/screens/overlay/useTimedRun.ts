@@ -88,15 +88,18 @@ export function useTimedRun(
     };
   }, [options, cue, sound]);
 
-  const ticking = status.endsAt !== undefined;
+  const { endsAt } = status;
   useEffect(() => {
-    if (!ticking) return;
+    if (endsAt === undefined) return;
+    const secondsLeftAt = (at: number) => Math.ceil((endsAt - at) / 1000);
     let cancel = timers.setTimer(TICK_MS, function tick() {
-      setNow(clockRef.current());
+      const at = clockRef.current();
+      // The screen redraws only when the seconds it shows change.
+      setNow((shown) => (secondsLeftAt(shown) === secondsLeftAt(at) ? shown : at));
       cancel = timers.setTimer(TICK_MS, tick);
     });
     return () => cancel();
-  }, [ticking]);
+  }, [endsAt]);
 
   const secondsLeft =
     status.endsAt === undefined ? undefined : Math.max(0, Math.ceil((status.endsAt - now) / 1000));
