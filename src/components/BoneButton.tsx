@@ -62,13 +62,15 @@ export const BoneButton = memo(function BoneButton({
           },
         }
       : { accessibilityHint: translate('preset-button-hint') };
-  // The caption lies beneath the button, outside it: the button is named by its number alone.
+  // The caption lies beneath the button, outside it; the button's name carries both.
+  const name =
+    caption === undefined ? title : translate('preset-name', { number: title, frequency: caption });
   return (
     <View style={styles.column}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={name}
         accessibilityActions={optionsActions}
         onAccessibilityAction={(event: AccessibilityActionEvent) => {
           if (event.nativeEvent.actionName === OPTIONS_ACTION) onLongPress(index);

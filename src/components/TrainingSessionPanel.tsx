@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TranslationKey } from '../localization/en';
+import { durationText } from '../localization/formatTime';
 import { translate } from '../localization/i18n';
 import { showNotice } from '../core/notice';
 import {
@@ -19,17 +20,6 @@ import { useDogNames } from '../services/trainingLog/useTrainingLogData';
 import type { RunningSession } from '../services/trainingLog/sessions';
 import { SimpleButton } from './SimpleButton';
 import { Text, TextInput } from './ui/text';
-
-/** "4:05" or "1:02:09". */
-export function elapsedText(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const seconds = String(total % 60).padStart(2, '0');
-  return hours > 0
-    ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`
-    : `${minutes}:${seconds}`;
-}
 
 function useNow(intervalMs: number): number {
   const [now, setNow] = useState(Date.now);
@@ -73,7 +63,7 @@ function Counters({ session }: { session: RunningSession }) {
       />
       <Count
         label={translate('session-time')}
-        value={elapsedText(now - session.startedAt)}
+        value={durationText(now - session.startedAt)}
         testID="session-time"
       />
       <Count label={translate('session-cues')} value={String(session.cues)} testID="session-cues" />

@@ -1,46 +1,50 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { chosenLanguage, translate } from '../localization/i18n';
+import { dateTimeText, durationText } from '../localization/formatTime';
+import { translate } from '../localization/i18n';
 import type { StoredSession } from '../services/trainingLog/sessions';
+import { focusControl } from './ui/focusControl';
 import { Text } from './ui/text';
 
-const dateFormat = new Intl.DateTimeFormat(chosenLanguage ?? 'en', {
-  dateStyle: 'medium',
-  timeStyle: 'short',
-});
-
-export function minutesOf(session: StoredSession): string {
-  return String(Math.max(0, Math.round((session.endedAt - session.startedAt) / 60_000)));
-}
+/** A session's length as the log shows it: "0:15", "12:30". */
+export const sessionDuration = (session: StoredSession) =>
+  durationText(session.endedAt - session.startedAt);
 
 /** One session of the log: when, which dog, how long, clicks and cues, the note, Delete. */
 export const TrainingSessionRow = memo(function TrainingSessionRow({
   session,
   onDelete,
+  focused = false,
 }: {
   session: StoredSession;
   onDelete: (id: number) => void;
+  /** Gives the row's Delete the focus (the row an undo brought back). */
+  focused?: boolean;
 }) {
   const dog = session.dog || translate('training-log-no-dog');
+  const when = dateTimeText(session.startedAt);
+  const deleteButton = useRef<View>(null);
+  useEffect(() => {
+    if (focused) focusControl(deleteButton.current);
+  }, [focused]);
   return (
     <View style={styles.row} testID="training-session">
       <View style={styles.text}>
         <Text style={styles.title}>
-          {dateFormat.format(session.startedAt)} · {dog}
+          {when} · {dog}
         </Text>
         <Text style={styles.figures}>
-          {translate('training-log-minutes', { minutes: minutesOf(session) })} ·{' '}
-          {translate('session-clicks')} {session.clicks} · {translate('session-cues')}{' '}
-          {session.cues}
+          {translate('session-time')} {sessionDuration(session)} · {translate('session-clicks')}{' '}
+          {session.clicks} · {translate('session-cues')} {session.cues}
         </Text>
         {session.note ? <Text style={styles.note}>{session.note}</Text> : null}
       </View>
       <Pressable
+        ref={deleteButton}
         accessibilityRole="button"
-        accessibilityLabel={`${translate('training-log-delete')}: ${dateFormat.format(session.startedAt)}`}
+        accessibilityLabel={`${translate('training-log-delete')}: ${when}`}
         onPress={() => onDelete(session.id)}
-        hitSlop={8}
         style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
       >
         <Text style={styles.deleteText}>{translate('training-log-delete')}</Text>
@@ -62,7 +66,13 @@ const styles = StyleSheet.create({
   figures: { fontSize: 15, color: '#333', marginTop: 2 },
   // #666 on white: 5.7:1.
   note: { fontSize: 14, color: '#666', marginTop: 4 },
-  delete: { paddingHorizontal: 10, paddingVertical: 8 },
+  delete: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
   deleteText: { fontSize: 15, color: '#b71c1c' },
 });

@@ -13,3 +13,25 @@ export function barFractions(days: readonly DayTotal[], measure: 'clicks' | 'min
   const top = niceCeiling(Math.max(0, ...days.map((d) => d[measure])));
   return { top, fractions: days.map((d) => d[measure] / top) };
 }
+
+/** The day a key moves the chart's choice to, of `count` days; undefined for any other key. */
+export function dayKeyMove(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, index - 1);
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(count - 1, index + 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case 'PageUp':
+      return Math.min(count - 1, index + 7);
+    case 'PageDown':
+      return Math.max(0, index - 7);
+    default:
+      return undefined;
+  }
+}

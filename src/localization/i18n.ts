@@ -1,6 +1,11 @@
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { readLocaleSource } from '../platform/locale';
-import { chooseLanguage, detectLanguageCode, type LanguageCode } from './detectLanguage';
+import {
+  chooseLanguage,
+  detectLanguageCode,
+  formattingLocale,
+  type LanguageCode,
+} from './detectLanguage';
 import { en, type TranslationKey } from './en';
 import { es } from './es';
 import { it } from './it';
@@ -48,7 +53,10 @@ export function createI18n(
   };
 }
 
-export const chosenLanguage = chooseLanguage(detectLanguageCode(readLocaleSource()));
+const localeSource = readLocaleSource();
+export const chosenLanguage = chooseLanguage(detectLanguageCode(localeSource));
+/** The locale dates and numbers are written in: the device's, in the language shown. */
+export const formatLocale = formattingLocale(localeSource, chosenLanguage);
 export const i18nInstance = createI18n(chosenLanguage);
 setDocumentLanguage(chosenLanguage ?? 'en');
 

@@ -1,28 +1,30 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { SimpleButton } from '../components/SimpleButton';
 import { TrainingChart } from '../components/TrainingChart';
+import { TrainingDayTable } from '../components/TrainingDayTable';
 import { TrainingSessionRow } from '../components/TrainingSessionRow';
 import type { TranslationKey } from '../localization/en';
+import { useScreenFocused } from '../components/useScreenFocused';
+import { focusControl } from '../components/ui/focusControl';
 import { translate } from '../localization/i18n';
 import { debugLog } from '../platform/log';
 import { exportTextFile } from '../platform/textFile';
+import { onUndoKey, undoShortcut } from '../platform/undoKey';
 import { showNotice } from '../core/notice';
 import { sessionsCsv } from '../services/trainingLog/csv';
 import { localDateTimeText, utcOffsetMinutesAt } from '../services/trainingLog/days';
-import { allSessions, deleteSession, restoreSession } from '../services/trainingLog/sessions';
+import { allSessions } from '../services/trainingLog/sessions';
 import {
-  logChanged,
   trainingLogDatabase,
   useTrainingLog,
   type TrainingLogStatus,
 } from '../services/trainingLog/trainingLog';
-import { useDogNames, useTrainingLogData } from '../services/trainingLog/useTrainingLogData';
+import { useTrainingLogData } from '../services/trainingLog/useTrainingLogData';
 import { Text } from '../components/ui/text';
-
-/** How long the undo of a deletion stays offered. */
-export const UNDO_MS = 8_000;
+import { usePendingDeletions } from './trainingLog/usePendingDeletions';
 
 async function exportLog(): Promise<void> {
   const db = await trainingLogDatabase();
@@ -37,8 +39,15 @@ async function exportLog(): Promise<void> {
   });
 }
 
-function DogFilter({ dog, onChange }: { dog?: string; onChange: (dog?: string) => void }) {
-  const dogs = useDogNames();
+function DogFilter({
+  dogs,
+  dog,
+  onChange,
+}: {
+  dogs: readonly string[];
+  dog?: string;
+  onChange: (dog?: string) => void;
+}) {
   if (dogs.length === 0) return null;
   const choices: { label: string; value?: string }[] = [
     { label: translate('training-log-all-dogs') },
@@ -54,10 +63,17 @@ function DogFilter({ dog, onChange }: { dog?: string; onChange: (dog?: string) =
             role="radio"
             aria-checked={chosen}
             accessibilityState={{ checked: chosen }}
+            accessibilityLabel={label}
             onPress={() => onChange(value)}
             style={[styles.chip, chosen && styles.chipChosen]}
           >
-            <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+            <Text
+              style={[styles.chipText, chosen && styles.chipTextChosen]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -65,40 +81,30 @@ function DogFilter({ dog, onChange }: { dog?: string; onChange: (dog?: string) =
   );
 }
 
-function useUndo() {
-  const [deleted, setDeleted] = useState<number | undefined>();
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const remove = useCallback(async (id: number) => {
-    const db = await trainingLogDatabase();
-    if (!db) return;
-    try {
-      if (!(await deleteSession(db, id, Date.now()))) return;
-    } catch (error) {
-      debugLog('Error deleting a session:', error);
-      return;
-    }
-    logChanged();
-    clearTimeout(timer.current);
-    setDeleted(id);
-    timer.current = setTimeout(() => setDeleted(undefined), UNDO_MS);
-  }, []);
-
-  const undo = useCallback(async () => {
-    if (deleted === undefined) return;
-    clearTimeout(timer.current);
-    setDeleted(undefined);
-    const db = await trainingLogDatabase();
-    if (!db) return;
-    try {
-      if (await restoreSession(db, deleted)) logChanged();
-    } catch (error) {
-      debugLog('Error restoring a session:', error);
-    }
-  }, [deleted]);
-
-  return { deleted, remove, undo };
+function UndoBar({ count, onUndo }: { count: number; onUndo: () => void }) {
+  const button = useRef<View>(null);
+  // Each deletion hands the keyboard to Undo, so one key press brings the session back.
+  useEffect(() => {
+    if (count > 0) focusControl(button.current);
+  }, [count]);
+  return (
+    <View style={styles.undoBar}>
+      <Text style={styles.undoText} accessibilityLiveRegion="polite" role="status">
+        {count === 1
+          ? translate('training-log-deleted')
+          : translate('training-log-deleted-count', { count })}
+      </Text>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        aria-keyshortcuts={undoShortcut}
+        onPress={onUndo}
+        style={({ pressed }) => [styles.undoButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.undoAction}>{translate('training-log-undo')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** What the screen says in place of the log when it cannot open it. */
@@ -108,13 +114,36 @@ const LOG_PROBLEMS: Partial<Record<TrainingLogStatus, TranslationKey>> = {
   unavailable: 'training-log-unavailable',
 };
 
-/** The training log: the last 30 days' chart, the sessions newest first, export and delete. */
+/**
+ * The training log: the last 30 days' chart and table, the sessions newest first, export, and
+ * delete with an undo for every deletion until the user leaves the log.
+ */
 export function TrainingLogScreen() {
   const { status } = useTrainingLog();
+  const navigation = useContext(NavigationContext);
+  const focused = useScreenFocused();
   const [dog, setDog] = useState<string | undefined>();
-  const { loaded, sessions, days, loadMore } = useTrainingLogData(dog);
-  const { deleted, remove, undo } = useUndo();
-  const onDelete = useCallback((id: number) => void remove(id), [remove]);
+  const { pending, remove, undo } = usePendingDeletions(focused);
+  const { loaded, sessions, days, dogs, loadMore } = useTrainingLogData(dog, pending);
+  // The session an undo brought back takes the focus on its Delete.
+  const [restored, setRestored] = useState<number | undefined>();
+
+  const onDelete = useCallback(
+    (id: number) => {
+      setRestored(undefined);
+      remove(id);
+    },
+    [remove],
+  );
+  const onUndo = useCallback(() => {
+    setRestored(pending.length === 1 ? pending[0] : undefined);
+    undo();
+  }, [pending, undo]);
+
+  useEffect(() => {
+    if (!focused || pending.length === 0) return;
+    return onUndoKey(onUndo);
+  }, [focused, pending.length, onUndo]);
 
   const problem = LOG_PROBLEMS[status];
   if (problem) {
@@ -127,10 +156,24 @@ export function TrainingLogScreen() {
     );
   }
 
-  const header = (
+  // Drawn whole once read, so nothing moves as its parts arrive.
+  if (!loaded) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator style={styles.busy} color="#333" />
+        {pending.length > 0 ? <UndoBar count={pending.length} onUndo={onUndo} /> : null}
+      </View>
+    );
+  }
+
+  // A dog whose every session was just deleted keeps its chip, so the filter reads true.
+  const empty = sessions.length === 0 && dog === undefined;
+  const choices = dog === undefined || dogs.includes(dog) ? dogs : [dog, ...dogs];
+  const header = empty ? null : (
     <View>
-      <DogFilter dog={dog} onChange={setDog} />
-      {loaded ? <TrainingChart days={days} /> : null}
+      <DogFilter dogs={choices} dog={dog} onChange={setDog} />
+      <TrainingChart days={days} />
+      <TrainingDayTable days={days} />
       <View style={styles.export}>
         <SimpleButton
           title={translate('training-log-export')}
@@ -150,31 +193,28 @@ export function TrainingLogScreen() {
       <FlatList
         data={sessions}
         keyExtractor={(session) => String(session.id)}
-        renderItem={({ item }) => <TrainingSessionRow session={item} onDelete={onDelete} />}
+        renderItem={({ item }) => (
+          <TrainingSessionRow session={item} onDelete={onDelete} focused={item.id === restored} />
+        )}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          loaded ? (
-            <Text style={styles.message}>{translate('training-log-empty')}</Text>
-          ) : (
-            <ActivityIndicator style={styles.busy} color="#333" />
-          )
+          empty ? (
+            <View style={styles.empty}>
+              <Text style={styles.message}>{translate('training-log-empty')}</Text>
+              <SimpleButton
+                title={translate('training-log-start')}
+                onPress={() =>
+                  navigation?.navigate('ClickerNavigator', { screen: 'Clicker', initial: false })
+                }
+              />
+            </View>
+          ) : null
         }
         onEndReached={loadMore}
         initialNumToRender={12}
       />
-      {deleted !== undefined ? (
-        <View style={styles.undoBar} accessibilityLiveRegion="polite">
-          <Text style={styles.undoText}>{translate('training-log-deleted')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void undo()}
-            style={({ pressed }) => [styles.undoButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.undoAction}>{translate('training-log-undo')}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {pending.length > 0 ? <UndoBar count={pending.length} onUndo={onUndo} /> : null}
     </View>
   );
 }
@@ -186,12 +226,15 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   message: { fontSize: 17, color: '#333', padding: 20, textAlign: 'center' },
+  empty: { paddingHorizontal: 16, paddingBottom: 20, alignItems: 'center' },
   filter: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   chip: {
-    minHeight: 36,
+    minHeight: 44,
+    minWidth: 44,
+    maxWidth: '100%',
     paddingHorizontal: 14,
     justifyContent: 'center',
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: '#999',
   },
@@ -207,10 +250,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: '#222',
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingVertical: 4,
   },
-  undoText: { color: 'white', fontSize: 16 },
-  undoButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  undoAction: { color: '#8fd16a', fontSize: 16, fontWeight: 'bold' },
+  undoText: { color: 'white', fontSize: 16, flexShrink: 1 },
+  undoButton: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  undoAction: { color: '#8fd16a', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   pressed: { opacity: 0.5 },
 });

@@ -31,7 +31,8 @@ function renderBar(stored: Partial<WhistleState> = {}) {
 
 const stored = (store: { data: Map<string, string> }) =>
   JSON.parse(store.data.get('whistleState') ?? '{}') as WhistleState;
-const bone = (title: string) => screen.getByRole('button', { name: title });
+const bone = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^Preset ${title},`) });
 const sheetTitle = () => screen.queryByText('Preset Options');
 const named = (name: string) => events().filter((e) => e.name === name);
 /**
@@ -159,13 +160,20 @@ describe('sheet', () => {
     await sheetGone();
   });
 
-  it('each bone shows its frequency, and a stored preset at once', async () => {
+  it('each bone shows its frequency and is named with it, a stored preset at once', async () => {
     const { user } = renderBar({ frequency: 440, info: hintShown });
     expect(screen.getByText('1 kHz')).toBeOnTheScreen();
     expect(screen.getByText('20 kHz')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Preset 1, 1 kHz',
+      'Preset 2, 10 kHz',
+      'Preset 3, 15 kHz',
+      'Preset 4, 20 kHz',
+    ]);
     await user.longPress(bone('2'));
     pressClosing('Set Preset');
     expect(screen.getByText('440 Hz')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Preset 2, 440 Hz' })).toBeOnTheScreen();
     await sheetGone();
   });
 

@@ -1,4 +1,4 @@
-import { elapsedText } from '../TrainingSessionPanel';
+import { durationText } from '../../localization/formatTime';
 import { barFractions, niceCeiling } from '../trainingChartScale';
 
 describe('niceCeiling', () => {
@@ -28,14 +28,16 @@ it('scales the bars against the round top, an untrained day at zero', () => {
   expect(barFractions(days, 'minutes')).toEqual({ top: 5, fractions: [0, 0.8, 0.2] });
 });
 
-describe('elapsedText', () => {
+describe('durationText', () => {
   it.each([
     [0, '0:00'],
     [-5_000, '0:00'],
+    [15_000, '0:15'],
     [59_999, '0:59'],
+    [Number.NaN, '0:00'],
     [65_000, '1:05'],
     [3_600_000 + 62_000, '1:01:02'],
   ])('writes %p ms as %p', (ms, text) => {
-    expect(elapsedText(ms)).toBe(text);
+    expect(durationText(ms)).toBe(text);
   });
 });

@@ -3,7 +3,13 @@ import { join } from 'node:path';
 
 import { deployment } from '../../config';
 import type { LocaleSource } from '../../platform/locale';
-import { chooseLanguage, detectLanguageCode, supportedLanguages } from '../detectLanguage';
+import {
+  chooseLanguage,
+  detectLanguageCode,
+  formattingLocale,
+  supportedLanguages,
+} from '../detectLanguage';
+import { createDayTexts } from '../formatTime';
 import { en, type TranslationKey } from '../en';
 import { catalogue, createI18n, createTranslate, translate, translateTemplate } from '../i18n';
 
@@ -44,6 +50,39 @@ describe('language detection', () => {
   it('takes the part before the first "_" as the code', () => {
     expect(detectLanguageCode({ platform: 'android', localeIdentifier: 'pt_BR_#Latn' })).toBe('pt');
     expect(detectLanguageCode({ platform: 'ios', appleLanguages: ['es-MX'] })).toBe('es-MX');
+  });
+});
+
+describe('the locale dates are written in', () => {
+  it.each([
+    ['web en-US', { platform: 'web', languages: ['en-US'] }, 'en-US'],
+    ['web en-GB', { platform: 'web', languages: ['en-GB', 'en-US'] }, 'en-GB'],
+    ['iOS en_GB', { platform: 'ios', appleLocale: 'en_GB' }, 'en-GB'],
+    [
+      'Android pt_BR with a script mark',
+      { platform: 'android', localeIdentifier: 'pt_BR_#Latn' },
+      'pt-BR',
+    ],
+    ['iOS locale with keywords', { platform: 'ios', appleLocale: 'nl_BE@rg=nlzzzz' }, 'nl-BE'],
+    ['a plain code', { platform: 'web', languages: ['it'] }, 'it'],
+    ['German device: English alone', { platform: 'web', languages: ['de-DE'] }, 'en'],
+    ['no locale at all', { platform: 'android' }, 'en'],
+    ['a tag Intl refuses', { platform: 'web', languages: ['es-x'] }, 'es'],
+  ] satisfies [string, LocaleSource, string][])('%s → %p', (_label, source, expected) => {
+    expect(formattingLocale(source, chooseLanguage(detectLanguageCode(source)))).toBe(expected);
+  });
+
+  // 20 December 2026 and 4 January 2027 as day numbers.
+  const DEC_20 = Date.UTC(2026, 11, 20) / 86_400_000;
+  const JAN_4 = Date.UTC(2027, 0, 4) / 86_400_000;
+  it.each([
+    ['en-US', '12/20', '1/4'],
+    ['en-GB', '20/12', '04/01'],
+    ['es-ES', '20/12', '4/1'],
+    ['nl-NL', '20-12', '4-1'],
+  ])('writes days short in %s order', (locale, december, january) => {
+    const days = createDayTexts(locale);
+    expect([days.short(DEC_20), days.short(JAN_4)]).toEqual([december, january]);
   });
 });
 
@@ -146,6 +185,7 @@ describe('message catalogue', () => {
         'file-saved',
         'frequency-value',
         'output-sounding',
+        'preset-name',
         'share-frequency-title',
         'sounding-details',
         'timed-run-seconds-left',

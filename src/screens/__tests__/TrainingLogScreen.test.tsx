@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Path } from 'react-native-svg';
 
 import * as textFile from '../../platform/textFile';
-import { saveSession, type SessionRecord } from '../../services/trainingLog/sessions';
+import { allSessions, saveSession, type SessionRecord } from '../../services/trainingLog/sessions';
 import { trainingLogDatabase } from '../../services/trainingLog/trainingLog';
 import { refuseDatabases } from '../../../test/fakes/database';
 import { setup } from '../../../test/render';
-import { TrainingLogScreen, UNDO_MS } from '../TrainingLogScreen';
+import { TrainingLogScreen } from '../TrainingLogScreen';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0);
 const HOUR = 3_600_000;
@@ -51,7 +51,7 @@ describe('TrainingLogScreen', () => {
     await renderLog();
     expect(rows()).toHaveLength(2);
     expect(within(rows()[0]!).getByText(/Rex/)).toBeTruthy();
-    expect(within(rows()[0]!).getByText('10 min · Clicks 7 · Cues 1')).toBeTruthy();
+    expect(within(rows()[0]!).getByText('Time 10:00 · Clicks 7 · Cues 1')).toBeTruthy();
     expect(within(rows()[0]!).getByText('sit, then down')).toBeTruthy();
     expect(within(rows()[1]!).getByText(/Bo/)).toBeTruthy();
     expect(screen.getByTestId('training-chart')).toHaveProp(
@@ -77,28 +77,92 @@ describe('TrainingLogScreen', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
-  it('deletes a session with an undo, and the undo brings it back', async () => {
-    await seed([{ note: 'first' }, { note: 'second' }]);
+  const stored = async () => {
+    const db = await trainingLogDatabase();
+    return (await allSessions(db!)).map((session) => session.note);
+  };
+
+  it('keeps every deletion undoable while the log is open, each Undo bringing one back', async () => {
+    await seed([{ note: 'first' }, { note: 'second' }, { note: 'third' }]);
     const { user } = await renderLog();
     await user.press(within(rows()[0]!).getByRole('button', { name: /^Delete/ }));
     await screen.findByText('Session deleted');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await user.press(within(rows()[0]!).getByRole('button', { name: /^Delete/ }));
+    await screen.findByText('2 sessions deleted');
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+
+    // No timer takes the undo away, and nothing is deleted for good meanwhile.
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeOnTheScreen();
+    expect(await stored()).toEqual(['first', 'second', 'third']);
 
     await user.press(screen.getByRole('button', { name: 'Undo' }));
+    await screen.findByText('second');
+    expect(screen.getByText('Session deleted')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Undo' }));
     await screen.findByText('first');
-    expect(rows()).toHaveLength(2);
-    expect(screen.queryByText('Session deleted')).toBeNull();
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });
 
-  it('withdraws the undo after a while, and the session stays deleted', async () => {
-    await seed([{ note: 'gone' }]);
+  it('deletes for good only when the user leaves the log', async () => {
+    await seed([{ note: 'gone' }, { note: 'kept' }]);
+    const { user, unmount } = await renderLog();
+    await user.press(within(rows()[0]!).getByRole('button', { name: /^Delete/ }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(await stored()).toEqual(['gone', 'kept']);
+    unmount();
+    await waitFor(async () => expect(await stored()).toEqual(['kept']));
+  });
+
+  it('shows each duration as minutes and seconds', async () => {
+    await seed([{ endedAt: NOW - HOUR + 15_000 }, { endedAt: NOW - 2 * HOUR + 3_725_000 }]);
+    await renderLog();
+    expect(within(rows()[0]!).getByText(/^Time 0:15 · /)).toBeTruthy();
+    expect(within(rows()[1]!).getByText(/^Time 1:02:05 · /)).toBeTruthy();
+  });
+
+  it('reads out the day the user picks, today at first, and lists the days in a table', async () => {
+    await seed([
+      { clicks: 4, endedAt: NOW - HOUR + 90_000 },
+      { clicks: 2, startedAt: NOW - 86_400_000, endedAt: NOW - 86_400_000 + 15_000 },
+    ]);
     const { user } = await renderLog();
-    await user.press(screen.getByRole('button', { name: /^Delete/ }));
-    await screen.findByText('Session deleted');
-    act(() => jest.advanceTimersByTime(UNDO_MS));
-    expect(screen.queryByText('Session deleted')).toBeNull();
+    const chart = screen.getByTestId('training-chart');
+    expect(chart.props.accessibilityValue).toMatchObject({ min: 0, max: 29, now: 29 });
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent(
+      'Today, Sat, Dec 26 · Clicks 4 · Time 1:30',
+    );
+    fireEvent(chart, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent(
+      'Fri, Dec 25 · Clicks 2 · Time 0:15',
+    );
+    expect(screen.getByTestId('training-chart').props.accessibilityValue.text).toBe(
+      'Fri, Dec 25 · Clicks 2 · Time 0:15',
+    );
+
+    expect(screen.queryByTestId('training-days')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Show the days as a table' }));
+    const table = screen.getByTestId('training-days');
+    const cells = within(table)
+      .getAllByRole('cell')
+      .map((cell) => cell.props.children);
+    expect(cells.slice(0, 4)).toEqual(['4', '1:30', '2', '0:15']);
+    expect(within(table).getAllByRole('rowheader')[0]).toHaveTextContent('Today, Sat, Dec 26');
+    await user.press(screen.getByRole('button', { name: 'Hide the table' }));
+    expect(screen.queryByTestId('training-days')).toBeNull();
+  });
+
+  it('offers a session, and no chart or export, while the log is empty', async () => {
+    const { user } = setup(<TrainingLogScreen />);
     await screen.findByText('No sessions yet. Start one on the Clicker tab.');
+    expect(screen.queryByTestId('training-chart')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Export CSV' })).toBeNull();
+    // Outside a navigator the button has nowhere to go; it is there and pressable.
+    await user.press(screen.getByRole('button', { name: 'Start a session' }));
   });
 
   it('exports the whole log as a CSV file', async () => {
@@ -112,7 +176,7 @@ describe('TrainingLogScreen', () => {
       fileName: 'yelvane-training-log-2026-12-26.csv',
       mimeType: 'text/csv',
     });
-    expect(file.text).toContain(',Rex,10,7,0,0,"a ""good"" day"\r\n');
+    expect(file.text).toContain(',Rex,10,7,0,0,"a ""good"" day",600\r\n');
   });
 
   it('tells the user when the export fails', async () => {
@@ -121,6 +185,7 @@ describe('TrainingLogScreen', () => {
     const { subscribeToNotices } =
       jest.requireActual<typeof import('../../core/notice')>('../../core/notice');
     const stop = subscribeToNotices((text) => notices.push(text));
+    await seed([{}]);
     const { user } = await renderLog();
     await user.press(screen.getByRole('button', { name: 'Export CSV' }));
     await waitFor(() =>

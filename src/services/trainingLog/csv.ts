@@ -9,6 +9,8 @@ export const CSV_COLUMNS = [
   'cues',
   'whistles',
   'note',
+  // Added later, at the end, so files read by column position keep their meaning.
+  'duration_seconds',
 ] as const;
 
 /**
@@ -23,6 +25,7 @@ export function csvField(value: string | number): string {
 }
 
 const minutesText = (ms: number) => String(Math.round(ms / 6_000) / 10);
+const secondsOf = (ms: number) => Math.max(0, Math.round(ms / 1000));
 
 /** The log as a CSV text: a header line, then one line per session, newest first. */
 export function sessionsCsv(sessions: readonly StoredSession[]): string {
@@ -37,6 +40,7 @@ export function sessionsCsv(sessions: readonly StoredSession[]): string {
         session.cues,
         session.whistles,
         csvField(session.note),
+        secondsOf(session.endedAt - session.startedAt),
       ].join(','),
     );
   }

@@ -174,19 +174,34 @@ export async function saveLeftRunningSession(db: Database): Promise<number> {
 export interface SessionFilter {
   /** Only this dog's sessions; every session when undefined. */
   dog?: string;
+  /** Sessions left out as if deleted (deletions the user can still undo). */
+  hidden?: readonly number[];
+}
+
+/** The condition that leaves the `hidden` sessions out, and its values. */
+function notHidden(hidden: readonly number[] = []): [string, number[]] {
+  if (hidden.length === 0) return ['', []];
+  return [` AND id NOT IN (${hidden.map(() => '?').join(', ')})`, [...hidden]];
 }
 
 /** Sessions newest first, `limit` of them from `offset`. */
 export async function listSessions(
   db: Database,
-  { dog, limit, offset = 0 }: SessionFilter & { limit: number; offset?: number },
+  { dog, hidden, limit, offset = 0 }: SessionFilter & { limit: number; offset?: number },
 ): Promise<StoredSession[]> {
+  const [leaveOut, leftOut] = notHidden(hidden);
   const rows = await db.all(
     `SELECT ${SESSION_COLUMNS} FROM sessions
-     WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)
+     WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)${leaveOut}
      ORDER BY started_at DESC, id DESC
      LIMIT ? OFFSET ?`,
-    [dog ?? null, dog ?? null, Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
+    [
+      dog ?? null,
+      dog ?? null,
+      ...leftOut,
+      Math.max(0, Math.trunc(limit)),
+      Math.max(0, Math.trunc(offset)),
+    ],
   );
   return rows.map(sessionOf);
 }
@@ -201,11 +216,16 @@ export async function allSessions(db: Database): Promise<StoredSession[]> {
 }
 
 /** The dogs' names, the one trained most recently first. */
-export async function listDogs(db: Database): Promise<string[]> {
+export async function listDogs(
+  db: Database,
+  { hidden }: Pick<SessionFilter, 'hidden'> = {},
+): Promise<string[]> {
+  const [leaveOut, leftOut] = notHidden(hidden);
   const rows = await db.all(
     `SELECT dog, MAX(started_at) AS last FROM sessions
-     WHERE deleted_at IS NULL AND dog <> ''
+     WHERE deleted_at IS NULL AND dog <> ''${leaveOut}
      GROUP BY dog ORDER BY last DESC, dog`,
+    leftOut,
   );
   return rows.map((row) => textIn(row, 'dog'));
 }
@@ -217,9 +237,10 @@ export async function listDogs(db: Database): Promise<string[]> {
  */
 export async function dailyTotals(
   db: Database,
-  { today, days = 30, dog }: SessionFilter & { today: number; days?: number },
+  { today, days = 30, dog, hidden }: SessionFilter & { today: number; days?: number },
 ): Promise<DayTotal[]> {
   const first = today - Math.max(1, Math.trunc(days)) + 1;
+  const [leaveOut, leftOut] = notHidden(hidden);
   // The calendar's days, then the sessions that may touch them, in local milliseconds.
   const rows = await db.all(
     `WITH RECURSIVE
@@ -231,7 +252,7 @@ export async function dailyTotals(
        local (clicks, start, finish) AS (
          SELECT clicks, started_at + utc_offset_min * 60000, ended_at + utc_offset_min * 60000
          FROM sessions
-         WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)
+         WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)${leaveOut}
            AND ended_at >= ? AND started_at < ?
        )
      SELECT calendar.day AS day,
@@ -250,6 +271,7 @@ export async function dailyTotals(
       today,
       dog ?? null,
       dog ?? null,
+      ...leftOut,
       // A day either side covers every offset from UTC.
       (first - 1) * DAY_MS,
       (today + 2) * DAY_MS,
@@ -264,10 +286,24 @@ export async function dailyTotals(
 
 /** Takes a session out of the log, undoably; answers whether there was one to take. */
 export async function deleteSession(db: Database, id: number, now: number): Promise<boolean> {
+  return (await deleteSessions(db, [id], now)) > 0;
+}
+
+/** Takes sessions out of the log in one step; answers how many there were to take. */
+export async function deleteSessions(
+  db: Database,
+  ids: readonly number[],
+  now: number,
+): Promise<number> {
+  if (ids.length === 0) return 0;
   const { changes } = await db.transaction((tx) =>
-    tx.run('UPDATE sessions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [now, id]),
+    tx.run(
+      `UPDATE sessions SET deleted_at = ?
+       WHERE deleted_at IS NULL AND id IN (${ids.map(() => '?').join(', ')})`,
+      [now, ...ids],
+    ),
   );
-  return changes > 0;
+  return changes;
 }
 
 /** Puts a deleted session back; answers whether there was one to put back. */

@@ -3,7 +3,14 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { localDayNumber, utcOffsetMinutesAt } from './days';
-import { dailyTotals, listDogs, listSessions, type DayTotal, type StoredSession } from './sessions';
+import {
+  dailyTotals,
+  listDogs,
+  listSessions,
+  type DayTotal,
+  type SessionFilter,
+  type StoredSession,
+} from './sessions';
 import { trainingLogDatabase, trainingLogSnapshot, useTrainingLog } from './trainingLog';
 
 /** Sessions read at a time: the first screen and then some. */
@@ -37,6 +44,8 @@ export interface TrainingLogData {
   loaded: boolean;
   sessions: StoredSession[];
   days: DayTotal[];
+  /** The dogs of the whole log (the filter's choices), read with the page so they come at once. */
+  dogs: string[];
   /** Whether more sessions are stored than `sessions` holds. */
   more: boolean;
   loadMore(): void;
@@ -44,19 +53,27 @@ export interface TrainingLogData {
 
 type LogPage = Omit<TrainingLogData, 'loadMore'>;
 
-const EMPTY: LogPage = { loaded: false, sessions: [], days: [], more: false };
+const EMPTY: LogPage = { loaded: false, sessions: [], days: [], dogs: [], more: false };
+const NONE_HIDDEN: readonly number[] = [];
 
 async function readPage(
   db: Database,
-  dog: string | undefined,
+  { dog, hidden }: SessionFilter,
   limit: number,
   now: number,
 ): Promise<LogPage> {
-  const [sessions, days] = await Promise.all([
-    listSessions(db, { dog, limit: limit + 1 }),
-    dailyTotals(db, { dog, today: localDayNumber(now, utcOffsetMinutesAt(now)) }),
+  const [sessions, days, dogs] = await Promise.all([
+    listSessions(db, { dog, hidden, limit: limit + 1 }),
+    dailyTotals(db, { dog, hidden, today: localDayNumber(now, utcOffsetMinutesAt(now)) }),
+    listDogs(db, { hidden }),
   ]);
-  return { loaded: true, sessions: sessions.slice(0, limit), days, more: sessions.length > limit };
+  return {
+    loaded: true,
+    sessions: sessions.slice(0, limit),
+    days,
+    dogs,
+    more: sessions.length > limit,
+  };
 }
 
 /** The first page of the whole log, read ahead, and the log's revision it was read at. */
@@ -74,7 +91,7 @@ export async function readTrainingLogAhead(): Promise<void> {
   const { revision } = trainingLogSnapshot();
   const now = Date.now();
   try {
-    const page = await readPage(db, undefined, SESSION_PAGE, now);
+    const page = await readPage(db, {}, SESSION_PAGE, now);
     if (trainingLogSnapshot().revision === revision)
       readAhead = { revision, day: today(now), page };
   } catch (error) {
@@ -82,30 +99,40 @@ export async function readTrainingLogAhead(): Promise<void> {
   }
 }
 
-function readAheadFor(dog: string | undefined, revision: number): LogPage | undefined {
-  if (dog !== undefined || !readAhead) return undefined;
+function readAheadFor(
+  { dog, hidden = NONE_HIDDEN }: SessionFilter,
+  revision: number,
+): LogPage | undefined {
+  if (dog !== undefined || hidden.length > 0 || !readAhead) return undefined;
   if (readAhead.revision !== revision || readAhead.day !== today(Date.now())) return undefined;
   return readAhead.page;
 }
 
-/** The log's sessions (newest first) and the last 30 days' sums, for one dog or all. */
-export function useTrainingLogData(dog: string | undefined): TrainingLogData {
+/**
+ * The log's sessions (newest first) and the last 30 days' sums, for one dog or all, without
+ * the `hidden` sessions.
+ */
+export function useTrainingLogData(
+  dog: string | undefined,
+  hidden: readonly number[] = NONE_HIDDEN,
+): TrainingLogData {
   const { status, revision } = useTrainingLog();
   // Each dog's list starts at one page.
   const [paging, setPaging] = useState({ dog, limit: SESSION_PAGE });
   const limit = paging.dog === dog ? paging.limit : SESSION_PAGE;
-  const [data, setData] = useState<LogPage>(() => readAheadFor(dog, revision) ?? EMPTY);
+  const [data, setData] = useState<LogPage>(() => readAheadFor({ dog, hidden }, revision) ?? EMPTY);
 
   useEffect(() => {
     if (status !== 'ready') return;
     // The page read ahead is this one: nothing to read again.
-    if (limit === SESSION_PAGE && readAheadFor(dog, revision) === data && data.loaded) return;
+    if (limit === SESSION_PAGE && readAheadFor({ dog, hidden }, revision) === data && data.loaded)
+      return;
     let current = true;
     void (async () => {
       const db = await trainingLogDatabase();
       if (!db) return;
       try {
-        const page = await readPage(db, dog, limit, Date.now());
+        const page = await readPage(db, { dog, hidden }, limit, Date.now());
         if (current) setData(page);
       } catch (error) {
         debugLog('Error reading the training log:', error);
@@ -117,7 +144,7 @@ export function useTrainingLogData(dog: string | undefined): TrainingLogData {
     };
     // `data` is read only to skip a read the read-ahead made already.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [status, revision, dog, limit]);
+  }, [status, revision, dog, hidden, limit]);
 
   const loadMore = useCallback(() => {
     if (data.more) setPaging({ dog, limit: limit + SESSION_PAGE });

@@ -34,13 +34,27 @@ describe('sessionsCsv', () => {
   it('writes a header and one line per session, dated in the local time it was run', () => {
     const text = sessionsCsv([base, { ...base, id: 2, dog: 'Bo, Jr.', note: '' }]);
     expect(text).toBe(
-      '\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note\r\n' +
-        '2026-12-27 00:30,Rex,12.5,7,1,2,"Good ""sit"", then\nrecall"\r\n' +
-        '2026-12-27 00:30,"Bo, Jr.",12.5,7,1,2,\r\n',
+      '\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds\r\n' +
+        '2026-12-27 00:30,Rex,12.5,7,1,2,"Good ""sit"", then\nrecall",750\r\n' +
+        '2026-12-27 00:30,"Bo, Jr.",12.5,7,1,2,,750\r\n',
     );
   });
 
+  it.each([
+    [15_000, '0.3', 15],
+    [15_499, '0.3', 15],
+    [59_500, '1', 60],
+    [0, '0', 0],
+  ])('writes a session of %p ms as %p minutes and %p seconds', (ms, minutes, seconds) => {
+    const line = sessionsCsv([{ ...base, note: '', endedAt: base.startedAt + ms }]).split(
+      '\r\n',
+    )[1];
+    expect(line).toBe(`2026-12-27 00:30,Rex,${minutes},7,1,2,,${seconds}`);
+  });
+
   it('gives a header alone for an empty log', () => {
-    expect(sessionsCsv([])).toBe('\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note\r\n');
+    expect(sessionsCsv([])).toBe(
+      '\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds\r\n',
+    );
   });
 });

@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '../../platform/log';
+import { deleteSessions } from '../../services/trainingLog/sessions';
+import { logChanged, trainingLogDatabase } from '../../services/trainingLog/trainingLog';
+
+/** Deletes for good the sessions the user deleted; they stay in the log if it fails. */
+async function commit(ids: readonly number[]): Promise<void> {
+  const db = await trainingLogDatabase();
+  if (!db) return;
+  try {
+    if ((await deleteSessions(db, ids, Date.now())) > 0) logChanged();
+  } catch (error) {
+    debugLog('Error deleting a session:', error);
+  }
+}
+
+/**
+ * Deletions the user can still undo, newest last. The sessions are only hidden until the
+ * user leaves the log (`open` turns false, or the log closes): then they are deleted for good.
+ * Nothing is deleted while the log is open, so a reload brings every one of them back.
+ */
+export function usePendingDeletions(open: boolean) {
+  const [pending, setPending] = useState<readonly number[]>([]);
+  // What leaving the log deletes: kept in step before the effects below read it.
+  const current = useRef(pending);
+  useEffect(() => {
+    current.current = pending;
+  }, [pending]);
+
+  const flush = useCallback(() => {
+    const ids = current.current;
+    if (ids.length === 0) return;
+    current.current = [];
+    void commit(ids).then(() =>
+      setPending((now) => (now === ids ? [] : now.filter((id) => !ids.includes(id)))),
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!open) flush();
+  }, [open, flush]);
+  useEffect(() => flush, [flush]);
+
+  const remove = useCallback(
+    (id: number) => setPending((now) => (now.includes(id) ? now : [...now, id])),
+    [],
+  );
+  /** Brings back the newest deletion. */
+  const undo = useCallback(() => setPending((now) => now.slice(0, -1)), []);
+
+  return { pending, remove, undo };
+}
