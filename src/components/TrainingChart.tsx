@@ -159,7 +159,10 @@ export const TrainingChart = memo(function TrainingChart({ days }: { days: reado
         clicks: String(clicks),
         minutes: String(minutes),
       })}
-      accessibilityValue={{ min: 0, max: Math.max(0, last), now: chosen, text: readout }}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, last)}
+      aria-valuenow={chosen}
+      aria-valuetext={readout}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         move(chosen + (event.nativeEvent.actionName === 'increment' ? 1 : -1))

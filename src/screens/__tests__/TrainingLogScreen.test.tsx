@@ -132,7 +132,11 @@ describe('TrainingLogScreen', () => {
     ]);
     const { user } = await renderLog();
     const chart = screen.getByTestId('training-chart');
-    expect(chart.props.accessibilityValue).toMatchObject({ min: 0, max: 29, now: 29 });
+    expect(chart.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 29,
+      'aria-valuenow': 29,
+    });
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(
       'Today, Sat, Dec 26 · Clicks 4 · Time 1:30',
     );
@@ -140,7 +144,7 @@ describe('TrainingLogScreen', () => {
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(
       'Fri, Dec 25 · Clicks 2 · Time 0:15',
     );
-    expect(screen.getByTestId('training-chart').props.accessibilityValue.text).toBe(
+    expect(screen.getByTestId('training-chart').props['aria-valuetext']).toBe(
       'Fri, Dec 25 · Clicks 2 · Time 0:15',
     );
 

@@ -1,0 +1,307 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertComesTo, launch, serveAppForFile, sessionPerTest } from './harness';
+
+const served = serveAppForFile();
+const session = sessionPerTest({ lang: 'en-US' });
+
+interface Seeded {
+  /** Seconds the session ran. */
+  seconds: number;
+  /** Days before today it ran on. */
+  daysAgo?: number;
+  dog?: string;
+  clicks?: number;
+  note?: string;
+}
+
+type LogHook = {
+  open(): Promise<
+    | {
+        transaction<T>(
+          work: (tx: { run(sql: string, p?: unknown[]): Promise<unknown> }) => Promise<T>,
+        ): Promise<T>;
+        all(sql: string): Promise<Record<string, unknown>[]>;
+      }
+    | undefined
+  >;
+  changed(): void;
+};
+
+/** Stores sessions through the app's own database, an hour apart, in the page's time zone. */
+async function seed(page: Page, sessions: Seeded[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const hook = (globalThis as unknown as { __yelvane: { trainingLog: LogHook } }).__yelvane
+      .trainingLog;
+    const db = await hook.open();
+    if (!db) throw new Error('the training log did not open');
+    await db.transaction(async (tx) => {
+      for (const [i, s] of list.entries()) {
+        const day = new Date();
+        day.setDate(day.getDate() - (s.daysAgo ?? 0));
+        // Early in the day, so that a session never runs into tomorrow.
+        day.setHours(0, 10 + i, 0, 0);
+        const start = day.getTime();
+        await tx.run(
+          `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, note)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+          [
+            start,
+            start + s.seconds * 1000,
+            -day.getTimezoneOffset(),
+            s.dog ?? '',
+            s.clicks ?? 5,
+            s.note ?? '',
+          ],
+        );
+      }
+    });
+    hook.changed();
+  }, sessions);
+}
+
+/** The notes of the sessions the database keeps (deleted for good ones left out). */
+function keptNotes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const hook = (globalThis as unknown as { __yelvane: { trainingLog: LogHook } }).__yelvane
+      .trainingLog;
+    const db = await hook.open();
+    const rows =
+      (await db?.all('SELECT note FROM sessions WHERE deleted_at IS NULL ORDER BY note')) ?? [];
+    return rows.map((row) => String(row.note));
+  });
+}
+
+async function openLog(page: Page): Promise<void> {
+  await page.getByTestId('moreTab').click();
+  await page.getByTestId('trainingLog-row').click();
+  await page
+    .getByTestId('training-chart')
+    .or(page.getByRole('button', { name: 'Start a session' }))
+    .waitFor();
+}
+
+const rows = (page: Page) => page.getByTestId('training-session');
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+  });
+
+async function startAt(page: Page, path: string, seeded: Seeded[]): Promise<void> {
+  await page.goto(`${served.url}${path}`);
+  await page.getByTestId('moreTab').waitFor();
+  // The log's code comes with the screens that use it.
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { __yelvane?: { trainingLog?: unknown } }).__yelvane?.trainingLog,
+  );
+  await seed(page, seeded);
+}
+
+describe('deleting in the training log', () => {
+  test('two deletions are both undone, by button and key, and a reload keeps what was not deleted for good', async () => {
+    const { page } = session;
+    await startAt(page, '/more', [
+      { seconds: 60, note: 'one' },
+      { seconds: 60, note: 'two' },
+      { seconds: 60, note: 'three' },
+    ]);
+    await openLog(page);
+    await assertComesTo(() => rows(page).count(), 3);
+
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^Delete/ })
+      .click();
+    await assertComesTo(() => rows(page).count(), 2);
+    // Undo takes the focus at once.
+    assert.equal(await focusedName(page), 'Undo');
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^Delete/ })
+      .click();
+    await assertComesTo(() => rows(page).count(), 1);
+    await page.getByText('2 sessions deleted').waitFor();
+
+    // Undo stays while the user is on the log: no timer withdraws it, nothing is deleted meanwhile.
+    await page.waitForTimeout(9_000);
+    assert.deepEqual(await keptNotes(page), ['one', 'three', 'two']);
+    await page.keyboard.press('Enter');
+    await assertComesTo(() => rows(page).count(), 2);
+    await page.keyboard.press('Control+z');
+    await assertComesTo(() => rows(page).count(), 3);
+    assert.equal(await page.getByRole('button', { name: 'Undo' }).count(), 0);
+
+    await page.reload();
+    await assertComesTo(() => rows(page).count(), 3);
+  });
+
+  test('a reload while deletions wait for the user to leave keeps the sessions', async () => {
+    const { page } = session;
+    await startAt(page, '/more', [
+      { seconds: 60, note: 'one' },
+      { seconds: 60, note: 'two' },
+    ]);
+    await openLog(page);
+    await assertComesTo(() => rows(page).count(), 2);
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^Delete/ })
+      .click();
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^Delete/ })
+      .click();
+    await page.getByText('2 sessions deleted').waitFor();
+    await page.reload();
+    await assertComesTo(() => rows(page).count(), 2);
+  });
+
+  test('a deletion is for good once the user leaves the log', async () => {
+    const { page } = session;
+    await startAt(page, '/more', [
+      { seconds: 60, note: 'one' },
+      { seconds: 60, note: 'two' },
+    ]);
+    await openLog(page);
+    await assertComesTo(() => rows(page).count(), 2);
+    await rows(page)
+      .filter({ hasText: 'one' })
+      .getByRole('button', { name: /^Delete/ })
+      .click();
+    await assertComesTo(() => rows(page).count(), 1);
+    await page.getByTestId('clickerTab').click();
+    await assertComesTo(() => keptNotes(page), ['two']);
+    await page.reload();
+    await openLog(page);
+    await assertComesTo(() => rows(page).count(), 1);
+    assert.match(await rows(page).first().innerText(), /two/);
+  });
+});
+
+describe("the log's numbers", () => {
+  for (const { lang, order } of [
+    { lang: 'en-US', order: 'month-first' },
+    { lang: 'en-GB', order: 'day-first' },
+  ] as const) {
+    test(`in ${lang} the chart's dates read ${order} and a 15 s session reads 0:15`, async () => {
+      const local = await launch({ lang });
+      try {
+        const { page } = local;
+        await startAt(page, '/more', [{ seconds: 15, clicks: 7 }]);
+        await openLog(page);
+        const labels = (await page.getByTestId('chart-dates').first().innerText()).split(/\s+/);
+        assert.equal(labels.length, 3, `three dates under the chart: ${labels.join(' ')}`);
+        const expected = await page.evaluate((gb) => {
+          return [29, 15, 0].map((back) => {
+            const day = new Date();
+            day.setDate(day.getDate() - back);
+            const d = String(day.getDate());
+            const m = String(day.getMonth() + 1);
+            return gb ? `${d.padStart(2, '0')}/${m.padStart(2, '0')}` : `${m}/${d}`;
+          });
+        }, lang === 'en-GB');
+        assert.deepEqual(labels, expected);
+        assert.match(await rows(page).first().innerText(), /Time 0:15 · Clicks 7/);
+        assert.match(
+          await page.getByTestId('chart-readout').innerText(),
+          /^Today, .* · Clicks 7 · Time 0:15$/,
+        );
+      } finally {
+        await local.close();
+      }
+    });
+  }
+
+  test('a tap or a key on a day reads out its values, which the table lists too', async () => {
+    const { page } = session;
+    await startAt(page, '/more', [
+      { seconds: 15, clicks: 7 },
+      { seconds: 90, clicks: 3, daysAgo: 1 },
+      { seconds: 600, clicks: 12, daysAgo: 29 },
+    ]);
+    await openLog(page);
+    const readout = page.getByTestId('chart-readout');
+    const chart = page.getByRole('slider', { name: /Last 30 days/ });
+    assert.match(await readout.innerText(), /^Today, .* · Clicks 7 · Time 0:15$/);
+    await chart.focus();
+    await page.keyboard.press('ArrowLeft');
+    assert.match(await readout.innerText(), /· Clicks 3 · Time 1:30$/);
+    assert.match((await chart.getAttribute('aria-valuetext')) ?? '', /Clicks 3 · Time 1:30$/);
+    await page.keyboard.press('End');
+    assert.match(await readout.innerText(), /^Today,/);
+
+    // A tap on the first day's bar.
+    const taps = await page.getByTestId('chart-taps').boundingBox();
+    assert.ok(taps);
+    await page.touchscreen.tap(taps.x + 3, taps.y + taps.height - 20);
+    assert.match(await readout.innerText(), /· Clicks 12 · Time 10:00$/);
+
+    await page.getByRole('button', { name: 'Show the days as a table' }).click();
+    const table = page.getByRole('table', { name: 'The last 30 days, day by day' });
+    const firstRows = await table
+      .getByRole('row')
+      .evaluateAll((all) =>
+        all.slice(1, 3).map((row) => (row as HTMLElement).innerText.split(/\s*\n\s*/).slice(-2)),
+      );
+    assert.deepEqual(firstRows, [
+      ['7', '0:15'],
+      ['3', '1:30'],
+    ]);
+    assert.equal(await table.getByRole('row').count(), 31, 'a heading row and 30 days');
+  });
+
+  test('the empty log offers a session on the Clicker tab, with no chart and no export', async () => {
+    const { page } = session;
+    await page.goto(`${served.url}/training-log`);
+    const start = page.getByRole('button', { name: 'Start a session' });
+    await start.waitFor();
+    assert.equal(await page.getByTestId('training-chart').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Export CSV' }).count(), 0);
+    await start.click();
+    await page.getByRole('button', { name: 'Start Session' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/clicker');
+  });
+
+  test('opening the log shifts nothing as the dog chips come', async () => {
+    const { page } = session;
+    await startAt(page, '/more', [
+      { seconds: 60, dog: 'Rex' },
+      { seconds: 60, dog: 'A dog with a very long name that goes on and on past the window edge' },
+    ]);
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (globalThis as unknown as { __shifts: number[] }).__shifts = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          seen.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: false });
+    });
+    await page.getByTestId('trainingLog-row').click();
+    await page.getByRole('radio', { name: 'Rex' }).waitFor();
+    await page.waitForTimeout(1_000);
+    const shifts = await page.evaluate(
+      () => (globalThis as unknown as { __shifts: number[] }).__shifts,
+    );
+    const total = shifts.reduce((sum, value) => sum + value, 0);
+    assert.ok(total < 0.01, `layout shift ${total.toFixed(3)} (${shifts.join(', ')})`);
+
+    // Chips keep to one line inside the window, at least 44 by 44.
+    const width = page.viewportSize()?.width ?? 0;
+    for (const chip of await page.getByRole('radio').all()) {
+      const box = await chip.boundingBox();
+      assert.ok(
+        box && box.height >= 44 && box.width >= 44 && box.height < 60,
+        `chip ${JSON.stringify(box)}`,
+      );
+      assert.ok(
+        box.x >= 0 && box.x + box.width <= width,
+        `chip inside the window: ${JSON.stringify(box)}`,
+      );
+    }
+  });
+});
