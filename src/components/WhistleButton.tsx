@@ -16,7 +16,7 @@ import { images } from '../assets/images';
 import {
   cueName,
   selectCueInForce,
-  selectModeInForce,
+  selectKnownMode,
   useWhistleSelector,
   useWhistleSnapshot,
   type Cue,
@@ -48,7 +48,8 @@ export interface WhistleButtonProps {
  */
 export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   const sound = useSoundController();
-  const mode = useWhistleSelector(selectModeInForce);
+  // None for a stored mode the app does not know: a press then does nothing.
+  const mode = useWhistleSelector(selectKnownMode);
   const readState = useWhistleSnapshot();
   // The ref answers presses that arrive while a report is still pending;
   // the state drives the pulse.
@@ -144,6 +145,8 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
         if (cueSounding.current !== undefined) {
           // A press while a cue sounds stops it.
           if (voice.current) sound.stopCue(voice.current);
+        } else if (mode === undefined) {
+          // A mode the app does not know plays nothing, until one is chosen.
         } else if (cue && mode !== 'timer' && !playingRef.current) {
           startCue(mode, cue);
         } else if (mode === 'manual') {
@@ -179,7 +182,7 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
       if (actionRelease.current !== undefined) return;
       press.onPressIn();
       const { mode } = latest.current;
-      if (mode === 'continuous') return;
+      if (mode === undefined || mode === 'continuous') return;
       if (mode === 'timer') {
         press.onPressOut();
         return;

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { ownValue } from '../lookup';
 import type { InfoRoute, TabParamList } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -101,7 +102,7 @@ export function documentTitle(
   route: { name: string } | undefined,
   tabTitles: Readonly<Record<string, string>> = {},
 ): string {
-  const tabTitle = route ? tabTitles[route.name] : undefined;
+  const tabTitle = route ? ownValue(tabTitles, route.name) : undefined;
   const title =
     tabTitle ?? (typeof options?.title === 'string' && options.title ? options.title : route?.name);
   return title ? `${title} · ${appName}` : appName;

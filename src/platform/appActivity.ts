@@ -16,17 +16,6 @@ export function whenAppActive(): Promise<void> {
 }
 
 /**
- * Calls `listener` each time the app leaves the front: sent to the background
- * or made inactive on devices, its page hidden or closed in the browser.
- */
-export function onAppLeavesFront(listener: () => void): () => void {
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') listener();
-  });
-  return () => subscription.remove();
-}
-
-/**
  * Calls `listener` each time the app goes to the background (the browser: its
  * page hidden). A passing inactive state (iOS's Control Centre, a call's
  * banner) is not leaving.

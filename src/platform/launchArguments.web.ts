@@ -13,11 +13,13 @@ const initialSearch = typeof location === 'undefined' ? '' : location.search;
 
 /** In a browser the page address's query parameters are the launch arguments (`?screenshotting=true`). */
 export function launchArgumentsFromQuery(search: string): LaunchArgumentMap {
-  const map: Record<string, unknown> = {};
-  for (const [name, value] of new URLSearchParams(search)) {
-    map[name] = parseLaunchArgumentValue(value);
-  }
-  return map;
+  // Own members each, so "?__proto__=..." is one more argument, not the map's prototype.
+  return Object.fromEntries(
+    [...new URLSearchParams(search)].map(([name, value]) => [
+      name,
+      parseLaunchArgumentValue(value),
+    ]),
+  );
 }
 
 export const getLaunchArguments: LaunchArgumentsModule['getLaunchArguments'] = () => {

@@ -1,4 +1,5 @@
 import { remoteConfigOverrides } from '../config';
+import { ownValue } from '../lookup';
 
 export type RemoteValue = string | number | boolean;
 
@@ -21,7 +22,9 @@ function createLocalRemoteConfig(
       defaults = { ...next };
     },
     getValue(key) {
-      return key in overrides ? overrides[key] : defaults[key];
+      return Object.prototype.hasOwnProperty.call(overrides, key)
+        ? overrides[key]
+        : ownValue(defaults, key);
     },
   };
 }

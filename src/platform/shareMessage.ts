@@ -1,3 +1,5 @@
+import { ownValue } from '../lookup';
+
 /** The message with the link after it, unless it already carries the link. */
 export function messageWithLink(message: string | undefined, url: string | undefined): string {
   const text = message ?? '';
@@ -42,6 +44,6 @@ export function fileNameFor(url: string, title: string | undefined, mimeType: st
     if (/\.[A-Za-z0-9]+$/.test(last)) return last;
   }
   const base = (title ?? '').replace(/[\\/:*?"<>|]+/g, ' ').trim() || 'file';
-  const extension = extensionByMimeType[mimeType];
+  const extension = ownValue(extensionByMimeType, mimeType);
   return extension && !base.toLowerCase().endsWith(`.${extension}`) ? `${base}.${extension}` : base;
 }

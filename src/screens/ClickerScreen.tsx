@@ -16,7 +16,7 @@ import type { ClickPlayer } from '../native/soundController';
 import { useSoundController } from '../native/SoundControllerContext';
 import {
   CLICKER_SOUNDS,
-  selectClickerInForce,
+  selectClickerFileName,
   useWhistleActions,
   useWhistleSelector,
 } from '../state';
@@ -64,7 +64,8 @@ function useClickerPlayer(fileName: string) {
 }
 
 export function ClickerScreen() {
-  const clicker = useWhistleSelector(selectClickerInForce);
+  // A stored name the app does not know marks no button, and its load fails.
+  const clicker = useWhistleSelector(selectClickerFileName);
   const actions = useWhistleActions();
   const { held, sound } = useClickerPlayer(clicker);
   // The click sounds on touch-down, like a box clicker; the tap that follows

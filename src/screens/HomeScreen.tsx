@@ -28,7 +28,7 @@ import {
   FREQUENCY_MIN,
   cueName,
   selectCueInForce,
-  selectModeInForce,
+  selectKnownMode,
   useWhistleActions,
   useWhistleLiveValue,
   useWhistleSelector,
@@ -204,7 +204,8 @@ function FrequencyInput() {
 }
 
 function ModeControl({ navigation }: { navigation: HomeNavigation }) {
-  const mode = useWhistleSelector(selectModeInForce);
+  // None selected for a stored mode the app does not know.
+  const mode = useWhistleSelector(selectKnownMode);
   const actions = useWhistleActions();
   const onChange = useCallback(
     (index: number) => {

@@ -1,3 +1,4 @@
+import { ownValue } from '../lookup';
 import { analytics } from '../platform/analytics';
 import { getLaunchArguments, type LaunchArgumentMap } from '../platform/launchArguments';
 import { debugLog } from '../platform/log';
@@ -9,8 +10,7 @@ import { getTrackingStatus, isAskable, requestTracking } from '../platform/track
  * is none of false, 0, the empty text and null.
  */
 export function isScreenshotting(args: LaunchArgumentMap): boolean {
-  if (!Object.prototype.hasOwnProperty.call(args, 'screenshotting')) return false;
-  const value = args.screenshotting;
+  const value = ownValue(args, 'screenshotting');
   return value !== undefined && value !== false && value !== 0 && value !== '' && value !== null;
 }
 

@@ -11,10 +11,10 @@ export const HAS_LAUNCHED_KEY = 'hasLaunched';
  * Runs once per start, from the first screen's first effect (so after that
  * screen is committed). On the first launch it asks for the tracking
  * permission once the app is active (the system prompt does not show
- * otherwise), and marks the launch only once the request
- * has been answered, so a prompt that never showed comes back at the next
- * start. Answers whether the check completed: later launches at once, the
- * first once marked, so the mute warning never opens over the prompt.
+ * otherwise), and marks the launch once the request has ended, answered or
+ * failed: a failure is not asked again. Answers whether the check completed:
+ * later launches at once, the first once marked, so the mute warning never
+ * opens over the prompt.
  */
 export function useFirstLaunchCheck(): boolean {
   const [done, setDone] = useState(false);
@@ -33,9 +33,8 @@ export function useFirstLaunchCheck(): boolean {
         try {
           await checkAppTrackingTransparency();
         } catch (error) {
-          // Unanswered: asked again at the next start, and the check goes on.
-          setDone(true);
-          throw error;
+          // Nothing is retried: the launch is marked all the same.
+          debugLog('Error checking first launch:', error);
         }
         await asyncStore.setItem(HAS_LAUNCHED_KEY, 'true');
         setDone(true);

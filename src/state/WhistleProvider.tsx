@@ -10,9 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
 
-import { onAppLeavesFront } from '../platform/appActivity';
 import { mmkvStore, type SyncStore } from '../platform/syncStore';
 import type { Cue } from './cues';
 import { selectLiveValue, type LiveValue } from './liveValue';
@@ -59,10 +57,6 @@ interface WhistleHandle {
   actions: WhistleActions;
 }
 
-// A browser's storage write costs as much as the rest of a slider step, so
-// the steps of a drag are written together; a device's store costs nothing.
-const WRITE_FOLD_MS = Platform.OS === 'web' ? 100 : 0;
-
 const WhistleContext = createContext<WhistleHandle | undefined>(undefined);
 
 export function WhistleProvider({
@@ -86,10 +80,7 @@ export function WhistleProvider({
   // settings; it also keeps the reading out of the effects that run after the first draw, which
   // are many.
   useLayoutEffect(() => {
-    persistence.current ??= createWhistlePersistence(store, whistleStore, () => saveFailed(), {
-      foldMs: WRITE_FOLD_MS,
-      onLeaveFront: onAppLeavesFront,
-    });
+    persistence.current ??= createWhistlePersistence(store, whistleStore, () => saveFailed());
     const current = persistence.current;
     current.start();
     return current.stop;

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../localization/en';
 import { translate } from '../localization/i18n';
+import { ownValue } from '../lookup';
 import type { Cue } from './cues';
 
 const DEFAULT_NAMES: Readonly<Record<string, TranslationKey>> = {
@@ -11,8 +12,5 @@ const DEFAULT_NAMES: Readonly<Record<string, TranslationKey>> = {
 /** The name shown for `cue`: the user's, else the one it came with, else a plain "Cue". */
 export function cueName(cue: Pick<Cue, 'id' | 'name'>): string {
   if (cue.name !== null) return cue.name;
-  const key = Object.prototype.hasOwnProperty.call(DEFAULT_NAMES, cue.id)
-    ? DEFAULT_NAMES[cue.id]
-    : undefined;
-  return translate(key ?? 'cue-unnamed');
+  return translate(ownValue(DEFAULT_NAMES, cue.id) ?? 'cue-unnamed');
 }

@@ -18,24 +18,16 @@ export const whistlePatterns: readonly WhistlePattern[] = Object.freeze(
   ),
 );
 
-type PatternTable = Record<PatternKey, WhistlePattern>;
+// A map, so that no text outside the keys (a "toString", a "__proto__") finds a row.
+const patternTable: ReadonlyMap<string, WhistlePattern> = new Map(
+  whistlePatterns.map((pattern) => [pattern.key, pattern]),
+);
 
-function hasEveryKey(table: Partial<PatternTable>): table is PatternTable {
-  return patternRows.every(([key]) => table[key] !== undefined);
-}
-
-function byKey(patterns: readonly WhistlePattern[]): PatternTable {
-  const table: Partial<PatternTable> = {};
-  for (const pattern of patterns) table[pattern.key] = pattern;
-  if (!hasEveryKey(table)) throw new Error('A pattern key has no row');
-  return table;
-}
-
-const patternTable = byKey(whistlePatterns);
-
-/** The pattern of `key`. */
-export function getPattern(key: PatternKey): WhistlePattern {
-  return patternTable[key];
+/** The row whose key is `key` exactly (case counts); none when no row has it. */
+export function getPattern(key: PatternKey): WhistlePattern;
+export function getPattern(key: string): WhistlePattern | undefined;
+export function getPattern(key: string): WhistlePattern | undefined {
+  return patternTable.get(key);
 }
 
 /** The pattern that sounds: none for a stored key the app does not know (a plain tone). */

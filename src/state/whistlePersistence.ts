@@ -1,7 +1,6 @@
 import type { SyncStore } from '../platform/syncStore';
 import {
   NO_EXTRAS,
-  WHISTLE_FIELDS,
   WHISTLE_STATE_KEY,
   readStoredState,
   serializeState,
@@ -11,19 +10,6 @@ import {
 import type { WhistleStore } from './whistleStore';
 import type { WhistleState } from './whistleTypes';
 
-export interface PersistenceOptions {
-  /**
-   * Frequency changes that follow the last write within this many
-   * milliseconds (a slider drag) are written together once the time is up,
-   * at the next change of anything else, or when the app leaves the front or
-   * persistence stops; 0 writes every change at once.
-   */
-  foldMs?: number;
-  /** Calls `listener` whenever the app leaves the front; answers how to stop. */
-  onLeaveFront?: (listener: () => void) => () => void;
-  now?: () => number;
-}
-
 export interface WhistlePersistence {
   /**
    * Follows the store's changes, loads the stored record (the first time
@@ -31,16 +17,10 @@ export interface WhistlePersistence {
    * follows again without loading again.
    */
   start(): void;
-  /** Writes what is still waiting, then stops following the store and other tabs. */
+  /** Stops following the store and other tabs. */
   stop(): void;
   /** Drops the kept unknown fields (a reset stores the defaults alone). */
   clearExtras(): void;
-}
-
-/** Whether `next` differs from `last` in its frequency alone (the reducer keeps the rest as they were). */
-function onlyFrequencyMoved(last: WhistleState | undefined, next: WhistleState): boolean {
-  if (!last || last.frequency === next.frequency) return false;
-  return WHISTLE_FIELDS.every((field) => field === 'frequency' || last[field] === next[field]);
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -56,8 +36,8 @@ function withChanges(base: WhistleState, ours: WhistleState, theirs: WhistleStat
 
 /**
  * Keeps the whistle store's record in the synchronous store: loads it once,
- * then writes the whole record after every change, from the store's own
- * notice. The defaults never replace a stored text before it took effect;
+ * then writes the whole record after every change, at once, from the store's
+ * own notice (a slider drag writes each step). The defaults never replace a stored text before it took effect;
  * while the store cannot be read nothing is written over it (each change
  * tries the read again, and keeps what was changed meanwhile on top of a
  * record read late); a change written by another tab is taken in rather than
@@ -67,7 +47,6 @@ export function createWhistlePersistence(
   store: SyncStore,
   whistleStore: WhistleStore,
   onSaveFailure: () => void,
-  { foldMs = 0, onLeaveFront, now = Date.now }: PersistenceOptions = {},
 ): WhistlePersistence {
   // The record the store held before the load: the base a late read is merged on.
   const initial = whistleStore.getState();
@@ -81,10 +60,6 @@ export function createWhistlePersistence(
   let adoptedText: string | undefined;
   let unsubscribe: (() => void) | undefined;
   let unfollowTabs: (() => void) | undefined;
-  let unfollowFront: (() => void) | undefined;
-  let lastWriteAt = -Infinity;
-  let lastWritten: WhistleState | undefined;
-  let folded: ReturnType<typeof setTimeout> | undefined;
 
   type Taking = 'load' | 'merge' | 'replace';
   /**
@@ -123,37 +98,11 @@ export function createWhistlePersistence(
         return;
       }
     }
-    if (!onlyFrequencyMoved(lastWritten, state)) {
-      if (folded !== undefined) flush();
-      else write();
-      return;
-    }
-    if (folded !== undefined) return;
-    const since = now() - lastWriteAt;
-    if (since < foldMs) {
-      folded = setTimeout(flush, foldMs - since);
-      return;
-    }
-    write();
-  };
-
-  const write = () => {
-    const state = whistleStore.getState();
     const text = serializeState(state, extras);
     const adopted = adoptedText;
     adoptedText = undefined;
     if (text === adopted) return;
-    lastWriteAt = now();
-    lastWritten = state;
     if (!writeStoredState(store, text)) onSaveFailure();
-  };
-
-  /** Writes the changes folded into one, if any wait. */
-  const flush = () => {
-    if (folded === undefined) return;
-    clearTimeout(folded);
-    folded = undefined;
-    write();
   };
 
   const load = () => {
@@ -173,13 +122,10 @@ export function createWhistlePersistence(
   };
 
   const stop = () => {
-    flush();
     unsubscribe?.();
     unfollowTabs?.();
-    unfollowFront?.();
     unsubscribe = undefined;
     unfollowTabs = undefined;
-    unfollowFront = undefined;
   };
 
   return {
@@ -189,7 +135,6 @@ export function createWhistlePersistence(
       unsubscribe = whistleStore.subscribe(onChange);
       if (!loaded) load();
       unfollowTabs = store.subscribeToExternalChanges?.(WHISTLE_STATE_KEY, onOtherTab);
-      unfollowFront = onLeaveFront?.(flush);
     },
     stop,
     clearExtras() {

@@ -28,7 +28,13 @@ export function reducer(state: WhistleState, action: WhistleAction): WhistleStat
       const { index } = action.payload;
       const frequency = frequencyInRange(action.payload.frequency);
       const presets: WhistleState['presets'] = [...state.presets];
-      if (frequency !== undefined && index in presets) presets[index] = frequency;
+      if (
+        frequency !== undefined &&
+        Number.isInteger(index) &&
+        index >= 0 &&
+        index < presets.length
+      )
+        presets[index] = frequency;
       return { ...state, presets };
     }
     case 'SET_MODE':

@@ -125,20 +125,27 @@ export type WhistleAction =
 
 export const DEFAULT_PRESETS: Readonly<Presets> = [1000, 10000, 15000, 20000];
 
-/** The mode the whistle works in: manual in place of one the app does not know. */
-export function modeInForce(mode: WhistleState['mode']): WhistleMode {
-  return isUnrecognised(mode) ? 'manual' : mode;
+/** The mode the whistle works in; none for one the app does not know, in which a press does nothing. */
+export function knownMode(mode: WhistleState['mode']): WhistleMode | undefined {
+  return isUnrecognised(mode) ? undefined : mode;
 }
 
-/** The click sound played: the first in place of one the app does not know. */
-export function clickerInForce(clicker: WhistleState['clicker']): ClickerFile {
-  return isUnrecognised(clicker) ? 'clicker.mp3' : clicker;
+/**
+ * The file name of the click sound to load: a stored name the app does not
+ * know is passed on as stored (a value that is no text, as its JSON text), so
+ * that its load fails as any missing sound's does.
+ */
+export function clickerFileName(clicker: WhistleState['clicker']): string {
+  if (!isUnrecognised(clicker)) return clicker;
+  const { stored } = clicker;
+  return typeof stored === 'string' ? stored : String(JSON.stringify(stored));
 }
 
-export const selectModeInForce = (state: WhistleState): WhistleMode => modeInForce(state.mode);
+export const selectKnownMode = (state: WhistleState): WhistleMode | undefined =>
+  knownMode(state.mode);
 export const selectCueInForce = (state: WhistleState): Cue | undefined => cueInForce(state.cues);
-export const selectClickerInForce = (state: WhistleState): ClickerFile =>
-  clickerInForce(state.clicker);
+export const selectClickerFileName = (state: WhistleState): string =>
+  clickerFileName(state.clicker);
 
 export function defaultWhistleState(): WhistleState {
   return {

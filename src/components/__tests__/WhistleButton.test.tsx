@@ -226,20 +226,48 @@ describe('timer mode', () => {
   });
 });
 
-it.each(['Whistle2', 5, null])(
-  'works as manual, and reports manual, for a stored mode %j',
-  async (mode) => {
-    const { button, onStartTimer } = renderButton({ mode, frequency: 700 });
-    fireEvent(button, 'pressIn');
-    expect(playStops()).toEqual([['play']]);
-    fireEvent(button, 'pressOut');
-    await waitFor(() => expect(playStops()).toEqual([['play'], ['stop']]));
-    expect(onStartTimer).not.toHaveBeenCalled();
-    expect(played()).toEqual([
-      { name: 'whistle_played', params: { mode: 'manual', frequency: 700 } },
-    ]);
-  },
-);
+// A stored mode the app does not know (another version's, or damaged) does nothing on either
+// press, by touch or by a screen reader, a chosen cue included, until a mode is chosen.
+describe('a stored mode the app does not know', () => {
+  const activate = (button: ReturnType<typeof renderButton>['button']) =>
+    fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  const cueChosen = { cues: { ...defaultWhistleState().cues, chosen: 'recall' } };
+
+  it.each<[string, unknown, Partial<Record<keyof WhistleState, unknown>>]>([
+    ['a text', 'Whistle2', {}],
+    ['a number', 5, {}],
+    ['null', null, {}],
+    ['an object', { kind: 'manual' }, {}],
+    ['a prototype name', 'toString', {}],
+    ['a text, with a cue chosen', 'Whistle2', cueChosen],
+  ])('%s (%j): presses do nothing, then the chosen mode works', async (_kind, mode, more) => {
+    jest.useFakeTimers();
+    try {
+      const { button, onStartTimer } = renderButton({ mode, frequency: 700, ...more });
+      toneCalls.length = 0;
+      fireEvent(button, 'pressIn');
+      fireEvent(button, 'pressOut');
+      fireEvent(button, 'pressIn');
+      fireEvent(button, 'pressOut');
+      activate(button);
+      await act(async () => {
+        jest.advanceTimersByTime(3 * ACTION_PRESS_MS);
+      });
+      expect(toneCalls).toEqual([]);
+      expect(toneOutput()).toEqual([]);
+      expect(onStartTimer).not.toHaveBeenCalled();
+      expect(played()).toEqual([]);
+
+      act(() => actions().setMode('continuous'));
+      fireEvent(button, 'pressIn');
+      // A cue's first blast is planned a moment ahead.
+      act(() => jest.advanceTimersByTime(50));
+      expect(toneOutput()).not.toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
 
 describe('what really sounds', () => {
   it.each(['manual', 'continuous'])(

@@ -159,6 +159,8 @@ describe('createSoundPlayer', () => {
 
   it.each([
     { name: 'an unknown file', file: 'bark.mp3', decode: undefined },
+    { name: 'a prototype name', file: 'toString', decode: undefined },
+    { name: 'the prototype itself', file: '__proto__', decode: undefined },
     { name: 'a failed decode', file: 'clicker3.mp3', decode: new Error('corrupt') },
   ])('reports $name as a failed load and plays nothing', async ({ file, decode }) => {
     if (decode) mockDecode.mockRejectedValueOnce(decode);
@@ -167,6 +169,7 @@ describe('createSoundPlayer', () => {
     expect(onLoadFailed).toHaveBeenCalledTimes(1);
     expect(onLoadFailed.mock.calls[0]![0]).toBeInstanceOf(Error);
     expect(onLoaded).not.toHaveBeenCalled();
+    if (!decode) expect(mockFromModule).not.toHaveBeenCalled();
     p.stop();
     p.play();
     expect(sources).toEqual([]);

@@ -71,27 +71,38 @@ describe('ClickerScreen', () => {
     { stored: undefined, marked: ['1'], file: 'clicker.mp3' },
     { stored: 'clicker3.mp3', marked: ['3'], file: 'clicker3.mp3' },
     { stored: 'clicker4.mp3', marked: ['4'], file: 'clicker4.mp3' },
-    { stored: 'bark.mp3', marked: ['1'], file: 'clicker.mp3' },
-    { stored: 7, marked: ['1'], file: 'clicker.mp3' },
-    { stored: null, marked: ['1'], file: 'clicker.mp3' },
+    // A name the app does not know marks none, and its player is made for it as stored.
+    { stored: 'bark.mp3', marked: [], file: 'bark.mp3' },
+    { stored: 'toString', marked: [], file: 'toString' },
+    { stored: 7, marked: [], file: '7' },
+    { stored: null, marked: [], file: 'null' },
   ])('with $stored stored marks $marked and holds a player for it', ({ stored, marked, file }) => {
     renderClicker(stored);
     expect(markedButtons()).toEqual(marked);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(marked.length);
     expect(heldPlayer().fileName).toBe(file);
     // A player made from the defaults before the stored state took effect is released.
     expect(soundPlayers.all().filter((p) => p.fileName !== file && !p.released)).toEqual([]);
   });
 
-  it('keeps a stored sound it does not know until one is picked, clicking with the first', async () => {
+  it('keeps a stored sound it does not know until one is picked; its load fails with the notice', async () => {
+    const told = jest.spyOn(notice, 'showNotice').mockImplementation(() => {});
     const { user, store } = renderClicker('Whistle2.mp3');
     const storedClicker = () =>
       (JSON.parse(store.data.get('whistleState') ?? '{}') as { clicker?: unknown }).clicker;
     expect(storedClicker()).toBe('Whistle2.mp3');
+    act(() => heldPlayer().failLoad(new Error('no packaged sound named "Whistle2.mp3"')));
+    expect(told.mock.calls).toEqual([['The click sound could not be loaded. Tap again to retry.']]);
+    expect(named('clicker_sound_load_failed')).toHaveLength(1);
+
     await user.press(picture());
+    expect(heldPlayer()).toMatchObject({ fileName: 'Whistle2.mp3', sounded: 0 });
     expect(named('clicker_clicked')).toEqual([
-      { name: 'clicker_clicked', params: { clicker: 'clicker.mp3' } },
+      { name: 'clicker_clicked', params: { clicker: 'Whistle2.mp3' } },
     ]);
     expect(storedClicker()).toBe('Whistle2.mp3');
+    expect(markedButtons()).toEqual([]);
+
     await user.press(button('3'));
     expect(storedClicker()).toBe('clicker3.mp3');
     expect(markedButtons()).toEqual(['3']);

@@ -10,7 +10,12 @@ import { asyncStore } from '../../platform/asyncStore';
 import * as log from '../../platform/log';
 import * as tracking from '../../services/trackingPermission';
 import { defaultWhistleState, type WhistleState } from '../../state';
-import { MuteDetector, RingtoneGenerator, emitMuteEvent } from '../../../test/fakes/native';
+import {
+  MuteDetector,
+  RingtoneGenerator,
+  emitMuteEvent,
+  toneOutput,
+} from '../../../test/fakes/native';
 import {
   deferred,
   installAlertFake,
@@ -297,15 +302,28 @@ describe('mode control', () => {
     expect(screen.queryByText(/^screen /)).not.toBeOnTheScreen();
   });
 
-  it.each(['Whistle2', 3, null])(
-    'shows manual for a stored mode %j, keeping it until a mode is picked',
-    async (mode) => {
+  it.each<[number | string | null, string]>([
+    ['Whistle2', 'manual'],
+    ['Whistle2', 'continuous'],
+    [3, 'continuous'],
+    [null, 'manual'],
+    ['__proto__', 'continuous'],
+  ])(
+    'selects no mode for a stored mode %j, keeping it until %s is picked',
+    async (mode, picked) => {
       const { user, store } = await renderHome({ mode });
-      expect(selected()).toEqual(['manual']);
+      expect(selected()).toEqual([]);
       expect(storedState(store).mode).toBe(mode);
-      await user.press(screen.getByTestId('continuous'));
-      expect(storedState(store).mode).toBe('continuous');
-      expect(selected()).toEqual(['continuous']);
+      await user.press(screen.getByTestId('whistle-button'));
+      expect(toneOutput()).toEqual([]);
+      expect(storedState(store).mode).toBe(mode);
+      expect(named('whistle_played')).toEqual([]);
+      await user.press(screen.getByTestId(picked));
+      expect(storedState(store).mode).toBe(picked);
+      expect(selected()).toEqual([picked]);
+      expect(named('whistle_mode_changed')).toEqual([
+        { name: 'whistle_mode_changed', params: { mode: picked } },
+      ]);
     },
   );
 
@@ -346,12 +364,13 @@ describe('first-launch check', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('stays complete when the tracking request fails', async () => {
+  it('marks the launch and stays complete when the tracking request fails', async () => {
     trackingRequests.mockRejectedValue(new Error('denied'));
     const logged = jest.spyOn(log, 'debugLog');
     MuteDetector.isMuted.mockResolvedValue(true);
     await renderHome();
     expect(logged).toHaveBeenCalledWith('Error checking first launch:', expect.any(Error));
+    expect(await AsyncStorage.getItem('hasLaunched')).toBe('true');
     expect(alerts.shown).toHaveLength(1);
   });
 });

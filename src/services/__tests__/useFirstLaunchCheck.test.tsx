@@ -69,13 +69,39 @@ describe('the first launch', () => {
     ]);
   });
 
-  it('leaves the launch unmarked when the request fails, so the next start asks again', async () => {
-    tracking.answer = { error: new Error('no prompt') };
+  // A failed query or request is an answer too: the launch is marked and nothing is asked again.
+  it.each<[string, Partial<typeof tracking>]>([
+    ['the request', { answer: { error: new Error('no prompt') } }],
+    ['the status query', { status: { error: new Error('no status') } }],
+  ])('marks the launch when %s fails, and asks nothing at the next start', async (_, fails) => {
+    Object.assign(tracking, fails);
     const logged = jest.spyOn(log, 'debugLog');
     await start();
     expect(logged).toHaveBeenCalledWith('Error checking first launch:', expect.any(Error));
-    expect(await hasLaunched()).toBeNull();
+    expect(await hasLaunched()).toBe('true');
     expect(screen.getByText('check done')).toBeOnTheScreen();
+    expect(trackingEvents()).toEqual([]);
+
+    screen.unmount();
+    const asked = { queries: tracking.queries, requests: tracking.requests };
+    await start();
+    expect(screen.getByText('check done')).toBeOnTheScreen();
+    expect({ queries: tracking.queries, requests: tracking.requests }).toEqual(asked);
+  });
+
+  it('leaves the check undone when the mark cannot be written, so the next start runs it again', async () => {
+    tracking.answer = { error: new Error('no prompt') };
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const logged = jest.spyOn(log, 'debugLog');
+    await start();
+    expect(
+      logged.mock.calls.filter(([prefix]) => prefix === 'Error checking first launch:'),
+    ).toEqual([
+      ['Error checking first launch:', new Error('no prompt')],
+      ['Error checking first launch:', new Error('disk full')],
+    ]);
+    expect(await hasLaunched()).toBeNull();
+    expect(screen.getByText('checking')).toBeOnTheScreen();
   });
 
   it.each([

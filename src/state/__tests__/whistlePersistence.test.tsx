@@ -6,11 +6,11 @@ import { createMemoryStore, setup } from '../../../test/render';
 import type { SyncStore } from '../../platform/syncStore';
 import { WhistleProvider, useWhistleActions, useWhistleSelector } from '../WhistleProvider';
 import { createWhistlePersistence } from '../whistlePersistence';
-import { WHISTLE_STATE_KEY } from '../whistleStorage';
+import { WHISTLE_STATE_KEY, serializeState } from '../whistleStorage';
 import { createWhistleStore } from '../whistleStore';
 import {
   defaultWhistleState,
-  modeInForce,
+  knownMode,
   unrecognised,
   type WhistleAction,
   type WhistleState,
@@ -47,7 +47,7 @@ function Probe({ draws }: { draws?: WhistleState[] }) {
         actions.setMode('continuous');
         actions.setInfo({ presetShown: true });
       })}
-      {button('same mode', () => actions.setMode(modeInForce(state.mode)))}
+      {button('same mode', () => actions.setMode(knownMode(state.mode) ?? 'manual'))}
       {button('440 Hz', () => actions.setFrequency(440))}
       {button('static', () => actions.setPattern('static'))}
       {button('clicker 2', () => actions.setClicker('clicker2.mp3'))}
@@ -670,78 +670,42 @@ describe('createWhistlePersistence, stepped through', () => {
     expect(ops).toEqual([]);
   });
 
-  describe('with writes folded', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
-    function openFolded() {
-      const { store, ops } = recordingStore(stored440);
-      const whistle = createWhistleStore(defaultWhistleState());
-      const leaveFront = new Set<() => void>();
-      const persistence = createWhistlePersistence(store, whistle, jest.fn(), {
-        foldMs: 100,
-        now: () => Date.now(),
-        onLeaveFront: (listener) => {
-          leaveFront.add(listener);
-          return () => leaveFront.delete(listener);
-        },
-      });
+  // A slider drag is many frequency requests in a row; each is stored before the next arrives,
+  // whatever else changes between them, with no timer left to write it later.
+  it.each<[string, WhistleAction[]]>([
+    ['a drag', [1000, 1100, 1200, 1300].map((payload) => ({ type: 'SET_FREQUENCY', payload }))],
+    [
+      'a drag with a mode change inside it',
+      [
+        { type: 'SET_FREQUENCY', payload: 1000 },
+        { type: 'SET_FREQUENCY', payload: 2000 },
+        { type: 'SET_MODE', payload: 'continuous' },
+        { type: 'SET_FREQUENCY', payload: 2100 },
+        { type: 'SET_PATTERN', payload: 'static' },
+      ],
+    ],
+    [
+      'the same frequency again',
+      [
+        { type: 'SET_FREQUENCY', payload: 440 },
+        { type: 'SET_FREQUENCY', payload: 440 },
+      ],
+    ],
+  ])('writes each change of %s through at once', (_name, actions) => {
+    jest.useFakeTimers();
+    try {
+      const { store, ops, whistle, persistence } = open(stored440);
       persistence.start();
       ops.length = 0;
-      const writes = () => ops.filter((op) => op.startsWith('write'));
-      const drag = (...frequencies: number[]) =>
-        frequencies.forEach((payload) => {
-          jest.advanceTimersByTime(16);
-          whistle.dispatch({ type: 'SET_FREQUENCY', payload });
-        });
-      return { store, whistle, persistence, writes, drag, leaveFront };
+      for (const action of actions) {
+        whistle.dispatch(action);
+        expect(stored(store)).toEqual(JSON.parse(serializeState(whistle.getState())));
+      }
+      expect(ops.filter((op) => op.startsWith('write'))).toHaveLength(actions.length);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
     }
-
-    it('writes the first change at once and the rest of a drag together at the end of the fold', () => {
-      const { store, writes, drag } = openFolded();
-      jest.advanceTimersByTime(1000);
-      drag(1000);
-      expect(writes()).toHaveLength(1);
-      drag(1100, 1200, 1300);
-      expect(writes()).toHaveLength(1);
-      expect(stored(store).frequency).toBe(1000);
-      jest.advanceTimersByTime(100);
-      expect(writes()).toHaveLength(2);
-      expect(stored(store).frequency).toBe(1300);
-      jest.advanceTimersByTime(1000);
-      expect(writes()).toHaveLength(2);
-    });
-
-    it('writes any other change at once, with the frequency folded before it', () => {
-      const { store, whistle, writes, drag } = openFolded();
-      jest.advanceTimersByTime(1000);
-      drag(1000, 2000);
-      whistle.dispatch({ type: 'SET_MODE', payload: 'continuous' });
-      expect(stored(store)).toMatchObject({ frequency: 2000, mode: 'continuous' });
-      expect(writes()).toHaveLength(2);
-      whistle.dispatch({ type: 'SET_PATTERN', payload: 'static' });
-      expect(stored(store).pattern).toBe('static');
-      jest.advanceTimersByTime(1000);
-      expect(writes()).toHaveLength(3);
-    });
-
-    it.each([
-      [
-        'the app leaves the front',
-        (o: ReturnType<typeof openFolded>) => o.leaveFront.forEach((l) => l()),
-      ],
-      ['persistence stops', (o: ReturnType<typeof openFolded>) => o.persistence.stop()],
-    ])('writes what waits at once when %s', (_when, end) => {
-      const opened = openFolded();
-      jest.advanceTimersByTime(1000);
-      opened.drag(1000, 2000, 3000);
-      expect(stored(opened.store).frequency).toBe(1000);
-      end(opened);
-      expect(stored(opened.store).frequency).toBe(3000);
-      expect(opened.writes()).toHaveLength(2);
-      jest.advanceTimersByTime(1000);
-      expect(opened.writes()).toHaveLength(2);
-    });
   });
 
   it('a reset after clearExtras stores the defaults alone', () => {

@@ -9,7 +9,7 @@ import {
   useWhistleSnapshot,
 } from '../WhistleProvider';
 import { createWhistleStore } from '../whistleStore';
-import { defaultWhistleState, selectModeInForce, type WhistleState } from '../whistleTypes';
+import { defaultWhistleState, selectKnownMode, type WhistleState } from '../whistleTypes';
 
 const draws: string[] = [];
 const effects: number[] = [];
@@ -23,7 +23,7 @@ function ShowsFrequency() {
 }
 
 function ShowsMode() {
-  const mode = useWhistleSelector(selectModeInForce);
+  const mode = useWhistleSelector(selectKnownMode);
   draws.push('mode');
   return <Text testID="mode">{mode}</Text>;
 }
