@@ -183,7 +183,7 @@ test('a timed run with "Turn" plays two blasts, a one-second pause, two blasts',
   await page.getByTestId('timer').click();
   await page.getByTestId('delay-picker').selectOption({ label: 'None' });
   await page.getByTestId('duration-picker').selectOption({ label: '5 seconds' });
-  await page.getByRole('link', { name: 'Done, back' }).click();
+  await page.getByRole('link', { name: 'Done', exact: true }).click();
   await page.getByTestId('whistle-button').waitFor();
 
   const recording = await record(page, 3200, async () => {

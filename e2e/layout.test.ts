@@ -133,7 +133,7 @@ describe('a timed run is seen and stopped from another tab', () => {
     await page.getByTestId('timer').click();
     await page.getByTestId('delay-picker').selectOption({ label: 'None' });
     await page.getByTestId('duration-picker').selectOption({ label: '30 seconds' });
-    await page.getByRole('link', { name: 'Done, back' }).click();
+    await page.getByRole('link', { name: 'Done', exact: true }).click();
     await pressAndRelease(page.getByTestId('whistle-button'));
     await page.getByTestId('overlay').waitFor();
   }
@@ -265,7 +265,7 @@ describe('headers in a long language at 320 px', () => {
     const { page } = spanish;
     await page.setViewportSize({ width: 320, height: 568 });
     await openApp(page, served.url);
-    const back = () => page.getByRole('link', { name: 'Hecho, back' });
+    const back = () => page.getByRole('link', { name: 'Hecho', exact: true });
     for (const [open, title] of [
       [() => page.getByTestId('speaker-check-link').click(), 'Prueba de altavoz'],
       [() => page.getByTestId('timer').click(), 'Temporizador'],

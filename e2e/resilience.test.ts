@@ -380,7 +380,7 @@ describe('injected faults', () => {
     await page.getByTestId('manual').click();
     await page.getByTestId('timer').click();
     await page.getByTestId('motion-switch').click();
-    await page.getByRole('link', { name: 'Done, back' }).click();
+    await page.getByRole('link', { name: 'Done', exact: true }).click();
     await page.getByTestId('whistle-button').click();
     await page.getByTestId('overlay').waitFor();
     await page.getByText(/^Motion access was refused: .*choose Allow when asked\.$/).waitFor();

@@ -159,7 +159,7 @@ describe('as a new user', () => {
     const before = (await screenViews(page)).length;
     await page.getByTestId('pattern-button').click();
     await waitForHeader(page, 'Pattern');
-    await page.getByRole('link', { name: 'Done, back' }).click();
+    await page.getByRole('link', { name: 'Done', exact: true }).click();
     await waitForHeader(page, 'Whistle');
     assert.deepEqual((await screenViewsAfter(page, before + 2)).slice(before), [
       'PatternSelector',

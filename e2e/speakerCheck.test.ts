@@ -186,7 +186,7 @@ describe('the speaker check in the browser', () => {
       // The link beside the slider opens the check in the Whistle tab, with Home beneath it.
       await page.getByRole('link', { name: 'Speaker: up to 16 kHz' }).click();
       await page.getByRole('button', { name: 'Start Check' }).waitFor();
-      await page.getByRole('link', { name: 'Done, back' }).click();
+      await page.getByRole('link', { name: 'Done', exact: true }).click();
       await page.getByTestId('whistle-button').waitFor();
 
       // A frequency above what this phone played carries the note; one below it does not.
@@ -232,7 +232,7 @@ describe('the rest of the app', () => {
       const { page } = session;
       await countMicrophoneRequests(page);
       await page.goto(served.url);
-      const back = () => page.getByRole('link', { name: 'Done, back' }).click();
+      const back = () => page.getByRole('link', { name: 'Done', exact: true }).click();
 
       // The link beside the slider opens the check in the Whistle tab, Home beneath.
       await page.getByRole('link', { name: 'Check speaker' }).click();

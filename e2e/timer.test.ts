@@ -102,7 +102,7 @@ async function openTimerSettings(page: Page): Promise<void> {
 }
 
 async function backToHome(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Done, back' }).click();
+  await page.getByRole('link', { name: 'Done', exact: true }).click();
   await page.getByTestId('whistle-button').waitFor();
 }
 

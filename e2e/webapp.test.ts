@@ -114,7 +114,7 @@ describe('addresses and history', () => {
     await page.reload();
     await page.getByTestId('pattern-check').waitFor();
     await waitForTitle(page, 'Pattern · Yelvane');
-    await page.getByRole('link', { name: 'Done, back' }).click();
+    await page.getByRole('link', { name: 'Done', exact: true }).click();
     await page.getByTestId('whistle-button').waitFor();
     await waitForPath(page, '/');
   });
@@ -172,7 +172,7 @@ describe('installable and offline', () => {
       await page.getByText('No sessions yet').waitFor();
       await page.goto(`${served.url}/patterns`);
       await page.getByTestId('pattern-check').waitFor();
-      await page.getByRole('link', { name: 'Done, back' }).click();
+      await page.getByRole('link', { name: 'Done', exact: true }).click();
       const button = page.getByTestId('whistle-button');
       await button.waitFor();
       await page.getByTestId('continuous').click();
@@ -327,6 +327,10 @@ function clippedTexts(page: Page): Promise<string[]> {
         if (box.width === 0 || box.height === 0) return false;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden') return false;
+        // A screen's title gives way to its header's back control, shortened with an ellipsis.
+        const title =
+          el.getAttribute('role') === 'heading' && el.getAttribute('aria-level') === '1';
+        if (title && style.textOverflow === 'ellipsis') return false;
         return el.scrollWidth > el.clientWidth + 1 && style.overflow !== 'visible';
       })
       .map((el) => el.textContent ?? ''),

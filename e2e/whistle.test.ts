@@ -249,26 +249,15 @@ describe('continuous mode', () => {
       await page.mouse.move(box.x + box.width * at, y, { steps: 4 });
       const shown = await shownEverywhere();
       seen.push(shown.field);
-      // The store takes a drag's steps together, a moment after them.
-      const { stored, ...onScreen } = shown;
-      assert.ok(stored >= 80 && stored <= 20000, `stored ${stored}`);
-      for (const [where, value] of Object.entries(onScreen)) {
+      // Each step is stored as it is taken.
+      for (const [where, value] of Object.entries(shown)) {
         assert.equal(value, shown.field, `${where} shows ${value}, the field ${shown.field}`);
       }
     }
     await page.mouse.up();
     assert.equal(new Set(seen).size, seen.length, `the drag moved the frequency: ${seen}`);
     const dragged = seen.at(-1)!;
-    await page.waitForFunction(
-      (frequency) =>
-        (
-          JSON.parse(localStorage.getItem('mmkv.default\\whistleState') ?? '{}') as {
-            frequency?: number;
-          }
-        ).frequency === frequency,
-      dragged,
-      { timeout: 1000 },
-    );
+    assert.equal((await shownEverywhere()).stored, dragged);
     // The input itself takes the value once the drag ends.
     const sliderValue = () =>
       page.getByTestId('frequency-slider').evaluate((n) => Number((n as HTMLInputElement).value));

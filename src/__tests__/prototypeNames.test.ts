@@ -4,8 +4,9 @@ import { getPathFromState } from '@react-navigation/native';
 
 import { catalogue, createI18n, createTranslate } from '../localization/i18n';
 import { chooseLanguage } from '../localization/detectLanguage';
-import { ownValue } from '../lookup';
+import { ownValue } from '../core/records';
 import { createLinking, documentTitle } from '../navigation/linking';
+import type { InfoRoute } from '../navigation/types';
 import { launchArgumentsFromQuery } from '../platform/launchArguments.web';
 import { createLocalRemoteConfig } from '../platform/remoteConfig';
 import { fileNameFor } from '../platform/shareMessage';
@@ -70,7 +71,7 @@ describe.each(PROTOTYPE_NAMES)('the name %j', (name) => {
   });
 
   it('is no screen: its address opens Home, and names no tab title', () => {
-    const linking = createLinking('Info');
+    const linking = createLinking('Info' as InfoRoute);
     const state = linking.getStateFromPath!(`/${name}`, linking.config as never);
     expect(getPathFromState(state!, linking.config as never)).toBe('/');
     expect(documentTitle('Yelvane', undefined, { name }, { Whistle: 'Whistle' })).toBe(

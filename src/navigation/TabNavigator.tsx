@@ -9,10 +9,11 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
 import { translate } from '../localization/i18n';
@@ -33,6 +34,7 @@ import {
 import { useRatingPromptTrigger } from '../services/ratingTrigger';
 import { infoRouteName } from './infoRoute';
 import { ClickerTabBarIcon, MainTabBarIcon, MoreTabBarIcon } from './TabBarIcons';
+import { WebStackHeader } from './WebStackHeader';
 import type {
   ClickerStackParamList,
   MainStackParamList,
@@ -52,12 +54,6 @@ const MoreStack = createNativeStackNavigator<MoreStackParamList>();
 // stack does that itself on the tab bar's "tabPress" event.
 
 /**
- * Below this width a back label beside a centred title could run into it: the
- * back control shows its arrow alone (its name for screen readers stays).
- */
-const BACK_LABEL_MIN_WIDTH = 400;
-
-/**
  * The navigation draws its labels itself, at its own sizes (on the web: titles 18, back
  * labels 17, tab labels 10); a browser's larger font size grows them as the app's `Text`
  * grows. Devices keep the sizes.
@@ -67,7 +63,9 @@ function grownFont(size: number): { fontSize?: number } {
   return scale > 1 ? { fontSize: size * scale } : {};
 }
 
-function headerOptions(width: number): NativeStackNavigationOptions {
+const renderWebHeader = (props: NativeStackHeaderProps) => <WebStackHeader {...props} />;
+
+function headerOptions(): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: 'black' },
     headerTintColor: 'white',
@@ -76,16 +74,14 @@ function headerOptions(width: number): NativeStackNavigationOptions {
     headerTitleAlign: 'center',
     headerShadowVisible: false,
     headerBackTitle: translate('done'),
-    // Browsers have no system back control, so the web header spells it out where it fits.
-    headerBackButtonDisplayMode:
-      Platform.OS === 'web' ? (width < BACK_LABEL_MIN_WIDTH ? 'minimal' : 'default') : undefined,
+    // Browsers have no system back control: the web header spells it out beside the title.
+    ...(Platform.OS === 'web' ? { header: renderWebHeader } : {}),
   };
 }
 
 export function MainNavigator() {
-  const { width } = useWindowDimensions();
   return (
-    <MainStack.Navigator screenOptions={headerOptions(width)}>
+    <MainStack.Navigator screenOptions={headerOptions()}>
       <MainStack.Screen
         name="Home"
         component={HomeScreen}
@@ -123,9 +119,8 @@ export function MainNavigator() {
 
 export function ClickerNavigator() {
   useEffect(() => TrainingLogScreen.preload(), []);
-  const { width } = useWindowDimensions();
   return (
-    <ClickerStack.Navigator screenOptions={headerOptions(width)}>
+    <ClickerStack.Navigator screenOptions={headerOptions()}>
       <ClickerStack.Screen
         name="Clicker"
         component={ClickerScreen}
@@ -138,10 +133,9 @@ export function ClickerNavigator() {
 export function MoreNavigator() {
   // The training log opens from here and from the Clicker tab, at once: its code loads now.
   useEffect(() => TrainingLogScreen.preload(), []);
-  const { width } = useWindowDimensions();
   // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
-    <MoreStack.Navigator screenOptions={headerOptions(width)}>
+    <MoreStack.Navigator screenOptions={headerOptions()}>
       <MoreStack.Screen name={infoRouteName()} component={MoreScreen} />
       <MoreStack.Screen
         name="Web"

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { ownValue } from '../lookup';
+import { ownValue } from '../core/records';
 import type { InfoRoute, TabParamList } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,5 +1,5 @@
 import { remoteConfigOverrides } from '../config';
-import { ownValue } from '../lookup';
+import { ownValue } from '../core/records';
 
 export type RemoteValue = string | number | boolean;
 

@@ -1,4 +1,4 @@
-import { ownValue } from '../lookup';
+import { ownValue } from '../core/records';
 
 /** The message with the link after it, unless it already carries the link. */
 export function messageWithLink(message: string | undefined, url: string | undefined): string {

@@ -1,4 +1,4 @@
-import { ownValue } from '../lookup';
+import { ownValue } from '../core/records';
 import { analytics } from '../platform/analytics';
 import { getLaunchArguments, type LaunchArgumentMap } from '../platform/launchArguments';
 import { debugLog } from '../platform/log';

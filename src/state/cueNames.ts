@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../localization/en';
 import { translate } from '../localization/i18n';
-import { ownValue } from '../lookup';
+import { ownValue } from '../core/records';
 import type { Cue } from './cues';
 
 const DEFAULT_NAMES: Readonly<Record<string, TranslationKey>> = {
