@@ -350,6 +350,31 @@ describe('harmless calls', () => {
     expect(heard).toEqual([true, false, true, false]);
   });
 
+  it('dispose frees the graph: what it built falls silent, and the next play() builds afresh', async () => {
+    const contexts: OfflineAudioContext[] = [];
+    const current = () => contexts.at(-1)!;
+    contexts.push(new OfflineAudioContext(1, 4800, 48000));
+    const tone = createToneGenerator(
+      () => current() as unknown as BaseAudioContext,
+      () => current().destination as unknown as AudioNode,
+    );
+    const heard: boolean[] = [];
+    tone.addPlayingListener((playing) => heard.push(playing));
+    tone.setFrequency(3000);
+    tone.play();
+    tone.dispose();
+    expect(tone.isPlaying).toBe(false);
+    expect(heard).toEqual([true, false]);
+    const freed = await current().startRendering();
+    expect(peakAmplitude(freed.getChannelData(0))).toBe(0);
+
+    contexts.push(new OfflineAudioContext(1, 4800, 48000));
+    tone.play();
+    const rebuilt = await current().startRendering();
+    expect(peakAmplitude(rebuilt.getChannelData(0))).toBeGreaterThan(0.1);
+    tone.stop();
+  });
+
   it('absent pattern values play the plain tone', async () => {
     const plain = await renderTone(sampleRate, 0.6, (tone) => {
       tone.setFrequency(3000);
