@@ -4,6 +4,8 @@ export interface Emitter<T = void> {
   emit(value: T): void;
   /** Adds `listener` (once, however often it is added); answers how to remove it. */
   subscribe(listener: (value: T) => void): () => void;
+  /** Removes every listener (after a one-time event). */
+  clear(): void;
   /** How many listeners there are. */
   readonly size: number;
 }
@@ -19,6 +21,9 @@ export function createEmitter<T = void>(): Emitter<T> {
       return () => {
         listeners.delete(listener);
       };
+    },
+    clear() {
+      listeners.clear();
     },
     get size() {
       return listeners.size;

@@ -1,3 +1,4 @@
+import { createEmitter } from '../core/emitter';
 import { AppState, Platform } from 'react-native';
 import { AudioContext, AudioManager, OfflineAudioContext } from 'react-native-audio-api';
 
@@ -24,7 +25,7 @@ let sessionFlagStale = false;
 /** The last hand-back, which a resume waits for so it cannot be undone under a sounding tone. */
 let handingBack: Promise<void> = Promise.resolve();
 /** Told each time the app has taken the audio and its context runs: the session's values are live. */
-const takenListeners = new Set<() => void>();
+const taken = createEmitter();
 
 function call(what: string, action: () => unknown): void {
   try {
@@ -136,7 +137,7 @@ const session = createAudioSession<AppAudioContext>({
       // The library builds its contexts suspended; one reported running (its mock's) is taken as it is used.
       if (ctx.state === 'running' && !holdsAudio) {
         takeAudio();
-        takenListeners.forEach((listener) => listener());
+        taken.emit();
       }
       return;
     }
@@ -146,7 +147,7 @@ const session = createAudioSession<AppAudioContext>({
           takeAudio();
           return ctx.resume?.();
         })
-        .then(() => takenListeners.forEach((listener) => listener()));
+        .then(() => taken.emit());
       const current = { context: ctx, done };
       resuming = current;
       const clear = () => {
@@ -261,11 +262,11 @@ export const observeOutputVolume: AudioContextModule['observeOutputVolume'] = (l
       (error: unknown) => debugLog('Output volume:', error),
     );
   };
-  takenListeners.add(onTaken);
+  const stopTaken = taken.subscribe(onTaken);
   return {
     remove() {
       subscription?.remove();
-      takenListeners.delete(onTaken);
+      stopTaken();
     },
   };
 };

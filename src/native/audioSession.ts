@@ -1,3 +1,4 @@
+import { createEmitter } from '../core/emitter';
 import { debugLog } from '../platform/log';
 
 /**
@@ -77,15 +78,15 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
   let wakeTimer: ReturnType<typeof setTimeout> | undefined;
   const activeSources = new Set<string>();
-  const unlockListeners = new Set<() => void>();
+  const unlockListeners = createEmitter();
   let unlocked = false;
   let failures = 0;
   let unavailable: AudioUnavailableError | undefined;
-  const unavailableListeners = new Set<() => void>();
-  const interruptListeners = new Set<() => void>();
-  const silencedListeners = new Set<() => void>();
+  const unavailableListeners = createEmitter();
+  const interruptListeners = createEmitter();
+  const silencedListeners = createEmitter();
   /** Told when audio is given up and whenever a sound is refused. */
-  const soundUnavailableListeners = new Set<() => void>();
+  const soundUnavailableListeners = createEmitter();
   /** The platform holds the audio (a call, another app): a refused resume is no fault of the context. */
   let interrupted = false;
   /** Resumes of the current context that have settled; a watch passes when one settles in it. */
@@ -95,9 +96,9 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     if (!unavailable) {
       unavailable = new AudioUnavailableError(cause);
       debugLog('Audio unavailable:', cause);
-      unavailableListeners.forEach((listener) => listener());
+      unavailableListeners.emit();
       unavailableListeners.clear();
-      soundUnavailableListeners.forEach((listener) => listener());
+      soundUnavailableListeners.emit();
     }
     return unavailable;
   }
@@ -111,7 +112,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
     stopWatchingWake();
     lost.close?.().catch(() => {});
     failures += 1;
-    interruptListeners.forEach((listener) => listener());
+    interruptListeners.emit();
     if (failures >= failuresBeforeGivingUp) giveUp(cause);
   }
 
@@ -132,7 +133,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
         if (interrupted && context === ctx) {
           // Nothing can sound until the platform gives the audio back; the context stays.
           debugLog('Audio resume refused while interrupted:', error);
-          silencedListeners.forEach((listener) => listener());
+          silencedListeners.emit();
           return;
         }
         debugLog('Audio resume failed:', error);
@@ -172,7 +173,7 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
    */
   function interrupt(): void {
     interrupted = true;
-    silencedListeners.forEach((listener) => listener());
+    silencedListeners.emit();
     const ctx = context;
     if (ctx?.state === 'running') {
       ctx.suspend?.().catch((error: unknown) => debugLog('Audio suspend failed:', error));
@@ -318,43 +319,41 @@ export function createAudioSession<C extends AppAudioContext>(platform: AudioSes
   function markUnlocked(): void {
     if (unlocked) return;
     unlocked = true;
-    unlockListeners.forEach((listener) => listener());
+    unlockListeners.emit();
     unlockListeners.clear();
   }
 
   function onAudioUnlocked(listener: () => void): void {
     if (unlocked) listener();
-    else unlockListeners.add(listener);
+    else unlockListeners.subscribe(listener);
   }
 
   /** Runs `listener` once audio is found unavailable (at once if it already is). */
   function onAudioUnavailable(listener: () => void): void {
     if (unavailable) listener();
-    else unavailableListeners.add(listener);
+    else unavailableListeners.subscribe(listener);
   }
 
   /** Runs `listener` whenever the context is dropped; sounds built on it have stopped. */
   function onAudioInterrupted(listener: () => void): Subscription {
-    interruptListeners.add(listener);
-    return { remove: () => void interruptListeners.delete(listener) };
+    return { remove: interruptListeners.subscribe(listener) };
   }
 
   /** Runs `listener` whenever the platform silenced the sounds but kept the context. */
   function onAudioSilenced(listener: () => void): Subscription {
-    silencedListeners.add(listener);
-    return { remove: () => void silencedListeners.delete(listener) };
+    return { remove: silencedListeners.subscribe(listener) };
   }
 
   /** Runs `listener` when audio is given up (at once if it is), and whenever a sound is refused. */
   function onSoundUnavailable(listener: () => void): Subscription {
-    soundUnavailableListeners.add(listener);
+    const remove = soundUnavailableListeners.subscribe(listener);
     if (unavailable) listener();
-    return { remove: () => void soundUnavailableListeners.delete(listener) };
+    return { remove };
   }
 
   /** A sound was refused by the platform: the listeners tell the user. */
   function reportRefused(): void {
-    soundUnavailableListeners.forEach((listener) => listener());
+    soundUnavailableListeners.emit();
   }
 
   return {

@@ -1,3 +1,4 @@
+import { createEmitter } from '../core/emitter';
 import type { CancelTimer } from '../platform/timers';
 import { CUE_LEAD_SECONDS, cueBlasts, cueLength, type CueTiming } from './cuePlan';
 import type { ToneScheduling } from './createToneGenerator';
@@ -30,8 +31,8 @@ const END_MARGIN_MS = 30;
 export function createCuePlayer({ tone, setTimer }: CuePlayerDeps): CuePlayer {
   let endsAt: number | undefined;
   let cancelEnd: CancelTimer | undefined;
-  const listeners = new Set<(playing: boolean) => void>();
-  const tell = (playing: boolean) => listeners.forEach((listener) => listener(playing));
+  const changes = createEmitter<boolean>();
+  const tell = changes.emit;
 
   const finish = () => {
     cancelEnd?.();
@@ -57,8 +58,7 @@ export function createCuePlayer({ tone, setTimer }: CuePlayerDeps): CuePlayer {
       return endsAt !== undefined;
     },
     addListener(listener) {
-      listeners.add(listener);
-      return { remove: () => void listeners.delete(listener) };
+      return { remove: changes.subscribe(listener) };
     },
     play(cue) {
       if (endsAt !== undefined) {

@@ -1,3 +1,4 @@
+import { createEmitter } from '../core/emitter';
 import {
   beepHorizonSeconds,
   buildWhistleGraph,
@@ -88,14 +89,14 @@ export function createToneGenerator(
   let graph: WhistleGraph | undefined;
   let playing = false;
   let refill: unknown;
-  const playingListeners = new Set<(playing: boolean) => void>();
+  const playingChanges = createEmitter<boolean>();
   /** What the listeners last heard: `playing` or a planned span at the present. */
   let announced = false;
   const announce = () => {
     const now = sounding();
     if (announced === now) return;
     announced = now;
-    playingListeners.forEach((listener) => listener(now));
+    playingChanges.emit(now);
   };
   const setPlaying = (value: boolean) => {
     playing = value;
@@ -180,8 +181,7 @@ export function createToneGenerator(
       return params;
     },
     addPlayingListener(listener) {
-      playingListeners.add(listener);
-      return { remove: () => void playingListeners.delete(listener) };
+      return { remove: playingChanges.subscribe(listener) };
     },
 
     setFrequency: (frequency) => update('frequency', frequency),

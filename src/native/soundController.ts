@@ -1,3 +1,4 @@
+import { createEmitter } from '../core/emitter';
 import type { CancelTimer } from '../platform/timers';
 import type { CuePlayer } from './createCuePlayer';
 import type { ToneGeneratorModule, ToneScheduling } from './createToneGenerator';
@@ -179,7 +180,7 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   let pattern: PatternSound | undefined;
   let current: { owner: VoiceOwner; voice: Voice } | undefined;
   const clickPlayers = new Set<SoundPlayer>();
-  const soundListeners = new Set<(event: SoundEvent) => void>();
+  const sounds = createEmitter<SoundEvent>();
   const waiting = createWaitingRun();
 
   const pushPattern = () => {
@@ -358,17 +359,14 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       return () => subscription.remove();
     },
     waiting,
-    onSound(listener) {
-      soundListeners.add(listener);
-      return () => void soundListeners.delete(listener);
-    },
+    onSound: sounds.subscribe,
     onUnavailable(listener) {
       const subscription = audio.onUnavailable(listener);
       return () => subscription.remove();
     },
 
     start() {
-      const tell = (event: SoundEvent) => soundListeners.forEach((listener) => listener(event));
+      const tell = sounds.emit;
       const toneListener = tone.addPlayingListener((playing) => {
         // A cue's blasts count once, as the cue.
         if (playing && !cues.isPlaying) tell('whistle');

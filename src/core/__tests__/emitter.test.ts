@@ -14,6 +14,16 @@ describe('createEmitter', () => {
     expect(emitter.size).toBe(1);
   });
 
+  it('tells no one once cleared', () => {
+    const emitter = createEmitter<string>();
+    const listener = jest.fn();
+    emitter.subscribe(listener);
+    emitter.clear();
+    emitter.emit('late');
+    expect(listener).not.toHaveBeenCalled();
+    expect(emitter.size).toBe(0);
+  });
+
   it('holds a listener added twice once', () => {
     const emitter = createEmitter();
     const listener = jest.fn();

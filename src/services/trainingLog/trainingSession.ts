@@ -1,3 +1,4 @@
+import { createEmitter } from '../../core/emitter';
 import { useSyncExternalStore } from 'react';
 
 import type { SoundController } from '../../native/soundController';
@@ -25,13 +26,13 @@ import {
  * as ended at its last activity.
  */
 let current: RunningSession | undefined;
-const listeners = new Set<() => void>();
+const changes = createEmitter();
 
 let writing = false;
 let writeAgain = false;
 
 function notify(): void {
-  listeners.forEach((listener) => listener());
+  changes.emit();
 }
 
 /** Keeps the latest counts; writes that come while one is on its way fold into one. */
@@ -143,12 +144,7 @@ export async function endSession(note: string, now = Date.now()): Promise<EndOut
   return 'saved';
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = changes.subscribe;
 
 export const runningSession = (): RunningSession | undefined => current;
 
