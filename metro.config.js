@@ -16,6 +16,20 @@ config.cacheStores = [
 // The training log's SQLite runs in the browser as WebAssembly (expo-sqlite's web build).
 config.resolver.assetExts.push('wasm');
 
+// expo-sqlite asks for Expo's developer-tools client (a socket client to the dev server) only in a
+// development build; a release bundle gets an empty module in its place, not 16 KB never run.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
 
 // Modules run when first used rather than when first imported: most of React Native for Web's

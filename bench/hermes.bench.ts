@@ -32,12 +32,15 @@ runBench(async () => {
     .split('\n')
     .find((l) => l.startsWith('cues '));
   if (!cueLine) throw new Error(`Hermes run gave no cue ringtones:\n${stdout}`);
-  const cueRuns = JSON.parse(cueLine.slice(5)) as { name: string; ms: number }[];
-  console.log('Cue ringtone render + encode under Hermes, 4500 Hz');
+  const cueRuns = JSON.parse(cueLine.slice(5)) as { name: string; ms: number[] }[];
+  console.log(
+    'Cue ringtone render + encode under Hermes, 4500 Hz (the quickest of its runs: the wall clock, which load on the machine only lengthens)',
+  );
   for (const run of cueRuns) {
     const budget = run.name === 'longest cue' ? wholeCueBudgetMs : budgetMs;
+    const quickest = Math.min(...run.ms);
     console.log(
-      `  ${run.name.padEnd(12)} ${String(run.ms).padStart(5)} ms  budget ${budget} ms: ${verdict(run.ms <= budget)}`,
+      `  ${run.name.padEnd(12)} ${String(quickest).padStart(5)} ms (runs ${run.ms.join(', ')} ms)  budget ${budget} ms: ${verdict(quickest <= budget)}`,
     );
   }
 });

@@ -23,11 +23,17 @@ async function main(): Promise<void> {
     { name: 'Stop', cue: { blasts: 1, blast: 1, gap: 0.5 } },
     { name: 'longest cue', cue: { blasts: 10, blast: 3, gap: 2 } },
   ];
-  const cueRuns: { name: string; ms: number }[] = [];
+  // Each short cue three times: the VM's clock is the wall clock, which another process on the
+  // machine can only lengthen, so the quickest of three is the closest to the work itself.
+  const cueRuns: { name: string; ms: number[] }[] = [];
   for (const { name, cue } of cues) {
-    const start = Date.now();
-    await generator.generateRingtoneForCue(4500, cue, name);
-    cueRuns.push({ name, ms: Date.now() - start });
+    const times: number[] = [];
+    for (let run = 0; run < (name === 'longest cue' ? 1 : 3); run++) {
+      const start = Date.now();
+      await generator.generateRingtoneForCue(4500, cue, name);
+      times.push(Date.now() - start);
+    }
+    cueRuns.push({ name, ms: times });
   }
   print(`runs ${JSON.stringify(runs)}`);
   print(`cues ${JSON.stringify(cueRuns)}`);
