@@ -257,6 +257,64 @@ describe('a resume() that never settles', () => {
   });
 });
 
+describe('a start script that fails', () => {
+  /** The path of the page's script named `name` (the second shared part: `__common#2`). */
+  async function scriptPath(name: string): Promise<string> {
+    const html = await (await fetch(served.url)).text();
+    const [base, nth = '1'] = name.split('#');
+    const paths = [...html.matchAll(/\/_expo\/static\/js\/web\/([\w-]+)-[0-9a-f]+\.js/g)]
+      .filter(([, file]) => file === base)
+      .map(([path]) => path);
+    const path = paths[Number(nth) - 1];
+    assert.ok(path, `the page loads ${name}`);
+    return path;
+  }
+
+  /** Answers 500 for the first `times` requests of the script named `name`. */
+  async function failScript(page: Page, name: string, times = Infinity): Promise<() => number> {
+    const path = await scriptPath(name);
+    let asked = 0;
+    await page.context().route(`**${path}`, (route) => {
+      asked += 1;
+      if (asked <= times) return route.fulfill({ status: 500, body: 'Internal Server Error' });
+      return route.continue();
+    });
+    return () => asked;
+  }
+
+  for (const name of ['mountApp', '__common#2']) {
+    test(`${name} answering 500: the page says so with Reload, within 10 s`, async () => {
+      const { page } = session;
+      const asked = await failScript(page, name);
+      const startedAt = Date.now();
+      await page.goto(served.url);
+      const message = page.getByRole('alert').filter({ hasText: 'Yelvane could not start' });
+      await message.waitFor({ timeout: 10_000 });
+      assert.ok(Date.now() - startedAt < 10_000);
+      assert.ok(asked() >= 2, `asked ${asked()} times: tried again once`);
+      const reload = page.getByRole('button', { name: 'Reload' });
+      assert.ok(await reload.isVisible());
+      assert.equal(await page.getByTestId('whistle-button').count(), 0);
+      // Reload loads the page again, and it tries once more.
+      const before = asked();
+      await reload.click();
+      await message.waitFor({ timeout: 10_000 });
+      assert.ok(asked() > before);
+    });
+  }
+
+  test('one shared part failing once: tried again, the app starts', async () => {
+    const { page } = session;
+    await failScript(page, '__common#2', 1);
+    const errors: string[] = [];
+    await page.goto(served.url);
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.getByTestId('whistle-button').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByRole('alert').filter({ hasText: 'could not start' }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('a share sheet that never answers does not leave the busy overlay up', async () => {
   const { page } = session;
   const errors = await openHome(

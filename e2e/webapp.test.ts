@@ -440,9 +440,9 @@ describe('every screen size', () => {
 describe('first paint', () => {
   test('before any script runs the page shows the dark backdrop and the whistle, never white', async () => {
     const { page } = session;
-    // The app's script never arrives: what shows is the page alone.
-    await page.route('**/_expo/**', (route) => route.abort());
-    await page.goto(served.url);
+    // The app's script has not arrived (still on its way): what shows is the page alone.
+    await page.route('**/_expo/**', () => new Promise<void>(() => undefined));
+    await page.goto(served.url, { waitUntil: 'domcontentloaded' });
     const whistle = page.locator('.first-paint-whistle');
     await whistle.waitFor();
     const box = (await whistle.boundingBox())!;

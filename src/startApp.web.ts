@@ -10,6 +10,14 @@ import { retryOnce } from './services/retryOnce';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 
+/** What the page's start script offers the app (scripts/page/run-scripts.js). */
+interface PageStart {
+  failed(): void;
+  started(): void;
+}
+
+const pageStart = () => (globalThis as { __yelvaneStart?: PageStart }).__yelvaneStart;
+
 /**
  * Draws the app into the page. The app arrives as a script of its own beside the entry (the page
  * preloads both), so the browser compiles and runs them as separate tasks.
@@ -19,10 +27,17 @@ export function startApp(): void {
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   // In a task of its own: the entry script's own task is the compiling of the code it ends.
   setTimeout(() => {
-    retryOnce(() => import('./mountApp'))
-      .then(({ mountApp }) => mountApp(rootTag))
-      // Like the entry script failing: the page keeps its first paint.
-      .catch((error: unknown) => debugLog('App code failed to load:', error));
+    retryOnce(() => import('./mountApp')).then(
+      ({ mountApp }) => {
+        mountApp(rootTag);
+        pageStart()?.started();
+      },
+      (error: unknown) => {
+        // Like an entry script failing twice: the page's own message, with Reload.
+        debugLog('App code failed to load:', error);
+        pageStart()?.failed();
+      },
+    );
     registerServiceWorker();
   }, 0);
 }

@@ -243,6 +243,8 @@ export const en = {
   'clicker-sound-soft': 'Soft click',
   'clicker-sound-high': 'High click',
   'clicker-sound-double': 'Double click',
+  'start-failed': 'Yelvane could not start: part of it did not arrive.',
+  'start-failed-reload': 'Reload',
 } as const;
 
 export type TranslationKey = keyof typeof en;

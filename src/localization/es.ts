@@ -256,4 +256,6 @@ export const es: Translations = {
   'clicker-sound-soft': 'Clic suave',
   'clicker-sound-high': 'Clic agudo',
   'clicker-sound-double': 'Doble clic',
+  'start-failed': 'Yelvane no ha podido arrancar: una parte no ha llegado.',
+  'start-failed-reload': 'Volver a cargar',
 };

@@ -255,4 +255,6 @@ export const it: Translations = {
   'clicker-sound-soft': 'Clic morbido',
   'clicker-sound-high': 'Clic acuto',
   'clicker-sound-double': 'Doppio clic',
+  'start-failed': 'Yelvane non è riuscita ad avviarsi: una parte non è arrivata.',
+  'start-failed-reload': 'Ricarica',
 };

@@ -255,4 +255,6 @@ export const nl: Translations = {
   'clicker-sound-soft': 'Zachte klik',
   'clicker-sound-high': 'Hoge klik',
   'clicker-sound-double': 'Dubbele klik',
+  'start-failed': 'Yelvane kon niet starten: een deel is niet aangekomen.',
+  'start-failed-reload': 'Opnieuw laden',
 };

@@ -256,4 +256,6 @@ export const pt: Translations = {
   'clicker-sound-soft': 'Clique suave',
   'clicker-sound-high': 'Clique agudo',
   'clicker-sound-double': 'Clique duplo',
+  'start-failed': 'O Yelvane não conseguiu iniciar: uma parte não chegou.',
+  'start-failed-reload': 'Recarregar',
 };

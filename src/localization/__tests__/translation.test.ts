@@ -279,3 +279,18 @@ describe('message catalogue', () => {
     expect([...asked].filter((key) => !(key in en))).toEqual([]);
   });
 });
+
+describe('the page start texts', () => {
+  // The page shows them before any of the app's code has arrived, from its own copy.
+  const page = readFileSync(
+    join(__dirname, '..', '..', '..', 'scripts', 'page', 'run-scripts.js'),
+    'utf8',
+  );
+
+  it.each(Object.entries(catalogue))("are the catalogue's in %s", (code, texts) => {
+    const quoted = (text: string) => `'${text.replace(/'/g, "\\'")}'`;
+    expect(page).toContain(
+      `${code}: [${quoted(texts['start-failed'])}, ${quoted(texts['start-failed-reload'])}]`,
+    );
+  });
+});
