@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { layoutSettled, openApp, serveAppForFile, sessionPerTest } from './harness';
+import { launch, layoutSettled, openApp, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
 const session = sessionPerTest({ lang: 'en-US' });
@@ -67,4 +67,210 @@ test('a window that scrolls shows that it does, until its end is reached', async
   assert.ok(edge.y + edge.height <= tabBar.y, 'the fade lies at the bottom of the view');
   await page.getByTestId('preset-4').scrollIntoViewIfNeeded();
   await fade.waitFor({ state: 'detached' });
+});
+
+/**
+ * Controls drawn on the screen in front that a window's edge cuts, or that lie over another
+ * control; answers a line for each.
+ */
+const CHECK_SOURCE = `
+  const selector = 'button, a, input, select, textarea, [role="button"], [role="link"], ' +
+    '[role="radio"], [role="slider"], [role="switch"], [role="checkbox"], [role="tab"]';
+  const name = (node) =>
+    (node.getAttribute('aria-label') || node.textContent || node.tagName).trim().slice(0, 40);
+  // Inside a row that scrolls sideways a control may lie past the edge: it scrolls into view.
+  const scrollsSideways = (node) => {
+    for (let up = node.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (/(auto|scroll)/.test(style.overflowX) && up.scrollWidth > up.clientWidth) return true;
+    }
+    return false;
+  };
+  // The part of a control its scrolling or clipping ancestors let show; undefined when none.
+  const visible = (node) => {
+    const box = node.getBoundingClientRect();
+    let left = box.left, right = box.right, top = box.top, bottom = box.bottom;
+    for (let up = node.parentElement; up && up !== document.body; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      // A sideways scroll brings the rest into view; any other clip cuts the control.
+      if (style.overflowX !== 'visible' && !scrollsSideways(node)) continue;
+      if (style.overflowX !== 'visible') {
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+    }
+    return right - left > 1 && bottom - top > 1 ? { left, right, top, bottom } : undefined;
+  };
+  const found = new Set();
+  const check = () => {
+    const shown = [...document.querySelectorAll(selector)].filter((node) => {
+      if (node.closest('[aria-hidden="true"]')) return false;
+      if (getComputedStyle(node).visibility === 'hidden') return false;
+      return visible(node) !== undefined;
+    });
+    for (const node of shown) {
+      const box = node.getBoundingClientRect();
+      if (scrollsSideways(node)) continue;
+      // Cut: the window's edge, or a column that does not scroll sideways, hides part of it.
+      let left = 0, right = innerWidth;
+      for (let up = node.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      if (box.left < left - 0.5 || box.right > right + 0.5)
+        found.add(name(node) + ' is cut at its side (' + box.left + ' to ' + box.right + ')');
+    }
+    // A control's own text stays within it: text spilling out runs into its neighbours.
+    for (const node of shown) {
+      const box = node.getBoundingClientRect();
+      for (const text of node.querySelectorAll('*')) {
+        if (text.children.length > 0 || !text.textContent.trim()) continue;
+        if (getComputedStyle(text).display === 'none') continue;
+        const inner = text.getBoundingClientRect();
+        if (inner.width === 0 || inner.height === 0) continue;
+        if (
+          inner.top < box.top - 1 || inner.bottom > box.bottom + 1 ||
+          inner.left < box.left - 1 || inner.right > box.right + 1
+        )
+          found.add('"' + text.textContent.trim().slice(0, 40) + '" spills out of ' + name(node));
+      }
+    }
+    for (const [i, a] of shown.entries()) {
+      for (const b of shown.slice(i + 1)) {
+        if (a.contains(b) || b.contains(a)) continue;
+        const p = visible(a);
+        const q = visible(b);
+        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (across > 1 && down > 1) found.add(name(a) + ' overlaps ' + name(b));
+      }
+    }
+  };
+  // Every part of every screen that scrolls, from its top to its end, half a view at a time.
+  const scrollers = [...document.querySelectorAll('*')].filter(
+    (node) =>
+      /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+      node.scrollHeight > node.clientHeight,
+  );
+  scrollers.forEach((node) => (node.scrollTop = 0));
+  for (let step = 0; step < 40; step++) {
+    check();
+    let moved = false;
+    for (const node of scrollers) {
+      const before = node.scrollTop;
+      node.scrollTop = before + node.clientHeight / 2;
+      moved = moved || node.scrollTop !== before;
+    }
+    if (!moved) break;
+  }
+  scrollers.forEach((node) => (node.scrollTop = 0));
+  return [...found];
+`;
+
+// Plain script text: the page runs it as written, without the test runner's helpers.
+const CUT_OR_OVERLAPPING = `(() => {${CHECK_SOURCE}})()`;
+
+function cutOrOverlapping(page: Page): Promise<string[]> {
+  return page.evaluate(CUT_OR_OVERLAPPING);
+}
+
+const LARGE: { name: string; width: number; height: number; scale?: number; font?: number }[] = [
+  { name: '200 % zoom', width: 195, height: 422, scale: 2 },
+  { name: 'a 32 px root font', width: 390, height: 844, font: 32 },
+];
+
+describe('zoomed and with large text, no control is cut or lies over another', () => {
+  for (const { name, width, height, scale, font } of LARGE) {
+    test(name, async () => {
+      const own = await launch({ lang: 'en-US', deviceScaleFactor: scale });
+      try {
+        const { page, context } = own;
+        if (font) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: font, fixed: 26 } });
+        }
+        await page.setViewportSize({ width, height });
+        for (const path of ['/', '/cue', '/clicker', '/more']) {
+          await page.goto(served.url + path);
+          await page.getByTestId('whistleTab').waitFor();
+          await layoutSettled(page);
+          assert.deepEqual(await cutOrOverlapping(page), [], `${name} ${path}`);
+        }
+        // A running session's rows, and those of its end.
+        await page.getByTestId('clickerTab').click();
+        await page.getByRole('button', { name: 'Start Session' }).click();
+        await layoutSettled(page);
+        assert.deepEqual(await cutOrOverlapping(page), [], `${name}: a session running`);
+        await page.getByRole('button', { name: 'End Session' }).click();
+        await layoutSettled(page);
+        assert.deepEqual(await cutOrOverlapping(page), [], `${name}: a session ending`);
+      } finally {
+        await own.close();
+      }
+    });
+  }
+});
+
+describe('the clicker stays under the thumb through a session', () => {
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+    [844, 390],
+  ] as const) {
+    test(`${width}×${height}: idle, running, ending and saved`, async () => {
+      const { page } = session;
+      await page.setViewportSize({ width, height });
+      await openApp(page, `${served.url}/clicker`, 'clicker-image');
+      const place = async () => {
+        await layoutSettled(page);
+        return Object.values(await boxOf(page, 'clicker-image')).map(Math.round);
+      };
+      const idle = await place();
+      await page.getByRole('textbox', { name: 'Dog' }).fill('Rex');
+      await page.getByRole('button', { name: 'Start Session' }).click();
+      await page.getByTestId('session-clicks').waitFor();
+      assert.deepEqual(await place(), idle, 'running');
+      await page.getByText('Dog: Rex').waitFor();
+      await page.getByRole('button', { name: 'End Session' }).click();
+      await page.getByRole('button', { name: 'Save Session' }).waitFor();
+      assert.deepEqual(await place(), idle, 'ending');
+      await page.getByRole('button', { name: 'Save Session' }).click();
+      await page.getByRole('button', { name: 'Start Session' }).waitFor();
+      assert.deepEqual(await place(), idle, 'saved');
+    });
+  }
+});
+
+test("a running session's cues play there, and count as its cues", async () => {
+  const { page } = session;
+  await openApp(page, `${served.url}/clicker`, 'clicker-image');
+  // Recall made long, so that it still sounds at the second tap.
+  await page.evaluate(() => {
+    const key = 'mmkv.default\\whistleState';
+    const state = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    localStorage.setItem(
+      key,
+      JSON.stringify({
+        ...state,
+        cues: { list: [{ id: 'recall', name: null, blasts: 10, blast: 3, gap: 0.5 }] },
+      }),
+    );
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Start Session' }).click();
+  const cues = page.getByRole('group', { name: 'Cues' });
+  await cues.getByRole('button', { name: 'Recall' }).click();
+  await page.getByTestId('sounding-bar').waitFor();
+  await page.getByTestId('session-cues').filter({ hasText: /^1$/ }).waitFor();
+  // A second tap on the sounding cue stops it.
+  await cues.getByRole('button', { name: 'Recall' }).click();
+  await page.getByTestId('sounding-bar').waitFor({ state: 'detached' });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { NumericInput } from '../components/ui/numericInput';
+import { textScale } from '../platform/textScaling';
 import { constantLiveValue, mapLiveValue, type LiveValue } from '../state';
 import { formatFrequency, parseFrequencyText } from './frequencyText';
 import { Text } from './ui/text';
@@ -83,9 +84,10 @@ export function FrequencyField({ frequency, onChange }: FrequencyFieldProps) {
 }
 
 const styles = StyleSheet.create({
+  // Grown with the browser's font size, so that 20000 still fits.
   field: {
-    width: 60,
-    height: 32,
+    width: 60 * textScale(),
+    height: 32 * textScale(),
     paddingHorizontal: 2,
     paddingVertical: 0,
     backgroundColor: 'white',
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   // Beneath the field, out of the row's layout, so nothing moves while typing.
   range: {
     position: 'absolute',
-    top: 34,
+    top: 32 * textScale() + 2,
     left: -40,
     right: -40,
     color: 'white',

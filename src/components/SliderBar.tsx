@@ -139,16 +139,17 @@ const StepButton = memo(function StepButton({
 const STEP_SIZE = 48;
 
 const styles = StyleSheet.create({
+  // The steps stay either side of the slider in any window; a narrow one (a zoomed page)
+  // narrows the slider, down to a width a thumb can still drag along.
   row: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  step: { margin: 8 },
+  step: { marginVertical: 8, marginHorizontal: 4 },
   pressed: { opacity: 0.6 },
   stepImage: { width: STEP_SIZE, height: STEP_SIZE },
-  slider: { flex: 1, minWidth: 120, height: 40 },
+  slider: { flex: 1, minWidth: 64, height: 40, marginHorizontal: 4 },
   sliderTrack: { width: '100%', height: 40 },
   mark: {
     position: 'absolute',

@@ -11,13 +11,17 @@ import {
 import { durationText, dayTexts } from '../localization/formatTime';
 import { translate } from '../localization/i18n';
 import type { DayTotal } from '../services/trainingLog/sessions';
+import { textScale } from '../platform/textScaling';
 import { barFractions, dayKeyMove } from './trainingChartScale';
 import { PathPicture } from './ui/pathPicture';
 import { Text } from './ui/text';
 
-const HEIGHT = 84;
+// The axis labels grow with the browser's font size; the room kept for them grows alike.
+const SCALE = textScale();
+const AXIS_FONT = 10;
+const HEIGHT = Math.round(68 + 16 * SCALE);
 const SIDE = 12;
-const PAD = { left: 30, right: 6, top: 6, bottom: 16 };
+const PAD = { left: Math.round(30 * SCALE), right: 6, top: 6, bottom: Math.round(16 * SCALE) };
 const CLICKS = '#2e7d32';
 const MINUTES = '#1565c0';
 const EMPTY = '#c8c8c8';
@@ -96,7 +100,7 @@ function Bars({
         ]}
       />
       <Text style={[styles.axis, styles.top]}>{String(top)}</Text>
-      <Text style={[styles.axis, { top: bottom - 12 }]}>0</Text>
+      <Text style={[styles.axis, { top: bottom - 12 * SCALE }]}>0</Text>
       <View style={[styles.dates, { left: PAD.left, width: plotWidth }]} testID="chart-dates">
         <Text style={styles.axisText}>{first ? dayTexts.short(first.day) : ''}</Text>
         <Text style={styles.axisText}>{middle ? dayTexts.short(middle.day) : ''}</Text>
@@ -201,11 +205,11 @@ const styles = StyleSheet.create({
     left: 0,
     width: PAD.left - 4,
     textAlign: 'right',
-    fontSize: 10,
+    fontSize: AXIS_FONT,
     color: '#555',
   },
   top: { top: PAD.top - 2 },
-  axisText: { fontSize: 10, color: '#555' },
+  axisText: { fontSize: AXIS_FONT, color: '#555' },
   today: { fontWeight: 'bold', color: 'black' },
   dates: {
     position: 'absolute',

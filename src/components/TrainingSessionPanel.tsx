@@ -1,5 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { TranslationKey } from '../localization/en';
 import { durationText } from '../localization/formatTime';
@@ -18,6 +24,15 @@ import {
 } from '../services/trainingLog/trainingSession';
 import { useDogNames } from '../services/trainingLog/useTrainingLogData';
 import type { RunningSession } from '../services/trainingLog/sessions';
+import { textScale } from '../platform/textScaling';
+import { SessionCueRow } from './SessionCueRow';
+import {
+  COUNTER_LINES,
+  PANEL_BUTTON_WIDTH,
+  PANEL_GAP,
+  sessionPanelLayout,
+  type SessionPanelLayout,
+} from './sessionPanelLayout';
 import { SimpleButton } from './SimpleButton';
 import { Text, TextInput } from './ui/text';
 
@@ -34,44 +49,70 @@ function Count({
   label,
   value,
   large,
+  height,
   testID,
 }: {
   label: string;
   value: string;
   large?: boolean;
+  height: number;
   testID: string;
 }) {
   return (
-    <View style={styles.count} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[styles.countValue, large && styles.countValueLarge]} testID={testID}>
+    <View style={[styles.count, { height }]} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text
+        style={[styles.countValue, large && styles.countValueLarge]}
+        numberOfLines={1}
+        testID={testID}
+      >
         {value}
       </Text>
-      <Text style={styles.countLabel}>{label}</Text>
+      <Text style={styles.countLabel} numberOfLines={1}>
+        {label}
+      </Text>
     </View>
   );
 }
 
-function Counters({ session }: { session: RunningSession }) {
+function Counters({ session, layout }: { session: RunningSession; layout: SessionPanelLayout }) {
   const now = useNow(1000);
+  const cell = [styles.cell, layout.countersInOneRow ? styles.quarter : styles.half];
+  const height = layout.counter;
   return (
-    <View style={styles.counters}>
-      <Count
-        label={translate('session-clicks')}
-        value={String(session.clicks)}
-        large
-        testID="session-clicks"
-      />
-      <Count
-        label={translate('session-time')}
-        value={durationText(now - session.startedAt)}
-        testID="session-time"
-      />
-      <Count label={translate('session-cues')} value={String(session.cues)} testID="session-cues" />
-      <Count
-        label={translate('session-whistles')}
-        value={String(session.whistles)}
-        testID="session-whistles"
-      />
+    <View style={[styles.counters, { height: layout.counters }]}>
+      <View style={cell}>
+        <Count
+          label={translate('session-clicks')}
+          value={String(session.clicks)}
+          large
+          height={height}
+          testID="session-clicks"
+        />
+      </View>
+      <View style={cell}>
+        <Count
+          label={translate('session-time')}
+          value={durationText(now - session.startedAt)}
+          height={height}
+          testID="session-time"
+        />
+      </View>
+      <View style={cell}>
+        <Count
+          label={translate('session-cues')}
+          value={String(session.cues)}
+          height={height}
+          testID="session-cues"
+        />
+      </View>
+      <View style={cell}>
+        <Count
+          label={translate('session-whistles')}
+          value={String(session.whistles)}
+          height={height}
+          testID="session-whistles"
+        />
+      </View>
     </View>
   );
 }
@@ -85,14 +126,23 @@ async function start(dog: string): Promise<void> {
   if (db || trainingLogSnapshot().status === 'busy') startSession(dog);
 }
 
-function StartRow() {
+/** A field and its button: side by side where both fit, else the field above. */
+function FieldRow({ layout, children }: { layout: SessionPanelLayout; children: ReactNode }) {
+  return (
+    <View style={[layout.rowsSideBySide ? styles.row : styles.column, { height: layout.firstRow }]}>
+      {children}
+    </View>
+  );
+}
+
+function StartRow({ layout }: { layout: SessionPanelLayout }) {
   const [dog, setDog] = useState('');
   // The names of earlier dogs are read once the user turns to the name.
   const [naming, setNaming] = useState(false);
   const dogs = useDogNames(naming);
   return (
-    <View>
-      <View style={styles.row}>
+    <>
+      <FieldRow layout={layout}>
         <TextInput
           value={dog}
           onChangeText={setDog}
@@ -105,14 +155,15 @@ function StartRow() {
           maxLength={60}
           returnKeyType="go"
           onSubmitEditing={() => void start(dog)}
-          style={[styles.input, styles.grow]}
+          style={[styles.input, { height: layout.control }, layout.rowsSideBySide && styles.grow]}
         />
         <SimpleButton
           title={translate('start-session')}
-          width={150}
+          width={layout.rowsSideBySide ? PANEL_BUTTON_WIDTH : '100%'}
+          height={layout.control}
           onPress={() => void start(dog)}
         />
-      </View>
+      </FieldRow>
       {dogs.length > 0 ? (
         <View style={styles.chips}>
           {dogs.slice(0, 5).map((name) => (
@@ -123,16 +174,65 @@ function StartRow() {
               onPress={() => setDog(name)}
               style={[styles.chip, name === dog.trim() && styles.chipChosen]}
             >
-              <Text style={styles.chipText}>{name}</Text>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {name}
+              </Text>
             </Pressable>
           ))}
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 
-function EndRow({ onBack }: { onBack: () => void }) {
+/** While the session runs: whose it is and its End, the counts, and the cues to play. */
+function RunningRows({
+  session,
+  layout,
+  onEnd,
+}: {
+  session: RunningSession;
+  layout: SessionPanelLayout;
+  onEnd: () => void;
+}) {
+  const dog =
+    session.dog === ''
+      ? translate('training-log-no-dog')
+      : `${translate('session-dog')}: ${session.dog}`;
+  return (
+    <>
+      <FieldRow layout={layout}>
+        <View
+          style={[styles.dog, { height: layout.control }, layout.rowsSideBySide && styles.grow]}
+        >
+          <Text style={styles.dogText} numberOfLines={1} testID="session-dog">
+            {dog}
+          </Text>
+        </View>
+        <SimpleButton
+          title={translate('end-session')}
+          width={layout.rowsSideBySide ? PANEL_BUTTON_WIDTH : '100%'}
+          height={layout.control}
+          onPress={onEnd}
+        />
+      </FieldRow>
+      <Counters session={session} layout={layout} />
+      <View style={{ height: layout.lastRow }}>
+        <SessionCueRow height={layout.control} />
+      </View>
+    </>
+  );
+}
+
+function EndRows({
+  session,
+  layout,
+  onBack,
+}: {
+  session: RunningSession;
+  layout: SessionPanelLayout;
+  onBack: () => void;
+}) {
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
   const save = async () => {
@@ -148,8 +248,9 @@ function EndRow({ onBack }: { onBack: () => void }) {
       onBack();
     }
   };
+  const buttonWidth = layout.rowsSideBySide ? '48%' : '100%';
   return (
-    <View>
+    <>
       <TextInput
         value={note}
         onChangeText={setNote}
@@ -158,13 +259,26 @@ function EndRow({ onBack }: { onBack: () => void }) {
         accessibilityLabel={translate('session-note')}
         multiline
         maxLength={2000}
-        style={[styles.input, styles.note]}
+        style={[styles.input, styles.note, { height: layout.firstRow }]}
       />
-      <View style={styles.row}>
-        <SimpleButton title={translate('keep-training')} width="48%" onPress={onBack} />
-        <SimpleButton title={translate('save-session')} width="48%" onPress={() => void save()} />
+      <Counters session={session} layout={layout} />
+      <View
+        style={[layout.rowsSideBySide ? styles.row : styles.column, { height: layout.lastRow }]}
+      >
+        <SimpleButton
+          title={translate('keep-training')}
+          width={buttonWidth}
+          height={layout.control}
+          onPress={onBack}
+        />
+        <SimpleButton
+          title={translate('save-session')}
+          width={buttonWidth}
+          height={layout.control}
+          onPress={() => void save()}
+        />
       </View>
-    </View>
+    </>
   );
 }
 
@@ -176,7 +290,8 @@ const LOG_MESSAGES: Partial<Record<TrainingLogStatus, TranslationKey>> = {
 
 /**
  * The training session on the Clicker tab: start (with the dog's name), the counts while it
- * runs, and the end with a note. The clicker itself only reports its clicks here.
+ * runs, and the end with a note. The clicker itself only reports its clicks here. Every state
+ * takes the same height, so the clicker below never moves under the thumb.
  */
 export function TrainingSessionPanel() {
   const { status } = useTrainingLog({ open: false });
@@ -184,8 +299,12 @@ export function TrainingSessionPanel() {
   // The note is asked for the session whose End was pressed, and for no later one.
   const [endingStart, setEndingStart] = useState<number | undefined>();
   const ending = session !== undefined && endingStart === session.startedAt;
+  const window = useWindowDimensions();
+  // Until the panel is laid out, its width as the window suggests.
+  const [width, setWidth] = useState(() => Math.min(window.width, 480) - 32);
+  const layout = sessionPanelLayout(width, textScale());
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  // Without its database a session cannot be kept: the clicker goes on, the panel says so.
   // While another tab holds it, sessions are kept in this tab until it is free.
   const message = LOG_MESSAGES[status];
   const note = message ? (
@@ -193,48 +312,67 @@ export function TrainingSessionPanel() {
       {translate(message)}
     </Text>
   ) : null;
-  if (!session) {
-    // Nothing is started that could not be kept.
-    if (status === 'unavailable' || status === 'newer') return note;
-    return (
-      <View style={styles.panel}>
+  let rows: ReactNode;
+  // Nothing is started that could not be kept.
+  if (!session && (status === 'unavailable' || status === 'newer')) rows = note;
+  else if (!session)
+    rows = (
+      <>
         {note}
-        <StartRow />
-      </View>
+        <StartRow layout={layout} />
+      </>
     );
-  }
-  return (
-    <View style={styles.panel}>
-      {note}
-      <Counters session={session} />
-      {ending ? (
-        <EndRow onBack={() => setEndingStart(undefined)} />
-      ) : (
-        <SimpleButton
-          title={translate('end-session')}
-          onPress={() => setEndingStart(session.startedAt)}
+  else if (ending)
+    rows = (
+      <>
+        {note}
+        <EndRows session={session} layout={layout} onBack={() => setEndingStart(undefined)} />
+      </>
+    );
+  else
+    rows = (
+      <>
+        {note}
+        <RunningRows
+          session={session}
+          layout={layout}
+          onEnd={() => setEndingStart(session.startedAt)}
         />
-      )}
+      </>
+    );
+  return (
+    <View
+      style={[styles.panel, { minHeight: layout.height }]}
+      onLayout={onLayout}
+      testID="session-panel"
+    >
+      {rows}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 16, marginTop: 12, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  panel: { marginHorizontal: 16, marginTop: 12, gap: PANEL_GAP },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: PANEL_GAP,
+  },
+  column: { gap: PANEL_GAP },
   grow: { flex: 1, minWidth: 0 },
   input: {
-    height: 44,
     paddingHorizontal: 10,
     borderRadius: 6,
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
     color: 'white',
     fontSize: 17,
   },
-  note: { height: 64, paddingTop: 8, marginBottom: 8, textAlignVertical: 'top' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  note: { paddingTop: 8, textAlignVertical: 'top' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, overflow: 'hidden' },
   chip: {
     minHeight: 32,
+    maxWidth: '100%',
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: 16,
@@ -243,16 +381,25 @@ const styles = StyleSheet.create({
   },
   chipChosen: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderColor: 'white' },
   chipText: { color: 'white', fontSize: 15 },
-  counters: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
-  count: { alignItems: 'center', minWidth: 64 },
-  countValue: { color: 'white', fontSize: 28, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  countValueLarge: { fontSize: 56 },
-  countLabel: { color: '#d0d6e2', fontSize: 15 },
+  dog: { justifyContent: 'center' },
+  dogText: { color: 'white', fontSize: 17, fontWeight: '600' },
+  counters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: PANEL_GAP },
+  cell: { alignItems: 'center' },
+  quarter: { width: '25%' },
+  half: { width: '50%' },
+  count: { alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%' },
+  countValue: {
+    color: 'white',
+    fontSize: 28,
+    lineHeight: COUNTER_LINES.value,
+    fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
+  },
+  countValueLarge: { fontSize: 40, lineHeight: COUNTER_LINES.large },
+  countLabel: { color: '#d0d6e2', fontSize: 15, lineHeight: COUNTER_LINES.label },
   message: {
     color: 'white',
     fontSize: 15,
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginTop: 12,
   },
 });

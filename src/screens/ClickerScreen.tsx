@@ -187,23 +187,26 @@ const styles = StyleSheet.create({
   headingCompact: { marginTop: 12, fontSize: 30 },
   target: {
     flexGrow: 1,
-    minHeight: PICTURE_SIZE + 16,
+    minHeight: PICTURE_SIZE + 8,
     width: PICTURE_SIZE,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  targetCompact: { minHeight: PICTURE_SIZE_COMPACT + 16, width: PICTURE_SIZE_COMPACT },
+  targetCompact: { minHeight: PICTURE_SIZE_COMPACT + 8, width: PICTURE_SIZE_COMPACT },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   pictureCompact: { width: PICTURE_SIZE_COMPACT, height: PICTURE_SIZE_COMPACT },
   // Beside the rest, the picture takes the height of the window, up to its own size.
   targetBeside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pictureBeside: { width: '100%', height: '100%', maxWidth: PICTURE_SIZE, maxHeight: PICTURE_SIZE },
+  // A window too narrow for four (a zoomed page) puts the last ones on a second line.
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     justifyContent: 'space-around',
-    marginBottom: 64,
+    marginBottom: 24,
   },
   buttonsCompact: { marginBottom: 16 },
 });

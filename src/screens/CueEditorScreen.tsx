@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { translate } from '../localization/i18n';
+import { textScale } from '../platform/textScaling';
 import type { MainStackParamList } from '../navigation/types';
 import {
   CUE_LIMITS,
@@ -229,6 +230,9 @@ function StepButton({
   );
 }
 
+/** The step buttons grow with the browser's font size, as their signs do. */
+const STEP_SIZE = 48 * textScale();
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16, gap: 20 },
@@ -243,11 +247,12 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: 'black',
   },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // A narrow window (a zoomed page) puts the + below the value rather than cut it off.
+  stepper: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   step: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: STEP_SIZE,
+    height: STEP_SIZE,
+    borderRadius: STEP_SIZE / 2,
     borderWidth: 1,
     borderColor: '#0a5bd8',
     alignItems: 'center',

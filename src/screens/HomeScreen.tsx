@@ -154,8 +154,11 @@ function FrequencyControls({ navigation }: { navigation: HomeNavigation }) {
       <FrequencySlider />
       <View style={styles.frequencyRow}>
         <Text style={styles.label}>{LABELS.frequency}</Text>
-        <FrequencyInput />
-        <Text style={[styles.label, styles.unit]}>{LABELS.hz}</Text>
+        {/* The unit never wraps away from its field. */}
+        <View style={styles.fieldWithUnit}>
+          <FrequencyInput />
+          <Text style={[styles.label, styles.unit]}>{LABELS.hz}</Text>
+        </View>
         <SimpleButton
           title={LABELS.pattern}
           width={90}
@@ -277,6 +280,7 @@ const styles = StyleSheet.create({
   infoLines: { marginTop: 2 },
   noteLine: { height: 18, justifyContent: 'center', paddingHorizontal: 16 },
   label: { color: 'white', fontSize: 16, fontWeight: '600' },
+  fieldWithUnit: { flexDirection: 'row', alignItems: 'center' },
   unit: { marginLeft: 6, marginRight: 12 },
   modes: { marginHorizontal: 16 },
   createToneRow: { alignItems: 'center', marginVertical: 40 },

@@ -145,16 +145,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   about: {
-    height: 72,
+    minHeight: 72,
     margin: 20,
     flexDirection: 'row',
     alignItems: 'center',
   },
   icon: { width: 48, height: 48, borderRadius: 7, marginRight: 10 },
   appName: { fontSize: 18, fontWeight: 'bold', color: 'black' },
+  // At least 64 high; larger text makes the row taller rather than spill out of it.
   row: {
-    height: 64,
+    minHeight: 64,
     paddingHorizontal: 20,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -79,10 +79,13 @@ const selectTimerOptions = (state: WhistleState) => state.timerOptions;
 
 function PickerRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={[styles.row, styles.tall]}>
+    <View style={[styles.row, styles.wrap, styles.tall]}>
       <Text style={styles.label}>{`${label}:`}</Text>
-      {children}
-      <ChevronIcon />
+      {/* A narrow window puts the picker below its label rather than cut it off. */}
+      <View style={styles.pickerWithChevron}>
+        {children}
+        <ChevronIcon />
+      </View>
     </View>
   );
 }
@@ -90,11 +93,20 @@ function PickerRow({ label, children }: { label: string; children: ReactNode }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  tall: { height: 64 },
-  short: { height: 44 },
+  // Rows at least this high; larger text makes them taller.
+  tall: { minHeight: 64 },
+  short: { minHeight: 44 },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#cccccc' },
   label: { color: '#666', fontSize: 18 },
   fill: { flex: 1 },
+  wrap: { flexWrap: 'wrap' },
+  pickerWithChevron: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+  },
   picker: { flex: 1, marginHorizontal: 8 },
   warning: { marginTop: 20, paddingHorizontal: 15 },
   warningTitle: { fontSize: 24, fontWeight: 'bold', marginBottom: 8 },

@@ -1,6 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { textScale } from '../../platform/textScaling';
+
 export interface PickerItem<T extends number | string> {
   value: T;
   label: string;
@@ -53,10 +55,12 @@ export function SelectPicker<T extends number | string>({
 const styles = StyleSheet.create({
   picker: Platform.select({
     web: {
-      height: '100%',
+      // As high as its row, which larger text makes taller.
+      alignSelf: 'stretch',
       borderWidth: 0,
       backgroundColor: 'transparent',
-      fontSize: 18,
+      // The value grows with the browser's font size, as the row's label does.
+      fontSize: 18 * textScale(),
       color: 'black',
       cursor: 'pointer',
       // The row draws its own chevron.

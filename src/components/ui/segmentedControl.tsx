@@ -89,6 +89,8 @@ export const SegmentedControl = memo(function SegmentedControl({
   const descriptionId = useId();
   const hasSelection = selectedIndex >= 0 && selectedIndex < segments.length;
   const web = Platform.OS === 'web';
+  // Equal shares of the row; a label wider than its share makes the rest wrap to a second line.
+  const share = { flexBasis: `${Math.floor(100 / Math.max(1, segments.length)) - 1}%` } as const;
 
   const activate = (index: number) => {
     if (index !== selectedIndex) onChange(index);
@@ -139,7 +141,7 @@ export const SegmentedControl = memo(function SegmentedControl({
             }}
             style={[
               styles.segment,
-              index > 0 && styles.notFirst,
+              share,
               selected && styles.selected,
               web && (selected ? styles.selectedRing : styles.ring),
             ]}
@@ -160,17 +162,19 @@ export const SegmentedControl = memo(function SegmentedControl({
 });
 
 const styles = StyleSheet.create({
+  // The one-pixel gaps between segments show the row's black as their dividers.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 1,
     borderWidth: 1,
     borderColor: 'black',
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: 'black',
   },
   segment: {
-    // Equal widths while every label fits; a longer label takes room from the others.
-    flex: 1,
+    flexGrow: 1,
     minWidth: 'auto',
     minHeight: 44,
     alignItems: 'center',
@@ -178,7 +182,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     backgroundColor: 'white',
   },
-  notFirst: { borderLeftWidth: 1, borderLeftColor: 'black' },
   selected: { backgroundColor: 'black' },
   label: { color: 'black', fontSize: 14, fontWeight: '500' },
   selectedLabel: { color: 'white' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../platform/haptics';
 import * as outputDelay from '../../services/outputDelay';
@@ -52,6 +52,23 @@ describe('a training session on the Clicker tab', () => {
     await expect(listSessions(db!, { limit: 5 })).resolves.toMatchObject([
       { dog: 'Rex', clicks: 3, note: 'good recall' },
     ]);
+  });
+
+  it("shows the dog's name while it runs, and plays each cue from there", async () => {
+    const { user, sound } = renderClicker();
+    await user.type(screen.getByLabelText('Dog'), 'Rex');
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    expect(screen.getByTestId('session-dog')).toHaveTextContent('Dog: Rex');
+
+    const recall = within(screen.getByLabelText('Cues')).getByRole('button', { name: 'Recall' });
+    await user.press(recall);
+    expect(sound.cueSounding()).toBe(true);
+    expect(sound.owner()).toBe('cue');
+    expect(screen.getByTestId('session-cues')).toHaveTextContent('1');
+    // A second tap on the sounding cue stops it.
+    await user.press(recall);
+    expect(sound.cueSounding()).toBe(false);
+    expect(screen.getByTestId('session-cues')).toHaveTextContent('1');
   });
 
   it('goes back to the counts when the user keeps training', async () => {

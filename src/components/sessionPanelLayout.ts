@@ -1,0 +1,50 @@
+/**
+ * The training session panel's rows, for a panel `width` wide with text drawn `scale` times
+ * its set size. Every state of the panel (starting, running, ending) fits the same height, so
+ * nothing below the panel moves as a session goes through them.
+ */
+export interface SessionPanelLayout {
+  /** The height of a control (a field, a button, the row of cues). */
+  control: number;
+  /** A field and its button side by side; else the field above the button. */
+  rowsSideBySide: boolean;
+  /** The four counters in one row; else a 2 × 2 grid. */
+  countersInOneRow: boolean;
+  /** The height of one counter: its value and its label. */
+  counter: number;
+  /** The height of the first and last rows, and of the counters between them. */
+  firstRow: number;
+  counters: number;
+  lastRow: number;
+  /** The panel's height in every state. */
+  height: number;
+}
+
+export const PANEL_GAP = 8;
+/** The width of a button beside a field. */
+export const PANEL_BUTTON_WIDTH = 150;
+/** Counter texts' line heights: the clicks' value, the others' values, the labels. */
+export const COUNTER_LINES = { large: 44, value: 34, label: 20 } as const;
+const MIN_FIELD_WIDTH = 130;
+const MIN_COUNTER_WIDTH = 70;
+
+export function sessionPanelLayout(width: number, scale: number): SessionPanelLayout {
+  const control = Math.round(44 + 20 * (scale - 1));
+  const rowsSideBySide = width >= (MIN_FIELD_WIDTH + PANEL_BUTTON_WIDTH) * scale + PANEL_GAP;
+  const countersInOneRow = width >= 4 * MIN_COUNTER_WIDTH * scale;
+  const counter = Math.ceil((COUNTER_LINES.large + COUNTER_LINES.label) * scale);
+  const twoControls = 2 * control + PANEL_GAP;
+  const firstRow = rowsSideBySide ? control : twoControls;
+  const counters = countersInOneRow ? counter : 2 * counter + PANEL_GAP;
+  const lastRow = rowsSideBySide ? control : twoControls;
+  return {
+    control,
+    rowsSideBySide,
+    countersInOneRow,
+    counter,
+    firstRow,
+    counters,
+    lastRow,
+    height: firstRow + counters + lastRow + 2 * PANEL_GAP,
+  };
+}
