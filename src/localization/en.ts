@@ -140,6 +140,8 @@ export const en = {
   'speaker-check-open-settings': 'Open Settings',
   'speaker-check-unavailable':
     'No microphone could be opened. Check that one is connected and not in use by another app, then try again.',
+  'speaker-check-no-answer':
+    'The microphone was not allowed in time. Answer the question about the microphone when it shows, then try again.',
   'speaker-check-last': 'Last check on {{date}}: up to about {{limit}} kHz.',
   'speaker-check-last-none':
     'Last check on {{date}}: none of the tones above 1 kHz came back clearly.',

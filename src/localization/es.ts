@@ -148,6 +148,8 @@ export const es: Translations = {
   'speaker-check-open-settings': 'Abrir Ajustes',
   'speaker-check-unavailable':
     'No se pudo abrir ningún micrófono. Comprueba que haya uno conectado y que no lo esté usando otra aplicación, y vuelve a intentarlo.',
+  'speaker-check-no-answer':
+    'No se ha permitido el micrófono a tiempo. Responde a la pregunta sobre el micrófono cuando aparezca y vuelve a intentarlo.',
   'speaker-check-last': 'Última prueba, {{date}}: hasta unos {{limit}} kHz.',
   'speaker-check-last-none':
     'Última prueba, {{date}}: ningún tono por encima de 1 kHz llegó con claridad.',

@@ -147,6 +147,8 @@ export const it: Translations = {
   'speaker-check-open-settings': 'Apri Impostazioni',
   'speaker-check-unavailable':
     "Non è stato possibile aprire un microfono. Controlla che ce ne sia uno collegato e che non sia in uso da un'altra app, poi riprova.",
+  'speaker-check-no-answer':
+    'Il microfono non è stato consentito in tempo. Rispondi alla domanda sul microfono quando compare, poi riprova.',
   'speaker-check-last': 'Ultimo test, {{date}}: fino a circa {{limit}} kHz.',
   'speaker-check-last-none':
     'Ultimo test, {{date}}: nessun tono sopra 1 kHz è arrivato chiaramente.',

@@ -149,6 +149,8 @@ export const nl: Translations = {
   'speaker-check-open-settings': 'Instellingen openen',
   'speaker-check-unavailable':
     'Er kon geen microfoon worden geopend. Controleer of er een is aangesloten die niet door een andere app wordt gebruikt, en probeer het opnieuw.',
+  'speaker-check-no-answer':
+    'De microfoon is niet op tijd toegestaan. Beantwoord de vraag over de microfoon zodra die verschijnt en probeer het opnieuw.',
   'speaker-check-last': 'Laatste test op {{date}}: tot ongeveer {{limit}} kHz.',
   'speaker-check-last-none':
     'Laatste test op {{date}}: geen van de tonen boven 1 kHz kwam duidelijk terug.',

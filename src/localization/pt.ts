@@ -148,6 +148,8 @@ export const pt: Translations = {
   'speaker-check-open-settings': 'Abrir configurações',
   'speaker-check-unavailable':
     'Não foi possível abrir nenhum microfone. Verifique se há um conectado e se nenhum outro app o está usando, e tente de novo.',
+  'speaker-check-no-answer':
+    'O microfone não foi permitido a tempo. Responda à pergunta sobre o microfone quando ela aparecer e tente de novo.',
   'speaker-check-last': 'Último teste em {{date}}: até cerca de {{limit}} kHz.',
   'speaker-check-last-none':
     'Último teste em {{date}}: nenhum tom acima de 1 kHz voltou com clareza.',

@@ -93,13 +93,15 @@ function Outcome({ phase }: { phase: SpeakerCheckPhase }) {
       </View>
     );
   }
-  if (phase.kind === 'unavailable' || phase.kind === 'no-sound') {
+  if (phase.kind === 'unavailable' || phase.kind === 'no-sound' || phase.kind === 'no-answer') {
     const key: TranslationKey =
-      phase.kind === 'unavailable'
-        ? 'speaker-check-unavailable'
-        : Platform.OS === 'web'
-          ? 'sound-unavailable-browser'
-          : 'sound-unavailable-device';
+      phase.kind === 'no-answer'
+        ? 'speaker-check-no-answer'
+        : phase.kind === 'unavailable'
+          ? 'speaker-check-unavailable'
+          : Platform.OS === 'web'
+            ? 'sound-unavailable-browser'
+            : 'sound-unavailable-device';
     return (
       <Text
         style={[styles.text, styles.strong]}

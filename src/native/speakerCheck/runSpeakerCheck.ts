@@ -7,12 +7,17 @@ import { LEAD_SECONDS, RECORD_SECONDS, renderSequence } from './sequence';
 export type SpeakerCheckOutcome =
   | { kind: 'done'; analysis: SpeakerCheckAnalysis; sampleRate: number }
   | { kind: 'denied' }
+  /** The microphone question went unanswered within its limit. */
+  | { kind: 'no-answer' }
   | { kind: 'unavailable' }
   /** The app cannot play sound here at all. */
   | { kind: 'no-sound' }
   | { kind: 'cancelled' };
 
 const SOURCE = 'speakerCheck';
+
+/** How long the check waits for the microphone: the user's answer to the question included. */
+export const MICROPHONE_ANSWER_LIMIT_MS = 30_000;
 
 function wait(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
@@ -39,7 +44,24 @@ export async function runSpeakerCheck(signal?: AbortSignal): Promise<SpeakerChec
     debugLog('Speaker check: no sound', error);
     return { kind: 'no-sound' };
   }
-  const start = await microphone.startRecording({ context });
+  const starting = microphone.startRecording({ context });
+  const limit = new AbortController();
+  signal?.addEventListener('abort', () => limit.abort());
+  const start = await Promise.race([
+    starting,
+    wait(MICROPHONE_ANSWER_LIMIT_MS, limit.signal).then(() => undefined),
+  ]).finally(() => limit.abort());
+  if (!start) {
+    // An answer that comes later opens the microphone for nothing: it is closed again at once.
+    starting
+      .then(async (late) => {
+        if (late.kind === 'recording') await late.recording.stop();
+      })
+      .catch((error: unknown) => debugLog('Speaker check: closing the microphone', error));
+    if (signal?.aborted) return { kind: 'cancelled' };
+    debugLog('Speaker check: no answer from the microphone');
+    return { kind: 'no-answer' };
+  }
   if (start.kind === 'denied') return { kind: 'denied' };
   if (start.kind === 'unavailable') {
     debugLog('Speaker check: no microphone', start.error);

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 
-import { answerMicrophone, microphoneCalls } from '../../../test/fakes/microphone';
+import { answerLate, answerMicrophone, microphoneCalls } from '../../../test/fakes/microphone';
 import { record } from '../../../test/audio/speakerRoom';
 import { createMemoryStore, setup } from '../../../test/render';
+import { MICROPHONE_ANSWER_LIMIT_MS } from '../../native/speakerCheck/runSpeakerCheck';
 import { RECORD_SECONDS } from '../../native/speakerCheck/sequence';
 import { WHISTLE_STATE_KEY } from '../../state/whistleStorage';
 import { SpeakerCheckScreen } from '../SpeakerCheckScreen';
@@ -89,5 +90,22 @@ describe('the speaker check screen', () => {
     expect(screen.getByText(/To allow it/)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Open Settings' }));
     expect(microphoneCalls().settingsOpened).toBe(1);
+  });
+
+  it('gives up on a microphone question left unanswered, and closes a late answer', async () => {
+    answerMicrophone('unanswered');
+    const { user } = setup(<Check />, { navigation: true });
+    await user.press(await screen.findByRole('button', { name: 'Start Check' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(MICROPHONE_ANSWER_LIMIT_MS - 100);
+    });
+    expect(screen.queryByText(/not allowed in time/)).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByText(/The microphone was not allowed in time/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
+    await act(async () => answerLate());
+    expect(microphoneCalls()).toMatchObject({ starts: 1, stops: 1 });
   });
 });

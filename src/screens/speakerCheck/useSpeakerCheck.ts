@@ -10,6 +10,7 @@ export type SpeakerCheckPhase =
   | { kind: 'running' }
   | { kind: 'result'; analysis: SpeakerCheckAnalysis }
   | { kind: 'denied' }
+  | { kind: 'no-answer' }
   | { kind: 'unavailable' }
   | { kind: 'no-sound' };
 
