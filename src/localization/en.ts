@@ -83,6 +83,7 @@ export const en = {
   'create-tone-failed': 'The tone could not be created. Please try again.',
   'create-tone-share-failed': 'The tone was made but could not be shared. Please try again.',
   'clicker-sound-failed': 'The click sound could not be loaded. Tap again to retry.',
+  'clicker-sound-loading': 'The click sound is still loading: tap again in a moment.',
   'file-saved': 'Saved to your downloads as {{name}}',
   'settings-not-saved-browser':
     "Settings can't be saved in this browser. Your changes will be lost when you close the page.",

@@ -87,6 +87,7 @@ export const es: Translations = {
     'El tono se ha creado, pero no se ha podido compartir. Inténtalo de nuevo.',
   'clicker-sound-failed':
     'No se ha podido cargar el sonido del clic. Vuelve a pulsar para reintentarlo.',
+  'clicker-sound-loading': 'El sonido del clic aún se está cargando: vuelve a tocar en un momento.',
   'file-saved': 'Guardado en tus descargas como {{name}}',
   'settings-not-saved-browser':
     'No se pueden guardar los ajustes en este navegador. Los cambios se perderán al cerrar la página.',

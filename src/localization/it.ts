@@ -87,6 +87,8 @@ export const it: Translations = {
     'Il tono è stato creato, ma non è stato possibile condividerlo. Riprova.',
   'clicker-sound-failed':
     'Non è stato possibile caricare il suono del clic. Tocca di nuovo per riprovare.',
+  'clicker-sound-loading':
+    'Il suono del clic si sta ancora caricando: tocca di nuovo tra un attimo.',
   'file-saved': 'Salvato nei download come {{name}}',
   'settings-not-saved-browser':
     'Impossibile salvare le impostazioni in questo browser. Le modifiche andranno perse alla chiusura della pagina.',

@@ -87,6 +87,7 @@ export const nl: Translations = {
     'De toon is gemaakt, maar kon niet worden gedeeld. Probeer het opnieuw.',
   'clicker-sound-failed':
     'Het klikgeluid kon niet worden geladen. Tik nogmaals om het opnieuw te proberen.',
+  'clicker-sound-loading': 'Het klikgeluid wordt nog geladen: tik zo meteen opnieuw.',
   'file-saved': 'Opgeslagen in je downloads als {{name}}',
   'settings-not-saved-browser':
     'Instellingen kunnen in deze browser niet worden opgeslagen. Je wijzigingen gaan verloren als je de pagina sluit.',

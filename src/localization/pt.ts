@@ -87,6 +87,7 @@ export const pt: Translations = {
     'O tom foi criado, mas não foi possível compartilhá-lo. Tente novamente.',
   'clicker-sound-failed':
     'Não foi possível carregar o som do clique. Toque de novo para tentar outra vez.',
+  'clicker-sound-loading': 'O som do clique ainda está carregando: toque de novo daqui a pouco.',
   'file-saved': 'Salvo nos seus downloads como {{name}}',
   'settings-not-saved-browser':
     'Não é possível salvar as configurações neste navegador. As alterações serão perdidas ao fechar a página.',

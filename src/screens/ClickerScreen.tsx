@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ClickerButton } from '../components/ClickerButton';
@@ -27,8 +27,10 @@ import { countClick } from '../services/trainingLog/trainingSession';
 import { Text } from '../components/ui/text';
 
 interface HeldPlayer {
+  fileName: string;
   player?: ClickPlayer;
   failureReported: boolean;
+  loaded: boolean;
 }
 
 /**
@@ -38,14 +40,23 @@ interface HeldPlayer {
 function useClickerPlayer(fileName: string) {
   const sound = useSoundController();
   const held = useRef<HeldPlayer | undefined>(undefined);
+  // A tap before the sound has arrived sounds nothing: the screen says it is on its way.
+  const [tappedWhileLoading, setTappedWhileLoading] = useState<HeldPlayer | undefined>();
+  const done = (player: HeldPlayer) =>
+    setTappedWhileLoading((tapped) => (tapped === player ? undefined : tapped));
 
   useEffect(() => {
-    const current: HeldPlayer = { failureReported: false };
+    const current: HeldPlayer = { fileName, failureReported: false, loaded: false };
     // Held before loading starts; reports from a replaced player find it gone.
     held.current = current;
     // Loading takes nothing of the phone's audio: the first click does.
     current.player = sound.createClickPlayer(fileName, {
+      onLoaded: () => {
+        current.loaded = true;
+        done(current);
+      },
       onLoadFailed: (error) => {
+        done(current);
         if (held.current !== current || current.failureReported) return;
         current.failureReported = true;
         // Said once; each later tap tries the load again.
@@ -55,19 +66,25 @@ function useClickerPlayer(fileName: string) {
       },
     });
     return () => {
+      done(current);
       current.player?.release();
       if (held.current === current) held.current = undefined;
     };
   }, [fileName, sound]);
 
-  return { held, sound };
+  const tappedEarly = () => {
+    const current = held.current;
+    if (current && !current.loaded && !current.failureReported) setTappedWhileLoading(current);
+  };
+  const waiting = tappedWhileLoading?.fileName === fileName;
+  return { held, sound, waiting, tappedEarly };
 }
 
 export function ClickerScreen() {
   // A stored name the app does not know marks no button, and its load fails.
   const clicker = useWhistleSelector(selectClickerFileName);
   const actions = useWhistleActions();
-  const { held, sound } = useClickerPlayer(clicker);
+  const { held, sound, waiting, tappedEarly } = useClickerPlayer(clicker);
   // The click sounds on touch-down, like a box clicker; the tap that follows
   // must not sound it twice. Assistive activation comes as a tap alone.
   const soundedOnPressIn = useRef(false);
@@ -78,6 +95,7 @@ export function ClickerScreen() {
     if (!player) return;
     analytics.logEvent('clicker_clicked', { clicker }).catch((e: unknown) => debugLog('err', e));
     player.click();
+    tappedEarly();
     clickerHaptics.tickWithClick();
     countClick();
     outputDelay.recheck();
@@ -138,6 +156,11 @@ export function ClickerScreen() {
         <Text style={[styles.heading, (compact || sideBySide) && styles.headingCompact]}>
           {translate('click-to-activate')}
         </Text>
+        {waiting ? (
+          <Text style={styles.loading} accessibilityLiveRegion="polite" role="status">
+            {translate('clicker-sound-loading')}
+          </Text>
+        ) : null}
         <TrainingSessionPanel />
         {sideBySide ? null : picture}
         <View
@@ -185,6 +208,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   headingCompact: { marginTop: 12, fontSize: 30 },
+  loading: { marginTop: 8, color: '#d0d6e2', fontSize: 15, textAlign: 'center' },
   target: {
     flexGrow: 1,
     minHeight: PICTURE_SIZE + 8,

@@ -178,6 +178,23 @@ describe('ClickerScreen', () => {
     ]);
   });
 
+  it('says the sound is on its way after a tap while it loads, until it has arrived', async () => {
+    const { user } = renderClicker();
+    const hint = 'The click sound is still loading: tap again in a moment.';
+    expect(screen.queryByText(hint)).toBeNull();
+    await user.press(picture());
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    act(() => heldPlayer().resolveLoad());
+    expect(screen.queryByText(hint)).toBeNull();
+    await user.press(picture());
+    expect(screen.queryByText(hint)).toBeNull();
+    // A sound that will not come says so its own way, not as loading.
+    await user.press(button('2'));
+    act(() => heldPlayer().failLoad());
+    await user.press(picture());
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
   it('reports a failed load once and says so once; taps stay silent; another choice tries again', async () => {
     const logged = jest.spyOn(log, 'debugLog');
     const told = jest.spyOn(notice, 'showNotice').mockImplementation(() => {});
