@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SILENCE_THRESHOLD } from './clickerProbe';
-import { analyticsEvents, launch, serveAppForFile, sessionPerTest } from './harness';
+import { analyticsEvents, launch, layoutSettled, serveAppForFile, sessionPerTest } from './harness';
 
 // The English texts these tests look for.
 const en = {
@@ -172,6 +172,8 @@ test('storage holds the state straight after each step of a drag, and after it',
   await seed(page, DEFAULTS);
   await page.goto(served.url);
   const slider = page.getByTestId('frequency-slider');
+  await slider.waitFor();
+  await layoutSettled(page);
   const box = await slider.boundingBox();
   assert.ok(box);
   const y = box.y + box.height / 2;
