@@ -135,7 +135,7 @@ async function setUpRun(page: Page): Promise<void> {
   await page.getByTestId('duration-picker').selectOption({ label: `${DURATION_S} seconds` });
   const repeat = page.getByTestId('repeat-switch').locator('input');
   if (!(await repeat.isChecked())) await page.getByTestId('repeat-switch').click();
-  await page.getByRole('link', { name: 'Done, back' }).click();
+  await page.getByRole('link', { name: 'Done', exact: true }).click();
   await page.getByTestId('whistle-button').waitFor();
 }
 

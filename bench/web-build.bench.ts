@@ -3,13 +3,14 @@
 // chunks; and the time from
 // navigation to the first paint and to the first screen in Chromium, cold and with the service
 // worker warm.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import { launch, serveApp, waitForOfflineReady } from '../e2e/harness';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { verdict } from './lib';
 
 const FIRST_SCREEN_BUDGET_GZIP_KB = 300;
@@ -18,13 +19,6 @@ const RUNS = 7;
 /** On this machine, served from loopback. */
 const COLD_BUDGET = { firstPaint: 300, firstScreen: 1500 };
 const WARM_BUDGET = { firstPaint: 300, firstScreen: 1000 };
-
-function distDir(): string {
-  const candidates = [process.env.E2E_DIST, 'dist-e2e', 'dist'].filter(Boolean) as string[];
-  const found = candidates.find((dir) => existsSync(join(dir, 'index.html')));
-  if (!found) throw new Error(`no web build found in ${candidates.join(', ')}: run npm run bench`);
-  return found;
-}
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -194,7 +188,8 @@ function reportStarts(what: string, times: StartTimes[], budgets: StartTimes) {
 }
 
 async function main() {
-  const dir = distDir();
+  // The production build, as users get it: the test flavour carries the test hooks and probes.
+  const dir: string = await buildWeb({ ifChanged: true });
   const served = await serveApp(dir);
   try {
     reportSize(dir, await firstScreenFiles(dir, served.url));

@@ -4,6 +4,9 @@
 // itself, and one server, warm and precompressed, for every run. Beside it, the transfer floor:
 // the bytes the page fetched before Home at that rate, plus a round trip for each step of the
 // request chain, which no start-up can beat.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launch } from '../e2e/harness';
@@ -115,14 +118,20 @@ interface Run {
 function transferFloor(
   requests: Map<string, Request>,
   drawn: number,
+  manifestIcons: ReadonlySet<string>,
 ): Omit<Run, 'drawn' | 'taken'> {
   const all = [...requests.values()];
   const page = all.find((r) => r.url.startsWith('http') && !r.parent);
   if (!page) throw new Error('no request for the page was seen');
   // A request the browser names no initiator for (a picture of a style the app's code set) was
-  // asked for by the last script that had arrived, or else by the page.
+  // asked for by the last script that had arrived, or else by the page; the icons the browser
+  // fetches for the page's manifest come from the page.
   for (const r of all) {
     if (r === page || r.parent !== undefined) continue;
+    if (manifestIcons.has(new URL(r.url).pathname)) {
+      r.parent = page.url;
+      continue;
+    }
     const scripts = all.filter(
       (s) => s.script && s.finished !== undefined && s.finished <= r.started,
     );
@@ -161,7 +170,7 @@ async function readProbe(page: Page): Promise<PressProbe> {
   );
 }
 
-async function runOnce(url: string): Promise<Run> {
+async function runOnce(url: string, manifestIcons: ReadonlySet<string>): Promise<Run> {
   const session = await launch({
     lang: 'en-US',
     // As on Android, where the audio service lives in the browser's process: on desktop Linux
@@ -203,7 +212,7 @@ async function runOnce(url: string): Promise<Run> {
     const probe = await readProbe(page);
     if (!probe.sounded) throw new Error('the press on the whistle did not start its audio');
     const drawn = probe.drawn!;
-    return { drawn, taken: probe.taken!, ...transferFloor(requests, drawn) };
+    return { drawn, taken: probe.taken!, ...transferFloor(requests, drawn, manifestIcons) };
   } finally {
     await session.close();
   }
@@ -214,9 +223,13 @@ const f = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 runBench(async () => {
   const dir: string = await buildWeb({ ifChanged: true });
   const served = await serveWarm(dir);
+  const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8')) as {
+    icons?: { src: string }[];
+  };
+  const manifestIcons = new Set((manifest.icons ?? []).map((icon) => icon.src));
   const runs: Run[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) runs.push(await runOnce(served.url));
+    for (let run = 0; run < RUNS; run++) runs.push(await runOnce(served.url, manifestIcons));
   } finally {
     await served.close();
   }
