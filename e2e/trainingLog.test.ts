@@ -183,6 +183,22 @@ test('where the database cannot open the log says so, and the clicker still clic
   assert.deepEqual(errors, []);
 });
 
+test('a database worker that does not arrive is told at once, with no page error', async () => {
+  const { page, context } = session;
+  await context.route(/\/worker-[0-9a-f]+\.js$/, (route) =>
+    route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  );
+  const errors = collectPageErrors(page);
+  await page.goto(`${served.url}/training-log`);
+  const startedAt = Date.now();
+  await page
+    .getByText('The training log cannot be opened on this device')
+    .waitFor({ timeout: 4000 });
+  assert.ok(Date.now() - startedAt < 4000);
+  await page.waitForTimeout(500);
+  assert.deepEqual(errors, []);
+});
+
 test('the Clicker tab notes the delay of an output that adds more than 100 ms', async () => {
   const { page, context } = session;
   // An output as a Bluetooth speaker reports it: 20 ms in the context and 180 ms beyond.

@@ -1,6 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { serialDatabase } from './databaseQueue';
+import { failOnWorkerError } from './workerStart';
 import type { DatabaseModule, SqlConnection, SqlRow } from './databaseTypes';
 
 export type { Database, RunResult, SqlConnection, SqlRow, SqlValue } from './databaseTypes';
@@ -49,8 +50,8 @@ function withinLimit<T>(opening: Promise<T>): Promise<T> {
  */
 export const openDatabase: DatabaseModule['openDatabase'] = async (name) => {
   // Loaded on first use: on the web it is a chunk of its own, off the first screen's download.
-  const db = await withinLimit(
-    import('expo-sqlite').then(({ openDatabaseAsync }) => openDatabaseAsync(name)),
+  const db = await failOnWorkerError(() =>
+    withinLimit(import('expo-sqlite').then(({ openDatabaseAsync }) => openDatabaseAsync(name))),
   );
   return serialDatabase(connectionOf(db), () => db.closeAsync());
 };
