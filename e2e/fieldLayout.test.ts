@@ -3,7 +3,14 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launch, layoutSettled, openApp, serveAppForFile, sessionPerTest } from './harness';
+import {
+  launch,
+  layoutSettled,
+  openApp,
+  pressAndRelease,
+  serveAppForFile,
+  sessionPerTest,
+} from './harness';
 
 const served = serveAppForFile();
 const session = sessionPerTest({ lang: 'en-US' });
@@ -273,4 +280,32 @@ test("a running session's cues play there, and count as its cues", async () => {
   // A second tap on the sounding cue stops it.
   await cues.getByRole('button', { name: 'Recall' }).click();
   await page.getByTestId('sounding-bar').waitFor({ state: 'detached' });
+});
+
+test("at a 32 px root font the sounding bar's texts are whole", async () => {
+  const own = await launch({ lang: 'en-US' });
+  try {
+    const { page, context } = own;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openApp(page, served.url);
+    await page.getByTestId('continuous').click();
+    await pressAndRelease(page.getByTestId('whistle-button'));
+    const bar = page.getByTestId('sounding-bar');
+    await bar.waitFor();
+    const cut = await bar.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      return [...node.querySelectorAll('*')]
+        .filter((text) => text.children.length === 0 && text.textContent?.trim())
+        .filter((text) => {
+          const inner = text.getBoundingClientRect();
+          return inner.top < box.top - 1 || inner.bottom > box.bottom + 1;
+        })
+        .map((text) => text.textContent);
+    });
+    assert.deepEqual(cut, []);
+    await page.getByTestId('sounding-stop').click();
+  } finally {
+    await own.close();
+  }
 });

@@ -19,10 +19,14 @@ import {
 } from '../native/SoundControllerContext';
 import { useOutputSounding } from './useOutputSounding';
 import { LiveText } from './ui/liveText';
+import { textScale } from '../platform/textScaling';
 import { Text } from './ui/text';
 
-/** The bar's height; its slot keeps this height whether or not a tone sounds. */
-export const SOUNDING_BAR_HEIGHT = 52;
+/**
+ * The bar's height; its slot keeps this height whether or not a tone sounds. Text grown with
+ * the browser's font size makes it taller, so that its two lines are never cut.
+ */
+export const SOUNDING_BAR_HEIGHT = Math.round(52 + 30 * (textScale() - 1));
 
 export interface SoundingBarProps {
   /** False where the screen in front shows the tone itself (the timed run). */
