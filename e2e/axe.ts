@@ -31,9 +31,23 @@ export async function axeViolations(page: Page | Frame): Promise<AxeFinding[]> {
       }[];
     };
     const axe = (
-      globalThis as unknown as { axe: { run(ctx: Document, o: object): Promise<Result> } }
+      globalThis as unknown as {
+        axe: {
+          run(ctx: Document, o: object): Promise<Result>;
+          getRules(): { ruleId: string; tags: string[] }[];
+        };
+      }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // Rules axe leaves off by default run too (the target size among them), but for the
+    // deprecated ones, which newer rules replace, and the AAA contrast of 7:1: the app's bar
+    // is the AA contrast, which `color-contrast` checks.
+    const rules = Object.fromEntries(
+      axe
+        .getRules()
+        .filter((rule) => !rule.tags.includes('deprecated'))
+        .map((rule) => [rule.ruleId, { enabled: rule.ruleId !== 'color-contrast-enhanced' }]),
+    );
+    const result = await axe.run(document, { resultTypes: ['violations'], rules });
     return result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
@@ -43,10 +57,17 @@ export async function axeViolations(page: Page | Frame): Promise<AxeFinding[]> {
   });
 }
 
-/** The findings that fail: serious or critical ones, and content outside every landmark. */
+/**
+ * The findings that fail: serious or critical ones, content outside every landmark, and a
+ * target too small, whatever impact axe gives it.
+ */
 export function blocking(findings: AxeFinding[]): AxeFinding[] {
   return findings.filter(
-    (f) => f.impact === 'critical' || f.impact === 'serious' || f.rule === 'region',
+    (f) =>
+      f.impact === 'critical' ||
+      f.impact === 'serious' ||
+      f.rule === 'region' ||
+      f.rule === 'target-size',
   );
 }
 

@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Switch,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { requestMotionPermission } from '../platform/accelerometer';
@@ -47,26 +54,21 @@ export function TimerScreen() {
           style={styles.picker}
         />
       </PickerRow>
-      <View style={[styles.row, styles.line, styles.tall]}>
-        <Text style={[styles.label, styles.fill]}>{translate('motion-activated')}</Text>
-        <Switch
-          testID="motion-switch"
-          accessibilityLabel={translate('motion-activated')}
-          value={motionActivated}
-          onValueChange={onMotionChange}
-        />
-      </View>
-      <View style={[styles.row, styles.line, styles.short]}>
-        <Text style={[styles.label, styles.fill]}>{translate('repeat')}</Text>
-        <Switch
-          testID="repeat-switch"
-          accessibilityLabel={translate('repeat')}
-          value={repeat}
-          disabled={motionActivated}
-          accessibilityState={{ disabled: motionActivated }}
-          onValueChange={(on) => actions.setTimerOptions({ repeat: on })}
-        />
-      </View>
+      <SwitchRow
+        label={translate('motion-activated')}
+        testID="motion-switch"
+        value={motionActivated}
+        onChange={onMotionChange}
+        style={styles.tall}
+      />
+      <SwitchRow
+        label={translate('repeat')}
+        testID="repeat-switch"
+        value={repeat}
+        disabled={motionActivated}
+        onChange={(on) => actions.setTimerOptions({ repeat: on })}
+        style={styles.short}
+      />
       <View style={styles.warning}>
         <Text style={styles.warningTitle}>{translate('warning')}</Text>
         <Text style={styles.warningText}>{translate('warning-message')}</Text>
@@ -76,6 +78,53 @@ export function TimerScreen() {
 }
 
 const selectTimerOptions = (state: WhistleState) => state.timerOptions;
+
+/**
+ * A label and its switch. The whole row takes a tap, so the target is as big as the row; the
+ * switch alone is the control for the keyboard and screen readers.
+ */
+function SwitchRow({
+  label,
+  testID,
+  value,
+  disabled = false,
+  onChange,
+  style,
+}: {
+  label: string;
+  testID: string;
+  value: boolean;
+  disabled?: boolean;
+  onChange: (on: boolean) => void;
+  style: ViewStyle;
+}) {
+  const control = useRef<Switch>(null);
+  const onRowPress = (event: GestureResponderEvent) => {
+    // The switch's own tap has turned it already (a browser's click reaches the row too).
+    if ((event.target as unknown) === control.current) return;
+    onChange(!value);
+  };
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      disabled={disabled}
+      onPress={onRowPress}
+      style={[styles.row, styles.line, style]}
+    >
+      <Text style={[styles.label, styles.fill]}>{label}</Text>
+      <Switch
+        ref={control}
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        disabled={disabled}
+        accessibilityState={{ disabled }}
+        onValueChange={onChange}
+      />
+    </Pressable>
+  );
+}
 
 function PickerRow({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -30,8 +30,9 @@ const cuesSection = `<h2 id="whistle-cues">Whistle Cues</h2>
 
 /**
  * The instructions, in English whatever the app's language. Travels with the
- * app so it reads without a network; no script, no style sheet. The viewport
- * line only keeps phone web views from drawing it at desktop width. The
+ * app so it reads without a network; no script. Its one style rule makes each
+ * link that stands alone in a list a target a finger can hit (44 px high). The
+ * viewport line only keeps phone web views from drawing it at desktop width. The
  * contents list is the keyboard's way to every section.
  */
 export const instructionsHtml = `<!DOCTYPE html>
@@ -39,6 +40,7 @@ export const instructionsHtml = `<!DOCTYPE html>
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <title>Instructions</title>
+<style>li > a:only-child { display: inline-block; min-height: 44px; line-height: 44px; }</style>
 </head>
 <body>
 <main>

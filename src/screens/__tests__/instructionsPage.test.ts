@@ -34,9 +34,13 @@ describe('the instructions page', () => {
     expect(text(cues)).toMatch(/Edit Cues/);
   });
 
-  it('is well formed, with no script, style sheet or inline styles', () => {
+  it("is well formed, with no script, no inline styles and one rule only: the links' size", () => {
     expect(() => checkWellFormed(instructionsHtml)).not.toThrow();
-    expect(instructionsHtml).not.toMatch(/<script|<style|<link|\sstyle=|\son[a-z]+=/i);
+    expect(instructionsHtml).not.toMatch(/<script|<link|\sstyle=|\son[a-z]+=/i);
+    const sheets = [...instructionsHtml.matchAll(/<style>([^<]*)<\/style>/g)].map(([, css]) => css);
+    expect(sheets).toEqual([
+      'li > a:only-child { display: inline-block; min-height: 44px; line-height: 44px; }',
+    ]);
   });
 
   it('follows the sections in order, the cues after the patterns', () => {
