@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { assertComesTo, launch, serveAppForFile, sessionPerTest } from './harness';
 
@@ -303,5 +303,123 @@ describe("the log's numbers", () => {
         `chip inside the window: ${JSON.stringify(box)}`,
       );
     }
+  });
+});
+
+/** The header's back control of the screen in front (a link on the web). */
+const doneControl = (page: Page) =>
+  page.getByRole('link', { name: 'Done' }).locator('visible=true').first();
+
+const isFocused = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);
+
+async function assertTarget(locator: Locator, what: string): Promise<void> {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${what} is drawn`);
+  assert.ok(
+    box.width >= 44 && box.height >= 44,
+    `${what} is 44 by 44 or more: ${JSON.stringify(box)}`,
+  );
+}
+
+describe('targets, names and focus', () => {
+  test('the back control, the timer switches, Delete and the chips are 44 by 44 or more', async () => {
+    const { page } = session;
+    await page.goto(`${served.url}/timer`);
+    await assertTarget(doneControl(page), 'the back control');
+    // A switch's row takes the tap: a tap on its label turns it.
+    const repeat = page.getByRole('switch', { name: 'Repeat' });
+    assert.equal(await repeat.isChecked(), false);
+    await page.getByText('Repeat', { exact: true }).click();
+    await assertComesTo(() => repeat.isChecked(), true);
+    await repeat.click();
+    await assertComesTo(() => repeat.isChecked(), false, 'a tap on the switch turns it once');
+
+    await page.getByTestId('moreTab').click();
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __yelvane?: { trainingLog?: unknown } }).__yelvane?.trainingLog,
+    );
+    const long = 'A dog with a name of fifty-nine letters, going on and on and on';
+    await seed(page, [{ seconds: 60, dog: long }]);
+    await page.getByTestId('trainingLog-row').click();
+    await assertTarget(
+      rows(page)
+        .first()
+        .getByRole('button', { name: /^Delete/ }),
+      'Delete',
+    );
+    await assertTarget(doneControl(page), "the log's back control");
+
+    await page.getByTestId('clickerTab').click();
+    await page.getByRole('textbox', { name: 'Dog' }).focus();
+    const chip = page.getByRole('button', { name: long });
+    await chip.waitFor();
+    await assertTarget(chip, 'a dog chip');
+    const box = await chip.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(
+      box && box.height < 60 && box.x >= 0 && box.x + box.width <= width,
+      `one line inside the window: ${JSON.stringify(box)}`,
+    );
+  });
+
+  test("presets are named with their frequency, in the app's language", async () => {
+    const { page } = session;
+    await page.goto(served.url);
+    await page.getByRole('button', { name: 'Preset 2, 10 kHz' }).waitFor();
+    await page.getByRole('button', { name: 'Preset 4, 20 kHz' }).waitFor();
+    const spanish = await launch({ lang: 'es-ES' });
+    try {
+      await spanish.page.goto(served.url);
+      await spanish.page.getByRole('button', { name: 'Preajuste 1, 1 kHz' }).waitFor();
+    } finally {
+      await spanish.close();
+    }
+  });
+
+  test('every control shows the one focus ring, 3 px', async () => {
+    const { page } = session;
+    await page.goto(`${served.url}/timer`);
+    await page.getByRole('switch', { name: 'Repeat' }).waitFor();
+    const rings: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      rings.push(
+        await page.evaluate(() => {
+          const node = document.activeElement as HTMLElement;
+          if (node === document.body) return 'BODY';
+          const style = getComputedStyle(node);
+          const name = node.getAttribute('aria-label') ?? node.textContent?.trim() ?? node.tagName;
+          return `${name}: ${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+        }),
+      );
+    }
+    const controls = rings.filter((ring) => !ring.startsWith('BODY'));
+    assert.ok(controls.length >= 6, rings.join('\n'));
+    for (const ring of controls)
+      assert.match(ring, /: solid 3px rgb\(26, 115, 232\)$/, rings.join('\n'));
+  });
+
+  test('after Start, End and Save the focus goes to what comes next', async () => {
+    const { page } = session;
+    await page.goto(`${served.url}/clicker`);
+    const dog = page.getByRole('textbox', { name: 'Dog' });
+    await dog.fill('Rex');
+    await dog.press('Enter');
+    const picture = page.getByTestId('clicker-image');
+    await assertComesTo(() => isFocused(picture), true, 'the clicker after Start');
+    await page.keyboard.press('Space');
+    await assertComesTo(() => page.getByTestId('session-clicks').textContent(), '1');
+
+    await page.getByRole('button', { name: 'End Session' }).press('Enter');
+    const note = page.getByRole('textbox', { name: 'Note' });
+    await assertComesTo(() => isFocused(note), true, 'the note after End');
+    await page.keyboard.type('good');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const start = page.getByRole('button', { name: 'Start Session' });
+    await start.waitFor();
+    await assertComesTo(() => isFocused(start), true, 'Start after Save');
   });
 });

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type Ref } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { textScale } from '../platform/textScaling';
 import { Text } from './ui/text';
@@ -13,6 +13,8 @@ export interface SimpleButtonProps {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
+  /** The button itself, to give it focus. */
+  ref?: Ref<View>;
 }
 
 /** The app's text button: white, rounded, a one-pixel black border, a bold black centred title. */
@@ -25,6 +27,7 @@ export const SimpleButton = memo(function SimpleButton({
   accessibilityLabel,
   accessibilityHint,
   style,
+  ref,
 }: SimpleButtonProps) {
   // Text grown with the browser's font size takes the room it needs.
   const size =
@@ -33,6 +36,7 @@ export const SimpleButton = memo(function SimpleButton({
       : { width, height };
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -34,6 +34,7 @@ import {
   type SessionPanelLayout,
 } from './sessionPanelLayout';
 import { SimpleButton } from './SimpleButton';
+import { focusControl } from './ui/focusControl';
 import { Text, TextInput } from './ui/text';
 
 function useNow(intervalMs: number): number {
@@ -121,9 +122,20 @@ function Counters({ session, layout }: { session: RunningSession; layout: Sessio
  * Starts a session once the log is known to keep it: open, or held by another tab (this
  * tab keeps it then). A log that cannot open says so in the panel instead.
  */
-async function start(dog: string): Promise<void> {
+async function start(dog: string): Promise<boolean> {
   const db = await trainingLogDatabase();
-  if (db || trainingLogSnapshot().status === 'busy') startSession(dog);
+  if (!db && trainingLogSnapshot().status !== 'busy') return false;
+  startSession(dog);
+  return true;
+}
+
+/** A ref whose control takes the focus when it is drawn, or later turns `wanted`. */
+function useFocusWhen<T>(wanted: boolean) {
+  const control = useRef<T>(null);
+  useEffect(() => {
+    if (wanted) focusControl(control.current as unknown as View | null);
+  }, [wanted]);
+  return control;
 }
 
 /** A field and its button: side by side where both fit, else the field above. */
@@ -135,11 +147,25 @@ function FieldRow({ layout, children }: { layout: SessionPanelLayout; children: 
   );
 }
 
-function StartRow({ layout }: { layout: SessionPanelLayout }) {
+function StartRow({
+  layout,
+  focusStart,
+  onStarted,
+}: {
+  layout: SessionPanelLayout;
+  focusStart: boolean;
+  onStarted?: () => void;
+}) {
   const [dog, setDog] = useState('');
+  // After a session is saved, Start takes the focus for the next.
+  const startButton = useFocusWhen<View>(focusStart);
   // The names of earlier dogs are read once the user turns to the name.
   const [naming, setNaming] = useState(false);
   const dogs = useDogNames(naming);
+  const begin = () =>
+    void start(dog).then((started) => {
+      if (started) onStarted?.();
+    });
   return (
     <>
       <FieldRow layout={layout}>
@@ -154,14 +180,15 @@ function StartRow({ layout }: { layout: SessionPanelLayout }) {
           autoCorrect={false}
           maxLength={60}
           returnKeyType="go"
-          onSubmitEditing={() => void start(dog)}
+          onSubmitEditing={begin}
           style={[styles.input, { height: layout.control }, layout.rowsSideBySide && styles.grow]}
         />
         <SimpleButton
+          ref={startButton}
           title={translate('start-session')}
           width={layout.rowsSideBySide ? PANEL_BUTTON_WIDTH : '100%'}
           height={layout.control}
-          onPress={() => void start(dog)}
+          onPress={begin}
         />
       </FieldRow>
       {dogs.length > 0 ? (
@@ -228,18 +255,23 @@ function EndRows({
   session,
   layout,
   onBack,
+  onSaved,
 }: {
   session: RunningSession;
   layout: SessionPanelLayout;
   onBack: () => void;
+  onSaved: () => void;
 }) {
   const [note, setNote] = useState('');
+  // The note is what the user needs next.
+  const noteField = useFocusWhen<ComponentRef<typeof TextInput>>(true);
   const [saving, setSaving] = useState(false);
   const save = async () => {
     if (saving) return;
     setSaving(true);
     const outcome = await endSession(note);
     setSaving(false);
+    if (outcome !== 'failed') onSaved();
     if (outcome === 'kept') {
       const busy = trainingLogSnapshot().status === 'busy';
       showNotice(translate(busy ? 'session-kept-busy' : 'session-kept'));
@@ -252,6 +284,7 @@ function EndRows({
   return (
     <>
       <TextInput
+        ref={noteField}
         value={note}
         onChangeText={setNote}
         placeholder={translate('session-note-placeholder')}
@@ -293,8 +326,10 @@ const LOG_MESSAGES: Partial<Record<TrainingLogStatus, TranslationKey>> = {
  * runs, and the end with a note. The clicker itself only reports its clicks here. Every state
  * takes the same height, so the clicker below never moves under the thumb.
  */
-export function TrainingSessionPanel() {
+export function TrainingSessionPanel({ onStarted }: { onStarted?: () => void } = {}) {
   const { status } = useTrainingLog({ open: false });
+  // Whether a session was just saved here: Start then takes the focus.
+  const [saved, setSaved] = useState(false);
   const session = useRunningSession();
   // The note is asked for the session whose End was pressed, and for no later one.
   const [endingStart, setEndingStart] = useState<number | undefined>();
@@ -319,14 +354,19 @@ export function TrainingSessionPanel() {
     rows = (
       <>
         {note}
-        <StartRow layout={layout} />
+        <StartRow layout={layout} focusStart={saved} onStarted={onStarted} />
       </>
     );
   else if (ending)
     rows = (
       <>
         {note}
-        <EndRows session={session} layout={layout} onBack={() => setEndingStart(undefined)} />
+        <EndRows
+          session={session}
+          layout={layout}
+          onBack={() => setEndingStart(undefined)}
+          onSaved={() => setSaved(true)}
+        />
       </>
     );
   else
@@ -371,11 +411,12 @@ const styles = StyleSheet.create({
   note: { paddingTop: 8, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, overflow: 'hidden' },
   chip: {
-    minHeight: 32,
+    minHeight: 44,
+    minWidth: 44,
     maxWidth: '100%',
     paddingHorizontal: 12,
     justifyContent: 'center',
-    borderRadius: 16,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.5)',
   },

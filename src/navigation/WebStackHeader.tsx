@@ -27,6 +27,7 @@ function DoneButton({ named = true, ...props }: BackProps & { named?: boolean })
       label={done}
       truncatedLabel={done}
       accessibilityLabel={named ? done : ''}
+      style={styles.target}
     />
   );
 }
@@ -88,4 +89,6 @@ const styles = StyleSheet.create({
   // Takes what the sides leave, and no more; the control's own padding keeps them apart.
   title: { flexShrink: 1, minWidth: 0, maxWidth: '100%', marginHorizontal: 4 },
   spacer: { visibility: 'hidden' } as object,
+  // A finger's target, whatever the label's size.
+  target: { minHeight: 44, minWidth: 44, marginVertical: 0, justifyContent: 'center' },
 });

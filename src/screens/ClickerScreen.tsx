@@ -5,6 +5,7 @@ import { ClickerButton } from '../components/ClickerButton';
 import { ClickerTimingRow } from '../components/ClickerTimingRow';
 import { FadingScrollView } from '../components/FadingScrollView';
 import { TrainingSessionPanel } from '../components/TrainingSessionPanel';
+import { focusControl } from '../components/ui/focusControl';
 import { useOutputDelay } from '../components/useOutputDelay';
 import { useWindowShape } from '../components/useWindowShape';
 import { keepPressOnLongTouch, noTouchCallout } from '../components/touchHold';
@@ -121,8 +122,13 @@ export function ClickerScreen() {
   // window wider than tall puts the picture beside the rest, whole in the first view.
   const { compact, sideBySide } = useWindowShape();
 
+  // A session just started: the clicker is what the user needs next.
+  const pictureRef = useRef<View>(null);
+  const onSessionStarted = () => focusControl(pictureRef.current);
+
   const picture = (
     <Pressable
+      ref={pictureRef}
       testID="clicker-image"
       accessibilityRole="button"
       accessibilityLabel={translate('clicker')}
@@ -161,7 +167,7 @@ export function ClickerScreen() {
             {translate('clicker-sound-loading')}
           </Text>
         ) : null}
-        <TrainingSessionPanel />
+        <TrainingSessionPanel onStarted={onSessionStarted} />
         {sideBySide ? null : picture}
         <View
           style={[styles.buttons, (compact || sideBySide) && styles.buttonsCompact]}
