@@ -1,4 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 
 import { serialDatabase } from '../../src/platform/databaseQueue';
 import type {
@@ -55,6 +56,14 @@ export function engineNamed(name: string): BetterSqlite3.Database {
     engine = new BetterSqlite3(':memory:');
     engines.set(name, engine);
   }
+  return engine;
+}
+
+/** Puts a copy of a database file under `name`, as if the app had written it there. */
+export function loadDatabaseFile(name: string, path: string): BetterSqlite3.Database {
+  engines.get(name)?.close();
+  const engine = new BetterSqlite3(readFileSync(path));
+  engines.set(name, engine);
   return engine;
 }
 

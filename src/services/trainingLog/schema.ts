@@ -1,4 +1,5 @@
 import type { Database, SqlConnection } from '../../platform/database';
+import { dogKey, dogNameOf } from './dogKey';
 
 export interface Migration {
   /** The schema version this step leads to; steps come in rising order from 1. */
@@ -49,7 +50,84 @@ export const migrations: readonly Migration[] = [
         );
       `),
   },
+  {
+    // Dogs become records that sessions refer to; the typed name stays in `dog` as written.
+    // Sessions also keep their skill, reps, goal, cues played and rate of reinforcement.
+    version: 3,
+    up: async (tx) => {
+      await tx.exec(`
+        CREATE TABLE dogs (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          name_key TEXT NOT NULL UNIQUE
+        );
+        ALTER TABLE sessions ADD COLUMN dog_id INTEGER REFERENCES dogs (id);
+        ALTER TABLE sessions ADD COLUMN skill TEXT NOT NULL DEFAULT '';
+        ALTER TABLE sessions ADD COLUMN set_size INTEGER;
+        ALTER TABLE sessions ADD COLUMN goal_kind TEXT CHECK (goal_kind IN ('minutes', 'reps'));
+        ALTER TABLE sessions ADD COLUMN goal_target INTEGER;
+        ALTER TABLE sessions ADD COLUMN goal_reached_at INTEGER;
+        ALTER TABLE sessions ADD COLUMN rate_per_min REAL;
+        CREATE INDEX sessions_by_dog_id ON sessions (dog_id, started_at);
+        CREATE TABLE reps (
+          id INTEGER PRIMARY KEY,
+          session_id INTEGER NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+          at INTEGER NOT NULL,
+          success INTEGER NOT NULL CHECK (success IN (0, 1))
+        );
+        CREATE INDEX reps_by_session ON reps (session_id, at);
+        CREATE TABLE session_cues (
+          session_id INTEGER NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+          cue TEXT NOT NULL,
+          count INTEGER NOT NULL CHECK (count > 0),
+          PRIMARY KEY (session_id, cue)
+        );
+        ALTER TABLE running_session ADD COLUMN skill TEXT NOT NULL DEFAULT '';
+        ALTER TABLE running_session ADD COLUMN set_size INTEGER;
+        ALTER TABLE running_session ADD COLUMN goal_kind TEXT
+          CHECK (goal_kind IN ('minutes', 'reps'));
+        ALTER TABLE running_session ADD COLUMN goal_target INTEGER;
+        ALTER TABLE running_session ADD COLUMN goal_reached_at INTEGER;
+        CREATE TABLE running_reps (
+          id INTEGER PRIMARY KEY,
+          at INTEGER NOT NULL,
+          success INTEGER NOT NULL CHECK (success IN (0, 1))
+        );
+        CREATE TABLE running_cues (
+          cue TEXT PRIMARY KEY,
+          count INTEGER NOT NULL CHECK (count > 0)
+        );
+      `);
+      await addDogsForNames(tx);
+    },
+  },
 ];
+
+/**
+ * One dog for each name typed so far, names matched by `dogKey`; each session then refers to
+ * its dog. A dog is called by the spelling of its latest session.
+ */
+async function addDogsForNames(tx: SqlConnection): Promise<void> {
+  const rows = await tx.all(
+    `SELECT dog, MAX(started_at) AS last FROM sessions WHERE TRIM(dog) <> '' GROUP BY dog
+     ORDER BY last DESC, dog`,
+  );
+  const dogIds = new Map<string, number>();
+  for (const row of rows) {
+    const typed = typeof row.dog === 'string' ? row.dog : '';
+    const key = dogKey(typed);
+    if (key === '') continue;
+    let id = dogIds.get(key);
+    if (id === undefined) {
+      ({ lastInsertRowId: id } = await tx.run('INSERT INTO dogs (name, name_key) VALUES (?, ?)', [
+        dogNameOf(typed),
+        key,
+      ]));
+      dogIds.set(key, id);
+    }
+    await tx.run('UPDATE sessions SET dog_id = ? WHERE dog = ?', [id, typed]);
+  }
+}
 
 export const schemaVersion = migrations[migrations.length - 1]?.version ?? 0;
 

@@ -316,8 +316,12 @@ export async function restoreSession(db: Database, id: number): Promise<boolean>
 
 /** Removes for good the sessions deleted before `before`, long past any undo. */
 export async function purgeDeleted(db: Database, before: number): Promise<number> {
-  const { changes } = await db.transaction((tx) =>
-    tx.run('DELETE FROM sessions WHERE deleted_at IS NOT NULL AND deleted_at < ?', [before]),
-  );
+  const { changes } = await db.transaction(async (tx) => {
+    // The database does not enforce its references: a session's reps and cues go with it.
+    const purged = 'SELECT id FROM sessions WHERE deleted_at IS NOT NULL AND deleted_at < ?';
+    await tx.run(`DELETE FROM reps WHERE session_id IN (${purged})`, [before]);
+    await tx.run(`DELETE FROM session_cues WHERE session_id IN (${purged})`, [before]);
+    return tx.run('DELETE FROM sessions WHERE deleted_at IS NOT NULL AND deleted_at < ?', [before]);
+  });
   return changes;
 }

@@ -1,4 +1,12 @@
-import { engineNamed, openTestDatabase, resetDatabases } from '../../../../test/fakes/database';
+import { join } from 'node:path';
+
+import type { SqlConnection } from '../../../platform/database';
+import {
+  engineNamed,
+  loadDatabaseFile,
+  openTestDatabase,
+  resetDatabases,
+} from '../../../../test/fakes/database';
 import { migrate, migrations, NewerSchemaError, schemaVersion, type Migration } from '../schema';
 import { listSessions, saveLeftRunningSession } from '../sessions';
 
@@ -14,7 +22,15 @@ describe('migrations', () => {
   it('build the newest schema from an empty database', async () => {
     const db = openTestDatabase('empty.db');
     await expect(migrate(db)).resolves.toEqual({ from: 0, to: schemaVersion });
-    expect(tablesOf('empty.db')).toEqual(['running_session', 'sessions']);
+    expect(tablesOf('empty.db')).toEqual([
+      'dogs',
+      'reps',
+      'running_cues',
+      'running_reps',
+      'running_session',
+      'session_cues',
+      'sessions',
+    ]);
     // A second start finds nothing to do.
     await expect(migrate(db)).resolves.toEqual({ from: schemaVersion, to: schemaVersion });
   });
@@ -29,6 +45,11 @@ describe('migrations', () => {
   const earlier: { version: number; seed: string }[] = [
     {
       version: 1,
+      seed: `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note)
+             VALUES (1000, 61000, 60, 'Rex', 12, 1, 2, 'sit, stay')`,
+    },
+    {
+      version: 2,
       seed: `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note)
              VALUES (1000, 61000, 60, 'Rex', 12, 1, 2, 'sit, stay')`,
     },
@@ -90,6 +111,7 @@ describe('migrations', () => {
   });
 
   it('leave a database of a newer app version untouched', async () => {
+    await migrate(openTestDatabase('empty-reference.db'));
     const db = openTestDatabase('newer.db');
     await migrate(db);
     engineNamed('newer.db').exec(
@@ -97,9 +119,105 @@ describe('migrations', () => {
     );
 
     await expect(migrate(db)).rejects.toBeInstanceOf(NewerSchemaError);
-    expect(tablesOf('newer.db')).toEqual(['later', 'running_session', 'sessions']);
+    expect(tablesOf('newer.db')).toEqual([...tablesOf('empty-reference.db'), 'later'].sort());
     expect(engineNamed('newer.db').pragma('user_version', { simple: true })).toBe(
       schemaVersion + 1,
+    );
+  });
+});
+
+// A log as the app's version before dogs were records left it (test/fixtures/makeTrainingLog.ts).
+const FIXTURE = join(__dirname, '../../../../test/fixtures/trainingLog-v2.db');
+
+const rowsOf = (name: string, sql: string) => engineNamed(name).prepare(sql).all();
+const columnsOf = (name: string, table: string) =>
+  rowsOf(name, `PRAGMA table_info(${table})`).map((row) => (row as { name: string }).name);
+const sessionsAsWritten = (name: string) =>
+  rowsOf(
+    name,
+    `SELECT id, started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note,
+            deleted_at FROM sessions ORDER BY id`,
+  );
+
+describe('the log written before dogs were records', () => {
+  it('is the version the fixture says', () => {
+    loadDatabaseFile('old.db', FIXTURE);
+    expect(engineNamed('old.db').pragma('user_version', { simple: true })).toBe(2);
+  });
+
+  it('keeps every session and matches the typed names into dogs', async () => {
+    loadDatabaseFile('old.db', FIXTURE);
+    const before = sessionsAsWritten('old.db');
+    const runningBefore = rowsOf('old.db', 'SELECT * FROM running_session');
+    expect(before).toHaveLength(7);
+
+    await expect(migrate(openTestDatabase('old.db'))).resolves.toEqual({
+      from: 2,
+      to: schemaVersion,
+    });
+
+    expect(sessionsAsWritten('old.db')).toEqual(before);
+    expect(rowsOf('old.db', 'SELECT id, name, name_key FROM dogs ORDER BY name_key')).toEqual([
+      { id: expect.any(Number), name: 'Bella', name_key: 'bella' },
+      // Called by the spelling of its latest session, less the spaces around it.
+      { id: expect.any(Number), name: 'REX', name_key: 'rex' },
+      { id: expect.any(Number), name: 'Zoë', name_key: 'zoë' },
+    ]);
+    const dogOf = rowsOf(
+      'old.db',
+      `SELECT sessions.dog AS typed, dogs.name AS dog FROM sessions
+       LEFT JOIN dogs ON dogs.id = sessions.dog_id ORDER BY sessions.id`,
+    );
+    expect(dogOf).toEqual([
+      { typed: 'Rex', dog: 'REX' },
+      { typed: 'rex ', dog: 'REX' },
+      { typed: ' REX', dog: 'REX' },
+      { typed: 'Bella', dog: 'Bella' },
+      { typed: '', dog: null },
+      { typed: 'Bella', dog: 'Bella' },
+      { typed: 'Zoë', dog: 'Zoë' },
+    ]);
+    // The session left running is still there to be saved.
+    expect(rowsOf('old.db', 'SELECT * FROM running_session')).toEqual([
+      expect.objectContaining(runningBefore[0] as object),
+    ]);
+    await expect(saveLeftRunningSession(openTestDatabase('old.db'))).resolves.toBe(1);
+  });
+
+  it('is left whole at its version when the step fails midway', async () => {
+    loadDatabaseFile('old.db', FIXTURE);
+    const before = sessionsAsWritten('old.db');
+    const tables = tablesOf('old.db');
+    const sessionColumns = columnsOf('old.db', 'sessions');
+    const step = migrations.find((m) => m.version === 3)!;
+    // The step as written, with its first statement that refers sessions to dogs failing.
+    const failing: Migration = {
+      version: 3,
+      up: (tx) => {
+        const broken: SqlConnection = {
+          ...tx,
+          run: (sql, params) =>
+            /UPDATE sessions SET dog_id/.test(sql)
+              ? Promise.reject(new Error('disk I/O error'))
+              : tx.run(sql, params),
+        };
+        return step.up(broken);
+      },
+    };
+
+    const db = openTestDatabase('old.db');
+    await expect(
+      migrate(db, [...migrations.filter((m) => m.version < 3), failing]),
+    ).rejects.toThrow('disk I/O error');
+
+    expect(engineNamed('old.db').pragma('user_version', { simple: true })).toBe(2);
+    expect(tablesOf('old.db')).toEqual(tables);
+    expect(columnsOf('old.db', 'sessions')).toEqual(sessionColumns);
+    expect(sessionsAsWritten('old.db')).toEqual(before);
+    // The next start takes the step whole.
+    await expect(migrate(db)).resolves.toEqual({ from: 2, to: schemaVersion });
+    expect(rowsOf('old.db', 'SELECT COUNT(*) AS n FROM sessions WHERE dog_id IS NOT NULL')).toEqual(
+      [{ n: 6 }],
     );
   });
 });

@@ -229,6 +229,22 @@ describe('delete and undo', () => {
     await expect(restoreSession(db, old)).resolves.toBe(false);
     await expect(restoreSession(db, recent)).resolves.toBe(true);
   });
+
+  it('purges the reps and cues of a purged session with it', async () => {
+    const old = await saveSession(db, session());
+    const kept = await saveSession(db, session());
+    for (const id of [old, kept]) {
+      await db.run('INSERT INTO reps (session_id, at, success) VALUES (?, 1, 1)', [id]);
+      await db.run("INSERT INTO session_cues (session_id, cue, count) VALUES (?, 'Sit', 2)", [id]);
+    }
+    await deleteSession(db, old, 1_000);
+
+    await purgeDeleted(db, 2_000);
+    await expect(db.all('SELECT session_id FROM reps')).resolves.toEqual([{ session_id: kept }]);
+    await expect(db.all('SELECT session_id FROM session_cues')).resolves.toEqual([
+      { session_id: kept },
+    ]);
+  });
 });
 
 describe('the running session', () => {
