@@ -1,5 +1,7 @@
 import type { Database, SqlConnection, SqlRow } from '../../platform/database';
 import { DAY_MS } from './days';
+import { dogKey } from './dogKey';
+import { dogFor } from './dogs';
 
 export interface SessionCounts {
   clicks: number;
@@ -13,7 +15,7 @@ export interface SessionRecord extends SessionCounts {
   endedAt: number;
   /** The device's offset from UTC when the session started: its day is that local day. */
   utcOffsetMinutes: number;
-  /** The dog's name; empty when none was given. */
+  /** The dog's name (as the dog is now called, once stored); empty when none was given. */
   dog: string;
   note: string;
 }
@@ -47,8 +49,16 @@ function textIn(row: SqlRow, column: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-const SESSION_COLUMNS =
-  'id, started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note';
+// A session's dog is called by the dog's name; `dog` keeps the name as it was typed.
+const SESSION_COLUMNS = `sessions.id AS id, started_at, ended_at, utc_offset_min,
+  COALESCE(dogs.name, sessions.dog) AS dog, clicks, cues, whistles, note`;
+const SESSIONS_WITH_DOGS = 'sessions LEFT JOIN dogs ON dogs.id = sessions.dog_id';
+
+/** The condition on `sessions.dog_id` for one dog's sessions (by name), or for all. */
+function ofDog(dog: string | undefined): [string, (string | null)[]] {
+  if (dog === undefined) return ['', []];
+  return [' AND dog_id IN (SELECT id FROM dogs WHERE name_key = ?)', [dogKey(dog)]];
+}
 
 function sessionOf(row: SqlRow): StoredSession {
   return {
@@ -66,15 +76,18 @@ function sessionOf(row: SqlRow): StoredSession {
 
 const clean = (value: number) => (Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0);
 
-function insertSession(tx: SqlConnection, record: SessionRecord) {
+async function insertSession(tx: SqlConnection, record: SessionRecord) {
+  const dogId = await dogFor(tx, record.dog);
   return tx.run(
-    `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO sessions
+       (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       Math.round(record.startedAt),
       Math.round(Math.max(record.endedAt, record.startedAt)),
       Math.round(record.utcOffsetMinutes),
       record.dog.trim(),
+      dogId ?? null,
       clean(record.clicks),
       clean(record.cues),
       clean(record.whistles),
@@ -160,11 +173,16 @@ export async function dropRunningSession(db: Database): Promise<void> {
  */
 export async function saveLeftRunningSession(db: Database): Promise<number> {
   return db.transaction(async (tx) => {
+    const [running] = await tx.all('SELECT dog FROM running_session');
+    if (!running) return 0;
+    const dogId = await dogFor(tx, typeof running.dog === 'string' ? running.dog : '');
     const { changes } = await tx.run(
-      `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles)
-       SELECT started_at, MAX(started_at, last_activity_at), utc_offset_min, dog,
+      `INSERT INTO sessions
+         (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles)
+       SELECT started_at, MAX(started_at, last_activity_at), utc_offset_min, dog, ?,
               clicks, cues, whistles
        FROM running_session`,
+      [dogId ?? null],
     );
     await tx.run('DELETE FROM running_session');
     return changes;
@@ -181,7 +199,7 @@ export interface SessionFilter {
 /** The condition that leaves the `hidden` sessions out, and its values. */
 function notHidden(hidden: readonly number[] = []): [string, number[]] {
   if (hidden.length === 0) return ['', []];
-  return [` AND id NOT IN (${hidden.map(() => '?').join(', ')})`, [...hidden]];
+  return [` AND sessions.id NOT IN (${hidden.map(() => '?').join(', ')})`, [...hidden]];
 }
 
 /** Sessions newest first, `limit` of them from `offset`. */
@@ -190,18 +208,13 @@ export async function listSessions(
   { dog, hidden, limit, offset = 0 }: SessionFilter & { limit: number; offset?: number },
 ): Promise<StoredSession[]> {
   const [leaveOut, leftOut] = notHidden(hidden);
+  const [onlyDog, theDog] = ofDog(dog);
   const rows = await db.all(
-    `SELECT ${SESSION_COLUMNS} FROM sessions
-     WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)${leaveOut}
-     ORDER BY started_at DESC, id DESC
+    `SELECT ${SESSION_COLUMNS} FROM ${SESSIONS_WITH_DOGS}
+     WHERE deleted_at IS NULL${onlyDog}${leaveOut}
+     ORDER BY started_at DESC, sessions.id DESC
      LIMIT ? OFFSET ?`,
-    [
-      dog ?? null,
-      dog ?? null,
-      ...leftOut,
-      Math.max(0, Math.trunc(limit)),
-      Math.max(0, Math.trunc(offset)),
-    ],
+    [...theDog, ...leftOut, Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
   );
   return rows.map(sessionOf);
 }
@@ -209,8 +222,8 @@ export async function listSessions(
 /** Every kept session, newest first (the export). */
 export async function allSessions(db: Database): Promise<StoredSession[]> {
   const rows = await db.all(
-    `SELECT ${SESSION_COLUMNS} FROM sessions WHERE deleted_at IS NULL
-     ORDER BY started_at DESC, id DESC`,
+    `SELECT ${SESSION_COLUMNS} FROM ${SESSIONS_WITH_DOGS} WHERE deleted_at IS NULL
+     ORDER BY started_at DESC, sessions.id DESC`,
   );
   return rows.map(sessionOf);
 }
@@ -222,9 +235,10 @@ export async function listDogs(
 ): Promise<string[]> {
   const [leaveOut, leftOut] = notHidden(hidden);
   const rows = await db.all(
-    `SELECT dog, MAX(started_at) AS last FROM sessions
-     WHERE deleted_at IS NULL AND dog <> ''${leaveOut}
-     GROUP BY dog ORDER BY last DESC, dog`,
+    `SELECT dogs.name AS dog, MAX(started_at) AS last
+     FROM sessions JOIN dogs ON dogs.id = sessions.dog_id
+     WHERE deleted_at IS NULL${leaveOut}
+     GROUP BY dogs.id ORDER BY last DESC, dogs.name_key`,
     leftOut,
   );
   return rows.map((row) => textIn(row, 'dog'));
@@ -241,6 +255,7 @@ export async function dailyTotals(
 ): Promise<DayTotal[]> {
   const first = today - Math.max(1, Math.trunc(days)) + 1;
   const [leaveOut, leftOut] = notHidden(hidden);
+  const [onlyDog, theDog] = ofDog(dog);
   // The calendar's days, then the sessions that may touch them, in local milliseconds.
   const rows = await db.all(
     `WITH RECURSIVE
@@ -252,7 +267,7 @@ export async function dailyTotals(
        local (clicks, start, finish) AS (
          SELECT clicks, started_at + utc_offset_min * 60000, ended_at + utc_offset_min * 60000
          FROM sessions
-         WHERE deleted_at IS NULL AND (? IS NULL OR dog = ?)${leaveOut}
+         WHERE deleted_at IS NULL${onlyDog}${leaveOut}
            AND ended_at >= ? AND started_at < ?
        )
      SELECT calendar.day AS day,
@@ -269,8 +284,7 @@ export async function dailyTotals(
       first,
       first,
       today,
-      dog ?? null,
-      dog ?? null,
+      ...theDog,
       ...leftOut,
       // A day either side covers every offset from UTC.
       (first - 1) * DAY_MS,
