@@ -33,14 +33,9 @@ async function main(): Promise<void> {
     await page.getByTestId('clicker-image').waitFor();
     await waitForLoaded(page, 'clicker.mp3');
     await installProbe(page);
-    const sampleRate = await page.evaluate(
-      () =>
-        (globalThis as unknown as { __yelvane: { audioContext: AudioContext } }).__yelvane
-          .audioContext.sampleRate,
-    );
+    const sampleRate = await page.evaluate(() => globalThis.__yelvane!.audioContext.sampleRate);
     const baseLatency = await page.evaluate(() => {
-      const ctx = (globalThis as unknown as { __yelvane: { audioContext: AudioContext } }).__yelvane
-        .audioContext;
+      const ctx = globalThis.__yelvane!.audioContext;
       return { base: ctx.baseLatency, output: ctx.outputLatency };
     });
 

@@ -101,13 +101,9 @@ async function flatness(options: LaunchOptions, label: string): Promise<void> {
 
 /** Installs the probe on the app's context. */
 async function installProbe(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __yelvane: { audioOutput?: AudioNode } }).__yelvane.audioOutput,
-  );
+  await page.waitForFunction(() => globalThis.__yelvane!.audioOutput);
   await page.evaluate(async () => {
-    type Hooks = { audioOutput: AudioNode; pressProbe?: AudioWorkletNode };
-    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const context = hooks.audioOutput.context as AudioContext;
     await context.audioWorklet.addModule('/__bench/press-probe.js');
     const probe = new AudioWorkletNode(context, 'press-probe');
@@ -124,12 +120,7 @@ interface Press {
 /** Holds the whistle with the mouse; answers press-to-output time in the output's own timestamps. */
 async function press(page: Page): Promise<Press> {
   await page.evaluate(() => {
-    type Hooks = {
-      audioOutput: AudioNode;
-      pressProbe: AudioWorkletNode;
-      pressResult?: Promise<{ pressedAt: number; outputAt: number; longest: number }>;
-    };
-    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const context = hooks.audioOutput.context as AudioContext;
     const longTasks: number[] = [];
     const observer = new PerformanceObserver((list) =>
@@ -142,7 +133,7 @@ async function press(page: Page): Promise<Press> {
         capture: true,
         once: true,
       });
-      hooks.pressProbe.port.onmessage = async (message: MessageEvent<number>) => {
+      hooks.pressProbe!.port.onmessage = async (message: MessageEvent<number>) => {
         const soundAt = message.data / context.sampleRate;
         // Let the output clock move past the sound, then map its context time to page time.
         await new Promise((r) => setTimeout(r, 200));
@@ -152,7 +143,7 @@ async function press(page: Page): Promise<Press> {
         observer.disconnect();
         resolve({ pressedAt, outputAt, longest: Math.max(0, ...longTasks) });
       };
-      hooks.pressProbe.port.postMessage('arm');
+      hooks.pressProbe!.port.postMessage('arm');
     });
   });
   const box = await page.getByTestId('whistle-button').boundingBox();
@@ -160,8 +151,7 @@ async function press(page: Page): Promise<Press> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const result = await page.evaluate(() => {
-    type Hooks = { pressResult: Promise<{ pressedAt: number; outputAt: number; longest: number }> };
-    return (globalThis as unknown as { __yelvane: Hooks }).__yelvane.pressResult;
+    return globalThis.__yelvane!.pressResult!;
   });
   await page.mouse.up();
   await page.waitForTimeout(400);

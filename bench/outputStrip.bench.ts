@@ -38,9 +38,7 @@ async function measure(page: Page, ms: number): Promise<Window> {
   };
   const scriptBefore = await scriptTime();
   const counts = await page.evaluate(async (duration) => {
-    type Stats = { frames: number; drawMs: number; maxDrawMs: number; recentMs: number[] };
-    const stats = (globalThis as unknown as { __yelvane: { outputStrip: Stats } }).__yelvane
-      .outputStrip;
+    const stats = globalThis.__yelvane!.outputStrip;
     const start = { ...stats };
     stats.maxDrawMs = 0;
     stats.recentMs.length = 0;

@@ -122,8 +122,7 @@ async function browserMeasurements(): Promise<{ ringtones: RingtoneRun[]; latenc
     for (const frequency of [1000, 20000, 1000, 20000, 1000, 20000]) {
       ringtones.push(
         await page.evaluate(async (f) => {
-          type Hooks = { ringtone: { generateRingtoneForFrequency(f: number): Promise<string> } };
-          const { ringtone } = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+          const { ringtone } = globalThis.__yelvane!;
           const longTasks: number[] = [];
           const observer = new PerformanceObserver((list) =>
             list.getEntries().forEach((e) => longTasks.push(e.duration)),
@@ -164,19 +163,7 @@ async function browserMeasurements(): Promise<{ ringtones: RingtoneRun[]; latenc
     for (let run = 0; run < 8; run++) {
       latency.push(
         await page.evaluate(async () => {
-          type Hooks = {
-            toneGenerator: {
-              setFrequency(f: number): void;
-              play(): void;
-              stop(): void;
-              prepare(): void;
-            };
-            audioContext?: AudioContext;
-            audioOutput?: AudioNode;
-            latencyProbe?: AudioWorkletNode;
-            latencyProbeReady?: Promise<void>;
-          };
-          const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+          const hooks = globalThis.__yelvane!;
           const tone = hooks.toneGenerator;
           tone.setFrequency(1000);
           tone.prepare();

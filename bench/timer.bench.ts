@@ -31,13 +31,7 @@ interface Sample {
 function instrument(page: Page): Promise<void> {
   const probe = addProbeScript('onsets.js', ONSETS_WORKLET);
   return page.evaluate((path) => {
-    type Hooks = {
-      analytics?: { events: { name: string; params: Record<string, unknown> }[] };
-      toneGenerator?: { playAt(when: number): void };
-      audioOutput?: AudioNode;
-      audioContext?: AudioContext;
-    };
-    const w = globalThis as unknown as { __yelvane?: Hooks; __bench?: unknown };
+    const w = globalThis as unknown as { __bench?: unknown };
     const bench = {
       fired: [] as number[],
       planned: [] as number[],
@@ -47,7 +41,7 @@ function instrument(page: Page): Promise<void> {
     };
     w.__bench = bench;
 
-    const events = w.__yelvane?.analytics?.events;
+    const events = globalThis.__yelvane?.analytics?.events;
     if (events) {
       const push = events.push.bind(events);
       events.push = (...items) => {
@@ -60,7 +54,7 @@ function instrument(page: Page): Promise<void> {
       };
     }
 
-    const tone = w.__yelvane?.toneGenerator;
+    const tone = globalThis.__yelvane?.toneGenerator;
     if (tone) {
       const playAt = tone.playAt.bind(tone);
       tone.playAt = (when) => {
@@ -78,7 +72,7 @@ function instrument(page: Page): Promise<void> {
 
     let attached = false;
     const poll = setInterval(() => {
-      const hooks = w.__yelvane;
+      const hooks = globalThis.__yelvane;
       if (attached || !hooks?.audioOutput || !hooks.audioContext) return;
       attached = true;
       clearInterval(poll);
@@ -181,11 +175,8 @@ async function main(): Promise<void> {
     );
     await page.waitForTimeout(runFor);
     const sample = (await page.evaluate(() => {
-      const g = globalThis as unknown as {
-        __bench: Sample;
-        __yelvane?: { audioContext?: AudioContext };
-      };
-      const stamp = g.__yelvane?.audioContext?.getOutputTimestamp();
+      const g = globalThis as unknown as { __bench: Sample };
+      const stamp = globalThis.__yelvane?.audioContext?.getOutputTimestamp();
       return {
         ...g.__bench,
         clocks:

@@ -11,23 +11,10 @@ const SAVES = Number(process.env.BENCH_LOG_SAVES ?? 7);
 const OPEN_BUDGET_MS = 200;
 const SAVE_BUDGET_MS = 20;
 
-interface LogHook {
-  open(): Promise<
-    | {
-        transaction<T>(
-          work: (tx: { run(sql: string, params?: unknown[]): Promise<unknown> }) => Promise<T>,
-        ): Promise<T>;
-      }
-    | undefined
-  >;
-  changed(): void;
-}
-
 /** Stores `count` sessions over the last 60 days, as a trainer's log would hold them. */
 async function seed(page: Page, count: number): Promise<void> {
   await page.evaluate(async (n) => {
-    const hook = (globalThis as unknown as { __yelvane: { trainingLog: LogHook } }).__yelvane
-      .trainingLog;
+    const hook = globalThis.__yelvane!.trainingLog;
     const db = await hook.open();
     if (!db) throw new Error('the training log did not open');
     const now = Date.now();
@@ -41,7 +28,7 @@ async function seed(page: Page, count: number): Promise<void> {
           [
             start,
             start + (5 + (i % 20)) * 60_000,
-            dogs[i % dogs.length],
+            dogs[i % dogs.length] ?? null,
             10 + (i % 50),
             i % 4,
             i % 3,

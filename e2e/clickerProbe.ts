@@ -43,30 +43,10 @@ registerProcessor('click-probe', ClickProbe);
 /** A sample louder than this (-40 dBFS) is sound. */
 export const SILENCE_THRESHOLD = 0.01;
 
-type ProbeHooks = {
-  audioContext?: AudioContext;
-  audioOutput?: AudioNode;
-  soundPlayer?: {
-    plays: { file: string; contextTime: number; wallTime: number }[];
-    loaded: string[];
-  };
-  clickProbe?: {
-    port: MessagePort;
-    messages: { type: string; [key: string]: unknown }[];
-    /** Event time of the last pointer or touch down on the page. */
-    downAt: number;
-    /** The audio clock at that moment. */
-    downAudioTime: number;
-  };
-};
-
 /** Waits until a player for `file` has decoded its sound. */
 export async function waitForLoaded(page: Page, file: string): Promise<void> {
   await page.waitForFunction(
-    (name) =>
-      (globalThis as unknown as { __yelvane?: ProbeHooks }).__yelvane?.soundPlayer?.loaded.includes(
-        name,
-      ) ?? false,
+    (name) => globalThis.__yelvane?.soundPlayer?.loaded.includes(name) ?? false,
     file,
   );
 }
@@ -79,7 +59,7 @@ export async function installProbe(page: Page): Promise<void> {
     PROCESSOR.replace('THRESHOLD', String(SILENCE_THRESHOLD)),
   );
   await page.evaluate(async (path) => {
-    const hooks = (globalThis as unknown as { __yelvane: ProbeHooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const { audioContext, audioOutput } = hooks;
     if (!audioContext || !audioOutput) throw new Error('the app has no audio output yet');
     await audioContext.audioWorklet.addModule(path);
@@ -134,21 +114,19 @@ export async function tapAndHear(
   tap: (target: Locator) => Promise<void> = (t) => t.click(),
 ): Promise<ClickMeasurement> {
   const before = await page.evaluate(() => {
-    const hooks = (globalThis as unknown as { __yelvane: ProbeHooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const probe = hooks.clickProbe!;
     probe.messages.length = 0;
     probe.port.postMessage('arm');
     return hooks.soundPlayer?.plays.length ?? 0;
   });
   await page.waitForFunction(() =>
-    (globalThis as unknown as { __yelvane: ProbeHooks }).__yelvane.clickProbe!.messages.some(
-      (m) => m.type === 'armed',
-    ),
+    globalThis.__yelvane!.clickProbe!.messages.some((m) => m.type === 'armed'),
   );
   await tap(target);
   const heard = await page.waitForFunction(
     (playsBefore) => {
-      const hooks = (globalThis as unknown as { __yelvane: ProbeHooks }).__yelvane;
+      const hooks = globalThis.__yelvane!;
       const onset = hooks.clickProbe!.messages.find((m) => m.type === 'onset');
       const play = hooks.soundPlayer!.plays[playsBefore];
       const { downAt, downAudioTime } = hooks.clickProbe!;

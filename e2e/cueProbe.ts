@@ -55,8 +55,7 @@ const RECORDER = `
  */
 export async function installRecorder(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const hooks = (globalThis as unknown as { __yelvane: { toneGenerator: { prepare(): void } } })
-      .__yelvane;
+    const hooks = globalThis.__yelvane!;
     hooks.toneGenerator.prepare();
   });
   await tapOutputWithWorklet(page, {
@@ -98,11 +97,7 @@ export async function stopRecording(page: Page): Promise<Recording> {
 
 /** The audio clock now, in seconds. */
 export function audioNow(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (globalThis as unknown as { __yelvane: { audioContext: AudioContext } }).__yelvane
-        .audioContext.currentTime,
-  );
+  return page.evaluate(() => globalThis.__yelvane!.audioContext.currentTime);
 }
 
 /** Level crossings closer than this are one edge; bursts shorter than it are none. */

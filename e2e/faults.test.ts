@@ -21,8 +21,7 @@ async function openHome(page: Page, initScript?: string): Promise<string[]> {
 /** Loudness (RMS) of what the app sends to its output, over a short window. */
 function outputLevel(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    type Hooks = { audioContext?: AudioContext; audioOutput?: AudioNode };
-    const { audioContext, audioOutput } = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const { audioContext, audioOutput } = globalThis.__yelvane!;
     if (!audioContext || !audioOutput) return 0;
     const analyser = audioContext.createAnalyser();
     analyser.fftSize = 2048;

@@ -34,12 +34,7 @@ async function hear(
 ): Promise<Heard> {
   return page.evaluate(
     async ([{ frequency, deviation, rate }, wait]) => {
-      type Hooks = {
-        toneGenerator: ToneHook;
-        audioOutput?: AudioNode;
-        fidelityAnalyser?: AnalyserNode;
-      };
-      const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+      const hooks = globalThis.__yelvane!;
       const tone = hooks.toneGenerator;
       tone.setFrequency(frequency);
       tone.setFrequencyDeviation(deviation ?? 0);

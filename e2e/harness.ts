@@ -131,8 +131,7 @@ export function analyticsEvents(
   page: Page,
 ): Promise<{ name: string; params: Record<string, unknown> }[]> {
   return page.evaluate(() => {
-    const hooks = (globalThis as unknown as { __yelvane?: { analytics?: { events: unknown[] } } })
-      .__yelvane;
+    const hooks = globalThis.__yelvane!;
     return JSON.parse(JSON.stringify(hooks?.analytics?.events ?? []));
   });
 }
@@ -140,10 +139,7 @@ export function analyticsEvents(
 /** Waits until the app has taken an analytics event of that name. */
 export async function waitForAnalyticsEvent(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
-    (wanted) =>
-      (
-        globalThis as unknown as { __yelvane?: { analytics?: { events: { name: string }[] } } }
-      ).__yelvane?.analytics?.events.some((e) => e.name === wanted) ?? false,
+    (wanted) => globalThis.__yelvane?.analytics?.events.some((e) => e.name === wanted) ?? false,
     name,
   );
 }
@@ -359,19 +355,11 @@ export async function tapOutputWithWorklet(
     name,
   }: { file: string; source: string; processor: string; name: string },
 ): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane
-        ?.audioOutput !== undefined,
-  );
+  await page.waitForFunction(() => globalThis.__yelvane?.audioOutput !== undefined);
   const path = addProbeScript(file, source);
   await page.evaluate(
     async ({ path, processor, name }) => {
-      const hooks = (
-        globalThis as unknown as {
-          __yelvane: { audioOutput: AudioNode; audioContext: AudioContext };
-        }
-      ).__yelvane;
+      const hooks = globalThis.__yelvane!;
       const ctx = hooks.audioContext;
       await ctx.audioWorklet.addModule(path);
       const node = new AudioWorkletNode(ctx, processor);

@@ -139,11 +139,7 @@ describe('a timed run is seen and stopped from another tab', () => {
   }
 
   const toneSounds = (page: Page) =>
-    page.evaluate(
-      () =>
-        (globalThis as unknown as { __yelvane: { toneGenerator: { isPlaying: boolean } } })
-          .__yelvane.toneGenerator.isPlaying,
-    );
+    page.evaluate(() => globalThis.__yelvane!.toneGenerator.isPlaying);
 
   test("the Clicker tab's Stop ends the run", async () => {
     const { page } = session;

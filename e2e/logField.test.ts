@@ -18,24 +18,10 @@ interface Seeded {
   note?: string;
 }
 
-type LogHook = {
-  open(): Promise<
-    | {
-        transaction<T>(
-          work: (tx: { run(sql: string, p?: unknown[]): Promise<unknown> }) => Promise<T>,
-        ): Promise<T>;
-        all(sql: string): Promise<Record<string, unknown>[]>;
-      }
-    | undefined
-  >;
-  changed(): void;
-};
-
 /** Stores sessions through the app's own database, an hour apart, in the page's time zone. */
 async function seed(page: Page, sessions: Seeded[]): Promise<void> {
   await page.evaluate(async (list) => {
-    const hook = (globalThis as unknown as { __yelvane: { trainingLog: LogHook } }).__yelvane
-      .trainingLog;
+    const hook = globalThis.__yelvane!.trainingLog;
     const db = await hook.open();
     if (!db) throw new Error('the training log did not open');
     await db.transaction(async (tx) => {
@@ -66,8 +52,7 @@ async function seed(page: Page, sessions: Seeded[]): Promise<void> {
 /** The notes of the sessions the database keeps (deleted for good ones left out). */
 function keptNotes(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const hook = (globalThis as unknown as { __yelvane: { trainingLog: LogHook } }).__yelvane
-      .trainingLog;
+    const hook = globalThis.__yelvane!.trainingLog;
     const db = await hook.open();
     const rows =
       (await db?.all('SELECT note FROM sessions WHERE deleted_at IS NULL ORDER BY note')) ?? [];
@@ -95,10 +80,7 @@ async function startAt(page: Page, path: string, seeded: Seeded[]): Promise<void
   await page.goto(`${served.url}${path}`);
   await page.getByTestId('moreTab').waitFor();
   // The log's code comes with the screens that use it.
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __yelvane?: { trainingLog?: unknown } }).__yelvane?.trainingLog,
-  );
+  await page.waitForFunction(() => globalThis.__yelvane?.trainingLog);
   await seed(page, seeded);
 }
 

@@ -69,8 +69,7 @@ async function holdWhistle(page: Page, ms: number): Promise<number> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const peak = await page.evaluate(async (wait) => {
-    type Hooks = { audioOutput?: AudioNode; partsProbe?: AnalyserNode };
-    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const output = hooks.audioOutput;
     // No output at all: nothing can have sounded.
     if (!output) {
@@ -117,9 +116,7 @@ describe('a stored mode the app does not know', () => {
     assert.ok(heard > 0.1, `the continuous whistle is quiet: ${heard}`);
     await holdWhistle(page, 50);
     await page.waitForFunction(() =>
-      (
-        globalThis as unknown as { __yelvane?: { analytics?: { events: { name: string }[] } } }
-      ).__yelvane?.analytics?.events.some((e) => e.name === 'whistle_played'),
+      globalThis.__yelvane?.analytics?.events.some((e) => e.name === 'whistle_played'),
     );
     assert.deepEqual(
       (await played(page)).map((e) => e.params.mode),
@@ -149,11 +146,7 @@ describe('a stored click sound the app does not know', () => {
         { name: 'clicker_clicked', params: { clicker: 'bark.mp3' } },
       ],
     );
-    const plays = await page.evaluate(
-      () =>
-        (globalThis as unknown as { __yelvane: { soundPlayer: { plays: unknown[] } } }).__yelvane
-          .soundPlayer.plays.length,
-    );
+    const plays = await page.evaluate(() => globalThis.__yelvane!.soundPlayer.plays.length);
     assert.equal(plays, 0);
     assert.equal((await stored(page)).clicker, 'bark.mp3');
 
@@ -181,11 +174,7 @@ test('storage holds the state straight after each step of a drag, and after it',
   const now = () =>
     page.evaluate((key) => {
       const field = document.querySelector<HTMLInputElement>('[data-testid="frequency-input"]');
-      const hooks = (
-        globalThis as unknown as {
-          __yelvane?: { toneGenerator?: { params: { frequency: number } } };
-        }
-      ).__yelvane;
+      const hooks = globalThis.__yelvane!;
       return {
         field: Number(field?.value),
         tone: hooks?.toneGenerator?.params.frequency,
@@ -217,17 +206,14 @@ test('storage holds the state straight after each step of a drag, and after it',
 /** Gives the page an undecided tracking permission whose request answers `answer`. */
 async function trackingPermission(page: Page, answer: 'granted' | 'fail'): Promise<void> {
   await page.addInitScript((given) => {
-    (globalThis as unknown as { __yelvaneTracking: unknown }).__yelvaneTracking = {
-      status: 'undetermined',
-      answer: given,
-    };
+    // Read by the app as it starts; its own hooks join this one.
+    Reflect.set(globalThis, '__yelvane', { tracking: { status: 'undetermined', answer: given } });
   }, answer);
 }
 
 const asked = (page: Page) =>
   page.evaluate(() => {
-    const given = (globalThis as unknown as { __yelvaneTracking: Record<string, number> })
-      .__yelvaneTracking;
+    const given = globalThis.__yelvane!.tracking;
     return { queries: given.queries ?? 0, requests: given.requests ?? 0 };
   });
 

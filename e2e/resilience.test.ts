@@ -321,14 +321,7 @@ describe('injected faults', () => {
     const { page } = session;
     const errors = await openHome(page);
     await page.evaluate(() => {
-      const hooks = (
-        globalThis as unknown as {
-          __yelvane: {
-            ringtone: { generateRingtoneForFrequency: () => Promise<string> };
-            ringtoneLimits: { renderMs: number };
-          };
-        }
-      ).__yelvane;
+      const hooks = globalThis.__yelvane!;
       hooks.ringtone.generateRingtoneForFrequency = () => new Promise(() => {});
       hooks.ringtoneLimits.renderMs = 1500;
     });
@@ -356,18 +349,10 @@ describe('injected faults', () => {
 
     await page.unroute('**/*.mp3');
     await page.getByTestId('clicker-image').click();
-    await page.waitForFunction(
-      () =>
-        ((globalThis as unknown as { __yelvane: { soundPlayer: { loaded: string[] } } }).__yelvane
-          .soundPlayer.loaded.length ?? 0) > 0,
-    );
+    await page.waitForFunction(() => (globalThis.__yelvane?.soundPlayer?.loaded.length ?? 0) > 0);
     await page.getByTestId('clicker-image').click();
     // The tap after the load sounds.
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { __yelvane: { soundPlayer: { plays: unknown[] } } }).__yelvane
-          .soundPlayer.plays.length >= 1,
-    );
+    await page.waitForFunction(() => (globalThis.__yelvane?.soundPlayer?.plays.length ?? 0) >= 1);
     assert.deepEqual(errors, []);
   });
 

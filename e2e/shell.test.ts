@@ -86,10 +86,8 @@ async function screenViews(page: Page): Promise<string[]> {
 async function screenViewsAfter(page: Page, count: number): Promise<string[]> {
   await page.waitForFunction(
     (n) =>
-      (
-        (globalThis as unknown as { __yelvane?: { analytics?: { events: { name: string }[] } } })
-          .__yelvane?.analytics?.events ?? []
-      ).filter((e) => e.name === 'screen_view').length >= n,
+      (globalThis.__yelvane?.analytics?.events ?? []).filter((e) => e.name === 'screen_view')
+        .length >= n,
     count,
   );
   return screenViews(page);

@@ -15,7 +15,7 @@ const session = sessionPerTest({ lang: 'en-US' }, (page) => openApp(page, served
 function tone(call: string, ...args: unknown[]): Promise<void> {
   return session.page.evaluate(
     ([name, values]) => {
-      const hooks = (globalThis as unknown as { __yelvane: { toneGenerator: ToneHook } }).__yelvane;
+      const hooks = globalThis.__yelvane!;
       const fn = hooks.toneGenerator[name as keyof ToneHook] as (...a: unknown[]) => void;
       fn.apply(hooks.toneGenerator, values as unknown[]);
     },
@@ -27,8 +27,7 @@ function tone(call: string, ...args: unknown[]): Promise<void> {
 function listen(waitMs: number, size = 32768): Promise<{ samples: number[]; sampleRate: number }> {
   return session.page.evaluate(
     async ([wait, fftSize]) => {
-      type Hooks = { audioOutput?: AudioNode; soundTestAnalyser?: AnalyserNode };
-      const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+      const hooks = globalThis.__yelvane!;
       const output = hooks.audioOutput;
       if (!output) throw new Error('the app has no audio output yet');
       let analyser = hooks.soundTestAnalyser;

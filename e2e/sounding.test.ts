@@ -19,12 +19,7 @@ const session = sessionPerTest({ lang: 'en-US' }, (page) => openApp(page, served
 /** RMS of the app's output over a short window, through an analyser of the test's own. */
 function outputLevel(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    type Hooks = {
-      audioContext?: AudioContext;
-      audioOutput?: AudioNode;
-      levelProbe?: AnalyserNode;
-    };
-    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const { audioContext, audioOutput } = hooks;
     if (!audioContext || !audioOutput) return 0;
     if (!hooks.levelProbe) {
@@ -60,12 +55,7 @@ async function startContinuous(page: Page, frequency: string) {
   await page.getByTestId('sounding-bar').waitFor();
 }
 
-const stripFrames = (page: Page) =>
-  page.evaluate(
-    () =>
-      (globalThis as unknown as { __yelvane: { outputStrip: { frames: number } } }).__yelvane
-        .outputStrip.frames,
-  );
+const stripFrames = (page: Page) => page.evaluate(() => globalThis.__yelvane!.outputStrip.frames);
 
 const stripPixels = (page: Page) =>
   page.evaluate(() => {

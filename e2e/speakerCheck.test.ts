@@ -70,7 +70,7 @@ function tapOutput(page: Page, frequencies: readonly number[]) {
       const peaks: Record<number, number> = {};
       (window as unknown as { __outputPeaks: Record<number, number> }).__outputPeaks = peaks;
       const timer = setInterval(() => {
-        const hooks = (window as unknown as { __yelvane?: { audioOutput?: AudioNode } }).__yelvane;
+        const hooks = globalThis.__yelvane!;
         const output = hooks?.audioOutput;
         if (!output) return;
         clearInterval(timer);

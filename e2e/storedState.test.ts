@@ -58,14 +58,7 @@ const field = (page: Page) => page.getByTestId('frequency-input');
 
 /** The frequency the tone generator was last given. */
 const toneFrequency = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        globalThis as unknown as {
-          __yelvane?: { toneGenerator?: { params: { frequency: number } } };
-        }
-      ).__yelvane?.toneGenerator?.params.frequency,
-  );
+  page.evaluate(() => globalThis.__yelvane?.toneGenerator?.params.frequency);
 
 test('stored frequencies out of range play, show and store within 80 to 20,000 Hz', async () => {
   const { page } = session;
@@ -185,8 +178,7 @@ test('stored cues keep their unknown members; a damaged cue record gives the def
 async function holdWhistle(page: Page, ms: number) {
   await pressDown(page.getByTestId('whistle-button'));
   const heard = await page.evaluate(async (wait) => {
-    type Hooks = { audioOutput?: AudioNode; storedStateProbe?: AnalyserNode };
-    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const output = hooks.audioOutput;
     if (!output) throw new Error('the app has no audio output');
     let analyser = hooks.storedStateProbe;

@@ -31,9 +31,7 @@ interface Transition {
  */
 function installToneMonitor(page: Page): Promise<void> {
   return page.evaluate(() => {
-    type Hooks = { audioOutput?: AudioNode; audioContext?: AudioContext };
     const w = globalThis as unknown as {
-      __yelvane?: Hooks;
       __toneMonitor?: { transitions: { on: boolean; t: number }[] };
     };
     const monitor = { transitions: [] as { on: boolean; t: number }[] };
@@ -42,7 +40,7 @@ function installToneMonitor(page: Page): Promise<void> {
     let samples = new Float32Array(0);
     let on = false;
     setInterval(() => {
-      const hooks = w.__yelvane;
+      const hooks = globalThis.__yelvane;
       if (!analyser && hooks?.audioOutput && hooks.audioContext) {
         analyser = hooks.audioContext.createAnalyser();
         analyser.fftSize = 1024;
@@ -426,8 +424,7 @@ test("the planned stop comes on time while the page's script stands still", asyn
   const onsetAt = await waitForTransition(page, true, pressedAt, 2000);
   await installAudioThreadMonitor(page);
   const clocks = await page.evaluate(() => ({
-    audio: (globalThis as unknown as { __yelvane: { audioContext: AudioContext } }).__yelvane
-      .audioContext.currentTime,
+    audio: globalThis.__yelvane!.audioContext.currentTime,
     page: performance.now(),
   }));
   const plannedStop = clocks.audio + (onsetAt + 5000 - clocks.page) / 1000;

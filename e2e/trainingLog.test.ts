@@ -19,9 +19,7 @@ function collectPageErrors(page: Page): string[] {
 
 async function playCue(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const hooks = (
-      globalThis as unknown as { __yelvane?: { trainingSession?: { recordCue(): void } } }
-    ).__yelvane;
+    const hooks = globalThis.__yelvane!;
     if (!hooks?.trainingSession) throw new Error('no training session hook');
     hooks.trainingSession.recordCue();
   });

@@ -178,11 +178,7 @@ describe('installable and offline', () => {
       await page.getByTestId('continuous').click();
       await button.click();
       const level = await page.evaluate(async () => {
-        const hooks = (
-          globalThis as unknown as {
-            __yelvane: { audioContext?: AudioContext; audioOutput?: AudioNode };
-          }
-        ).__yelvane;
+        const hooks = globalThis.__yelvane!;
         const deadline = Date.now() + 5000;
         while (!hooks.audioOutput && Date.now() < deadline) {
           await new Promise((r) => setTimeout(r, 50));

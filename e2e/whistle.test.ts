@@ -24,12 +24,7 @@ interface Spectrum {
 /** Reads the app's audio output through an analyser of the test's own. */
 function spectrum(): Promise<Spectrum> {
   return session.page.evaluate(async () => {
-    type Hooks = {
-      audioContext?: AudioContext;
-      audioOutput?: AudioNode;
-      testAnalyser?: AnalyserNode;
-    };
-    const hooks = (globalThis as unknown as { __yelvane: Hooks }).__yelvane;
+    const hooks = globalThis.__yelvane!;
     const { audioContext, audioOutput } = hooks;
     if (!audioContext || !audioOutput) throw new Error('no audio output yet');
     let analyser = hooks.testAnalyser;
@@ -56,9 +51,7 @@ function spectrum(): Promise<Spectrum> {
 /** Loudness of the output, sampled every few milliseconds for `ms`. */
 function loudnessOver(ms: number): Promise<number[]> {
   return session.page.evaluate(async (duration) => {
-    const { testAnalyser: analyser } = (
-      globalThis as unknown as { __yelvane: { testAnalyser: AnalyserNode } }
-    ).__yelvane;
+    const analyser = globalThis.__yelvane!.testAnalyser!;
     analyser.fftSize = 256;
     const samples = new Float32Array(analyser.fftSize);
     const levels: number[] = [];

@@ -11,6 +11,12 @@ import {
   type StripPicture,
 } from './outputSpectrum';
 
+declare module '../platform/testHooks' {
+  interface TestHooks {
+    outputStrip: typeof outputFrameStats;
+  }
+}
+
 const RECENT = 240;
 
 /** A picture unlike any real one: whatever is drawn next is drawn whole. */

@@ -3,6 +3,12 @@ import { exposeTestHook } from '../platform/testHooks';
 import { createRingtoneGenerator, type RingtoneGeneratorModule } from './createRingtoneGenerator';
 import { warmUpEncoderWhenIdle } from './ringtone/warmUp';
 
+declare module '../platform/testHooks' {
+  interface TestHooks {
+    ringtone: RingtoneGeneratorModule;
+  }
+}
+
 export type { RingtoneGeneratorModule } from './createRingtoneGenerator';
 
 export const RingtoneGenerator: RingtoneGeneratorModule = createRingtoneGenerator({

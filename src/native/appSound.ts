@@ -2,12 +2,20 @@ import { onAppBackgrounded } from '../platform/appActivity';
 import { exposeTestHook } from '../platform/testHooks';
 import { timers } from '../platform/timers';
 import * as audio from './audioContext';
-import { createCuePlayer } from './createCuePlayer';
-import { createToneGenerator } from './createToneGenerator';
+import { createCuePlayer, type CuePlayer } from './createCuePlayer';
+import { createToneGenerator, type ToneGenerator } from './createToneGenerator';
 import { createSoundController, type SoundController } from './soundController';
 import { createSoundPlayer, soundPlayerRecords } from './soundPlayer';
 import { runSpeakerCheck } from './speakerCheck/runSpeakerCheck';
 import { Platform } from 'react-native';
+
+declare module '../platform/testHooks' {
+  interface TestHooks {
+    toneGenerator: ToneGenerator;
+    cuePlayer: CuePlayer;
+    soundPlayer: typeof soundPlayerRecords;
+  }
+}
 
 /**
  * The app's sound controller on the platform's audio: made once, at the root.

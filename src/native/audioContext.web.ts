@@ -4,6 +4,13 @@ import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/log';
 import { exposeTestHook } from '../platform/testHooks';
 
+declare module '../platform/testHooks' {
+  interface TestHooks {
+    audioContext: AudioContext;
+    audioOutput: AudioNode;
+  }
+}
+
 export type { AppAudioContext, OfflineRenderContext, Subscription } from './audioSession';
 export { idleSuspendMs } from './audioSession';
 

@@ -1,6 +1,12 @@
 import { debugLog } from './log';
 import { exposeTestHook } from './testHooks';
 
+declare module './testHooks' {
+  interface TestHooks {
+    analytics: { events: AnalyticsEvent[] };
+  }
+}
+
 export type AnalyticsValue = string | number | boolean | Record<string, unknown> | undefined;
 export type AnalyticsParams = Record<string, AnalyticsValue>;
 

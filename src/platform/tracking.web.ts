@@ -15,9 +15,16 @@ interface TestPermission {
   requests?: number;
 }
 
+declare module './testHooks' {
+  interface TestHooks {
+    /** Given by a browser test's init script, before the app starts. */
+    tracking: TestPermission;
+  }
+}
+
 function testPermission(): TestPermission | undefined {
   if (!testHooksEnabled) return undefined;
-  return (globalThis as { __yelvaneTracking?: TestPermission }).__yelvaneTracking;
+  return globalThis.__yelvane?.tracking;
 }
 
 // Browsers have no app-tracking permission; the native module is never loaded here.

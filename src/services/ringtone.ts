@@ -10,6 +10,12 @@ import { shareFile, ShareUnansweredError } from '../platform/share';
 import { exposeTestHook } from '../platform/testHooks';
 import { tellShareFallback } from './shareFallback';
 
+declare module '../platform/testHooks' {
+  interface TestHooks {
+    ringtoneLimits: typeof ringtoneLimits;
+  }
+}
+
 /**
  * How long the render may take before the attempt gives up. A phone renders and encodes the
  * tone in a few seconds; a render that has not answered by then never will.

@@ -10,6 +10,16 @@ import { saveKeptSessions } from './keptSessions';
 import { migrate, NewerSchemaError } from './schema';
 import { purgeDeleted, saveLeftRunningSession } from './sessions';
 
+declare module '../../platform/testHooks' {
+  interface TestHooks {
+    trainingLog: {
+      open: typeof trainingLogDatabase;
+      changed: typeof logChanged;
+      status: () => TrainingLogStatus;
+    };
+  }
+}
+
 export const TRAINING_LOG_DATABASE = 'training-log.db';
 
 /**

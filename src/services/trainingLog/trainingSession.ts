@@ -20,6 +20,12 @@ import {
   trainingLogSnapshot,
 } from './trainingLog';
 
+declare module '../../platform/testHooks' {
+  interface TestHooks {
+    trainingSession: { recordCue(): void };
+  }
+}
+
 /**
  * The training session being run on the Clicker tab: its counts live here and are kept in
  * the database as they change, so a session left running when the app closes can be saved
