@@ -155,7 +155,7 @@ test('an edited cue (3 blasts of 0.2 s, gap 0.2 s) survives a reload and plays a
   await page.getByRole('button', { name: 'Edit Cues' }).focus();
   await page.keyboard.press('Enter');
   await page.getByRole('textbox', { name: 'Name' }).fill('Left');
-  await page.getByRole('button', { name: 'More Blasts' }).click();
+  await page.getByRole('button', { name: 'More blasts' }).click();
   for (const field of ['Blast length', 'Gap between blasts']) {
     await page.getByRole('button', { name: `Less ${field}` }).click();
     await page.getByRole('button', { name: `Less ${field}` }).click();

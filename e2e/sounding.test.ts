@@ -72,7 +72,7 @@ describe('the sounding bar', () => {
     const bar = page.getByTestId('sounding-bar');
     assert.ok(await bar.isVisible());
     assert.match(await bar.innerText(), /Whistle sounding/);
-    assert.match(await bar.innerText(), /18,000 Hz · Tone/);
+    assert.match(await bar.innerText(), /18,000\sHz · Tone/);
     assert.ok((await outputLevel(page)) > 0.01, 'the tone sounds');
 
     await page.getByRole('button', { name: 'Stop' }).click();

@@ -373,7 +373,7 @@ test('the run screen shows each state with the time left, and Escape ends it in 
   const { pressedAt } = await releaseWhistle(page);
 
   assert.equal(await phaseText(page), 'Delay');
-  assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[45] s left$/);
+  assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[45]\ss left$/);
   assert.ok(
     await page
       .getByText('To stop, press Escape or tap the screen with four fingers at once.')
@@ -384,7 +384,7 @@ test('the run screen shows each state with the time left, and Escape ends it in 
   await page.getByTestId('overlay-phase').filter({ hasText: 'Sounding' }).waitFor();
   const firstOff = await waitForTransition(page, false, firstOn, 7000);
   await page.getByTestId('overlay-phase').filter({ hasText: 'Between repeats' }).waitFor();
-  assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[1-5] s left$/);
+  assert.match((await page.getByTestId('overlay-time').textContent()) ?? '', /^[1-5]\ss left$/);
   await page.getByTestId('overlay-phase').filter({ hasText: 'Sounding' }).waitFor({
     timeout: 7000,
   });

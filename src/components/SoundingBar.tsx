@@ -15,7 +15,7 @@ import {
 import {
   useCueSounding,
   useSoundController,
-  useWaitingRun,
+  useTimedRunText,
 } from '../native/SoundControllerContext';
 import { useOutputSounding } from './useOutputSounding';
 import { LiveText } from './ui/liveText';
@@ -35,15 +35,16 @@ export interface SoundingBarProps {
 
 /**
  * While the whistle tone sounds: that it sounds, what it plays, and a Stop
- * that leaves the app as a second continuous press would.
+ * that leaves the app as a second continuous press would. While a timed run is
+ * active, sounding or not: "Timer", its phase and the time left.
  */
 export function SoundingBar({ visible = true }: SoundingBarProps) {
   // A cue's blasts and gaps read as one sound: the bar does not redraw at each edge.
   const sounding = useOutputSounding();
-  const waiting = useWaitingRun();
+  const run = useTimedRunText();
   let content = null;
-  if (visible && sounding) content = <SoundingContent />;
-  else if (visible && waiting !== undefined) content = <SoundingContent waiting={waiting} />;
+  if (visible && run !== undefined) content = <SoundingContent run={run} sounding={sounding} />;
+  else if (visible && sounding) content = <SoundingContent sounding />;
   // The live region stays in place so that its content is announced as it comes. Its slot
   // is always there, so nothing above it moves when the bar appears or goes.
   return (
@@ -55,9 +56,15 @@ export function SoundingBar({ visible = true }: SoundingBarProps) {
 
 /**
  * The bar's frame; only the details below redraw while the frequency moves.
- * With `waiting`, a timed run between its tones: the run's phase instead of the tone.
+ * With `run`, a timed run: its phase and time left instead of the tone.
  */
-const SoundingContent = memo(function SoundingContent({ waiting }: { waiting?: string }) {
+const SoundingContent = memo(function SoundingContent({
+  run,
+  sounding,
+}: {
+  run?: string;
+  sounding: boolean;
+}) {
   const sound = useSoundController();
   const onStop = useCallback(() => sound.stop('stop-button'), [sound]);
   const texts = useMemo(
@@ -70,16 +77,23 @@ const SoundingContent = memo(function SoundingContent({ waiting }: { waiting?: s
   );
   return (
     <View testID="sounding-bar" style={styles.bar}>
-      <View style={[styles.dot, waiting !== undefined && styles.waitingDot]} />
+      <View style={[styles.dot, !sounding && styles.waitingDot]} />
       <View style={styles.texts}>
         <Text style={styles.status} numberOfLines={1}>
-          {waiting === undefined ? texts.status : texts.timer}
+          {run === undefined ? texts.status : texts.timer}
         </Text>
-        {waiting === undefined ? (
+        {run === undefined ? (
           <SoundingDetails />
         ) : (
-          <Text style={styles.details} numberOfLines={1}>
-            {waiting}
+          // Heard when the bar appears, not again at every second.
+          <Text
+            testID="sounding-run"
+            style={styles.details}
+            numberOfLines={1}
+            accessibilityLiveRegion="none"
+            aria-live="off"
+          >
+            {run}
           </Text>
         )}
       </View>
@@ -103,12 +117,15 @@ const selectCueTitle = (state: WhistleState) => {
   return cue ? cueName(cue) : undefined;
 };
 
-/** What plays: the cue while one sounds, else the pattern. */
+/**
+ * What plays: the cue while one sounds, else the pattern. A cue reads as one ("Cue: Stop"),
+ * so its name never reads like the Stop button beside it.
+ */
 function useSoundingTitle(): string {
   const pattern = useWhistleSelector((state) => state.pattern);
   const cueTitle = useWhistleSelector(selectCueTitle);
   const cueSounding = useCueSounding();
-  if (cueSounding && cueTitle !== undefined) return cueTitle;
+  if (cueSounding && cueTitle !== undefined) return translate('cue-chosen', { name: cueTitle });
   return patternInForce(pattern)?.title ?? '';
 }
 

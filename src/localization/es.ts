@@ -99,7 +99,7 @@ export const es: Translations = {
   'timed-run-sounding': 'Sonando',
   'timed-run-pause': 'Entre repeticiones',
   'timed-run-finished': 'Terminado',
-  'timed-run-seconds-left': 'Quedan {{seconds}} s',
+  'timed-run-seconds-left': 'Quedan\u00a0{{seconds}}\u00a0s',
   'timed-run-no-sensor':
     'No se encontró un sensor de movimiento: el retraso empezó sin esperar a que el teléfono se moviera.',
   'timed-run-motion-refused':
@@ -165,7 +165,7 @@ export const es: Translations = {
   'speaker-check-db': 'dB',
   // Sounding bar, output strip and accessible names
   'sounding-status': 'El silbato está sonando',
-  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  'sounding-details': '{{frequency}}\u00a0Hz · {{pattern}}',
   stop: 'Detener',
   'frequency-value': '{{frequency}} hercios',
   'output-silent': 'Salida de sonido: en silencio',
@@ -199,7 +199,7 @@ export const es: Translations = {
   'training-log': 'Diario de entreno',
   'training-log-subtitle': 'Tus sesiones y avances, día a día',
   'training-log-unavailable':
-    'El diario de entreno no se puede abrir en este dispositivo, así que las sesiones no se guardan. El clicker y el silbato funcionan con normalidad.',
+    'El diario de entreno no se puede abrir en este dispositivo, así que las sesiones no se guardan. El taconeador y el silbato funcionan con normalidad.',
   'session-kept':
     'La sesión aún no se ha podido guardar. Se conserva aquí y se guardará cuando el diario de entreno vuelva a abrirse.',
   'session-kept-busy':
@@ -207,8 +207,8 @@ export const es: Translations = {
   'training-log-busy':
     'El diario de entreno está abierto en otra pestaña. Las sesiones de esta pestaña se conservan aquí y se guardan en cuanto se cierre la otra.',
   'training-log-newer':
-    'El diario de entreno lo guardó una versión más reciente de Yelvane, así que esta versión no puede abrirlo. Actualiza la app para volver a guardar sesiones. El clicker y el silbato funcionan con normalidad.',
-  'training-log-empty': 'Aún no hay sesiones. Empieza una en la pestaña del clicker.',
+    'El diario de entreno lo guardó una versión más reciente de Yelvane, así que esta versión no puede abrirlo. Actualiza la app para volver a guardar sesiones. El taconeador y el silbato funcionan con normalidad.',
+  'training-log-empty': 'Aún no hay sesiones. Empieza una en la pestaña Taconeador.',
   'training-log-all-dogs': 'Todos los perros',
   'training-log-no-dog': 'Sin perro indicado',
   'training-log-chart': 'Últimos 30 días: {{clicks}} clics en {{minutes}} minutos',
@@ -243,15 +243,19 @@ export const es: Translations = {
   'cue-blasts': 'Pitidos',
   'cue-blast-length': 'Duración del pitido',
   'cue-gap': 'Pausa entre pitidos',
-  'cue-seconds': '{{value}} s',
-  'cue-summary': '{{blasts}} × {{blast}} s, pausa {{gap}} s',
+  'cue-seconds': '{{value}}\u00a0s',
+  'cue-summary': '{{blasts}} × {{blast}}\u00a0s, pausa {{gap}}\u00a0s',
   'cue-preview': 'Escuchar',
   'cue-stop-preview': 'Detener',
   'cue-reset': 'Restablecer señales',
   'cue-delete': 'Eliminar señal',
   'cue-chosen': 'Señal: {{name}}',
-  'cue-increase': 'Más: {{field}}',
-  'cue-decrease': 'Menos: {{field}}',
+  'cue-blasts-more': 'Más pitidos',
+  'cue-blasts-fewer': 'Menos pitidos',
+  'cue-blast-longer': 'Pitidos más largos',
+  'cue-blast-shorter': 'Pitidos más cortos',
+  'cue-gap-longer': 'Pausa más larga',
+  'cue-gap-shorter': 'Pausa más corta',
   'cue-hint': 'Toca para elegir, mantén pulsado para editar',
   // Clicker sounds, by what they sound like
   'clicker-sounds': 'Sonido del clic',

@@ -100,7 +100,7 @@ export const it: Translations = {
   'timed-run-sounding': 'In riproduzione',
   'timed-run-pause': "Tra una ripetizione e l'altra",
   'timed-run-finished': 'Terminato',
-  'timed-run-seconds-left': 'Mancano {{seconds}} s',
+  'timed-run-seconds-left': 'Mancano\u00a0{{seconds}}\u00a0s',
   'timed-run-no-sensor':
     'Nessun sensore di movimento trovato: il ritardo è partito senza attendere il movimento.',
   'timed-run-motion-refused':
@@ -165,7 +165,7 @@ export const it: Translations = {
   'speaker-check-db': 'dB',
   // Sounding bar, output strip and accessible names
   'sounding-status': 'Il fischietto sta suonando',
-  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  'sounding-details': '{{frequency}}\u00a0Hz · {{pattern}}',
   stop: 'Ferma',
   'frequency-value': '{{frequency}} hertz',
   'output-silent': 'Uscita audio: silenzio',
@@ -199,7 +199,7 @@ export const it: Translations = {
   'training-log': 'Diario allenamenti',
   'training-log-subtitle': 'Le tue sessioni e i progressi, giorno per giorno',
   'training-log-unavailable':
-    'Il diario degli allenamenti non si apre su questo dispositivo, quindi le sessioni non vengono salvate. Il clicker e il fischietto funzionano come sempre.',
+    'Il diario degli allenamenti non si apre su questo dispositivo, quindi le sessioni non vengono salvate. Il cliccatore e il fischietto funzionano come sempre.',
   'session-kept':
     'Non è ancora stato possibile salvare la sessione. Resta conservata qui e verrà salvata quando il diario degli allenamenti si riaprirà.',
   'session-kept-busy':
@@ -207,8 +207,8 @@ export const it: Translations = {
   'training-log-busy':
     'Il diario degli allenamenti è aperto in un’altra scheda. Le sessioni di questa scheda restano conservate qui e vengono salvate appena quella scheda si chiude.',
   'training-log-newer':
-    'Il diario degli allenamenti è stato salvato da una versione più recente di Yelvane, quindi questa versione non può aprirlo. Aggiorna l’app per tornare a salvare le sessioni. Il clicker e il fischietto funzionano come sempre.',
-  'training-log-empty': 'Nessuna sessione per ora. Iniziane una nella scheda del clicker.',
+    'Il diario degli allenamenti è stato salvato da una versione più recente di Yelvane, quindi questa versione non può aprirlo. Aggiorna l’app per tornare a salvare le sessioni. Il cliccatore e il fischietto funzionano come sempre.',
+  'training-log-empty': 'Nessuna sessione per ora. Iniziane una nella scheda Cliccatore.',
   'training-log-all-dogs': 'Tutti i cani',
   'training-log-no-dog': 'Nessun cane indicato',
   'training-log-chart': 'Ultimi 30 giorni: {{clicks}} clic in {{minutes}} minuti',
@@ -240,18 +240,22 @@ export const it: Translations = {
   'cue-new': 'Nuovo segnale',
   'cue-edit-title': 'Segnale',
   'cue-name': 'Nome',
-  'cue-blasts': 'Fischi',
-  'cue-blast-length': 'Durata del fischio',
-  'cue-gap': 'Pausa tra i fischi',
-  'cue-seconds': '{{value}} s',
-  'cue-summary': '{{blasts}} × {{blast}} s, pausa {{gap}} s',
+  'cue-blasts': 'Colpi',
+  'cue-blast-length': 'Durata del colpo',
+  'cue-gap': 'Pausa tra i colpi',
+  'cue-seconds': '{{value}}\u00a0s',
+  'cue-summary': '{{blasts}} × {{blast}}\u00a0s, pausa {{gap}}\u00a0s',
   'cue-preview': 'Ascolta',
   'cue-stop-preview': 'Interrompi',
   'cue-reset': 'Ripristina i segnali',
   'cue-delete': 'Elimina segnale',
   'cue-chosen': 'Segnale: {{name}}',
-  'cue-increase': 'Aumenta: {{field}}',
-  'cue-decrease': 'Diminuisci: {{field}}',
+  'cue-blasts-more': 'Più colpi',
+  'cue-blasts-fewer': 'Meno colpi',
+  'cue-blast-longer': 'Colpi più lunghi',
+  'cue-blast-shorter': 'Colpi più brevi',
+  'cue-gap-longer': 'Pausa più lunga',
+  'cue-gap-shorter': 'Pausa più breve',
   'cue-hint': 'Tocca per scegliere, tieni premuto per modificare',
   // Clicker sounds, by what they sound like
   'clicker-sounds': 'Suono del clic',

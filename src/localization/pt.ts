@@ -99,7 +99,7 @@ export const pt: Translations = {
   'timed-run-sounding': 'Tocando',
   'timed-run-pause': 'Entre repetições',
   'timed-run-finished': 'Terminado',
-  'timed-run-seconds-left': 'Faltam {{seconds}} s',
+  'timed-run-seconds-left': 'Faltam\u00a0{{seconds}}\u00a0s',
   'timed-run-no-sensor':
     'Nenhum sensor de movimento encontrado: o atraso começou sem esperar pelo movimento.',
   'timed-run-motion-refused':
@@ -165,7 +165,7 @@ export const pt: Translations = {
   'speaker-check-db': 'dB',
   // Sounding bar, output strip and accessible names
   'sounding-status': 'O apito está tocando',
-  'sounding-details': '{{frequency}} Hz · {{pattern}}',
+  'sounding-details': '{{frequency}}\u00a0Hz · {{pattern}}',
   stop: 'Parar',
   'frequency-value': '{{frequency}} hertz',
   'output-silent': 'Saída de som: em silêncio',
@@ -192,14 +192,14 @@ export const pt: Translations = {
   'session-note-placeholder': 'Como foi? (opcional)',
   'session-clicks': 'Cliques',
   'session-time': 'Tempo',
-  'session-cues': 'Comandos',
+  'session-cues': 'Sinais',
   'session-whistles': 'Apitos',
   'session-not-saved':
     'Não foi possível salvar a sessão nem guardá-la. Ela continua em andamento nesta aba: tente salvá-la de novo.',
   'training-log': 'Diário de treino',
   'training-log-subtitle': 'Suas sessões e seu progresso, dia a dia',
   'training-log-unavailable':
-    'O diário de treino não pode ser aberto neste dispositivo, então as sessões não são salvas. O clicker e o apito funcionam normalmente.',
+    'O diário de treino não pode ser aberto neste dispositivo, então as sessões não são salvas. O clique e o apito funcionam normalmente.',
   'session-kept':
     'Ainda não foi possível salvar a sessão. Ela fica guardada aqui e será salva quando o diário de treino abrir de novo.',
   'session-kept-busy':
@@ -207,8 +207,8 @@ export const pt: Translations = {
   'training-log-busy':
     'O diário de treino está aberto em outra aba. As sessões desta aba ficam guardadas aqui e são salvas assim que a outra aba for fechada.',
   'training-log-newer':
-    'O diário de treino foi salvo por uma versão mais recente do Yelvane, então esta versão não consegue abri-lo. Atualize o app para voltar a salvar sessões. O clicker e o apito funcionam normalmente.',
-  'training-log-empty': 'Nenhuma sessão ainda. Inicie uma na aba do clicker.',
+    'O diário de treino foi salvo por uma versão mais recente do Yelvane, então esta versão não consegue abri-lo. Atualize o app para voltar a salvar sessões. O clique e o apito funcionam normalmente.',
+  'training-log-empty': 'Nenhuma sessão ainda. Inicie uma na aba Clique.',
   'training-log-all-dogs': 'Todos os cães',
   'training-log-no-dog': 'Sem cão indicado',
   'training-log-chart': 'Últimos 30 dias: {{clicks}} cliques em {{minutes}} minutos',
@@ -240,18 +240,22 @@ export const pt: Translations = {
   'cue-new': 'Novo sinal',
   'cue-edit-title': 'Sinal',
   'cue-name': 'Nome',
-  'cue-blasts': 'Apitos',
-  'cue-blast-length': 'Duração do apito',
-  'cue-gap': 'Pausa entre apitos',
-  'cue-seconds': '{{value}} s',
-  'cue-summary': '{{blasts}} × {{blast}} s, pausa {{gap}} s',
+  'cue-blasts': 'Toques',
+  'cue-blast-length': 'Duração do toque',
+  'cue-gap': 'Pausa entre toques',
+  'cue-seconds': '{{value}}\u00a0s',
+  'cue-summary': '{{blasts}} × {{blast}}\u00a0s, pausa {{gap}}\u00a0s',
   'cue-preview': 'Ouvir',
   'cue-stop-preview': 'Parar',
   'cue-reset': 'Repor sinais padrão',
   'cue-delete': 'Excluir sinal',
   'cue-chosen': 'Sinal: {{name}}',
-  'cue-increase': 'Mais: {{field}}',
-  'cue-decrease': 'Menos: {{field}}',
+  'cue-blasts-more': 'Mais toques',
+  'cue-blasts-fewer': 'Menos toques',
+  'cue-blast-longer': 'Toques mais longos',
+  'cue-blast-shorter': 'Toques mais curtos',
+  'cue-gap-longer': 'Pausa mais longa',
+  'cue-gap-shorter': 'Pausa mais curta',
   'cue-hint': 'Toque para escolher, mantenha pressionado para editar',
   // Clicker sounds, by what they sound like
   'clicker-sounds': 'Som do clique',

@@ -35,8 +35,8 @@ export function useCueSounding(): boolean {
   return useSyncExternalStore(sound.subscribeCue, sound.cueSounding);
 }
 
-/** What a timed run between its tones shows; undefined when none waits. */
-export function useWaitingRun(): string | undefined {
-  const { waiting } = useSoundController();
-  return useSyncExternalStore(waiting.subscribe, waiting.get);
+/** What an active timed run shows (its phase and time left); undefined when none is. */
+export function useTimedRunText(): string | undefined {
+  const { timedRun } = useSoundController();
+  return useSyncExternalStore(timedRun.subscribe, timedRun.get);
 }

@@ -7,7 +7,7 @@ import { createRunClock } from './runClock';
 import type { SoundPlayer, SoundPlayerCallbacks } from './soundPlayerTypes';
 import type { SpeakerCheckOutcome } from './speakerCheck/runSpeakerCheck';
 import { startTimedRun, type RunOptions, type TimedRun, type TimedRunDeps } from './timedRun';
-import { createWaitingRun } from './waitingRun';
+import { createTimedRunText } from './timedRunText';
 
 /** Who holds the one voice: the whistle's own press, a cue, a timed run or the speaker check. */
 export type VoiceOwnerKind = 'whistle' | 'cue' | 'timed-run' | 'speaker-check';
@@ -154,8 +154,8 @@ export interface SoundController {
   cueSounding(): boolean;
   subscribeTone(listener: () => void): () => void;
   subscribeCue(listener: () => void): () => void;
-  /** What a timed run between its tones shows on the sounding bar. */
-  readonly waiting: ReturnType<typeof createWaitingRun>;
+  /** What an active timed run shows on the sounding bar. */
+  readonly timedRun: ReturnType<typeof createTimedRunText>;
   /** Each whistle and cue as it starts. */
   onSound(listener: (event: SoundEvent) => void): () => void;
   /** Runs `listener` whenever the app cannot sound (no audio, or the platform refused it). */
@@ -181,7 +181,7 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   let current: { owner: VoiceOwner; voice: Voice } | undefined;
   const clickPlayers = new Set<SoundPlayer>();
   const sounds = createEmitter<SoundEvent>();
-  const waiting = createWaitingRun();
+  const timedRun = createTimedRunText();
 
   const pushPattern = () => {
     // A cue, a preview included, sounds as a plain tone from its first blast.
@@ -358,7 +358,7 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       const subscription = cues.addListener(listener);
       return () => subscription.remove();
     },
-    waiting,
+    timedRun,
     onSound: sounds.subscribe,
     onUnavailable(listener) {
       const subscription = audio.onUnavailable(listener);

@@ -33,10 +33,32 @@ import { Text, TextInput } from '../components/ui/text';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'CueEditor'>;
 
-const FIELDS: readonly { field: CueTimingField; label: string }[] = [
-  { field: 'blasts', label: translate('cue-blasts') },
-  { field: 'blast', label: translate('cue-blast-length') },
-  { field: 'gap', label: translate('cue-gap') },
+interface FieldTexts {
+  field: CueTimingField;
+  label: string;
+  more: string;
+  less: string;
+}
+
+const FIELDS: readonly FieldTexts[] = [
+  {
+    field: 'blasts',
+    label: translate('cue-blasts'),
+    more: translate('cue-blasts-more'),
+    less: translate('cue-blasts-fewer'),
+  },
+  {
+    field: 'blast',
+    label: translate('cue-blast-length'),
+    more: translate('cue-blast-longer'),
+    less: translate('cue-blast-shorter'),
+  },
+  {
+    field: 'gap',
+    label: translate('cue-gap'),
+    more: translate('cue-gap-longer'),
+    less: translate('cue-gap-shorter'),
+  },
 ];
 
 /** The cue of `id`, or the first when the list holds none of that id (an old address). */
@@ -84,14 +106,13 @@ function CueEditor({ cue, onClose }: { cue: Cue; onClose: () => void }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <NameField key={cue.id} cue={cue} />
-      {FIELDS.map(({ field, label }) =>
-        field === 'gap' && cue.blasts === 1 ? null : (
+      {FIELDS.map((texts) =>
+        texts.field === 'gap' && cue.blasts === 1 ? null : (
           <CueStepper
-            key={field}
-            label={label}
-            field={field}
-            value={cue[field]}
-            onChange={(value) => actions.updateCue(cue.id, { [field]: value })}
+            key={texts.field}
+            texts={texts}
+            value={cue[texts.field]}
+            onChange={(value) => actions.updateCue(cue.id, { [texts.field]: value })}
           />
         ),
       )}
@@ -146,13 +167,11 @@ function formatValue(field: CueTimingField, value: number): string {
 
 /** A value stepped within its range: buttons for touch and keyboard, adjust actions for screen readers. */
 function CueStepper({
-  label,
-  field,
+  texts: { field, label, more, less },
   value,
   onChange,
 }: {
-  label: string;
-  field: CueTimingField;
+  texts: FieldTexts;
   value: number;
   onChange: (value: number) => void;
 }) {
@@ -163,12 +182,7 @@ function CueStepper({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.stepper}>
-        <StepButton
-          sign="−"
-          label={translate('cue-decrease', { field: label })}
-          disabled={value <= min}
-          onPress={() => change(-1)}
-        />
+        <StepButton sign="−" label={less} disabled={value <= min} onPress={() => change(-1)} />
         <View
           style={styles.value}
           // Browsers reach the value through the buttons, which keyboards work; screen
@@ -189,12 +203,7 @@ function CueStepper({
             {text}
           </Text>
         </View>
-        <StepButton
-          sign="+"
-          label={translate('cue-increase', { field: label })}
-          disabled={value >= max}
-          onPress={() => change(1)}
-        />
+        <StepButton sign="+" label={more} disabled={value >= max} onPress={() => change(1)} />
       </View>
     </View>
   );

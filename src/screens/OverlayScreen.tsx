@@ -20,7 +20,7 @@ import { images } from '../assets/images';
 import { onEscapeKey } from '../platform/escapeKey';
 import { selectCueInForce, useWhistleSnapshot } from '../state';
 import { ScreenBackground } from '../components/ScreenBackground';
-import { motionProblemKey, phaseKey } from './overlay/runText';
+import { fitFontSize, motionProblemKey, phaseKey, runActive } from './overlay/runText';
 import { useFourFingerPress } from './overlay/useFourFingerPress';
 import { useTimedRun } from './overlay/useTimedRun';
 import { Text } from '../components/ui/text';
@@ -53,7 +53,11 @@ export function OverlayScreen({ navigation }: Props) {
 
   // A phone on its side or a zoomed window: no room for the picture, smaller type, the
   // Stop button and the hint still in view.
-  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  const window = useWindowDimensions();
+  const compact = window.height < COMPACT_HEIGHT;
+  const narrow = window.width < NARROW_WIDTH;
+  // The panel's inner width: the texts shrink to it rather than wrap inside a value.
+  const textWidth = window.width - 2 * (compact ? 8 : 24) - 2 * PANEL_PADDING;
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (stopActions.includes(event.nativeEvent.actionName)) stopRun();
@@ -65,13 +69,10 @@ export function OverlayScreen({ navigation }: Props) {
       ? undefined
       : translate('timed-run-seconds-left', { seconds: secondsLeft });
   const hint = translate(Platform.OS === 'web' ? 'timed-run-stop-hint-web' : 'timed-run-stop-hint');
-  // Between tones the sounding bar on the other tabs shows the phase and time left.
-  const waiting =
-    status.phase === 'arming' || status.phase === 'delay' || status.phase === 'pause'
-      ? [phase, time].filter(Boolean).join(' · ')
-      : undefined;
-  useEffect(() => sound.waiting.set(waiting), [sound, waiting]);
-  useEffect(() => () => sound.waiting.set(undefined), [sound]);
+  // While the run is active the sounding bar on the other tabs shows its phase and time left.
+  const runText = runActive(status.phase) ? [phase, time].filter(Boolean).join(' · ') : undefined;
+  useEffect(() => sound.timedRun.set(runText), [sound, runText]);
+  useEffect(() => () => sound.timedRun.set(undefined), [sound]);
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -94,13 +95,23 @@ export function OverlayScreen({ navigation }: Props) {
           <View style={[styles.panel, compact && styles.panelCompact]}>
             <Text
               testID="overlay-phase"
-              style={[styles.phase, compact && styles.phaseCompact]}
+              style={[
+                styles.phase,
+                { fontSize: fitFontSize(phase, textWidth, compact ? 26 : 34, 20) },
+              ]}
               accessibilityLiveRegion="polite"
             >
               {phase}
             </Text>
             {time !== undefined && (
-              <Text testID="overlay-time" style={[styles.time, compact && styles.timeCompact]}>
+              <Text
+                testID="overlay-time"
+                numberOfLines={1}
+                style={[
+                  styles.time,
+                  { fontSize: fitFontSize(time, textWidth, compact ? 40 : 56, 20) },
+                ]}
+              >
                 {time}
               </Text>
             )}
@@ -133,7 +144,9 @@ export function OverlayScreen({ navigation }: Props) {
           >
             <Text style={styles.stopLabel}>{translate('timed-run-stop')}</Text>
           </Pressable>
-          <Text style={[styles.hint, compact && styles.hintCompact]}>{hint}</Text>
+          <Text style={[styles.hint, narrow && styles.hintNarrow, compact && styles.hintCompact]}>
+            {hint}
+          </Text>
         </ScreenBackground>
       </View>
     </SafeAreaView>
@@ -142,6 +155,9 @@ export function OverlayScreen({ navigation }: Props) {
 
 /** Window heights below this draw the run in its compact form. */
 const COMPACT_HEIGHT = 500;
+/** Window widths below this set the stop hint smaller, so it stays whole on a small phone. */
+const NARROW_WIDTH = 360;
+const PANEL_PADDING = 24;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: 'black' },
@@ -152,13 +168,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.72)',
     borderRadius: 16,
-    paddingHorizontal: 24,
+    paddingHorizontal: PANEL_PADDING,
     paddingVertical: 16,
     minWidth: 260,
+    maxWidth: '100%',
   },
   panelCompact: { paddingVertical: 8 },
   phase: { color: 'white', fontSize: 34, fontWeight: '700', textAlign: 'center' },
-  phaseCompact: { fontSize: 26 },
   time: {
     color: 'white',
     fontSize: 56,
@@ -166,7 +182,6 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
-  timeCompact: { fontSize: 40 },
   notice: { color: 'white', fontSize: 18, marginTop: 8, textAlign: 'center', maxWidth: 320 },
   whistle: { width: 160, height: 150 },
   // Large enough to find by feel at the bottom of the screen.
@@ -192,5 +207,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 360,
   },
+  hintNarrow: { fontSize: 15 },
   hintCompact: { fontSize: 15, maxWidth: 460 },
 });

@@ -59,14 +59,14 @@ it('hands Stop to the owner holding the voice, and to nobody once it has let go'
   });
   expect(playStops()).toEqual([['play'], ['stop']]);
   await waitFor(() => expect(played()).toHaveLength(1));
-  act(() => sound.waiting.set('Delay · 4 s left'));
+  act(() => sound.timedRun.set('Delay · 4 s left'));
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(runEnded).toHaveBeenCalledTimes(1);
   expect(runEnded).toHaveBeenCalledWith({ reason: 'stop-button' });
   expect(voice?.held).toBe(false);
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(runEnded).toHaveBeenCalledTimes(1);
-  act(() => sound.waiting.set(undefined));
+  act(() => sound.timedRun.set(undefined));
   expect(played()).toHaveLength(1);
 });
 
@@ -87,10 +87,10 @@ it('names the cue while it plays, gaps included, and leaves when it is over', ()
       cues: { ...defaultWhistleState().cues, chosen: 'turn' },
     });
     fireEvent(whistle, 'pressIn');
-    expect(screen.getByText('4,500 Hz · Turn')).toBeOnTheScreen();
+    expect(screen.getByText('4,500 Hz · Cue: Turn')).toBeOnTheScreen();
     // Between the two blasts.
     act(() => jest.advanceTimersByTime(450));
-    expect(screen.getByText('4,500 Hz · Turn')).toBeOnTheScreen();
+    expect(screen.getByText('4,500 Hz · Cue: Turn')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('sounding-bar')).toBeNull();
   } finally {
@@ -98,17 +98,22 @@ it('names the cue while it plays, gaps included, and leaves when it is over', ()
   }
 });
 
-it('shows a timed run waiting between its tones, whose Stop ends the run', () => {
-  const endRun = jest.fn();
-  const { sound } = renderBar();
-  const voice = sound.take({ kind: 'timed-run', onEnd: endRun });
-  expect(screen.queryByTestId('sounding-bar')).toBeNull();
-  act(() => sound.waiting.set('Delay · 4 s left'));
-  expect(screen.getByText('Timer')).toBeOnTheScreen();
-  expect(screen.getByText('Delay · 4 s left')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
-  expect(endRun).toHaveBeenCalledTimes(1);
-  act(() => sound.waiting.set(undefined));
-  expect(screen.queryByTestId('sounding-bar')).toBeNull();
-  voice.release();
-});
+it.each([
+  ['waiting between its tones', 'Delay · 4\u00a0s left'],
+  ['sounding', 'Sounding · 12\u00a0s left'],
+])(
+  'shows a timed run %s as the timer, its phase and time left, whose Stop ends it',
+  (_label, text) => {
+    const endRun = jest.fn();
+    const { sound } = renderBar();
+    const voice = sound.take({ kind: 'timed-run', onEnd: endRun });
+    act(() => sound.timedRun.set(text));
+    expect(screen.getByText('Timer')).toBeOnTheScreen();
+    expect(screen.getByTestId('sounding-run').props.children).toBe(text);
+    expect(screen.queryByText('Whistle sounding')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(endRun).toHaveBeenCalledTimes(1);
+    act(() => sound.timedRun.set(undefined));
+    voice.release();
+  },
+);

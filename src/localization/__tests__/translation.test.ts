@@ -154,6 +154,81 @@ describe('translate', () => {
   });
 });
 
+describe('the run and cue texts', () => {
+  // Each of these holds a number and its unit, and is shown where a wrap inside the value
+  // would split it ("Quedan 30 / s").
+  const withUnits = [
+    'timed-run-seconds-left',
+    'cue-seconds',
+    'cue-summary',
+    'sounding-details',
+  ] as const;
+
+  it.each(supportedLanguages)('"%s" keeps every number with its unit and its word', (code) => {
+    for (const key of withUnits) {
+      const text = catalogue[code][key];
+      expect([key, /(\}\}|\d)[ \t\n](s|Hz)\b/.test(text)]).toEqual([key, false]);
+    }
+    // The time left is one value: "Quedan 30 s" never breaks at all.
+    const left = catalogue[code]['timed-run-seconds-left'].replace(' left', '');
+    expect(left).not.toMatch(/[ \t\n]/);
+  });
+
+  it.each(supportedLanguages)(
+    '"%s" never names the Stop cue on the sounding bar as its Stop button reads',
+    (code) => {
+      const t = catalogue[code];
+      const cueOnBar = t['cue-chosen'].replace('{{name}}', t['cue-stop']);
+      expect(cueOnBar).not.toBe(t.stop);
+      expect(cueOnBar).toContain(t['cue-stop']);
+    },
+  );
+
+  it.each(supportedLanguages)('"%s" names each cue stepper by what it does', (code) => {
+    const t = catalogue[code];
+    const names = [
+      t['cue-blasts-more'],
+      t['cue-blasts-fewer'],
+      t['cue-blast-longer'],
+      t['cue-blast-shorter'],
+      t['cue-gap-longer'],
+      t['cue-gap-shorter'],
+    ];
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it.each([
+    ['es', 'Taconeador'],
+    ['it', 'Cliccatore'],
+    ['pt', 'Clique'],
+  ] as const)(
+    '"%s" calls the clicker by its tab\'s word, %s, in the log\'s messages',
+    (code, word) => {
+      const t = catalogue[code];
+      for (const key of [
+        'training-log-unavailable',
+        'training-log-newer',
+        'training-log-empty',
+      ] as const) {
+        expect([key, t[key].toLowerCase().includes(word.toLowerCase())]).toEqual([key, true]);
+        expect([key, /\bclicker\b/i.test(t[key])]).toEqual([key, false]);
+      }
+    },
+  );
+
+  it.each([
+    ['nl', 'session-cues', 'session-whistles'],
+    ['it', 'session-whistles', 'cue-blasts'],
+    ['pt', 'session-whistles', 'cue-blasts'],
+  ] as const)('"%s" tells %s and %s apart', (code, one, other) => {
+    expect(catalogue[code][one]).not.toBe(catalogue[code][other]);
+  });
+
+  it.each(supportedLanguages)('"%s" calls cues one thing in the session and the list', (code) => {
+    expect(catalogue[code]['session-cues']).toBe(catalogue[code].cues);
+  });
+});
+
 describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
   // The speaker check's texts stand in one block of their own.
@@ -178,8 +253,6 @@ describe('message catalogue', () => {
       );
       expect(withBraces.map(([key]) => key).sort()).toEqual([
         'cue-chosen',
-        'cue-decrease',
-        'cue-increase',
         'cue-seconds',
         'cue-summary',
         'file-saved',
@@ -194,7 +267,7 @@ describe('message catalogue', () => {
         expect(placeholders(text)).toEqual(placeholders(en[key as keyof typeof en]));
       }
       expect(catalogue[code]['share-frequency-title']).toContain('{{frequency}} Hz');
-      expect(catalogue[code]['timed-run-seconds-left']).toContain('{{seconds}} s');
+      expect(catalogue[code]['timed-run-seconds-left']).toContain('{{seconds}}\u00a0s');
     },
   );
 

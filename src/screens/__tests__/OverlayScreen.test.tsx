@@ -147,15 +147,23 @@ describe('OverlayScreen', () => {
     expect(playsAndStops()).toEqual([['stop'], ['play'], ['stop']]);
   });
 
-  it('tells the sounding bar its phase and time left between tones, and nothing once it ends', () => {
+  it('tells the sounding bar its phase and time left while active, and nothing once it ends', () => {
     const { sound } = openRun({ delay: 5, duration: 2, repeat: true });
-    expect(sound.waiting.get()).toBe('Delay · 5 s left');
+    expect(sound.timedRun.get()).toBe('Delay · 5\u00a0s left');
     seconds(5);
-    expect(sound.waiting.get()).toBeUndefined();
+    expect(sound.timedRun.get()).toBe('Sounding · 2\u00a0s left');
     seconds(2);
-    expect(sound.waiting.get()).toBe('Between repeats · 5 s left');
+    expect(sound.timedRun.get()).toBe('Between repeats · 5\u00a0s left');
     press(4);
-    expect(sound.waiting.get()).toBeUndefined();
+    expect(sound.timedRun.get()).toBeUndefined();
+  });
+
+  it('tells the sounding bar nothing once a run without repeat has finished', () => {
+    const { sound } = openRun({ delay: 0, duration: 2 });
+    seconds(0);
+    expect(sound.timedRun.get()).toBe('Sounding · 2\u00a0s left');
+    seconds(2);
+    expect(sound.timedRun.get()).toBeUndefined();
   });
 
   it.each([3, 5, 1])('a press beginning with %i fingers does nothing', (count) => {
@@ -246,9 +254,9 @@ describe('OverlayScreen', () => {
 
   it.each([
     ['motion arming', { motionActivated: true, delay: 5 }, 0, 'Waiting for motion', null],
-    ['the delay', { delay: 10, duration: 5, repeat: true }, 2.5, 'Delay', '8 s left'],
-    ['the tone', { delay: 10, duration: 5, repeat: true }, 11.2, 'Sounding', '4 s left'],
-    ['the pause', { delay: 10, duration: 5, repeat: true }, 16, 'Between repeats', '9 s left'],
+    ['the delay', { delay: 10, duration: 5, repeat: true }, 2.5, 'Delay', '8\u00a0s left'],
+    ['the tone', { delay: 10, duration: 5, repeat: true }, 11.2, 'Sounding', '4\u00a0s left'],
+    ['the pause', { delay: 10, duration: 5, repeat: true }, 16, 'Between repeats', '9\u00a0s left'],
     ['the end', { delay: 0, duration: 5 }, 6, 'Finished', null],
   ])('shows %s and how to stop', (_case, options, at, phase, time) => {
     openRun(options);
@@ -268,11 +276,11 @@ describe('OverlayScreen', () => {
   it('the seconds left count down with the clock', () => {
     openRun({ delay: 10 });
     const left = () => screen.getByTestId('overlay-time').props.children;
-    expect(left()).toBe('10 s left');
+    expect(left()).toBe('10\u00a0s left');
     seconds(3.3);
-    expect(left()).toBe('7 s left');
+    expect(left()).toBe('7\u00a0s left');
     seconds(6.7);
-    expect(left()).toBe('30 s left');
+    expect(left()).toBe('30\u00a0s left');
     expect(screen.getByTestId('overlay-phase')).toHaveTextContent('Sounding');
   });
 
@@ -282,7 +290,7 @@ describe('OverlayScreen', () => {
     expect(screen.queryByText(notice)).toBeNull();
     act(() => failMotion(new Error('no sensor')));
     expect(screen.getByText(notice)).toBeOnTheScreen();
-    expect(screen.getByTestId('overlay-time')).toHaveTextContent('5 s left');
+    expect(screen.getByTestId('overlay-time')).toHaveTextContent('5\u00a0s left');
   });
 
   it('says that motion access was refused, and how to allow it, when the user refused it', () => {
@@ -292,7 +300,7 @@ describe('OverlayScreen', () => {
     expect(
       screen.getByText(/^Motion access was refused: .*open Settings › Yelvane/),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('overlay-time')).toHaveTextContent('5 s left');
+    expect(screen.getByTestId('overlay-time')).toHaveTextContent('5\u00a0s left');
   });
 
   it('offers a named stop action to screen readers', () => {

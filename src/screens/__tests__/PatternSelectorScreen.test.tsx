@@ -130,12 +130,12 @@ describe('cues', () => {
           .map((t) => t.props.children),
       ),
     ).toEqual([
-      ['Stop', '1 s'],
-      ['Turn', '2 × 0.3 s, gap 0.3 s'],
-      ['Recall', '5 × 0.12 s, gap 0.08 s'],
+      ['Stop', '1\u00a0s'],
+      ['Turn', '2 × 0.3\u00a0s, gap 0.3\u00a0s'],
+      ['Recall', '5 × 0.12\u00a0s, gap 0.08\u00a0s'],
     ]);
-    expect(screen.getByText('1 s')).toBeOnTheScreen();
-    expect(screen.getByText('5 × 0.12 s, gap 0.08 s')).toBeOnTheScreen();
+    expect(screen.getByText('1\u00a0s')).toBeOnTheScreen();
+    expect(screen.getByText('5 × 0.12\u00a0s, gap 0.08\u00a0s')).toBeOnTheScreen();
     expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
       'Cues',
       'Pattern',
@@ -160,17 +160,17 @@ describe('cues', () => {
     const blasts = await screen.findByRole('adjustable', { name: 'Blasts' });
     expect(blasts.props.accessibilityValue).toEqual({ min: 1, max: 10, now: 5, text: '5' });
     for (let i = 0; i < 6; i += 1) {
-      const more = screen.getByRole('button', { name: 'More Blasts' });
+      const more = screen.getByRole('button', { name: 'More blasts' });
       if (!more.props.accessibilityState.disabled) await user.press(more);
     }
     expect(stored(store).cues.list[2]).toMatchObject({ blasts: 10, blast: 0.12, gap: 0.08 });
-    expect(screen.getByRole('button', { name: 'More Blasts' })).toBeDisabled();
-    await user.press(screen.getByRole('button', { name: 'Less Blast length' }));
-    await user.press(screen.getByRole('button', { name: 'Less Blast length' }));
+    expect(screen.getByRole('button', { name: 'More blasts' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Shorter blasts' }));
+    await user.press(screen.getByRole('button', { name: 'Shorter blasts' }));
     expect(
       screen.getByRole('adjustable', { name: 'Blast length' }).props.accessibilityValue.text,
-    ).toBe('0.05 s');
-    expect(screen.getByRole('button', { name: 'Less Blast length' })).toBeDisabled();
+    ).toBe('0.05\u00a0s');
+    expect(screen.getByRole('button', { name: 'Shorter blasts' })).toBeDisabled();
     fireEvent(
       screen.getByRole('adjustable', { name: 'Gap between blasts' }),
       'accessibilityAction',

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { pressAndRelease, serveAppForFile, sessionPerTest } from './harness';
+
+const served = serveAppForFile();
+
+// MMKV keeps its default instance's keys in localStorage under this prefix.
+const STATE_KEY = 'mmkv.default\\whistleState';
+
+/** Opens the app in timer mode with `delay` and `duration` stored, once, before the first load. */
+async function openInTimerMode(page: Page, delay: number, duration: number): Promise<void> {
+  const record = {
+    mode: 'timer',
+    timerOptions: { delay, duration, repeat: false, motionActivated: false },
+  };
+  await page.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(key, text);
+    },
+    [STATE_KEY, JSON.stringify(record)] as const,
+  );
+  await page.goto(served.url);
+  await page.getByTestId('whistle-button').waitFor();
+}
+
+async function startRun(page: Page): Promise<void> {
+  await pressAndRelease(page.getByTestId('whistle-button'), 150);
+  await page.getByTestId('overlay-time').waitFor();
+}
+
+/** How many lines the element's text is laid out on. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    return tops.size;
+  });
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element has a box');
+  return found;
+}
+
+describe('the timed run in other languages', () => {
+  for (const lang of ['es-ES', 'pt-BR', 'it-IT']) {
+    const session = sessionPerTest({ lang });
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ] as const) {
+      test(`${lang} at ${width}×${height}: the time left on one line, the stop hint whole`, async () => {
+        const { page } = session;
+        await page.setViewportSize({ width, height });
+        await openInTimerMode(page, 30, 30);
+        await startRun(page);
+        const time = page.getByTestId('overlay-time');
+        assert.match((await time.textContent()) ?? '', /\d+\u00a0s/);
+        assert.equal(await lineCount(time), 1, `"${await time.textContent()}" wraps`);
+        const timeBox = await box(time);
+        assert.ok(timeBox.x >= 0 && timeBox.x + timeBox.width <= width, 'time inside the window');
+
+        const tabTop = (await box(page.getByTestId('whistleTab'))).y;
+        const stop = await box(page.getByTestId('overlay-stop'));
+        assert.ok(stop.y + stop.height <= tabTop, 'Stop above the tab bar');
+        const hint = page.getByText(/Esc/);
+        const hintBox = await box(hint);
+        assert.ok(hintBox.y >= stop.y + stop.height, 'the hint below Stop');
+        assert.ok(
+          hintBox.y + hintBox.height <= tabTop,
+          `the hint ends at ${hintBox.y + hintBox.height}, the tab bar starts at ${tabTop}`,
+        );
+        assert.ok(hintBox.x >= 0 && hintBox.x + hintBox.width <= width, 'hint inside the window');
+        // Nothing of the hint is cut by a box around it.
+        const clipped = await hint.evaluate(
+          (element) => element.scrollHeight > element.clientHeight,
+        );
+        assert.equal(clipped, false);
+      });
+    }
+  }
+});
+
+describe('the sounding bar during a timed run', () => {
+  const session = sessionPerTest({ lang: 'en-US' });
+
+  test('on another tab it reads Timer, the phase and the time left, waiting and sounding', async () => {
+    const { page } = session;
+    await openInTimerMode(page, 3, 30);
+    await startRun(page);
+    await page.getByTestId('clickerTab').click();
+    const bar = page.getByTestId('sounding-bar');
+    await bar.waitFor();
+    assert.match(await bar.innerText(), /^Timer\s+Delay · [1-3]\u00a0s left\s+Stop$/);
+    await page.getByTestId('sounding-run').filter({ hasText: 'Sounding' }).waitFor();
+    assert.match(await bar.innerText(), /^Timer\s+Sounding · \d+\u00a0s left\s+Stop$/);
+    assert.doesNotMatch(await bar.innerText(), /Whistle sounding/);
+    await page.getByRole('button', { name: 'Stop', exact: true }).click();
+    await bar.waitFor({ state: 'detached' });
+  });
+});
