@@ -156,9 +156,9 @@ test('an edited cue (3 blasts of 0.2 s, gap 0.2 s) survives a reload and plays a
   await page.keyboard.press('Enter');
   await page.getByRole('textbox', { name: 'Name' }).fill('Left');
   await page.getByRole('button', { name: 'More blasts' }).click();
-  for (const field of ['Blast length', 'Gap between blasts']) {
-    await page.getByRole('button', { name: `Less ${field}` }).click();
-    await page.getByRole('button', { name: `Less ${field}` }).click();
+  for (const name of ['Shorter blasts', 'Shorter gap']) {
+    await page.getByRole('button', { name }).click();
+    await page.getByRole('button', { name }).click();
   }
   await page.getByText('0.2 s', { exact: true }).nth(1).waitFor();
   const findings = blocking(await axeViolations(page));

@@ -105,3 +105,28 @@ describe('the sounding bar during a timed run', () => {
     await bar.waitFor({ state: 'detached' });
   });
 });
+
+describe('the training log from the clicker', () => {
+  const session = sessionPerTest({ lang: 'en-US' });
+
+  test('opens inside the Clicker tab, and Back returns to the clicker', async () => {
+    const { page } = session;
+    await page.goto(served.url);
+    await page.getByTestId('whistle-button').waitFor();
+    await page.getByTestId('clickerTab').click();
+    await page.getByRole('link', { name: /Training Log/ }).click();
+    await page.getByRole('heading', { name: 'Training Log' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/clicker/training-log');
+    assert.equal(await page.getByTestId('clickerTab').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('moreTab').getAttribute('aria-selected'), 'false');
+
+    await page.getByRole('link', { name: 'Done', exact: true }).click();
+    await page.getByTestId('clicker-image').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/clicker');
+    assert.equal(await page.getByTestId('clickerTab').getAttribute('aria-selected'), 'true');
+    // The More tab still opens on its own first screen.
+    await page.getByTestId('moreTab').click();
+    await page.getByRole('heading', { name: 'Info' }).first().waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Training Log' }).count(), 0);
+  });
+});

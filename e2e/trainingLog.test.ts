@@ -62,7 +62,7 @@ test('a session of seven clicks and a cue is kept in the log, across a reload, a
   assert.match(shown, /Clicks 7/);
   assert.match(shown, /Cues 1/);
   assert.match(shown, /Good "sit", then down,\s+recall/);
-  assert.equal(new URL(page.url()).pathname, '/training-log');
+  assert.equal(new URL(page.url()).pathname, '/clicker/training-log');
   const chart = await page.getByTestId('training-chart').getAttribute('aria-label');
   assert.match(chart ?? '', /7 clicks/);
 

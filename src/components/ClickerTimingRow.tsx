@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
-import type { TabParamList } from '../navigation/types';
+import type { ClickerStackParamList } from '../navigation/types';
 import { clickerHaptics, hapticTickOffered, useHapticTickOn } from '../services/clickerHaptics';
 import { Text } from './ui/text';
 
@@ -22,10 +22,10 @@ function HapticTickSwitch() {
 
 /**
  * Below the clicker: the haptic tick switch (devices), the note that the output adds delay,
- * and the way to the training log.
+ * and the way to the training log, opened within the Clicker tab.
  */
 export function ClickerTimingRow({ late }: { late: boolean }) {
-  const navigation = useNavigation<NavigationProp<TabParamList>>();
+  const navigation = useNavigation<NavigationProp<ClickerStackParamList>>();
   return (
     <View style={styles.box}>
       {late ? (
@@ -38,9 +38,7 @@ export function ClickerTimingRow({ late }: { late: boolean }) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={translate('training-log')}
-          onPress={() =>
-            navigation.navigate('MoreNavigator', { screen: 'TrainingLog', initial: false })
-          }
+          onPress={() => navigation.navigate('TrainingLog')}
           hitSlop={8}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >

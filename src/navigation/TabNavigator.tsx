@@ -126,6 +126,11 @@ export function ClickerNavigator() {
         component={ClickerScreen}
         options={{ title: translate('clicker') }}
       />
+      <ClickerStack.Screen
+        name="TrainingLog"
+        component={TrainingLogScreen}
+        options={{ title: translate('training-log') }}
+      />
     </ClickerStack.Navigator>
   );
 }

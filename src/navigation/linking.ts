@@ -27,7 +27,10 @@ function stackPaths(infoRoute: InfoRoute) {
         SpeakerCheck: 'whistle/speaker-check',
       },
     },
-    ClickerNavigator: { first: 'Clicker', paths: { Clicker: 'clicker' } },
+    ClickerNavigator: {
+      first: 'Clicker',
+      paths: { Clicker: 'clicker', TrainingLog: 'clicker/training-log' },
+    },
     MoreNavigator: {
       first: infoRoute,
       paths: {
@@ -61,7 +64,8 @@ function leafRoute(state: AnyState | undefined): { name: string } | undefined {
 
 /**
  * Browser addresses for every screen (`/`, `/patterns`, `/timer`, `/clicker`, `/more`,
- * `/instructions`, `/speaker-check`, `/whistle/speaker-check`, `/training-log`). An address opens its screen above the first screen of its tab, so the
+ * `/instructions`, `/speaker-check`, `/whistle/speaker-check`, `/training-log`,
+ * `/clicker/training-log`). An address opens its screen above the first screen of its tab, so the
  * back control still leads there; an address the app does not know opens Home.
  * `infoRoute` is the More screen's route name, the text of "info" in the app's language.
  */

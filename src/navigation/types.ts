@@ -12,6 +12,8 @@ export type MainStackParamList = {
 
 export type ClickerStackParamList = {
   Clicker: undefined;
+  /** The same log as the More tab's, opened from the clicker; Back returns to the clicker. */
+  TrainingLog: undefined;
 };
 
 declare const infoRouteMark: unique symbol;

@@ -22,6 +22,7 @@ describe('web addresses', () => {
     ['/patterns', ['Whistle', 'Home', 'PatternSelector']],
     ['/timer', ['Whistle', 'Home', 'Timer']],
     ['/clicker', ['ClickerNavigator', 'Clicker']],
+    ['/clicker/training-log', ['ClickerNavigator', 'Clicker', 'TrainingLog']],
     ['/more', ['MoreNavigator', 'Info']],
     ['/instructions', ['MoreNavigator', 'Info', 'Web']],
     ['/speaker-check', ['MoreNavigator', 'Info', 'SpeakerCheck']],
@@ -52,6 +53,7 @@ describe('web addresses', () => {
     ['MoreNavigator', 'TrainingLog', '/training-log'],
     ['Whistle', 'SpeakerCheck', '/whistle/speaker-check'],
     ['ClickerNavigator', 'Clicker', '/clicker'],
+    ['ClickerNavigator', 'TrainingLog', '/clicker/training-log'],
   ])('the address follows the screen in front (%s › %s)', (tab, screen, path) => {
     const state = {
       routes: [{ name: tab, state: { routes: [{ name: screen }] } }],

@@ -124,6 +124,25 @@ describe('tab and stack navigation', () => {
     expect(screenViews()).toEqual(['Clicker', 'Info', 'Web', 'Home']);
   });
 
+  it('opens the training log inside the Clicker tab, and Back returns to the clicker', async () => {
+    await start();
+    await pressTab('clickerTab');
+    await press('open TrainingLog');
+    expect(frontScreen()).toBe('TrainingLog');
+    expect(headerOf('screen TrainingLog')).toMatchObject({
+      title: 'Training Log',
+      backTitle: 'Done',
+    });
+    // The Clicker tab stays the focused one: the More tab never drew its stack.
+    expect(screen.queryByText('screen More')).toBeNull();
+    expect(screen.getByTestId('clickerTab').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await press('back');
+    expect(frontScreen()).toBe('Clicker');
+    expect(screenViews()).toEqual(['Clicker', 'TrainingLog', 'Clicker']);
+  });
+
   it('shows a tab as it was left: Timer, then Clicker, then Whistle shows Timer again', async () => {
     await start();
     await press('open Timer');
