@@ -169,11 +169,7 @@ export function ClickerScreen() {
         ) : null}
         <TrainingSessionPanel onStarted={onSessionStarted} />
         {sideBySide ? null : picture}
-        <View
-          style={[styles.buttons, (compact || sideBySide) && styles.buttonsCompact]}
-          role="radiogroup"
-          aria-label={translate('clicker-sounds')}
-        >
+        <View style={styles.buttons} role="radiogroup" aria-label={translate('clicker-sounds')}>
           {CLICKER_SOUNDS.map(({ label, file, name }) => (
             <ClickerButton
               key={file}
@@ -232,11 +228,11 @@ const styles = StyleSheet.create({
   pictureBeside: { width: '100%', height: '100%', maxWidth: PICTURE_SIZE, maxHeight: PICTURE_SIZE },
   // A window too narrow for four (a zoomed page) puts the last ones on a second line.
   buttons: {
+    marginTop: 8,
     flexDirection: 'row',
     flexWrap: 'wrap',
     rowGap: 12,
     justifyContent: 'space-around',
-    marginBottom: 24,
+    marginBottom: 16,
   },
-  buttonsCompact: { marginBottom: 16 },
 });

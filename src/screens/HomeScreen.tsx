@@ -99,6 +99,8 @@ export function HomeScreen() {
   const whistle = <WhistleButton onStartTimer={openTimedRun} />;
   const belowWhistle = (
     <>
+      {/* Beside the whistle, the mode control follows the rows above: a gap keeps them apart. */}
+      {sideBySide ? <View style={styles.gap} /> : null}
       <ModeControl navigation={navigation} />
       <View style={[styles.createToneRow, (compact || sideBySide) && styles.createToneRowCompact]}>
         <CreateToneButton onCreate={createRingtoneHandler} />
@@ -262,6 +264,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   sides: { flexDirection: 'row' },
   whistleSide: { flex: 1, paddingVertical: 8 },
+  gap: { height: 12 },
   firstPaint: { alignItems: 'center', justifyContent: 'center' },
   // As the page's first paint draws it.
   firstPaintWhistle: { width: 160, height: 150 },
