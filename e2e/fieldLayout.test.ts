@@ -236,9 +236,19 @@ describe('the clicker stays under the thumb through a session', () => {
       const { page } = session;
       await page.setViewportSize({ width, height });
       await openApp(page, `${served.url}/clicker`, 'clicker-image');
+      // Its place in the screen's layout: where a short window has scrolled (focus brings the
+      // clicker whole into view after Start) is added back.
       const place = async () => {
         await layoutSettled(page);
-        return Object.values(await boxOf(page, 'clicker-image')).map(Math.round);
+        const box = await boxOf(page, 'clicker-image');
+        const scrolledBy = await page
+          .getByTestId('clicker-image')
+          .evaluate((node) =>
+            [...document.querySelectorAll('*')]
+              .filter((up) => up.contains(node))
+              .reduce((sum, up) => sum + up.scrollTop, 0),
+          );
+        return [box.x, box.y + scrolledBy, box.width, box.height].map(Math.round);
       };
       const idle = await place();
       await page.getByRole('textbox', { name: 'Dog' }).fill('Rex');
