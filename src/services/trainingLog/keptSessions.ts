@@ -2,7 +2,13 @@ import type { Database } from '../../platform/database';
 import { databaseStillStored } from '../../platform/databaseClaim';
 import { readTabText, writeTabText } from '../../platform/tabStore';
 import { debugLog } from '../../platform/log';
-import { addSession, sessionIsStored, type SessionRecord } from './sessions';
+import {
+  addSession,
+  sessionIsStored,
+  type Rep,
+  type SessionRecord,
+  type SessionReps,
+} from './sessions';
 
 /** Finished sessions that could not be saved yet, kept by this tab (this app on a device). */
 export const KEPT_SESSIONS_KEY = 'trainingLog.keptSessions';
@@ -14,7 +20,22 @@ function sessionRecordOf(value: unknown): SessionRecord | undefined {
   const record = value as Record<string, unknown>;
   if (!NUMBERS.every((field) => Number.isFinite(record[field]))) return undefined;
   if (typeof record.dog !== 'string' || typeof record.note !== 'string') return undefined;
-  return value as SessionRecord;
+  const { reps, setSize, ...rest } = record;
+  // Reps are kept only whole and well formed; the session's counts stand without them.
+  const wellFormed =
+    Array.isArray(reps) &&
+    reps.every(
+      (rep: unknown) =>
+        typeof rep === 'object' &&
+        rep !== null &&
+        Number.isFinite((rep as Rep).at) &&
+        typeof (rep as Rep).success === 'boolean',
+    );
+  return {
+    ...(rest as Omit<SessionRecord, keyof SessionReps>),
+    ...(wellFormed ? { reps: (reps as Rep[]).map(({ at, success }) => ({ at, success })) } : {}),
+    ...(wellFormed && Number.isFinite(setSize) ? { setSize: setSize as number } : {}),
+  };
 }
 
 /** What is kept, as stored: anything that is no session stays, unused. */

@@ -2,6 +2,7 @@ import type { Database, SqlConnection, SqlRow } from '../../platform/database';
 import { DAY_MS } from './days';
 import { dogKey } from './dogKey';
 import { dogFor } from './dogs';
+import { setSizeOf } from './setVerdict';
 
 export interface SessionCounts {
   clicks: number;
@@ -9,8 +10,20 @@ export interface SessionCounts {
   whistles: number;
 }
 
+/** One repetition scored in a session: when, and whether the dog got it right. */
+export interface Rep {
+  at: number;
+  success: boolean;
+}
+
+/** The reps scored in a session, in sets of `setSize`. */
+export interface SessionReps {
+  reps?: readonly Rep[];
+  setSize?: number;
+}
+
 /** A finished session as it is stored. Times are milliseconds since 1970 (UTC). */
-export interface SessionRecord extends SessionCounts {
+export interface SessionRecord extends SessionCounts, SessionReps {
   startedAt: number;
   endedAt: number;
   /** The device's offset from UTC when the session started: its day is that local day. */
@@ -25,7 +38,7 @@ export interface StoredSession extends SessionRecord {
 }
 
 /** The session being run, kept as it goes. */
-export interface RunningSession extends SessionCounts {
+export interface RunningSession extends SessionCounts, SessionReps {
   startedAt: number;
   lastActivityAt: number;
   utcOffsetMinutes: number;
@@ -76,12 +89,27 @@ function sessionOf(row: SqlRow): StoredSession {
 
 const clean = (value: number) => (Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0);
 
+const setSizeValue = (setSize: number | undefined) =>
+  setSize === undefined ? null : setSizeOf(setSize);
+
+async function insertReps(tx: SqlConnection, reps: readonly Rep[] = [], sessionId?: number) {
+  for (const rep of reps) {
+    const outcome = [Math.round(rep.at), rep.success ? 1 : 0];
+    await (sessionId === undefined
+      ? tx.run('INSERT INTO running_reps (at, success) VALUES (?, ?)', outcome)
+      : tx.run('INSERT INTO reps (session_id, at, success) VALUES (?, ?, ?)', [
+          sessionId,
+          ...outcome,
+        ]));
+  }
+}
+
 async function insertSession(tx: SqlConnection, record: SessionRecord) {
   const dogId = await dogFor(tx, record.dog);
-  return tx.run(
+  const inserted = await tx.run(
     `INSERT INTO sessions
-       (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note, set_size)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       Math.round(record.startedAt),
       Math.round(Math.max(record.endedAt, record.startedAt)),
@@ -92,8 +120,11 @@ async function insertSession(tx: SqlConnection, record: SessionRecord) {
       clean(record.cues),
       clean(record.whistles),
       record.note.trim(),
+      setSizeValue(record.setSize),
     ],
   );
+  await insertReps(tx, record.reps, inserted.lastInsertRowId);
+  return inserted;
 }
 
 /** Stores a finished session and ends the running one; answers the new session's id. */
@@ -101,6 +132,7 @@ export async function saveSession(db: Database, record: SessionRecord): Promise<
   return db.transaction(async (tx) => {
     const { lastInsertRowId } = await insertSession(tx, record);
     await tx.run('DELETE FROM running_session');
+    await tx.run('DELETE FROM running_reps');
     return lastInsertRowId;
   });
 }
@@ -138,17 +170,18 @@ export async function sessionIsStored(
   return rows.length === 1;
 }
 
-/** Keeps the session being run, counts and last activity, over what was kept before. */
+/** Keeps the session being run, counts, reps and last activity, over what was kept before. */
 export async function keepRunningSession(db: Database, running: RunningSession): Promise<void> {
-  await db.transaction((tx) =>
-    tx.run(
+  await db.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO running_session
-         (id, started_at, last_activity_at, utc_offset_min, dog, clicks, cues, whistles)
-       VALUES (1, ?, ?, ?, ?, ?, ?, ?)
+         (id, started_at, last_activity_at, utc_offset_min, dog, clicks, cues, whistles, set_size)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET
          started_at = excluded.started_at, last_activity_at = excluded.last_activity_at,
          utc_offset_min = excluded.utc_offset_min, dog = excluded.dog,
-         clicks = excluded.clicks, cues = excluded.cues, whistles = excluded.whistles`,
+         clicks = excluded.clicks, cues = excluded.cues, whistles = excluded.whistles,
+         set_size = excluded.set_size`,
       [
         Math.round(running.startedAt),
         Math.round(running.lastActivityAt),
@@ -157,14 +190,21 @@ export async function keepRunningSession(db: Database, running: RunningSession):
         clean(running.clicks),
         clean(running.cues),
         clean(running.whistles),
+        setSizeValue(running.setSize),
       ],
-    ),
-  );
+    );
+    // A session scores a few dozen reps: they are written whole each time.
+    await tx.run('DELETE FROM running_reps');
+    await insertReps(tx, running.reps);
+  });
 }
 
 /** Drops the kept running session (a session ended without saving). */
 export async function dropRunningSession(db: Database): Promise<void> {
-  await db.transaction((tx) => tx.run('DELETE FROM running_session'));
+  await db.transaction(async (tx) => {
+    await tx.run('DELETE FROM running_session');
+    await tx.run('DELETE FROM running_reps');
+  });
 }
 
 /**
@@ -176,15 +216,20 @@ export async function saveLeftRunningSession(db: Database): Promise<number> {
     const [running] = await tx.all('SELECT dog FROM running_session');
     if (!running) return 0;
     const dogId = await dogFor(tx, typeof running.dog === 'string' ? running.dog : '');
-    const { changes } = await tx.run(
+    const { changes, lastInsertRowId } = await tx.run(
       `INSERT INTO sessions
-         (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles)
+         (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, set_size)
        SELECT started_at, MAX(started_at, last_activity_at), utc_offset_min, dog, ?,
-              clicks, cues, whistles
+              clicks, cues, whistles, set_size
        FROM running_session`,
       [dogId ?? null],
     );
+    await tx.run(
+      'INSERT INTO reps (session_id, at, success) SELECT ?, at, success FROM running_reps ORDER BY id',
+      [lastInsertRowId],
+    );
     await tx.run('DELETE FROM running_session');
+    await tx.run('DELETE FROM running_reps');
     return changes;
   });
 }
@@ -338,4 +383,18 @@ export async function purgeDeleted(db: Database, before: number): Promise<number
     return tx.run('DELETE FROM sessions WHERE deleted_at IS NOT NULL AND deleted_at < ?', [before]);
   });
   return changes;
+}
+
+/** The reps stored with session `id`, in the order scored. */
+export async function repsOf(db: Database, id: number): Promise<Rep[]> {
+  const rows = await db.all('SELECT at, success FROM reps WHERE session_id = ? ORDER BY at, id', [
+    id,
+  ]);
+  return rows.map((row) => ({ at: numberIn(row, 'at'), success: row.success === 1 }));
+}
+
+/** The set size a session was scored in, if it scored any. */
+export async function setSizeOfSession(db: Database, id: number): Promise<number | undefined> {
+  const [row] = await db.all('SELECT set_size FROM sessions WHERE id = ?', [id]);
+  return typeof row?.set_size === 'number' ? row.set_size : undefined;
 }

@@ -23,3 +23,29 @@ export function setVerdict(setSize: number, successes: number): SetVerdict {
   // right / size >= 3/5, in whole numbers.
   return right * 5 >= size * 3 ? 'stick' : 'drop';
 }
+
+/** A set the reps have filled: its number from 1, how many were right, and its verdict. */
+export interface FinishedSet {
+  set: number;
+  successes: number;
+  verdict: SetVerdict;
+}
+
+export interface SetProgress {
+  /** Reps scored in the set under way (0 right after a set is full). */
+  inSet: number;
+  /** The latest set the reps have filled, if any. */
+  lastSet: FinishedSet | undefined;
+}
+
+/** Where scoring stands: reps `outcomes` (true for right) in consecutive sets of `setSize`. */
+export function setProgress(outcomes: readonly boolean[], setSize: number): SetProgress {
+  const size = setSizeOf(setSize);
+  const full = Math.floor(outcomes.length / size);
+  if (full === 0) return { inSet: outcomes.length, lastSet: undefined };
+  const successes = outcomes.slice((full - 1) * size, full * size).filter(Boolean).length;
+  return {
+    inSet: outcomes.length - full * size,
+    lastSet: { set: full, successes, verdict: setVerdict(size, successes) },
+  };
+}

@@ -6,6 +6,7 @@ import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
 import { utcOffsetMinutesAt } from './days';
+import { DEFAULT_SET_SIZE, setSizeOf } from './setVerdict';
 import {
   dropRunningSession,
   keepRunningSession,
@@ -74,8 +75,11 @@ function count(kind: 'clicks' | 'cues' | 'whistles', now = Date.now()): void {
   keep();
 }
 
-/** Starts a session for `dog` (a name, or empty); a session already running goes on. */
-export function startSession(dog: string, now = Date.now()): void {
+/**
+ * Starts a session for `dog` (a name, or empty), its reps scored in sets of `setSize`; a
+ * session already running goes on.
+ */
+export function startSession(dog: string, now = Date.now(), setSize = DEFAULT_SET_SIZE): void {
   if (current) return;
   current = {
     startedAt: now,
@@ -85,9 +89,33 @@ export function startSession(dog: string, now = Date.now()): void {
     clicks: 0,
     cues: 0,
     whistles: 0,
+    reps: [],
+    setSize: setSizeOf(setSize),
   };
   notify();
   keep();
+}
+
+/** Scores a rep of the running session, if any, as right (`success`) or wrong. */
+export function scoreRep(success: boolean, now = Date.now()): void {
+  if (!current) return;
+  current = {
+    ...current,
+    reps: [...(current.reps ?? []), { at: now, success }],
+    lastActivityAt: now,
+  };
+  notify();
+  keep();
+}
+
+/** Takes back the latest rep of the running session; answers whether there was one. */
+export function undoRep(now = Date.now()): boolean {
+  const reps = current?.reps ?? [];
+  if (!current || reps.length === 0) return false;
+  current = { ...current, reps: reps.slice(0, -1), lastActivityAt: now };
+  notify();
+  keep();
+  return true;
 }
 
 /** Counts a click of the clicker in the running session, if any. */

@@ -1,4 +1,10 @@
-import { DEFAULT_SET_SIZE, setSizeOf, setVerdict, type SetVerdict } from '../setVerdict';
+import {
+  DEFAULT_SET_SIZE,
+  setProgress,
+  setSizeOf,
+  setVerdict,
+  type SetVerdict,
+} from '../setVerdict';
 
 // For each set size, the fewest right reps that keep the difficulty (three in five, rounded up).
 const fewestToStick = { 3: 2, 4: 3, 5: 3, 6: 4, 7: 5, 8: 5, 9: 6, 10: 6 } as const;
@@ -54,5 +60,21 @@ describe('setSizeOf', () => {
     [undefined, DEFAULT_SET_SIZE],
   ])('takes %p as %i reps', (value, size) => {
     expect(setSizeOf(value)).toBe(size);
+  });
+});
+
+describe('setProgress', () => {
+  const reps = (marks: string) => [...marks.replace(/ /g, '')].map((mark) => mark === '✓');
+
+  it.each([
+    ['', 5, 0, undefined],
+    ['✓✓✓✓', 5, 4, undefined],
+    ['✓✓✓✓✓', 5, 0, { set: 1, successes: 5, verdict: 'push' }],
+    ['✓✓✓✓✓ ✓✓✗', 5, 3, { set: 1, successes: 5, verdict: 'push' }],
+    ['✓✓✓✓✓ ✓✓✗✓✗', 5, 0, { set: 2, successes: 3, verdict: 'stick' }],
+    ['✗✗✓', 3, 0, { set: 1, successes: 1, verdict: 'drop' }],
+    ['✓✓✓ ✓✓✗ ✓', 3, 1, { set: 2, successes: 2, verdict: 'stick' }],
+  ] as const)('%p in sets of %i: %i in the set under way, last %p', (marks, size, inSet, last) => {
+    expect(setProgress(reps(marks), size)).toEqual({ inSet, lastSet: last });
   });
 });

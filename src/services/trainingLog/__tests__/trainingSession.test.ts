@@ -18,7 +18,7 @@ import {
 } from '../../../../test/fakes/otherTab';
 import { KEPT_SESSIONS_KEY } from '../keptSessions';
 import { migrate, schemaVersion } from '../schema';
-import { keepRunningSession, listSessions } from '../sessions';
+import { keepRunningSession, listSessions, repsOf, setSizeOfSession } from '../sessions';
 import {
   resetTrainingLog,
   TRAINING_LOG_DATABASE,
@@ -32,7 +32,9 @@ import {
   recordCue,
   resetTrainingSession,
   runningSession,
+  scoreRep,
   startSession,
+  undoRep,
 } from '../trainingSession';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0);
@@ -142,6 +144,66 @@ describe('a training session', () => {
   });
 });
 
+describe('reps scored in a session', () => {
+  const storedReps = async () => {
+    const db = (await trainingLogDatabase())!;
+    const [session] = await listSessions(db, { limit: 1 });
+    return {
+      reps: await repsOf(db, session!.id),
+      setSize: await setSizeOfSession(db, session!.id),
+    };
+  };
+
+  it('are stored with the session in the order scored, an undone rep left out', async () => {
+    startSession('Rex', T0, 3);
+    scoreRep(true, T0 + 1_000);
+    scoreRep(false, T0 + 2_000);
+    expect(undoRep(T0 + 2_500)).toBe(true);
+    scoreRep(true, T0 + 3_000);
+    scoreRep(false, T0 + 4_000);
+
+    await expect(endSession('', T0 + 10_000)).resolves.toBe('saved');
+    await expect(storedReps()).resolves.toEqual({
+      reps: [
+        { at: T0 + 1_000, success: true },
+        { at: T0 + 3_000, success: true },
+        { at: T0 + 4_000, success: false },
+      ],
+      setSize: 3,
+    });
+    expect(engineNamed(TRAINING_LOG_DATABASE).prepare('SELECT * FROM running_reps').all()).toEqual(
+      [],
+    );
+  });
+
+  it('take back nothing when none was scored, or no session runs', () => {
+    expect(undoRep()).toBe(false);
+    scoreRep(true);
+    expect(runningSession()).toBeUndefined();
+    startSession('Rex', T0);
+    expect(undoRep(T0 + 1)).toBe(false);
+    expect(runningSession()).toMatchObject({ reps: [], setSize: 5 });
+  });
+
+  it('are kept as they go, and saved with a session left running after a restart', async () => {
+    startSession('Bo', T0, 4);
+    scoreRep(true, T0 + 1_000);
+    scoreRep(false, T0 + 2_000);
+    await settle();
+    await settle();
+
+    restart();
+    await expect(stored()).resolves.toMatchObject([{ dog: 'Bo', endedAt: T0 + 2_000 }]);
+    await expect(storedReps()).resolves.toEqual({
+      reps: [
+        { at: T0 + 1_000, success: true },
+        { at: T0 + 2_000, success: false },
+      ],
+      setSize: 4,
+    });
+  });
+});
+
 describe('a session while the log cannot be saved to', () => {
   const kept = () => JSON.parse(tabText(KEPT_SESSIONS_KEY) ?? '[]') as unknown[];
 
@@ -161,6 +223,31 @@ describe('a session while the log cannot be saved to', () => {
     expect(trainingLogSnapshot().status).toBe('ready');
     await expect(stored()).resolves.toMatchObject([{ dog: 'Rex', clicks: 10, note: 'sit' }]);
     expect(tabText(KEPT_SESSIONS_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ['its reps, once that tab lets go', (reps: unknown) => reps, [true, false]],
+    ['no reps when the kept ones are damaged', () => [{ at: 'soon', success: 1 }], []],
+  ])('another tab holds the log: the kept session is saved with %s', async (_, damage, saved) => {
+    holdInAnotherTab();
+    await trainingLogDatabase();
+    startSession('Rex', T0, 3);
+    scoreRep(true, T0 + 1_000);
+    scoreRep(false, T0 + 2_000);
+    await expect(endSession('', T0 + 5_000)).resolves.toBe('kept');
+    const [record] = kept() as { reps: unknown }[];
+    expect(record).toMatchObject({ reps: [{ success: true }, { success: false }], setSize: 3 });
+    tabStoreModule.writeTabText(
+      KEPT_SESSIONS_KEY,
+      JSON.stringify([{ ...record, reps: damage(record!.reps) }]),
+    );
+
+    letGoInAnotherTab();
+    await settle();
+    await settle();
+    const db = (await trainingLogDatabase())!;
+    const [session] = await listSessions(db, { limit: 1 });
+    expect((await repsOf(db, session!.id)).map((rep) => rep.success)).toEqual(saved);
   });
 
   it('the other tab lets go before the end: the save opens the log again and saves', async () => {
