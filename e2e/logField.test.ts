@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { assertComesTo, launch, serveAppForFile, sessionPerTest } from './harness';
+import { axeViolations, blocking, describeFindings } from './axe';
+import { assertComesTo, launch, layoutSettled, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
 const session = sessionPerTest({ lang: 'en-US' });
@@ -403,5 +404,68 @@ describe('targets, names and focus', () => {
     const start = page.getByRole('button', { name: 'Start Session' });
     await start.waitFor();
     await assertComesTo(() => isFocused(start), true, 'Start after Save');
+  });
+});
+
+describe('axe-core, every rule, on the screens these changes touch', () => {
+  async function assertClean(page: Page, where: string): Promise<void> {
+    // Once a change of tab has finished hiding the screen it left.
+    await layoutSettled(page);
+    const failing = blocking(await axeViolations(page));
+    assert.equal(failing.length, 0, `${where}:\n${describeFindings(failing)}`);
+  }
+
+  test('the log with its table, its undo and when empty; the Clicker with chips; the cue editor', async () => {
+    const { page } = session;
+    await page.goto(`${served.url}/training-log`);
+    await page.getByRole('button', { name: 'Start a session' }).waitFor();
+    await assertClean(page, 'The empty log');
+
+    await page.getByTestId('moreTab').click();
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { __yelvane?: { trainingLog?: unknown } }).__yelvane?.trainingLog,
+    );
+    await seed(page, [
+      { seconds: 15, dog: 'Rex' },
+      { seconds: 90, dog: 'Bo', daysAgo: 3 },
+    ]);
+    await page.getByTestId('trainingLog-row').click();
+    await page.getByRole('button', { name: 'Show the days as a table' }).click();
+    await page.getByRole('table').waitFor();
+    await page.getByRole('slider', { name: /Last 30 days/ }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^Delete/ })
+      .click();
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
+    await assertClean(page, 'The log with its table and the undo');
+
+    await page.getByTestId('clickerTab').click();
+    await page.getByRole('textbox', { name: 'Dog' }).focus();
+    // Rex's session was deleted for good as the log was left; Bo's stays.
+    await page.getByRole('button', { name: 'Bo' }).waitFor();
+    await assertClean(page, "The Clicker with the dogs' chips");
+
+    await page.getByTestId('whistleTab').click();
+    await page.getByTestId('pattern-button').click();
+    await page.getByRole('button', { name: 'Edit Cues' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).waitFor();
+    await assertClean(page, 'The cue editor');
+  });
+
+  test('Home, the Clicker and the timer settings in a landscape window', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.goto(served.url);
+    await page.getByTestId('whistle-button').waitFor();
+    await assertClean(page, 'Home in landscape');
+    await page.getByTestId('clickerTab').click();
+    await page.getByTestId('clicker-image').waitFor();
+    await assertClean(page, 'The Clicker in landscape');
+    await page.goto(`${served.url}/timer`);
+    await page.getByRole('switch', { name: 'Repeat' }).waitFor();
+    await assertClean(page, 'The timer settings in landscape');
   });
 });

@@ -6,16 +6,17 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { SoundingBar } from '../components/SoundingBar';
+import { useInert } from '../components/ui/inert';
 import { translate } from '../localization/i18n';
 import { automationLabel } from '../platform/automationLabel';
 import { textScale } from '../platform/textScaling';
@@ -205,8 +206,11 @@ const tabBarLandmark = web
 const mainLandmark = web ? ({ role: 'main' } as const) : {};
 
 function TabContent({ children }: { children: ReactNode }) {
+  // A tab that is not shown stays drawn beneath the one that is: out of reach of Tab.
+  const content = useRef<View>(null);
+  useInert(content, !useIsFocused());
   return (
-    <View style={styles.content} {...mainLandmark}>
+    <View ref={content} style={styles.content} {...mainLandmark}>
       {children}
     </View>
   );

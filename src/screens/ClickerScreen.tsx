@@ -122,9 +122,10 @@ export function ClickerScreen() {
   // window wider than tall puts the picture beside the rest, whole in the first view.
   const { compact, sideBySide } = useWindowShape();
 
-  // A session just started: the clicker is what the user needs next.
+  // A session just started: the clicker is what the user needs next. It lies just below
+  // Start, so the screen stays still under the thumb.
   const pictureRef = useRef<View>(null);
-  const onSessionStarted = () => focusControl(pictureRef.current);
+  const onSessionStarted = () => focusControl(pictureRef.current, { keepScroll: true });
 
   const picture = (
     <Pressable
