@@ -32,14 +32,28 @@ async function seed(page: Page, sessions: Seeded[]): Promise<void> {
         // Early in the day, so that a session never runs into tomorrow.
         day.setHours(0, 10 + i, 0, 0);
         const start = day.getTime();
+        const name = (s.dog ?? '').trim();
+        let dogId: number | null = null;
+        if (name !== '') {
+          // Dogs are records, matched by their name whatever its case.
+          await tx.run('INSERT INTO dogs (name, name_key) VALUES (?, ?) ON CONFLICT DO NOTHING', [
+            name,
+            name.toLowerCase(),
+          ]);
+          const [row] = await tx.all('SELECT id FROM dogs WHERE name_key = ?', [
+            name.toLowerCase(),
+          ]);
+          dogId = Number(row?.id);
+        }
         await tx.run(
-          `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, note)
-           VALUES (?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, note)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
           [
             start,
             start + s.seconds * 1000,
             -day.getTimezoneOffset(),
-            s.dog ?? '',
+            name,
+            dogId,
             s.clicks ?? 5,
             s.note ?? '',
           ],
