@@ -23,9 +23,11 @@ import {
   useRunningSession,
 } from '../services/trainingLog/trainingSession';
 import { useDogNames } from '../services/trainingLog/useTrainingLogData';
+import { setSizeSetting } from '../services/trainingLog/setSizeSetting';
 import type { RunningSession } from '../services/trainingLog/sessions';
 import { textScale } from '../platform/textScaling';
 import { SessionCueRow } from './SessionCueRow';
+import { SessionReps, SetSizeStepper } from './SessionReps';
 import {
   COUNTER_LINES,
   PANEL_BUTTON_WIDTH,
@@ -122,10 +124,10 @@ function Counters({ session, layout }: { session: RunningSession; layout: Sessio
  * Starts a session once the log is known to keep it: open, or held by another tab (this
  * tab keeps it then). A log that cannot open says so in the panel instead.
  */
-async function start(dog: string): Promise<boolean> {
+async function start(dog: string, setSize: number): Promise<boolean> {
   const db = await trainingLogDatabase();
   if (!db && trainingLogSnapshot().status !== 'busy') return false;
-  startSession(dog);
+  startSession(dog, Date.now(), setSize);
   return true;
 }
 
@@ -163,7 +165,7 @@ function StartRow({
   const [naming, setNaming] = useState(false);
   const dogs = useDogNames(naming);
   const begin = () =>
-    void start(dog).then((started) => {
+    void start(dog, setSizeSetting.get()).then((started) => {
       if (started) onStarted?.();
     });
   return (
@@ -208,6 +210,7 @@ function StartRow({
           ))}
         </View>
       ) : null}
+      <SetSizeStepper height={layout.control} />
     </>
   );
 }
@@ -244,6 +247,7 @@ function RunningRows({
         />
       </FieldRow>
       <Counters session={session} layout={layout} />
+      <SessionReps session={session} height={layout.reps} />
       <View style={{ height: layout.lastRow }}>
         <SessionCueRow height={layout.control} />
       </View>

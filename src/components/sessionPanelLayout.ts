@@ -16,6 +16,8 @@ export interface SessionPanelLayout {
   firstRow: number;
   counters: number;
   lastRow: number;
+  /** The height of the reps row while a session runs: its two buttons and its status line. */
+  reps: number;
   /** The panel's height in every state. */
   height: number;
 }
@@ -37,6 +39,7 @@ export function sessionPanelLayout(width: number, scale: number): SessionPanelLa
   const firstRow = rowsSideBySide ? control : twoControls;
   const counters = countersInOneRow ? counter : 2 * counter + PANEL_GAP;
   const lastRow = rowsSideBySide ? control : twoControls;
+  const reps = control + 12 + 4 + Math.ceil(20 * scale);
   return {
     control,
     rowsSideBySide,
@@ -45,6 +48,7 @@ export function sessionPanelLayout(width: number, scale: number): SessionPanelLa
     firstRow,
     counters,
     lastRow,
-    height: firstRow + counters + lastRow + 2 * PANEL_GAP,
+    reps,
+    height: firstRow + counters + reps + lastRow + 3 * PANEL_GAP,
   };
 }

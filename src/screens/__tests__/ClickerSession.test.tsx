@@ -4,7 +4,8 @@ import { haptics } from '../../platform/haptics';
 import * as outputDelay from '../../services/outputDelay';
 import { setClickerHapticsStore } from '../../services/clickerHaptics';
 import { TRAINING_LOG_DATABASE, trainingLogDatabase } from '../../services/trainingLog/trainingLog';
-import { listSessions } from '../../services/trainingLog/sessions';
+import { listSessions, repsOf } from '../../services/trainingLog/sessions';
+import { SET_SIZE_KEY, setSetSizeStore } from '../../services/trainingLog/setSizeSetting';
 import { engineNamed, refuseDatabases } from '../../../test/fakes/database';
 import { holdInAnotherTab, letGoInAnotherTab } from '../../../test/fakes/otherTab';
 import { schemaVersion } from '../../services/trainingLog/schema';
@@ -28,6 +29,7 @@ async function tap(times: number) {
 beforeEach(() => {
   soundPlayers.reset();
   setClickerHapticsStore(createMemoryStore());
+  setSetSizeStore(createMemoryStore());
 });
 
 describe('a training session on the Clicker tab', () => {
@@ -172,5 +174,61 @@ describe('timing aids', () => {
     await act(() => tap(1));
     expect(check).toHaveBeenCalledTimes(2);
     await screen.findByText('Bluetooth and some speakers add delay: the click may come late.');
+  });
+});
+
+describe('reps scored in a session', () => {
+  const status = () => screen.getByTestId('reps-status');
+
+  async function score(user: ReturnType<typeof renderClicker>['user'], marks: string) {
+    for (const mark of marks.replace(/ /g, '')) {
+      await user.press(
+        screen.getByRole('button', { name: mark === '✓' ? 'Right rep' : 'Wrong rep' }),
+      );
+    }
+  }
+
+  it('says after each set of five what to do next, takes back the latest rep, and saves them', async () => {
+    const { user } = renderClicker();
+    await user.type(screen.getByLabelText('Dog'), 'Rex');
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    expect(status()).toHaveTextContent('0 of 5 in this set');
+    expect(screen.getByRole('button', { name: 'Undo rep' })).toBeDisabled();
+
+    await score(user, '✓✓✓✓✓');
+    expect(status()).toHaveTextContent('Set 1: 5 of 5. Push: raise the difficulty');
+    await score(user, '✓✓✗✓');
+    expect(status()).toHaveTextContent('4 of 5 in this set');
+    await score(user, '✓');
+    expect(status()).toHaveTextContent('Set 2: 4 of 5. Stick: keep the difficulty');
+    // The last rep was wrong, after all.
+    await user.press(screen.getByRole('button', { name: 'Undo rep' }));
+    expect(status()).toHaveTextContent('4 of 5 in this set');
+    await score(user, '✗');
+    expect(status()).toHaveTextContent('Set 2: 3 of 5. Stick: keep the difficulty');
+
+    await user.press(screen.getByRole('button', { name: 'End Session' }));
+    await user.press(screen.getByRole('button', { name: 'Save Session' }));
+    await screen.findByRole('button', { name: 'Start Session' });
+    const db = (await trainingLogDatabase())!;
+    const [session] = await listSessions(db, { limit: 1 });
+    expect((await repsOf(db, session!.id)).map((rep) => (rep.success ? '✓' : '✗')).join('')).toBe(
+      '✓✓✓✓✓✓✓✗✓✗',
+    );
+  });
+
+  it('scores in sets of the size chosen before the start, kept for the next session', async () => {
+    const store = createMemoryStore();
+    setSetSizeStore(store);
+    const { user } = renderClicker();
+    await user.press(screen.getByRole('button', { name: 'Fewer reps per set' }));
+    await user.press(screen.getByRole('button', { name: 'Fewer reps per set' }));
+    expect(screen.getByRole('button', { name: 'Fewer reps per set' })).toBeDisabled();
+    expect(screen.getByLabelText('Reps per set: 3')).toBeTruthy();
+    expect(store.getString(SET_SIZE_KEY)).toBe('3');
+
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await score(user, '✓✗✗');
+    expect(status()).toHaveTextContent('Set 1: 1 of 3. Drop: lower the difficulty');
   });
 });
