@@ -80,6 +80,8 @@ export function SessionReps({ session, height }: { session: RunningSession; heig
 /** The set size chosen before a session: fewer, the size, more. */
 export function SetSizeStepper({ height }: { height: number }) {
   const size = useSetSize();
+  // Round buttons as tall as the row, which grows with the text.
+  const step = { width: height, height, borderRadius: height / 2 };
   return (
     <View style={[styles.stepper, { height }]}>
       <Text style={styles.stepLabel}>{translate('set-size')}</Text>
@@ -89,7 +91,7 @@ export function SetSizeStepper({ height }: { height: number }) {
         accessibilityState={{ disabled: size <= MIN_SET_SIZE }}
         disabled={size <= MIN_SET_SIZE}
         onPress={() => setSizeSetting.set(size - 1)}
-        style={[styles.step, size <= MIN_SET_SIZE && styles.off]}
+        style={[styles.step, step, size <= MIN_SET_SIZE && styles.off]}
       >
         <Text style={styles.stepMark}>−</Text>
       </Pressable>
@@ -102,7 +104,7 @@ export function SetSizeStepper({ height }: { height: number }) {
         accessibilityState={{ disabled: size >= MAX_SET_SIZE }}
         disabled={size >= MAX_SET_SIZE}
         onPress={() => setSizeSetting.set(size + 1)}
-        style={[styles.step, size >= MAX_SET_SIZE && styles.off]}
+        style={[styles.step, step, size >= MAX_SET_SIZE && styles.off]}
       >
         <Text style={styles.stepMark}>+</Text>
       </Pressable>
@@ -141,9 +143,6 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepLabel: { color: 'white', fontSize: 15, flex: 1 },
   step: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
