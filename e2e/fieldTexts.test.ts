@@ -130,3 +130,80 @@ describe('the training log from the clicker', () => {
     assert.equal(await page.getByRole('heading', { name: 'Training Log' }).count(), 0);
   });
 });
+
+describe('the cue editor', () => {
+  const session = sessionPerTest({ lang: 'en-US' });
+
+  test('is titled by the cue, draws its rhythm, and resets the cues only once confirmed', async () => {
+    const { page } = session;
+    await page.goto(served.url);
+    await page.getByTestId('pattern-button').click();
+    await page.getByRole('listbox', { name: 'Cues' }).getByRole('option', { name: 'Turn' }).click();
+    await page.getByRole('button', { name: 'Edit Cues' }).click();
+    await page.getByRole('heading', { name: 'Turn' }).waitFor();
+    assert.match(await page.title(), /^Turn · /);
+
+    const timeline = page.getByRole('img', { name: /^Rhythm: 2 × 0\.3\ss, gap 0\.3\ss/ });
+    await timeline.waitFor();
+    assert.equal(await page.getByTestId('cue-timeline-blast').count(), 2);
+    const [first, second] = await Promise.all(
+      [0, 1].map((i) => box(page.getByTestId('cue-timeline-blast').nth(i))),
+    );
+    const track = await box(timeline);
+    assert.ok(first && second, 'both blasts drawn');
+    // Two blasts and the gap between them share the track in thirds.
+    assert.ok(Math.abs(first.x - track.x) < 1, 'the first blast starts the track');
+    assert.ok(Math.abs(second.x - (track.x + (track.width * 2) / 3)) < 1.5, 'the gap is a third');
+    assert.match(
+      (await page.getByTestId('cue-frequency').textContent()) ?? '',
+      /frequency, [\d,]+\u00a0Hz/,
+    );
+
+    await page.getByRole('textbox', { name: 'Name' }).fill('Left');
+    await page.getByRole('heading', { name: 'Left' }).waitFor();
+    await page.getByRole('button', { name: 'More blasts' }).click();
+    assert.equal(await page.getByTestId('cue-timeline-blast').count(), 3);
+
+    await page.getByRole('button', { name: 'Reset Default Cues' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Reset the default cues?' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('cue-timeline-blast').count(), 3);
+    assert.equal(await page.getByRole('textbox', { name: 'Name' }).inputValue(), 'Left');
+
+    await page.getByRole('button', { name: 'Reset Default Cues' }).click();
+    await dialog.getByRole('button', { name: 'Reset' }).click();
+    await page.getByRole('heading', { name: 'Turn' }).waitFor();
+    assert.equal(await page.getByTestId('cue-timeline-blast').count(), 2);
+  });
+
+  test('a held + repeats; a key press is one step', async () => {
+    const { page } = session;
+    await page.goto(served.url);
+    await page.getByTestId('pattern-button').click();
+    await page.getByRole('listbox', { name: 'Cues' }).getByRole('option', { name: 'Turn' }).click();
+    await page.getByRole('button', { name: 'Edit Cues' }).click();
+    const longer = page.getByRole('button', { name: 'Longer blasts' });
+    await longer.focus();
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(1200);
+    await page.keyboard.up('Enter');
+    await page.getByText('0.35 s', { exact: true }).waitFor();
+
+    const target = await box(longer);
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    const shown = Number.parseFloat(
+      (
+        (await page
+          .getByText(/^\d\.\d+\ss$/)
+          .first()
+          .textContent()) ?? ''
+      ).replace(',', '.'),
+    );
+    assert.ok(shown >= 0.8, `a 1.5 s hold reached ${shown} s`);
+  });
+});

@@ -245,6 +245,12 @@ export const en = {
   'cue-preview': 'Play Preview',
   'cue-stop-preview': 'Stop Preview',
   'cue-reset': 'Reset Default Cues',
+  'cue-rhythm': 'Rhythm: {{summary}}, {{total}} in all',
+  'cue-frequency': "Plays at the whistle's frequency, {{frequency}}\u00a0Hz",
+  'cue-reset-title': 'Reset the default cues?',
+  'cue-reset-message':
+    'Stop, Turn and Recall get back the names and rhythms they came with. Your own cues stay as they are.',
+  'cue-reset-confirm': 'Reset',
   'cue-delete': 'Delete Cue',
   'cue-chosen': 'Cue: {{name}}',
   'cue-blasts-more': 'More blasts',

@@ -258,6 +258,12 @@ export const es: Translations = {
   'cue-preview': 'Escuchar',
   'cue-stop-preview': 'Detener',
   'cue-reset': 'Restablecer señales',
+  'cue-rhythm': 'Ritmo: {{summary}}, {{total}} en total',
+  'cue-frequency': 'Suena a la frecuencia del silbato, {{frequency}}\u00a0Hz',
+  'cue-reset-title': '¿Restablecer las señales predeterminadas?',
+  'cue-reset-message':
+    'Alto, Giro y Llamada recuperan sus nombres y ritmos originales. Tus propias señales no cambian.',
+  'cue-reset-confirm': 'Restablecer',
   'cue-delete': 'Eliminar señal',
   'cue-chosen': 'Señal: {{name}}',
   'cue-blasts-more': 'Más pitidos',

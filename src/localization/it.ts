@@ -258,6 +258,12 @@ export const it: Translations = {
   'cue-preview': 'Ascolta',
   'cue-stop-preview': 'Interrompi',
   'cue-reset': 'Ripristina i segnali',
+  'cue-rhythm': 'Ritmo: {{summary}}, {{total}} in tutto',
+  'cue-frequency': 'Suona alla frequenza del fischietto, {{frequency}}\u00a0Hz',
+  'cue-reset-title': 'Ripristinare i segnali predefiniti?',
+  'cue-reset-message':
+    'Fermo, Giro e Richiamo tornano ai nomi e ai ritmi originali. I tuoi segnali restano come sono.',
+  'cue-reset-confirm': 'Ripristina',
   'cue-delete': 'Elimina segnale',
   'cue-chosen': 'Segnale: {{name}}',
   'cue-blasts-more': 'Più colpi',

@@ -257,6 +257,12 @@ export const nl: Translations = {
   'cue-preview': 'Beluisteren',
   'cue-stop-preview': 'Stoppen',
   'cue-reset': 'Standaardsignalen herstellen',
+  'cue-rhythm': 'Ritme: {{summary}}, {{total}} in totaal',
+  'cue-frequency': 'Klinkt op de frequentie van de fluit, {{frequency}}\u00a0Hz',
+  'cue-reset-title': 'Standaardsignalen herstellen?',
+  'cue-reset-message':
+    'Stop, Keren en Terugroepen krijgen hun oorspronkelijke namen en ritmes terug. Je eigen signalen blijven zoals ze zijn.',
+  'cue-reset-confirm': 'Herstellen',
   'cue-delete': 'Signaal verwijderen',
   'cue-chosen': 'Signaal: {{name}}',
   'cue-blasts-more': 'Meer stoten',

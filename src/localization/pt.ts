@@ -258,6 +258,12 @@ export const pt: Translations = {
   'cue-preview': 'Ouvir',
   'cue-stop-preview': 'Parar',
   'cue-reset': 'Repor sinais padrão',
+  'cue-rhythm': 'Ritmo: {{summary}}, {{total}} no total',
+  'cue-frequency': 'Toca na frequência do apito, {{frequency}}\u00a0Hz',
+  'cue-reset-title': 'Repor os sinais padrão?',
+  'cue-reset-message':
+    'Parar, Virar e Chamada voltam aos nomes e ritmos originais. Os seus próprios sinais ficam como estão.',
+  'cue-reset-confirm': 'Repor',
   'cue-delete': 'Excluir sinal',
   'cue-chosen': 'Sinal: {{name}}',
   'cue-blasts-more': 'Mais toques',

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -9,6 +9,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
+import { formatNumber } from '../localization/formatNumber';
 import { translate } from '../localization/i18n';
 import { textScale } from '../platform/textScaling';
 import type { MainStackParamList } from '../navigation/types';
@@ -26,7 +27,10 @@ import {
 } from '../state';
 import type { Voice } from '../native/soundController';
 import { useCueSounding, useSoundController } from '../native/SoundControllerContext';
+import { showAlert } from '../platform/alert';
+import { useHoldRepeat } from '../components/useHoldRepeat';
 import { ToolButton } from './cues/CueSection';
+import { CueTimeline } from './cues/CueTimeline';
 import { secondsText } from './cues/cueText';
 import { listStyles } from './cues/listRows';
 import { Text, TextInput } from '../components/ui/text';
@@ -70,6 +74,11 @@ export function CueEditorScreen({ route, navigation }: Props) {
   const id = route.params?.id;
   const [select] = useState(() => selectCue(id));
   const cue = useWhistleSelector(select);
+  // The header names the cue being edited, and follows its name as it is typed.
+  const title = cue ? cueName(cue) : undefined;
+  useLayoutEffect(() => {
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
   // The list is never empty; nothing to draw should it be.
   return cue ? <CueEditor cue={cue} onClose={() => navigation.goBack()} /> : null;
 }
@@ -98,6 +107,14 @@ function CueEditor({ cue, onClose }: { cue: Cue; onClose: () => void }) {
     voice.current = sound.playCue({ kind: 'cue', onEnd: () => undefined }, cue);
   }, [cue, sound]);
 
+  // The defaults' names and rhythms are overwritten: asked first.
+  const confirmReset = useCallback(() => {
+    showAlert(translate('cue-reset-title'), translate('cue-reset-message'), [
+      { text: translate('cancel'), style: 'cancel' },
+      { text: translate('cue-reset-confirm'), style: 'destructive', onPress: actions.resetCues },
+    ]);
+  }, [actions]);
+
   const remove = useCallback(() => {
     actions.removeCue(cue.id);
     onClose();
@@ -106,6 +123,8 @@ function CueEditor({ cue, onClose }: { cue: Cue; onClose: () => void }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <NameField key={cue.id} cue={cue} />
+      <CueTimeline cue={cue} />
+      <Frequency />
       {FIELDS.map((texts) =>
         texts.field === 'gap' && cue.blasts === 1 ? null : (
           <CueStepper
@@ -121,12 +140,24 @@ function CueEditor({ cue, onClose }: { cue: Cue; onClose: () => void }) {
           title={translate(previewing ? 'cue-stop-preview' : 'cue-preview')}
           onPress={preview}
         />
-        <ToolButton title={translate('cue-reset')} onPress={actions.resetCues} />
+        <ToolButton title={translate('cue-reset')} onPress={confirmReset} />
         {isDefaultCueId(cue.id) ? null : (
           <ToolButton title={translate('cue-delete')} onPress={remove} />
         )}
       </View>
     </ScrollView>
+  );
+}
+
+const selectFrequency = (state: WhistleState) => state.frequency;
+
+/** Cues play at the whistle's frequency: it is shown here, as it stands. */
+function Frequency() {
+  const frequency = useWhistleSelector(selectFrequency);
+  return (
+    <Text testID="cue-frequency" style={styles.frequency}>
+      {translate('cue-frequency', { frequency: formatNumber(frequency) })}
+    </Text>
   );
 }
 
@@ -177,12 +208,23 @@ function CueStepper({
 }) {
   const { min, max, step } = CUE_LIMITS[field];
   const text = formatValue(field, value);
-  const change = (direction: 1 | -1) => onChange(value + direction * step);
+  // A held button steps from the value as it stands after each step, not as it was drawn.
+  const current = useRef(value);
+  current.current = value;
+  const change = (direction: 1 | -1): boolean => {
+    // To the millisecond, as the stored values are, so that repeated steps do not drift.
+    const stepped = Math.round((current.current + direction * step) * 1000) / 1000;
+    const next = Math.min(max, Math.max(min, stepped));
+    if (next === current.current) return false;
+    current.current = next;
+    onChange(next);
+    return next !== (direction > 0 ? max : min);
+  };
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.stepper}>
-        <StepButton sign="−" label={less} disabled={value <= min} onPress={() => change(-1)} />
+        <StepButton sign="−" label={less} disabled={value <= min} step={() => change(-1)} />
         <View
           style={styles.value}
           // Browsers reach the value through the buttons, which keyboards work; screen
@@ -195,31 +237,35 @@ function CueStepper({
                 accessibilityLabel: label,
                 accessibilityValue: { min, max, now: value, text },
                 accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-                onAccessibilityAction: (event: AccessibilityActionEvent) =>
-                  change(event.nativeEvent.actionName === 'increment' ? 1 : -1),
+                onAccessibilityAction: (event: AccessibilityActionEvent) => {
+                  change(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+                },
               })}
         >
           <Text style={styles.valueText} aria-live="polite">
             {text}
           </Text>
         </View>
-        <StepButton sign="+" label={more} disabled={value >= max} onPress={() => change(1)} />
+        <StepButton sign="+" label={more} disabled={value >= max} step={() => change(1)} />
       </View>
     </View>
   );
 }
 
+/** One step per tap or key press; held by a finger or pointer, it repeats. */
 function StepButton({
   sign,
   label,
   disabled,
-  onPress,
+  step,
 }: {
   sign: string;
   label: string;
   disabled: boolean;
-  onPress: () => void;
+  /** Takes one step; false once no further step is possible. */
+  step: () => boolean;
 }) {
+  const hold = useHoldRepeat(step);
   return (
     <Pressable
       role="button"
@@ -227,7 +273,7 @@ function StepButton({
       aria-disabled={disabled}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      {...hold}
       style={({ pressed }) => [
         styles.step,
         pressed && listStyles.pressed,
@@ -272,4 +318,5 @@ const styles = StyleSheet.create({
   value: { minWidth: 90, alignItems: 'center' },
   valueText: { fontSize: 20, color: 'black', fontVariant: ['tabular-nums'] },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  frequency: { fontSize: 15, color: '#333' },
 });

@@ -253,6 +253,8 @@ describe('message catalogue', () => {
       );
       expect(withBraces.map(([key]) => key).sort()).toEqual([
         'cue-chosen',
+        'cue-frequency',
+        'cue-rhythm',
         'cue-seconds',
         'cue-summary',
         'file-saved',

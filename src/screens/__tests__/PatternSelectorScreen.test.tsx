@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { MainStackParamList } from '../../navigation/types';
 import { defaultWhistleState, whistlePatterns, type WhistleState } from '../../state';
 import { toneCalls, toneOutput } from '../../../test/fakes/native';
+import { installAlertFake } from '../../../test/fakes/platform';
 import { createMemoryStore, events, setup } from '../../../test/render';
 import { WhistleButton } from '../../components/WhistleButton';
 import { CueEditorScreen } from '../CueEditorScreen';
@@ -181,8 +182,10 @@ describe('cues', () => {
     expect(stored(store).cues.list[2]).toMatchObject({ blasts: 10, blast: 0.05, gap: 0.13 });
     await user.type(screen.getByLabelText('Name'), 'Here');
     expect(stored(store).cues.list[2]?.name).toBe('Here');
-    // A reset gives the three cues back as they came, the name field too.
+    // A reset, once confirmed, gives the three cues back as they came, the name field too.
+    const alerts = installAlertFake();
     await user.press(screen.getByRole('button', { name: 'Reset Default Cues' }));
+    await alerts.press('Reset');
     expect(stored(store).cues.list[2]).toEqual({
       id: 'recall',
       name: null,
