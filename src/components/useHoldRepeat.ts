@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { holdRepeatDelay } from './holdRepeat';
@@ -15,7 +15,9 @@ const fromKey = (event: GestureResponderEvent) =>
  */
 export function useHoldRepeat(step: () => boolean) {
   const latest = useRef(step);
-  latest.current = step;
+  useLayoutEffect(() => {
+    latest.current = step;
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const steppedOnPressIn = useRef(false);
 

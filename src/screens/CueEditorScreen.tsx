@@ -210,7 +210,9 @@ function CueStepper({
   const text = formatValue(field, value);
   // A held button steps from the value as it stands after each step, not as it was drawn.
   const current = useRef(value);
-  current.current = value;
+  useLayoutEffect(() => {
+    current.current = value;
+  }, [value]);
   const change = (direction: 1 | -1): boolean => {
     // To the millisecond, as the stored values are, so that repeated steps do not drift.
     const stepped = Math.round((current.current + direction * step) * 1000) / 1000;
