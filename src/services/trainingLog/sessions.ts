@@ -2,6 +2,7 @@ import type { Database, SqlConnection, SqlRow } from '../../platform/database';
 import { DAY_MS } from './days';
 import { dogKey } from './dogKey';
 import { dogFor } from './dogs';
+import { sessionRate } from './reinforcementRate';
 import { setSizeOf } from './setVerdict';
 
 export interface SessionCounts {
@@ -108,8 +109,9 @@ async function insertSession(tx: SqlConnection, record: SessionRecord) {
   const dogId = await dogFor(tx, record.dog);
   const inserted = await tx.run(
     `INSERT INTO sessions
-       (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note, set_size)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note, set_size,
+        rate_per_min)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       Math.round(record.startedAt),
       Math.round(Math.max(record.endedAt, record.startedAt)),
@@ -121,6 +123,7 @@ async function insertSession(tx: SqlConnection, record: SessionRecord) {
       clean(record.whistles),
       record.note.trim(),
       setSizeValue(record.setSize),
+      sessionRate(clean(record.clicks), record.startedAt, record.endedAt) ?? null,
     ],
   );
   await insertReps(tx, record.reps, inserted.lastInsertRowId);
@@ -218,9 +221,12 @@ export async function saveLeftRunningSession(db: Database): Promise<number> {
     const dogId = await dogFor(tx, typeof running.dog === 'string' ? running.dog : '');
     const { changes, lastInsertRowId } = await tx.run(
       `INSERT INTO sessions
-         (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, set_size)
+           (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, set_size,
+          rate_per_min)
        SELECT started_at, MAX(started_at, last_activity_at), utc_offset_min, dog, ?,
-              clicks, cues, whistles, set_size
+              clicks, cues, whistles, set_size,
+              CASE WHEN last_activity_at > started_at
+                THEN clicks * 60000.0 / (last_activity_at - started_at) END
        FROM running_session`,
       [dogId ?? null],
     );
@@ -391,6 +397,12 @@ export async function repsOf(db: Database, id: number): Promise<Rep[]> {
     id,
   ]);
   return rows.map((row) => ({ at: numberIn(row, 'at'), success: row.success === 1 }));
+}
+
+/** A session's stored rate of reinforcement, clicks a minute; undefined for no time. */
+export async function rateOfSession(db: Database, id: number): Promise<number | undefined> {
+  const [row] = await db.all('SELECT rate_per_min FROM sessions WHERE id = ?', [id]);
+  return typeof row?.rate_per_min === 'number' ? row.rate_per_min : undefined;
 }
 
 /** The set size a session was scored in, if it scored any. */

@@ -10,6 +10,7 @@ import {
   listDogs,
   listSessions,
   purgeDeleted,
+  rateOfSession,
   restoreSession,
   saveLeftRunningSession,
   saveSession,
@@ -200,6 +201,32 @@ describe('per-day sums', () => {
 
     await expect(byDay(today, { dog: 'Bo' })).resolves.toEqual({ 0: { clicks: 4, minutes: 5 } });
     await expect(byDay(today)).resolves.toEqual({ 0: { clicks: 7, minutes: 10 } });
+  });
+});
+
+describe('the rate of reinforcement stored with a session', () => {
+  it.each([
+    ['ten clicks in five minutes', { clicks: 10 }, 2],
+    ['no clicks', { clicks: 0 }, 0],
+    ['a session of no length', { endedAt: DEC_26 + 10 * HOUR }, undefined],
+  ])('%s', async (_, overrides, rate) => {
+    const id = await saveSession(db, session(overrides));
+    await expect(rateOfSession(db, id)).resolves.toBe(rate);
+  });
+
+  it('of a session left running, over its time up to its last activity', async () => {
+    await keepRunningSession(db, {
+      startedAt: DEC_26,
+      lastActivityAt: DEC_26 + 4 * MINUTE,
+      utcOffsetMinutes: 0,
+      dog: '',
+      clicks: 9,
+      cues: 0,
+      whistles: 0,
+    });
+    await saveLeftRunningSession(db);
+    const [saved] = await listSessions(db, { limit: 1 });
+    await expect(rateOfSession(db, saved!.id)).resolves.toBe(2.25);
   });
 });
 
