@@ -11,10 +11,15 @@ const served = serveAppForFile();
 const STATE_KEY = 'mmkv.default\\whistleState';
 
 /** Opens the app in timer mode with `delay` and `duration` stored, once, before the first load. */
-async function openInTimerMode(page: Page, delay: number, duration: number): Promise<void> {
+async function openInTimerMode(
+  page: Page,
+  delay: number,
+  duration: number,
+  repeat = false,
+): Promise<void> {
   const record = {
     mode: 'timer',
-    timerOptions: { delay, duration, repeat: false, motionActivated: false },
+    timerOptions: { delay, duration, repeat, motionActivated: false },
   };
   await page.addInitScript(
     ([key, text]) => {
@@ -97,12 +102,31 @@ describe('the sounding bar during a timed run', () => {
     await page.getByTestId('clickerTab').click();
     const bar = page.getByTestId('sounding-bar');
     await bar.waitFor();
-    assert.match(await bar.innerText(), /^Timer\s+Delay · [1-3]\u00a0s left\s+Stop$/);
+    assert.match(await bar.innerText(), /^Timer · [1-3]\u00a0s left\s+Delay\s+Stop$/);
     await page.getByTestId('sounding-run').filter({ hasText: 'Sounding' }).waitFor();
-    assert.match(await bar.innerText(), /^Timer\s+Sounding · \d+\u00a0s left\s+Stop$/);
+    assert.match(await bar.innerText(), /^Timer · \d+\u00a0s left\s+Sounding\s+Stop$/);
     assert.doesNotMatch(await bar.innerText(), /Whistle sounding/);
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
     await bar.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the sounding bar in a small window', () => {
+  const session = sessionPerTest({ lang: 'it-IT' });
+
+  test('it at 320×568: the time left stays whole beside the longest phase', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openInTimerMode(page, 4, 1, true);
+    await startRun(page);
+    await page.getByTestId('clickerTab').click();
+    await page.getByTestId('sounding-run').filter({ hasText: 'Tra una ripetizione' }).waitFor({
+      timeout: 8000,
+    });
+    const status = page.getByTestId('sounding-status');
+    assert.match((await status.textContent()) ?? '', /^Timer · Mancano\u00a0[1-4]\u00a0s$/);
+    const cut = await status.evaluate((element) => element.scrollWidth > element.clientWidth);
+    assert.equal(cut, false, 'the time left is cut');
   });
 });
 

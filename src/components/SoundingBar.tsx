@@ -17,6 +17,7 @@ import {
   useSoundController,
   useTimedRunText,
 } from '../native/SoundControllerContext';
+import type { TimedRunText } from '../native/timedRunText';
 import { useOutputSounding } from './useOutputSounding';
 import { LiveText } from './ui/liveText';
 import { textScale } from '../platform/textScaling';
@@ -62,7 +63,7 @@ const SoundingContent = memo(function SoundingContent({
   run,
   sounding,
 }: {
-  run?: string;
+  run?: TimedRunText;
   sounding: boolean;
 }) {
   const sound = useSoundController();
@@ -79,8 +80,9 @@ const SoundingContent = memo(function SoundingContent({
     <View testID="sounding-bar" style={styles.bar}>
       <View style={[styles.dot, !sounding && styles.waitingDot]} />
       <View style={styles.texts}>
-        <Text style={styles.status} numberOfLines={1}>
-          {run === undefined ? texts.status : texts.timer}
+        {/* The time left comes first, so a long phase gives way rather than it. */}
+        <Text testID="sounding-status" style={styles.status} numberOfLines={1}>
+          {run === undefined ? texts.status : [texts.timer, run.time].filter(Boolean).join(' · ')}
         </Text>
         {run === undefined ? (
           <SoundingDetails />
@@ -93,7 +95,7 @@ const SoundingContent = memo(function SoundingContent({
             accessibilityLiveRegion="none"
             aria-live="off"
           >
-            {run}
+            {run.phase}
           </Text>
         )}
       </View>

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { SoundController } from './soundController';
+import type { TimedRunText } from './timedRunText';
 
 export const SoundControllerContext = createContext<SoundController | undefined>(undefined);
 
@@ -36,7 +37,7 @@ export function useCueSounding(): boolean {
 }
 
 /** What an active timed run shows (its phase and time left); undefined when none is. */
-export function useTimedRunText(): string | undefined {
+export function useTimedRunText(): TimedRunText | undefined {
   const { timedRun } = useSoundController();
   return useSyncExternalStore(timedRun.subscribe, timedRun.get);
 }

@@ -70,8 +70,11 @@ export function OverlayScreen({ navigation }: Props) {
       : translate('timed-run-seconds-left', { seconds: secondsLeft });
   const hint = translate(Platform.OS === 'web' ? 'timed-run-stop-hint-web' : 'timed-run-stop-hint');
   // While the run is active the sounding bar on the other tabs shows its phase and time left.
-  const runText = runActive(status.phase) ? [phase, time].filter(Boolean).join(' · ') : undefined;
-  useEffect(() => sound.timedRun.set(runText), [sound, runText]);
+  const active = runActive(status.phase);
+  useEffect(
+    () => sound.timedRun.set(active ? { phase, time } : undefined),
+    [sound, active, phase, time],
+  );
   useEffect(() => () => sound.timedRun.set(undefined), [sound]);
 
   return (

@@ -59,7 +59,7 @@ it('hands Stop to the owner holding the voice, and to nobody once it has let go'
   });
   expect(playStops()).toEqual([['play'], ['stop']]);
   await waitFor(() => expect(played()).toHaveLength(1));
-  act(() => sound.timedRun.set('Delay · 4 s left'));
+  act(() => sound.timedRun.set({ phase: 'Delay', time: '4\u00a0s left' }));
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(runEnded).toHaveBeenCalledTimes(1);
   expect(runEnded).toHaveBeenCalledWith({ reason: 'stop-button' });
@@ -99,17 +99,18 @@ it('names the cue while it plays, gaps included, and leaves when it is over', ()
 });
 
 it.each([
-  ['waiting between its tones', 'Delay · 4\u00a0s left'],
-  ['sounding', 'Sounding · 12\u00a0s left'],
+  ['waiting between its tones', { phase: 'Delay', time: '4\u00a0s left' }, 'Timer · 4\u00a0s left'],
+  ['sounding', { phase: 'Sounding', time: '12\u00a0s left' }, 'Timer · 12\u00a0s left'],
+  ['waiting for motion', { phase: 'Waiting for motion' }, 'Timer'],
 ])(
-  'shows a timed run %s as the timer, its phase and time left, whose Stop ends it',
-  (_label, text) => {
+  'shows a timed run %s as the timer and its time left, then its phase, whose Stop ends it',
+  (_label, run, status) => {
     const endRun = jest.fn();
     const { sound } = renderBar();
     const voice = sound.take({ kind: 'timed-run', onEnd: endRun });
-    act(() => sound.timedRun.set(text));
-    expect(screen.getByText('Timer')).toBeOnTheScreen();
-    expect(screen.getByTestId('sounding-run').props.children).toBe(text);
+    act(() => sound.timedRun.set(run));
+    expect(screen.getByTestId('sounding-status').props.children).toBe(status);
+    expect(screen.getByTestId('sounding-run').props.children).toBe(run.phase);
     expect(screen.queryByText('Whistle sounding')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
     expect(endRun).toHaveBeenCalledTimes(1);

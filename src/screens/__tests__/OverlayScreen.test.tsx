@@ -149,11 +149,11 @@ describe('OverlayScreen', () => {
 
   it('tells the sounding bar its phase and time left while active, and nothing once it ends', () => {
     const { sound } = openRun({ delay: 5, duration: 2, repeat: true });
-    expect(sound.timedRun.get()).toBe('Delay · 5\u00a0s left');
+    expect(sound.timedRun.get()).toEqual({ phase: 'Delay', time: '5\u00a0s left' });
     seconds(5);
-    expect(sound.timedRun.get()).toBe('Sounding · 2\u00a0s left');
+    expect(sound.timedRun.get()).toEqual({ phase: 'Sounding', time: '2\u00a0s left' });
     seconds(2);
-    expect(sound.timedRun.get()).toBe('Between repeats · 5\u00a0s left');
+    expect(sound.timedRun.get()).toEqual({ phase: 'Between repeats', time: '5\u00a0s left' });
     press(4);
     expect(sound.timedRun.get()).toBeUndefined();
   });
@@ -161,7 +161,7 @@ describe('OverlayScreen', () => {
   it('tells the sounding bar nothing once a run without repeat has finished', () => {
     const { sound } = openRun({ delay: 0, duration: 2 });
     seconds(0);
-    expect(sound.timedRun.get()).toBe('Sounding · 2\u00a0s left');
+    expect(sound.timedRun.get()).toEqual({ phase: 'Sounding', time: '2\u00a0s left' });
     seconds(2);
     expect(sound.timedRun.get()).toBeUndefined();
   });
