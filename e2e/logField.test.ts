@@ -429,7 +429,7 @@ describe('axe-core, every rule, on the screens these changes touch', () => {
     assert.equal(failing.length, 0, `${where}:\n${describeFindings(failing)}`);
   }
 
-  test('the log with its table, its undo and when empty; the Clicker with chips; the cue editor', async () => {
+  test('the log with its table, its undo and when empty; the Clicker with chips; the cue editor and its dialog', async () => {
     const { page } = session;
     await page.goto(`${served.url}/training-log`);
     await page.getByRole('button', { name: 'Start a session' }).waitFor();
@@ -467,6 +467,11 @@ describe('axe-core, every rule, on the screens these changes touch', () => {
     await page.getByRole('button', { name: 'Edit Cues' }).click();
     await page.getByRole('textbox', { name: 'Name' }).waitFor();
     await assertClean(page, 'The cue editor');
+    await page.getByRole('button', { name: 'Reset Default Cues' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Reset the default cues?' });
+    await confirm.waitFor();
+    await assertClean(page, "The cue editor's reset question");
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
   });
 
   test('Home, the Clicker and the timer settings in a landscape window', async () => {

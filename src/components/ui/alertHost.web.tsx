@@ -118,5 +118,6 @@ const styles = StyleSheet.create({
   buttonActive: { backgroundColor: '#e4e4ea' },
   buttonText: { fontSize: 17, color: '#0a63d6' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#d21f1f' },
+  // 5.3:1 or more on the card, pressed or hovered too.
+  destructiveText: { color: '#b71c1c' },
 });
