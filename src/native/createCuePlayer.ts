@@ -5,8 +5,11 @@ import type { ToneScheduling } from './createToneGenerator';
 
 /** Plays one cue at a time, every blast written ahead on the audio clock. */
 export interface CuePlayer {
-  /** Plans the whole cue from now; false when there is no audio to plan it on. */
-  play(cue: CueTiming): boolean;
+  /**
+   * Plans the whole cue, its first blast `lead` seconds after the audio
+   * clock; false when there is no audio to plan it on.
+   */
+  play(cue: CueTiming, lead?: number): boolean;
   /** Silences the cue at once and drops what is left of it. */
   stop(): void;
   readonly isPlaying: boolean;
@@ -60,14 +63,14 @@ export function createCuePlayer({ tone, setTimer }: CuePlayerDeps): CuePlayer {
     addListener(listener) {
       return { remove: changes.subscribe(listener) };
     },
-    play(cue) {
+    play(cue, lead = CUE_LEAD_SECONDS) {
       if (endsAt !== undefined) {
         tone.stop();
         finish();
       }
       const now = tone.audioTime();
       if (now === undefined) return false;
-      const start = now + CUE_LEAD_SECONDS;
+      const start = now + lead;
       for (const { start: from, end } of cueBlasts(cue)) {
         tone.playAt(start + from);
         tone.stopAt(start + end);

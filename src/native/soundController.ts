@@ -3,14 +3,18 @@ import type { CancelTimer } from '../platform/timers';
 import type { CuePlayer } from './createCuePlayer';
 import type { ToneGeneratorModule, ToneScheduling } from './createToneGenerator';
 import type { CueTiming } from './cuePlan';
+import { TRIAL_LEAD_SECONDS, TRIAL_SIGNAL } from './responseTest/trialSignal';
 import { createRunClock } from './runClock';
 import type { SoundPlayer, SoundPlayerCallbacks } from './soundPlayerTypes';
 import type { SpeakerCheckOutcome } from './speakerCheck/runSpeakerCheck';
 import { startTimedRun, type RunOptions, type TimedRun, type TimedRunDeps } from './timedRun';
 import { createTimedRunText } from './timedRunText';
 
-/** Who holds the one voice: the whistle's own press, a cue, a timed run or the speaker check. */
-export type VoiceOwnerKind = 'whistle' | 'cue' | 'timed-run' | 'speaker-check';
+/**
+ * Who holds the one voice: the whistle's own press, a cue, a timed run, the
+ * speaker check or a trial of the response test.
+ */
+export type VoiceOwnerKind = 'whistle' | 'cue' | 'timed-run' | 'speaker-check' | 'response-test';
 
 /** Why everything was stopped. */
 export type StopReason =
@@ -131,8 +135,18 @@ export interface SoundController {
   stopTone(voice: Voice | undefined): void;
   /** Plays `cue` for `owner`; undefined when there is no audio to plan it on. */
   playCue(owner: VoiceOwner, cue: CueTiming): Voice | undefined;
-  /** Silences the cue if `voice` still holds it; the cue listeners hear that it ended. */
+  /**
+   * Silences the cue (or the trial) if `voice` still holds it; the cue
+   * listeners hear that it ended.
+   */
   stopCue(voice: Voice): void;
+  /**
+   * Plays one trial of the response test for `owner`: the trial's signal as a
+   * plain tone at `frequency`, planned like a cue but not counted as one. The
+   * whistle's frequency is back on the tone once it ends. Undefined when
+   * nothing sounds.
+   */
+  playTrial(owner: VoiceOwner, frequency: number): Voice | undefined;
   /** Starts a timed run owned by `owner`, planned on the audio clock. */
   startTimedRun(
     owner: VoiceOwner,
@@ -182,10 +196,22 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   const clickPlayers = new Set<SoundPlayer>();
   const sounds = createEmitter<SoundEvent>();
   const timedRun = createTimedRunText();
+  /** The whistle's frequency, as last set. */
+  let whistleFrequency: number | undefined;
+  /** A trial has set the tone off the whistle's frequency. */
+  let offWhistle = false;
+  /** A trial plays now (the cue player plans it). */
+  let trialPlaying = false;
+
+  const backToWhistle = () => {
+    if (!offWhistle) return;
+    offWhistle = false;
+    if (whistleFrequency !== undefined) tone.setFrequency(whistleFrequency);
+  };
 
   const pushPattern = () => {
     // A cue, a preview included, sounds as a plain tone from its first blast.
-    const row = cues.isPlaying ? undefined : pattern;
+    const row = cues.isPlaying || trialPlaying ? undefined : pattern;
     tone.setFrequencyDeviation(row?.frequencyDeviation);
     tone.setModulatedFrequency(row?.modulatedFrequency);
     tone.setBeep(row?.beep);
@@ -193,10 +219,17 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
     tone.setNoise(row?.noise);
   };
 
+  cues.addListener((playing) => {
+    if (playing || !trialPlaying) return;
+    trialPlaying = false;
+    backToWhistle();
+    pushPattern();
+  });
+
   /** Silences what `kind` sounds: every planned tone goes with it. */
   const silence = (kind: VoiceOwnerKind) => {
-    // The cue player silences the tone it planned on.
-    if (kind === 'cue' && cues.isPlaying) cues.stop();
+    // The cue player silences the tone it planned on, a trial's too.
+    if ((kind === 'cue' || kind === 'response-test') && cues.isPlaying) cues.stop();
     else tone.stop();
   };
 
@@ -255,7 +288,11 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   };
 
   return {
-    setFrequency: (frequency) => tone.setFrequency(frequency),
+    setFrequency(frequency) {
+      whistleFrequency = frequency;
+      // A trial keeps its own frequency until it ends.
+      if (!trialPlaying) tone.setFrequency(frequency);
+    },
     setPattern(next) {
       pattern = next;
       pushPattern();
@@ -271,6 +308,7 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       if (refused()) return undefined;
       audio.unlock();
       const voice = take(owner);
+      backToWhistle();
       tone.play();
       // Only a tone the audio layer really started counts.
       if (tone.isPlaying) return voice;
@@ -287,7 +325,25 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       if (refused()) return undefined;
       audio.unlock();
       const voice = take(owner);
+      backToWhistle();
       if (cues.play(cue)) return voice;
+      voice.release();
+      return undefined;
+    },
+    playTrial(owner, frequency) {
+      if (refused()) return undefined;
+      audio.unlock();
+      const voice = take(owner);
+      // Set while silent, so the signal opens at its frequency with no glide.
+      offWhistle = true;
+      tone.setFrequency(frequency);
+      trialPlaying = true;
+      // Plain before its first blast is planned, so no pattern's gate is written into it.
+      pushPattern();
+      if (cues.play(TRIAL_SIGNAL, TRIAL_LEAD_SECONDS)) return voice;
+      trialPlaying = false;
+      backToWhistle();
+      pushPattern();
       voice.release();
       return undefined;
     },
@@ -298,6 +354,7 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
     },
     startTimedRun(owner, options, hooks, cue) {
       const voice = take(owner);
+      backToWhistle();
       const clock = createRunClock(() => tone.audioTime(), deps.now);
       const run = startTimedRun(
         options,
@@ -373,7 +430,8 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       });
       const cueListener = cues.addListener((playing) => {
         pushPattern();
-        if (playing) tell('cue');
+        // A trial of the response test is no cue given to the dog.
+        if (playing && !trialPlaying) tell('cue');
       });
       const silenced = audio.onSilenced(() => stop('interruption'));
       const stopLeaving = deps.onLeaveFront(leaveFront);
