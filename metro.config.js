@@ -27,6 +27,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // The tab navigator asks for react-native-screens only to use its native screens where they
+  // are enabled, which they never are in a browser: there it draws plain views, and the page
+  // need not carry the library's web components (9 KB gzipped) before its first screen.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.includes(
+      `${path.sep}@react-navigation${path.sep}bottom-tabs${path.sep}lib${path.sep}module${path.sep}views${path.sep}`,
+    )
+  ) {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -20,8 +20,14 @@ import headers from './build/headers.cjs';
 import pageSteps from './build/page.cjs';
 
 const { HEADERS_FILE, headersFile } = headers;
-const { inlineFavicon, inlineFirstPaint, inlinePageRuntime, preloadAppChunk, splitSharedChunk } =
-  pageSteps;
+const {
+  inlineFavicon,
+  inlineFirstPaint,
+  inlinePageRuntime,
+  preloadAppChunk,
+  preloadLanguageChunks,
+  splitSharedChunk,
+} = pageSteps;
 
 /** Where the export keeps its scripts. */
 const SCRIPTS = '_expo/static/js/web';
@@ -251,6 +257,7 @@ export async function buildWeb({ e2e = false, env = {}, ifChanged = false, outDi
   rewritePage(outDir, (page) => splitSharedChunk(page));
   rewritePage(outDir, (page) => inlinePageRuntime(page, pageScripts()));
   rewritePage(outDir, preloadAppChunk);
+  rewritePage(outDir, preloadLanguageChunks);
   writeHeadersFile(outDir);
   await writeServiceWorker(outDir);
   mkdirSync(dirname(record), { recursive: true });

@@ -241,7 +241,45 @@ function preloadAppChunk(page) {
   return { html, scripts };
 }
 
+/** The languages whose tables are chunks of their own, each named after its language. */
+const LANGUAGE_CHUNK = /^(es|it|nl|pt)-[0-9a-f]+\.js$/;
+
+/**
+ * Has the page fetch the chosen language's table (a chunk of its own, `es-…` and so on) with the
+ * app's chunk: a held preload for each language, marked with its code, of which the page's own
+ * script (`scripts/page/run-scripts.js`) fetches only the one the app will choose. Throws unless
+ * the export has exactly one chunk for each of the four languages.
+ */
+function preloadLanguageChunks(page) {
+  const byLanguage = new Map();
+  for (const name of Object.keys(page.scripts)) {
+    const match = LANGUAGE_CHUNK.exec(name);
+    if (!match) continue;
+    if (byLanguage.has(match[1])) throw new Error(`two chunks for the language ${match[1]}`);
+    byLanguage.set(match[1], name);
+  }
+  const missing = ['es', 'it', 'nl', 'pt'].filter((code) => !byLanguage.has(code));
+  if (missing.length > 0) throw new Error(`no chunk for the language ${missing.join(', ')}`);
+  const links = [...byLanguage]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(
+      ([code, name]) =>
+        `<link rel="preload" as="script" href="${SCRIPTS_URL}${name}" ${HELD} data-lang="${code}" />`,
+    );
+  const html = page.html.replace(
+    /<link rel="preload" as="script" [^>]* data-lang="[a-z]+" \/>/g,
+    '',
+  );
+  const [first] = entryScripts(html);
+  if (!first) throw new Error('index.html loads no entry script');
+  return {
+    html: html.slice(0, first.index) + links.join('') + html.slice(first.index),
+    scripts: page.scripts,
+  };
+}
+
 module.exports = {
+  preloadLanguageChunks,
   COMPILE_HINT,
   cutAtModules,
   entryScripts,

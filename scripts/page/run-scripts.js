@@ -76,11 +76,21 @@
     },
   };
 
+  // The language the app will choose (src/localization/detectLanguage.ts): the first of the
+  // browser's, or the part of it before "-"; its table is fetched with the app's chunk.
+  const firstLanguage = String(
+    (navigator.languages?.length ? navigator.languages[0] : navigator.language) ?? '',
+  ).split('_')[0];
+  const chosenLanguage = (code) =>
+    code === firstLanguage || code === firstLanguage.slice(0, firstLanguage.indexOf('-'));
+
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
     for (const held of document.querySelectorAll('link[rel="preload"][media="not all"]')) {
+      const language = held.getAttribute('data-lang');
+      if (language !== null && !chosenLanguage(language)) continue;
       if (held.hasAttribute('data-run')) {
         const script = document.createElement('script');
         script.src = held.href;

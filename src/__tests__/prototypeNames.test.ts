@@ -2,7 +2,8 @@
 // launch argument, a setting) answers "not found" for the names every object inherits.
 import { getPathFromState } from '@react-navigation/native';
 
-import { catalogue, createI18n, createTranslate } from '../localization/i18n';
+import { catalogue } from '../localization/catalogue';
+import { createI18n, createTranslate } from '../localization/i18n';
 import { chooseLanguage } from '../localization/detectLanguage';
 import { ownValue } from '../core/records';
 import { createLinking, documentTitle } from '../navigation/linking';

@@ -6,16 +6,9 @@ import {
   formattingLocale,
   type LanguageCode,
 } from './detectLanguage';
-import { en, type TranslationKey } from './en';
-import { es } from './es';
-import { it } from './it';
-import { nl } from './nl';
-import { pt } from './pt';
-
-export const catalogue = { en, es, it, nl, pt } as const;
-
-type Table = Readonly<Record<string, string>>;
-type Tables = Partial<Record<LanguageCode, Table>>;
+import type { TranslationKey } from './en';
+import type { LanguageTable as Table, LanguageTables as Tables } from './languageTable';
+import { startTables } from './startTables';
 
 /** The texts of one language, English beneath them. */
 export interface Translations {
@@ -30,18 +23,21 @@ export interface Translations {
 
 const PLACEHOLDER = /\{\{\s*([\w.-]+)\s*\}\}/g;
 
-/** The translations over the tables (the five of the catalogue). */
+/**
+ * The translations over the tables, read at each lookup: a table added to them later (the
+ * chosen language's, once it has arrived) serves from then on.
+ */
 export function createI18n(
   language: LanguageCode | undefined,
-  tables: Tables = catalogue,
+  tables: Tables = startTables,
 ): Translations {
   const chosen = language ?? 'en';
-  const own = tables[chosen] ?? {};
-  const english = tables.en ?? {};
   const has = (table: Table, key: string) => Object.prototype.hasOwnProperty.call(table, key);
   return {
     language: chosen,
     t(key, options) {
+      const own = tables[chosen] ?? {};
+      const english = tables.en ?? {};
       const text = has(own, key) ? own[key]! : has(english, key) ? english[key]! : key;
       const values = options?.replace;
       if (!values) return text;
@@ -57,7 +53,16 @@ const localeSource = readLocaleSource();
 export const chosenLanguage = chooseLanguage(detectLanguageCode(localeSource));
 /** The locale dates and numbers are written in: the device's, in the language shown. */
 export const formatLocale = formattingLocale(localeSource, chosenLanguage);
-export const i18nInstance = createI18n(chosenLanguage);
+const appTables: Tables = { ...startTables };
+export const i18nInstance = createI18n(chosenLanguage, appTables);
+
+/** Whether the chosen language's table is among the app's yet. */
+export const hasChosenTable = (): boolean => appTables[chosenLanguage ?? 'en'] !== undefined;
+
+/** Adds the chosen language's table to the app's, once loaded. */
+export function addChosenTable(table: Table): void {
+  appTables[chosenLanguage ?? 'en'] = table;
+}
 setDocumentLanguage(chosenLanguage ?? 'en');
 
 export type TranslateValues = Record<string, string | number>;

@@ -11,7 +11,8 @@ import {
 } from '../detectLanguage';
 import { createDayTexts } from '../formatTime';
 import { en, type TranslationKey } from '../en';
-import { catalogue, createI18n, createTranslate, translate, translateTemplate } from '../i18n';
+import { catalogue } from '../catalogue';
+import { createI18n, createTranslate, translate, translateTemplate } from '../i18n';
 
 describe('language detection', () => {
   it.each([

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { accelerometerModule, resetMotionFakes } from '../../../test/fakes/motion';
 import { createMemoryStore, events, setup } from '../../../test/render';
-import { catalogue, createI18n } from '../../localization/i18n';
+import { catalogue } from '../../localization/catalogue';
+import { createI18n } from '../../localization/i18n';
 import { defaultWhistleState, type TimerOptions } from '../../state';
 import { TimerScreen } from '../TimerScreen';
 import { timerItems, timerValueLabel } from '../timer/timerItems';
