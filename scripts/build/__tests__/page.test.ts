@@ -8,6 +8,7 @@ import {
   inlineFirstPaint,
   inlinePageRuntime,
   preloadAppChunk,
+  preloadLanguageChunks,
   splitSharedChunk,
 } from '../page.cjs';
 
@@ -18,6 +19,9 @@ const RUNTIME = `__expo-metro-runtime-${hex(1)}.js`;
 const SHARED = `__common-${hex(2)}.js`;
 const ENTRY = `index-${hex(3)}.js`;
 const APP = `mountApp-${hex(4)}.js`;
+const LANGUAGES = Object.fromEntries(
+  ['es', 'it', 'nl', 'pt'].map((code, i) => [code, `${code}-${hex(5 + i)}.js`]),
+);
 
 /** A module definition as Metro writes it; `size` pads its body to about that many characters. */
 const moduleDefinition = (id: number, size = 60) =>
@@ -55,6 +59,9 @@ function exportedPage(): Page {
       [SHARED]: sharedChunk,
       [ENTRY]: entryCode,
       [APP]: 'globalThis.app = true;',
+      ...Object.fromEntries(
+        Object.values(LANGUAGES).map((name) => [name, '__d(function(){},9,[]);']),
+      ),
     },
   };
 }
@@ -81,9 +88,10 @@ const steps: Record<string, (page: Page) => Page> = {
   split: (page) => splitSharedChunk(page),
   inline: (page) => inlinePageRuntime(page, ['globalThis.pageScript = true;']),
   preload: preloadAppChunk,
+  languages: preloadLanguageChunks,
 };
 
-/** Every choice of the steps in every order: none, each alone, each pair and all three. */
+/** Every choice of the steps in every order: none, each alone, and every longer run of them. */
 function arrangements(names: string[]): string[][] {
   return [
     [],
@@ -154,6 +162,15 @@ describe('the page steps', () => {
         expect(link).toBeLessThan(entryScripts(page.html)[0]!.index);
         expect(page.scripts[APP]!.startsWith(COMPILE_HINT)).toBe(true);
       }
+      if (order.includes('languages')) {
+        for (const [code, name] of Object.entries(LANGUAGES)) {
+          const link = page.html.indexOf(
+            `<link rel="preload" as="script" href="/_expo/static/js/web/${name}" media="not all" data-lang="${code}" />`,
+          );
+          expect(link).toBeGreaterThan(-1);
+          expect(link).toBeLessThan(entryScripts(page.html)[0]!.index);
+        }
+      }
     },
   );
 
@@ -184,8 +201,28 @@ describe('the page steps', () => {
     ['inline', 'no body end', (p: Page) => ({ ...p, html: p.html.replace('</body>', '') })],
     ['preload', 'no app chunk', (p: Page) => ({ ...p, scripts: { [SHARED]: sharedChunk } })],
     ['preload', 'no entry script', (p: Page) => ({ ...p, html: '<html><body></body></html>' })],
+    [
+      'languages',
+      'no chunk for one language',
+      (p: Page) => ({
+        ...p,
+        scripts: Object.fromEntries(
+          Object.entries(p.scripts).filter(([name]) => name !== LANGUAGES.nl),
+        ),
+      }),
+    ],
+    [
+      'languages',
+      'two chunks for one language',
+      (p: Page) => ({ ...p, scripts: { ...p.scripts, [`es-${hex(99)}.js`]: '' } }),
+    ],
   ])('%s throws on a page with %s', (name, _, change) => {
     expect(() => steps[name]!(change(exportedPage()))).toThrow();
+  });
+
+  it('preloading the language chunks twice adds one link for each', () => {
+    const twice = preloadLanguageChunks(preloadLanguageChunks(exportedPage()));
+    for (const name of Object.values(LANGUAGES)) expect(twice.html.split(name)).toHaveLength(2);
   });
 
   it('preloading the app chunk twice adds one link and one compile hint', () => {
