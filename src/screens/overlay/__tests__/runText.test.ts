@@ -1,5 +1,5 @@
 import { supportedLanguages } from '../../../localization/detectLanguage';
-import { catalogue } from '../../../localization/i18n';
+import { catalogue } from '../../../localization/catalogue';
 import { fitFontSize, runActive } from '../runText';
 
 describe('the run texts fitted to their width', () => {
