@@ -1,26 +1,29 @@
-import { mmkvTexts } from './syncStoreMmkv';
 import type { SyncStore } from './syncStoreTypes';
 
 export type { SyncStore } from './syncStoreTypes';
 
-// MMKV keeps each key in localStorage under its instance's prefix and a backslash.
-const isStorageKeyOf = (storageKey: string | null, key: string) =>
-  storageKey === null || storageKey.endsWith(`\\${key}`);
+/**
+ * Where MMKV's web build keeps its default instance's keys in localStorage: each under this
+ * prefix. The browser store reads and writes there itself, so texts written by earlier versions
+ * (which went through MMKV) read back as they were, without the library's web code.
+ */
+export const STORAGE_PREFIX = 'mmkv.default\\';
 
-// Where the browser denies the page its storage (reading `localStorage` throws
-// a SecurityError), MMKV would quietly keep the texts in memory and lose them
-// with the page; the store fails instead, so the app can tell the user.
+const isStorageKeyOf = (storageKey: string | null, key: string) =>
+  storageKey === null || storageKey === `${STORAGE_PREFIX}${key}`;
+
+// Where the browser denies the page its storage (reading `localStorage` throws a SecurityError),
+// the store fails, so the app can tell the user; nothing is kept in memory to be lost with the page.
 const storage = () => window.localStorage;
 
+const storageKey = (key: string) => {
+  if (key === '' || key.includes('\\')) throw new Error(`Not a storage key: "${key}"`);
+  return `${STORAGE_PREFIX}${key}`;
+};
+
 export const mmkvStore: SyncStore = {
-  getString: (key) => {
-    storage();
-    return mmkvTexts.getString(key);
-  },
-  setString: (key, value) => {
-    storage();
-    mmkvTexts.setString(key, value);
-  },
+  getString: (key) => storage().getItem(storageKey(key)) ?? undefined,
+  setString: (key, value) => storage().setItem(storageKey(key), value),
   // The browser raises "storage" in every other tab of the origin after a
   // write there, with a null key after a clear.
   subscribeToExternalChanges(key, listener) {

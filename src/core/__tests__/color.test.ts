@@ -1,6 +1,10 @@
-import Package from 'color';
+import Color, { type ColorValue } from '../color';
 
-import Color from '../color';
+// The package itself, as the navigation libraries get it outside the browser build (it ships no
+// types of its own here).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Package = require('color') as (text: string) => ColorValue;
+
 
 // The stand-in answers as the package it replaces in the browser build does.
 const inputs = [
@@ -20,8 +24,7 @@ const inputs = [
   '#ABC',
 ];
 
-type Pair = [ReturnType<typeof Package>, ReturnType<typeof Color>];
-const operations: [string, (c: Pair[0] | Pair[1]) => unknown][] = [
+const operations: [string, (c: ColorValue) => unknown][] = [
   ['alpha()', (c) => c.alpha()],
   ['string()', (c) => c.string()],
   ['rgb().string()', (c) => c.rgb().string()],
