@@ -5,7 +5,6 @@ import Color, { type ColorValue } from '../color';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Package = require('color') as (text: string) => ColorValue;
 
-
 // The stand-in answers as the package it replaces in the browser build does.
 const inputs = [
   '#000',
