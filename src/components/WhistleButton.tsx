@@ -215,34 +215,44 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
   );
 }
 
+/** The whistle's pulse around its press area; a change of `playing` redraws only the pulse. */
 const WhistleFace = memo(function WhistleFace({
   playing,
-  onPressIn,
-  onPressOut,
-  onAccessibilityAction,
-}: {
-  playing: boolean;
+  ...handlers
+}: WhistleHandlers & { playing: boolean }) {
+  return (
+    <PulseView active={playing} style={styles.area}>
+      <WhistleBand {...handlers} />
+    </PulseView>
+  );
+});
+
+interface WhistleHandlers {
   onPressIn: () => void;
   onPressOut: () => void;
   onAccessibilityAction: (event: AccessibilityActionEvent) => void;
-}) {
+}
+
+const WhistleBand = memo(function WhistleBand({
+  onPressIn,
+  onPressOut,
+  onAccessibilityAction,
+}: WhistleHandlers) {
   return (
-    <PulseView active={playing} style={styles.area}>
-      <Pressable
-        testID="whistle-button"
-        accessibilityRole="button"
-        accessibilityLabel={LABEL}
-        accessibilityActions={ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        {...immediatePressIn}
-        {...keepPressOnLongTouch}
-        style={[styles.band, noTouchCallout]}
-      >
-        <Image source={images.whistle} style={styles.image} resizeMode="contain" />
-      </Pressable>
-    </PulseView>
+    <Pressable
+      testID="whistle-button"
+      accessibilityRole="button"
+      accessibilityLabel={LABEL}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      {...immediatePressIn}
+      {...keepPressOnLongTouch}
+      style={[styles.band, noTouchCallout]}
+    >
+      <Image source={images.whistle} style={styles.image} resizeMode="contain" />
+    </Pressable>
   );
 });
 
