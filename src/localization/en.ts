@@ -268,6 +268,32 @@ export const en = {
   'clicker-sound-double': 'Double click',
   'start-failed': 'Yelvane could not start: part of it did not arrive.',
   'start-failed-reload': 'Reload',
+  // Find frequency
+  'find-frequency': 'Find Frequency',
+  'find-frequency-link': 'Find the dog’s frequency',
+  'find-frequency-intro':
+    'Play a few frequencies in an order the dog cannot guess, some trials silent, and tell after each whether the dog reacted.',
+  'find-frequency-capped': 'Up to {{limit}} kHz: the highest this phone measured.',
+  'find-frequency-no-limit':
+    'No speaker check yet: the test goes up to 20 kHz. Run the speaker check to keep it to what this phone plays.',
+  'find-frequency-start': 'Start Test',
+  'find-frequency-again': 'Test Again',
+  'find-frequency-trial': 'Trial {{number}} of {{total}}',
+  'find-frequency-reacted': 'Reacted',
+  'find-frequency-no-reaction': 'No reaction',
+  'find-frequency-key-hint': 'Key {{key}}',
+  'find-frequency-next-in': 'Next trial in {{seconds}} s',
+  'find-frequency-pause': 'Pause',
+  'find-frequency-resume': 'Resume',
+  'find-frequency-stop': 'Stop',
+  'find-frequency-chart': 'Reaction rate by frequency',
+  'find-frequency-rate': '{{frequency}} kHz: {{rate}}',
+  'find-frequency-silent-rate': 'Silent trials answered “Reacted”: {{rate}}',
+  'find-frequency-unreliable':
+    'Not reliable: the dog may be reacting to you. Repeat the test with the phone out of sight.',
+  'find-frequency-suggestion': 'Suggested frequency: {{frequency}} kHz',
+  'find-frequency-no-suggestion': 'No frequency drew a reaction.',
+  'find-frequency-use': 'Use This Frequency',
 } as const;
 
 export type TranslationKey = keyof typeof en;

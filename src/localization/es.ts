@@ -281,4 +281,30 @@ export const es: Translations = {
   'clicker-sound-double': 'Doble clic',
   'start-failed': 'Yelvane no ha podido arrancar: una parte no ha llegado.',
   'start-failed-reload': 'Volver a cargar',
+  // Find frequency
+  'find-frequency': 'Buscar frecuencia',
+  'find-frequency-link': 'Buscar la frecuencia del perro',
+  'find-frequency-intro':
+    'Suenan varias frecuencias en un orden que el perro no puede adivinar, algunas pruebas en silencio, y tras cada una indicas si el perro reaccionó.',
+  'find-frequency-capped': 'Hasta {{limit}} kHz: lo más alto que midió este teléfono.',
+  'find-frequency-no-limit':
+    'Aún no hay prueba de altavoz: la prueba llega a 20 kHz. Haz la prueba de altavoz para quedarte en lo que este teléfono reproduce.',
+  'find-frequency-start': 'Empezar prueba',
+  'find-frequency-again': 'Repetir prueba',
+  'find-frequency-trial': 'Prueba {{number}} de {{total}}',
+  'find-frequency-reacted': 'Reaccionó',
+  'find-frequency-no-reaction': 'Sin reacción',
+  'find-frequency-key-hint': 'Tecla {{key}}',
+  'find-frequency-next-in': 'Siguiente prueba en {{seconds}} s',
+  'find-frequency-pause': 'Pausa',
+  'find-frequency-resume': 'Continuar',
+  'find-frequency-stop': 'Detener',
+  'find-frequency-chart': 'Tasa de reacción por frecuencia',
+  'find-frequency-rate': '{{frequency}} kHz: {{rate}}',
+  'find-frequency-silent-rate': 'Pruebas en silencio con «Reaccionó»: {{rate}}',
+  'find-frequency-unreliable':
+    'No fiable: puede que el perro reaccione a ti. Repite la prueba con el teléfono fuera de su vista.',
+  'find-frequency-suggestion': 'Frecuencia sugerida: {{frequency}} kHz',
+  'find-frequency-no-suggestion': 'Ninguna frecuencia provocó reacción.',
+  'find-frequency-use': 'Usar esta frecuencia',
 };

@@ -281,4 +281,30 @@ export const it: Translations = {
   'clicker-sound-double': 'Doppio clic',
   'start-failed': 'Yelvane non è riuscita ad avviarsi: una parte non è arrivata.',
   'start-failed-reload': 'Ricarica',
+  // Find frequency
+  'find-frequency': 'Trova frequenza',
+  'find-frequency-link': 'Trova la frequenza del cane',
+  'find-frequency-intro':
+    'Suonano alcune frequenze in un ordine che il cane non può indovinare, alcune prove mute, e dopo ognuna indichi se il cane ha reagito.',
+  'find-frequency-capped': 'Fino a {{limit}} kHz: il massimo misurato su questo telefono.',
+  'find-frequency-no-limit':
+    'Nessun test dell’altoparlante: la prova arriva a 20 kHz. Esegui il test dell’altoparlante per restare in ciò che questo telefono riproduce.',
+  'find-frequency-start': 'Avvia prova',
+  'find-frequency-again': 'Ripeti prova',
+  'find-frequency-trial': 'Prova {{number}} di {{total}}',
+  'find-frequency-reacted': 'Ha reagito',
+  'find-frequency-no-reaction': 'Nessuna reazione',
+  'find-frequency-key-hint': 'Tasto {{key}}',
+  'find-frequency-next-in': 'Prossima prova tra {{seconds}} s',
+  'find-frequency-pause': 'Pausa',
+  'find-frequency-resume': 'Riprendi',
+  'find-frequency-stop': 'Ferma',
+  'find-frequency-chart': 'Tasso di reazione per frequenza',
+  'find-frequency-rate': '{{frequency}} kHz: {{rate}}',
+  'find-frequency-silent-rate': 'Prove mute con «Ha reagito»: {{rate}}',
+  'find-frequency-unreliable':
+    'Non affidabile: il cane potrebbe reagire a te. Ripeti la prova con il telefono fuori dalla sua vista.',
+  'find-frequency-suggestion': 'Frequenza suggerita: {{frequency}} kHz',
+  'find-frequency-no-suggestion': 'Nessuna frequenza ha provocato una reazione.',
+  'find-frequency-use': 'Usa questa frequenza',
 };

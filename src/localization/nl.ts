@@ -280,4 +280,30 @@ export const nl: Translations = {
   'clicker-sound-double': 'Dubbele klik',
   'start-failed': 'Yelvane kon niet starten: een deel is niet aangekomen.',
   'start-failed-reload': 'Opnieuw laden',
+  // Find frequency
+  'find-frequency': 'Frequentie vinden',
+  'find-frequency-link': 'De frequentie van de hond vinden',
+  'find-frequency-intro':
+    'Er klinken enkele frequenties in een volgorde die de hond niet kan raden, sommige proeven stil, en na elke proef geef je aan of de hond reageerde.',
+  'find-frequency-capped': 'Tot {{limit}} kHz: het hoogste dat deze telefoon mat.',
+  'find-frequency-no-limit':
+    'Nog geen luidsprekertest: de test gaat tot 20 kHz. Doe de luidsprekertest om binnen wat deze telefoon speelt te blijven.',
+  'find-frequency-start': 'Test starten',
+  'find-frequency-again': 'Opnieuw testen',
+  'find-frequency-trial': 'Proef {{number}} van {{total}}',
+  'find-frequency-reacted': 'Reageerde',
+  'find-frequency-no-reaction': 'Geen reactie',
+  'find-frequency-key-hint': 'Toets {{key}}',
+  'find-frequency-next-in': 'Volgende proef over {{seconds}} s',
+  'find-frequency-pause': 'Pauze',
+  'find-frequency-resume': 'Doorgaan',
+  'find-frequency-stop': 'Stoppen',
+  'find-frequency-chart': 'Reactiepercentage per frequentie',
+  'find-frequency-rate': '{{frequency}} kHz: {{rate}}',
+  'find-frequency-silent-rate': 'Stille proeven met „Reageerde”: {{rate}}',
+  'find-frequency-unreliable':
+    'Niet betrouwbaar: de hond reageert misschien op jou. Herhaal de test met de telefoon uit het zicht.',
+  'find-frequency-suggestion': 'Voorgestelde frequentie: {{frequency}} kHz',
+  'find-frequency-no-suggestion': 'Geen frequentie leverde een reactie op.',
+  'find-frequency-use': 'Deze frequentie gebruiken',
 };

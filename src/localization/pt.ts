@@ -281,4 +281,30 @@ export const pt: Translations = {
   'clicker-sound-double': 'Clique duplo',
   'start-failed': 'O Yelvane não conseguiu iniciar: uma parte não chegou.',
   'start-failed-reload': 'Recarregar',
+  // Find frequency
+  'find-frequency': 'Encontrar frequência',
+  'find-frequency-link': 'Encontrar a frequência do cão',
+  'find-frequency-intro':
+    'Tocam algumas frequências numa ordem que o cão não pode adivinhar, algumas provas em silêncio, e após cada uma indica se o cão reagiu.',
+  'find-frequency-capped': 'Até {{limit}} kHz: o máximo medido neste telefone.',
+  'find-frequency-no-limit':
+    'Ainda sem teste do alto-falante: a prova vai até 20 kHz. Faça o teste do alto-falante para ficar no que este telefone toca.',
+  'find-frequency-start': 'Iniciar prova',
+  'find-frequency-again': 'Repetir prova',
+  'find-frequency-trial': 'Prova {{number}} de {{total}}',
+  'find-frequency-reacted': 'Reagiu',
+  'find-frequency-no-reaction': 'Sem reação',
+  'find-frequency-key-hint': 'Tecla {{key}}',
+  'find-frequency-next-in': 'Próxima prova em {{seconds}} s',
+  'find-frequency-pause': 'Pausa',
+  'find-frequency-resume': 'Continuar',
+  'find-frequency-stop': 'Parar',
+  'find-frequency-chart': 'Taxa de reação por frequência',
+  'find-frequency-rate': '{{frequency}} kHz: {{rate}}',
+  'find-frequency-silent-rate': 'Provas em silêncio com «Reagiu»: {{rate}}',
+  'find-frequency-unreliable':
+    'Pouco fiável: o cão pode estar a reagir a si. Repita a prova com o telefone fora da vista.',
+  'find-frequency-suggestion': 'Frequência sugerida: {{frequency}} kHz',
+  'find-frequency-no-suggestion': 'Nenhuma frequência provocou reação.',
+  'find-frequency-use': 'Usar esta frequência',
 };

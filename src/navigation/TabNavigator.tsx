@@ -28,6 +28,7 @@ import {
   PatternSelectorScreen,
   CueEditorScreen,
   SpeakerCheckScreen,
+  FindFrequencyScreen,
   TimerScreen,
   TrainingLogScreen,
   WebViewScreen,
@@ -113,6 +114,11 @@ export function MainNavigator() {
         name="SpeakerCheck"
         component={SpeakerCheckScreen}
         options={{ title: translate('speaker-check') }}
+      />
+      <MainStack.Screen
+        name="FindFrequency"
+        component={FindFrequencyScreen}
+        options={{ title: translate('find-frequency') }}
       />
     </MainStack.Navigator>
   );

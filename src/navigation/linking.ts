@@ -25,6 +25,7 @@ function stackPaths(infoRoute: InfoRoute) {
         Timer: 'timer',
         Overlay: 'run',
         SpeakerCheck: 'whistle/speaker-check',
+        FindFrequency: 'whistle/find-frequency',
       },
     },
     ClickerNavigator: {

@@ -8,6 +8,7 @@ export type MainStackParamList = {
   Timer: undefined;
   Overlay: undefined;
   SpeakerCheck: undefined;
+  FindFrequency: undefined;
 };
 
 export type ClickerStackParamList = {

@@ -4,6 +4,7 @@ import { Fragment, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckIcon } from '../components/CheckIcon';
+import { SimpleButton } from '../components/SimpleButton';
 import { useListKeys } from '../components/ui/listKeys';
 import { translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
@@ -37,6 +38,12 @@ export function PatternSelectorScreen() {
         {translate('pattern-button-title')}
       </Text>
       <PatternList />
+      <View style={styles.footer}>
+        <SimpleButton
+          title={translate('find-frequency-link')}
+          onPress={() => navigation.navigate('FindFrequency')}
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -89,4 +96,5 @@ function Separator() {
 const styles = StyleSheet.create({
   ...listStyles,
   list: { flex: 1, backgroundColor: 'white' },
+  footer: { padding: 20 },
 });

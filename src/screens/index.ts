@@ -20,3 +20,7 @@ export const SpeakerCheckScreen = lazyScreen(
   'SpeakerCheckScreen',
   () => import('./SpeakerCheckScreen'),
 );
+export const FindFrequencyScreen = lazyScreen(
+  'FindFrequencyScreen',
+  () => import('./FindFrequencyScreen'),
+);

@@ -235,6 +235,7 @@ describe('message catalogue', () => {
   // The speaker check's texts stand in one block of their own.
   const isSpeakerCheck = (key: string) => key.startsWith('speaker-check');
   const isTrainingLog = (key: string) => key.startsWith('training-log');
+  const isFindFrequency = (key: string) => key.startsWith('find-frequency');
 
   it('leaves out "hz": the unit is never translated', () => {
     expect(englishKeys).not.toContain('hz');
@@ -250,7 +251,8 @@ describe('message catalogue', () => {
     (code) => {
       const placeholders = (text: string) => (text.match(/\{\{?\w*\}?\}/g) ?? []).sort();
       const withBraces = Object.entries(catalogue[code]).filter(
-        ([key, text]) => !isSpeakerCheck(key) && !isTrainingLog(key) && /[{}]/.test(text),
+        ([key, text]) =>
+          !isSpeakerCheck(key) && !isTrainingLog(key) && !isFindFrequency(key) && /[{}]/.test(text),
       );
       expect(withBraces.map(([key]) => key).sort()).toEqual([
         'cue-chosen',
@@ -287,6 +289,17 @@ describe('message catalogue', () => {
         expect([key, placeholders(catalogue[code][key])]).toEqual([key, placeholders(en[key])]);
       }
       expect(placeholders(catalogue[code]['training-log-chart'])).toEqual(['clicks', 'minutes']);
+    },
+  );
+
+  it.each(supportedLanguages)(
+    '"%s" gives the frequency test\'s texts the English placeholders',
+    (code) => {
+      const placeholders = (text: string) =>
+        [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+      for (const key of englishKeys.filter(isFindFrequency) as (keyof typeof en)[]) {
+        expect([key, placeholders(catalogue[code][key])]).toEqual([key, placeholders(en[key])]);
+      }
     },
   );
 

@@ -28,6 +28,7 @@ describe('web addresses', () => {
     ['/speaker-check', ['MoreNavigator', 'Info', 'SpeakerCheck']],
     ['/training-log', ['MoreNavigator', 'Info', 'TrainingLog']],
     ['/whistle/speaker-check', ['Whistle', 'Home', 'SpeakerCheck']],
+    ['/whistle/find-frequency', ['Whistle', 'Home', 'FindFrequency']],
     ['/patterns?screenshotting=true', ['Whistle', 'Home', 'PatternSelector']],
     ['/?screenshotting=true', ['Whistle', 'Home']],
     ['', ['Whistle', 'Home']],
@@ -52,6 +53,7 @@ describe('web addresses', () => {
     ['MoreNavigator', 'SpeakerCheck', '/speaker-check'],
     ['MoreNavigator', 'TrainingLog', '/training-log'],
     ['Whistle', 'SpeakerCheck', '/whistle/speaker-check'],
+    ['Whistle', 'FindFrequency', '/whistle/find-frequency'],
     ['ClickerNavigator', 'Clicker', '/clicker'],
     ['ClickerNavigator', 'TrainingLog', '/clicker/training-log'],
   ])('the address follows the screen in front (%s › %s)', (tab, screen, path) => {

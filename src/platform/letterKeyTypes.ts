@@ -1,0 +1,10 @@
+/** Stops listening. */
+export type RemoveLetterKeys = () => void;
+
+export interface LetterKeyModule {
+  /**
+   * Calls the handler of a plain key press (a lower-case letter) outside text
+   * fields; where there is no keyboard, nothing.
+   */
+  onLetterKeys(handlers: Readonly<Record<string, () => void>>): RemoveLetterKeys;
+}

@@ -1,0 +1,184 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { formatKilohertz } from '../components/frequencyText';
+import { SimpleButton } from '../components/SimpleButton';
+import { Text } from '../components/ui/text';
+import { i18nInstance, translate } from '../localization/i18n';
+import type { MainStackParamList } from '../navigation/types';
+import { responseResult, type ResponseResult } from '../native/responseTest/suggestion';
+import { onLetterKeys } from '../platform/letterKey';
+import { useWhistleActions, useWhistleSelector, type WhistleState } from '../state';
+import { useResponseRun, type ResponseRun } from './responseTest/useResponseRun';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'FindFrequency'>;
+
+const selectLimit = (state: WhistleState) => state.speakerCheck?.limitHz ?? undefined;
+const khz = (hz: number) => formatKilohertz(hz, i18nInstance.language);
+const percent = (rate: number) => `${Math.round(rate * 100)} %`;
+
+/**
+ * A guided test of the frequencies this dog answers on this phone: shuffled
+ * trials with silent ones among them, the trainer's answer to each, then the
+ * rate by frequency and one frequency to use.
+ */
+export function FindFrequencyScreen() {
+  const limit = useWhistleSelector(selectLimit);
+  const run = useResponseRun();
+  const { phase, answers } = run.state;
+  const result = responseResult(answers);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {phase.kind === 'done' ? (
+        <>
+          <Text style={styles.text}>{translate('find-frequency-intro')}</Text>
+          <Text style={[styles.text, styles.quiet]}>
+            {limit !== undefined
+              ? translate('find-frequency-capped', { limit: khz(limit) })
+              : translate('find-frequency-no-limit')}
+          </Text>
+          {run.started ? <Result result={result} limit={limit} /> : null}
+          <SimpleButton
+            title={translate(run.started ? 'find-frequency-again' : 'find-frequency-start')}
+            onPress={() => run.start(limit)}
+          />
+        </>
+      ) : (
+        <Trial run={run} />
+      )}
+    </ScrollView>
+  );
+}
+
+function Trial({ run }: { run: ResponseRun }) {
+  const { phase, trials } = run.state;
+  const answering = phase.kind === 'answering';
+  const { answer } = run;
+  useEffect(() => {
+    if (!answering) return;
+    return onLetterKeys({ r: () => answer(true), n: () => answer(false) });
+  }, [answering, answer]);
+  if (phase.kind === 'done') return null;
+
+  const seconds =
+    phase.kind === 'pausing'
+      ? Math.max(0, Math.ceil((phase.until - run.now) / 1000))
+      : phase.kind === 'paused'
+        ? Math.ceil(phase.left / 1000)
+        : undefined;
+  return (
+    <View style={styles.trial}>
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {translate('find-frequency-trial', { number: phase.index + 1, total: trials.length })}
+      </Text>
+      {answering ? (
+        <View style={styles.answers}>
+          <SimpleButton
+            title={translate('find-frequency-reacted')}
+            accessibilityHint={translate('find-frequency-key-hint', { key: 'R' })}
+            height={96}
+            onPress={() => run.answer(true)}
+          />
+          <SimpleButton
+            title={translate('find-frequency-no-reaction')}
+            accessibilityHint={translate('find-frequency-key-hint', { key: 'N' })}
+            height={96}
+            onPress={() => run.answer(false)}
+          />
+        </View>
+      ) : (
+        <>
+          <Text style={styles.countdown} role="timer" accessibilityLiveRegion="polite">
+            {translate('find-frequency-next-in', { seconds: seconds ?? 0 })}
+          </Text>
+          <SimpleButton
+            title={translate(
+              phase.kind === 'paused' ? 'find-frequency-resume' : 'find-frequency-pause',
+            )}
+            onPress={phase.kind === 'paused' ? run.resume : run.pause}
+          />
+        </>
+      )}
+      <SimpleButton title={translate('find-frequency-stop')} onPress={run.stop} />
+    </View>
+  );
+}
+
+function Result({ result, limit }: { result: ResponseResult; limit: number | undefined }) {
+  const actions = useWhistleActions();
+  const navigation = useNavigation<Navigation>();
+  const { suggestion } = result;
+  return (
+    <View style={styles.result}>
+      <View
+        role="list"
+        aria-label={translate('find-frequency-chart')}
+        testID="find-frequency-chart"
+        style={styles.chart}
+      >
+        {result.rates.map((row) => (
+          <View
+            key={row.frequency}
+            role="listitem"
+            aria-label={translate('find-frequency-rate', {
+              frequency: khz(row.frequency),
+              rate: percent(row.rate),
+            })}
+            style={styles.bar}
+          >
+            <View style={[styles.fill, { height: `${Math.round(row.rate * 100)}%` }]} />
+            <Text style={styles.axis}>{khz(row.frequency)}</Text>
+          </View>
+        ))}
+      </View>
+      {limit !== undefined ? (
+        <Text style={[styles.text, styles.quiet]}>
+          {translate('speaker-check-limit-note', { limit: khz(limit) })}
+        </Text>
+      ) : null}
+      {result.silentRate !== undefined ? (
+        <Text style={styles.text}>
+          {translate('find-frequency-silent-rate', { rate: percent(result.silentRate) })}
+        </Text>
+      ) : null}
+      {!result.reliable ? (
+        <Text style={[styles.text, styles.strong]} role="alert">
+          {translate('find-frequency-unreliable')}
+        </Text>
+      ) : null}
+      <Text style={[styles.text, styles.strong]} testID="find-frequency-suggestion">
+        {suggestion !== undefined
+          ? translate('find-frequency-suggestion', { frequency: khz(suggestion) })
+          : translate('find-frequency-no-suggestion')}
+      </Text>
+      {suggestion !== undefined ? (
+        <SimpleButton
+          title={translate('find-frequency-use')}
+          onPress={() => {
+            actions.setFrequency(suggestion);
+            navigation.navigate('Home');
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 20, gap: 12 },
+  text: { fontSize: 16, color: 'black', lineHeight: 22 },
+  quiet: { color: '#555' },
+  strong: { fontWeight: 'bold' },
+  trial: { gap: 16 },
+  answers: { gap: 16 },
+  countdown: { fontSize: 28, fontWeight: 'bold', color: 'black', textAlign: 'center' },
+  result: { gap: 12 },
+  chart: { flexDirection: 'row', alignItems: 'flex-end', height: 160, gap: 4 },
+  bar: { flex: 1, height: '100%', justifyContent: 'flex-end', alignItems: 'center' },
+  fill: { alignSelf: 'stretch', backgroundColor: 'black', minHeight: 1 },
+  axis: { fontSize: 11, color: 'black', marginTop: 4 },
+});

@@ -1,0 +1,122 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createMemoryStore, setup } from '../../../test/render';
+import { WHISTLE_STATE_KEY } from '../../state/whistleStorage';
+import { FindFrequencyScreen } from '../FindFrequencyScreen';
+
+const Stack = createNativeStackNavigator();
+const HomeStandIn = () => <Text>screen Home</Text>;
+const Test = () => (
+  <Stack.Navigator initialRouteName="FindFrequency">
+    <Stack.Screen name="Home" component={HomeStandIn} />
+    <Stack.Screen name="FindFrequency" component={FindFrequencyScreen} />
+  </Stack.Navigator>
+);
+
+const withLimit = (limitHz: number) =>
+  createMemoryStore({
+    [WHISTLE_STATE_KEY]: JSON.stringify({
+      speakerCheck: { date: '2026-12-01T10:00:00.000Z', sampleRate: 48000, limitHz },
+    }),
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const storedFrequency = (store: ReturnType<typeof createMemoryStore>) =>
+  (JSON.parse(store.data.get(WHISTLE_STATE_KEY) ?? '{}') as { frequency?: number }).frequency;
+
+/**
+ * Runs the whole test, answering each trial by what it played (undefined for
+ * a silent one); answers the frequencies played, in order.
+ */
+async function runThrough(
+  rendered: ReturnType<typeof setup>,
+  reacts: (frequency: number | undefined) => boolean | 'late',
+): Promise<(number | undefined)[]> {
+  const { user, sound } = rendered;
+  const playTrial = jest.spyOn(sound, 'playTrial');
+  await user.press(await screen.findByRole('button', { name: 'Start Test' }));
+  const played: (number | undefined)[] = [];
+  for (let guard = 0; guard < 100; guard += 1) {
+    const reacted = screen.queryByRole('button', { name: 'Reacted' });
+    if (!reacted) break;
+    const call = playTrial.mock.calls.length > played.filter((f) => f !== undefined).length;
+    const frequency = call ? playTrial.mock.calls.at(-1)?.[1] : undefined;
+    played.push(frequency);
+    const answer = reacts(frequency);
+    if (answer === 'late') {
+      await act(() => jest.advanceTimersByTimeAsync(8500));
+    } else {
+      await user.press(answer ? reacted : screen.getByRole('button', { name: 'No reaction' }));
+    }
+    await act(() => jest.advanceTimersByTimeAsync(8500));
+  }
+  return played;
+}
+
+describe('the find frequency screen', () => {
+  it('plays nothing above the speaker limit and suggests the lowest frequency reacted to twice', async () => {
+    const store = withLimit(12000);
+    const rendered = setup(<Test />, { navigation: true, store });
+    expect(await screen.findByText(/Up to 12 kHz/)).toBeOnTheScreen();
+    const played = await runThrough(rendered, (f) => f !== undefined && f >= 8000);
+
+    const tones = played.filter((f): f is number => f !== undefined).sort((a, b) => a - b);
+    expect(tones).toEqual([4000, 4000, 6000, 6000, 8000, 8000, 10000, 10000, 12000, 12000]);
+    expect(played.length - tones.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Suggested frequency: 8 kHz')).toBeOnTheScreen();
+    expect(screen.getByLabelText('8 kHz: 100 %')).toBeOnTheScreen();
+    expect(screen.getByLabelText('6 kHz: 0 %')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await rendered.user.press(screen.getByRole('button', { name: 'Use This Frequency' }));
+    expect(await screen.findByText('screen Home')).toBeOnTheScreen();
+    expect(storedFrequency(store)).toBe(8000);
+  });
+
+  it('marks the result not reliable when the dog reacts to silent trials too', async () => {
+    const rendered = setup(<Test />, { navigation: true, store: withLimit(8000) });
+    await runThrough(rendered, () => true);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /Not reliable: the dog may be reacting to you/,
+    );
+    expect(screen.getByText('Silent trials answered “Reacted”: 100 %')).toBeOnTheScreen();
+  });
+
+  it('counts an answer not given within 8 s as no reaction', async () => {
+    const rendered = setup(<Test />, { navigation: true, store: withLimit(6000) });
+    await runThrough(rendered, (f) => (f === 6000 ? true : 'late'));
+    expect(screen.getByText('Suggested frequency: 6 kHz')).toBeOnTheScreen();
+    expect(screen.getByLabelText('4 kHz: 0 %')).toBeOnTheScreen();
+  });
+
+  it('stops at any time, keeping the answers given and silencing the trial', async () => {
+    const { user, sound } = setup(<Test />, { navigation: true });
+    expect(await screen.findByText(/No speaker check yet/)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Start Test' }));
+    await user.press(screen.getByRole('button', { name: 'Reacted' }));
+    await act(() => jest.advanceTimersByTimeAsync(8500));
+    await user.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(sound.owner()).toBeUndefined();
+    expect(sound.cueSounding()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Test Again' })).toBeOnTheScreen();
+    expect(screen.getAllByLabelText(/ kHz: \d+ %$/)).toHaveLength(1);
+  });
+
+  it('holds the countdown while paused', async () => {
+    const { user } = setup(<Test />, { navigation: true, store: withLimit(8000) });
+    await user.press(await screen.findByRole('button', { name: 'Start Test' }));
+    await user.press(screen.getByRole('button', { name: 'No reaction' }));
+    await user.press(screen.getByRole('button', { name: 'Pause' }));
+    const shown = screen.getByText(/Next trial in \d s/).props.children as string;
+    await act(() => jest.advanceTimersByTimeAsync(30000));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reacted' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Resume' }));
+    await act(() => jest.advanceTimersByTimeAsync(8500));
+    expect(screen.getByRole('button', { name: 'Reacted' })).toBeOnTheScreen();
+  });
+});

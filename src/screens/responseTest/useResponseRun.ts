@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { useSoundController } from '../../native/SoundControllerContext';
+import {
+  planPauses,
+  runReducer,
+  startRun,
+  type RunState,
+} from '../../native/responseTest/responseRun';
+import { DEFAULT_RANGE, planTrials } from '../../native/responseTest/trialPlan';
+import type { Voice, VoiceOwner } from '../../native/soundController';
+import { timers } from '../../platform/timers';
+
+/** How often the run looks at the clock: the countdown's resolution. */
+const TICK_MS = 250;
+
+type Action = Parameters<typeof runReducer>[1] | { type: 'restart'; state: RunState };
+const reducer = (state: RunState, action: Action): RunState =>
+  action.type === 'restart' ? action.state : runReducer(state, action);
+
+const idle: RunState = { trials: [], pauses: [], answers: [], phase: { kind: 'done' } };
+
+export interface ResponseRun {
+  state: RunState;
+  /** Whether a run has been started since the screen opened. */
+  started: boolean;
+  now: number;
+  start(cap: number | undefined): void;
+  answer(reacted: boolean): void;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+}
+
+/** One response test run: plans it from a fresh seed, plays each trial, ticks its clock. */
+export function useResponseRun(): ResponseRun {
+  const sound = useSoundController();
+  const [state, dispatch] = useReducer(reducer, idle);
+  const [started, setStarted] = useState(false);
+  const [now, setNow] = useState(() => timers.now());
+  const voice = useRef<Voice | undefined>(undefined);
+  const owner = useRef<VoiceOwner>({
+    kind: 'response-test',
+    // Another sound took the voice, or everything was stopped: the run ends, its answers kept.
+    onEnd: () => dispatch({ type: 'stop' }),
+  });
+
+  const start = useCallback(
+    (cap: number | undefined) => {
+      const seed = Math.floor(Math.random() * 2 ** 32);
+      const trials = planTrials(seed, DEFAULT_RANGE, cap);
+      sound.unlock();
+      dispatch({
+        type: 'restart',
+        state: startRun(trials, planPauses(seed, trials.length), timers.now()),
+      });
+      setStarted(true);
+    },
+    [sound],
+  );
+
+  // Each trial starts its signal as it opens; a silent one holds the voice and plays nothing.
+  const { phase } = state;
+  const trialIndex = phase.kind === 'answering' ? phase.index : -1;
+  useEffect(() => {
+    const trial = state.trials[trialIndex];
+    if (!trial) return;
+    voice.current =
+      trial.kind === 'tone'
+        ? sound.playTrial(owner.current, trial.frequency)
+        : sound.take(owner.current);
+  }, [sound, state.trials, trialIndex]);
+
+  const running = phase.kind === 'answering' || phase.kind === 'pausing';
+  useEffect(() => {
+    if (!running) return;
+    let cancel = timers.setTimer(TICK_MS, function tick() {
+      const time = timers.now();
+      setNow(time);
+      dispatch({ type: 'tick', now: time });
+      cancel = timers.setTimer(TICK_MS, tick);
+    });
+    return () => cancel();
+  }, [running]);
+
+  // Leaving the screen or ending the run lets the voice go and silences a trial still sounding.
+  const done = phase.kind === 'done';
+  useEffect(() => {
+    if (!done || !voice.current) return;
+    const held = voice.current;
+    voice.current = undefined;
+    if (held.held) sound.stopCue(held);
+  }, [done, sound]);
+  useEffect(
+    () => () => {
+      const held = voice.current;
+      if (held?.held) sound.stopCue(held);
+    },
+    [sound],
+  );
+
+  return {
+    state,
+    started,
+    now,
+    start,
+    answer: (reacted) => dispatch({ type: 'answer', reacted, now: timers.now() }),
+    pause: () => dispatch({ type: 'pause', now: timers.now() }),
+    resume: () => dispatch({ type: 'resume', now: timers.now() }),
+    stop: () => dispatch({ type: 'stop' }),
+  };
+}
