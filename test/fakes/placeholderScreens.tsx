@@ -40,5 +40,6 @@ export const placeholderScreens = {
   MoreScreen: placeholder('More'),
   WebViewScreen: placeholder('Web'),
   SpeakerCheckScreen: placeholder('SpeakerCheck'),
+  FindFrequencyScreen: placeholder('FindFrequency'),
   TrainingLogScreen: Object.assign(placeholder('TrainingLog'), { preload: () => undefined }),
 };
