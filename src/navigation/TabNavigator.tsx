@@ -188,12 +188,13 @@ function tabLabels(id: string, text: string): BottomTabNavigationOptions {
 function RatingTabBar(props: BottomTabBarProps) {
   useRatingPromptTrigger();
   const focusedTab = props.state.routes[props.state.index];
-  // The timed run shows its own state; everywhere else the bar tells what sounds.
-  const inTimedRun =
-    focusedTab !== undefined && getFocusedRouteNameFromRoute(focusedTab) === 'Overlay';
+  // The timed run shows its own state, and the frequency test must look the same whether a
+  // trial sounds or not; everywhere else the bar tells what sounds.
+  const focusedRoute = focusedTab && getFocusedRouteNameFromRoute(focusedTab);
+  const ownsSound = focusedRoute === 'Overlay' || focusedRoute === 'FindFrequency';
   return (
     <>
-      <SoundingBar visible={!inTimedRun} />
+      <SoundingBar visible={!ownsSound} />
       <View {...tabBarLandmark}>
         <BottomTabBar {...props} />
       </View>

@@ -21,6 +21,7 @@ function placeholder(name: string) {
         {go('open Overlay', () => navigation.navigate('Overlay'))}
         {go('open Web', () => navigation.navigate('Web'))}
         {go('open SpeakerCheck', () => navigation.navigate('SpeakerCheck'))}
+        {go('open FindFrequency', () => navigation.navigate('FindFrequency'))}
         {go('open TrainingLog', () => navigation.navigate('TrainingLog'))}
         {go('back', () => navigation.goBack())}
         {go('first screen', () => navigation.dispatch({ type: 'POP_TO_TOP' }))}

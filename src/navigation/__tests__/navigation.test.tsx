@@ -173,6 +173,20 @@ describe('tab and stack navigation', () => {
     expect(screenViews()).toEqual(['Overlay', 'Home']);
   });
 
+  it('the sounding bar stays away from the frequency test, whatever sounds', async () => {
+    const { sound } = setup(<AppNavigationContainer />);
+    await screen.findByText('screen Home');
+    await settle(250);
+    act(() => void sound.playTone({ kind: 'whistle', onEnd: () => undefined }));
+    expect(screen.getByTestId('sounding-stop')).toBeOnTheScreen();
+    await press('open FindFrequency');
+    expect(frontScreen()).toBe('FindFrequency');
+    expect(screen.queryByTestId('sounding-stop')).toBeNull();
+    await press('back');
+    expect(screen.getByTestId('sounding-stop')).toBeOnTheScreen();
+    act(() => sound.stop('stop-button'));
+  });
+
   it('a refused screen view keeps the older name for the next comparison', async () => {
     let refuse = true;
     const taken: string[] = [];
