@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { StepResult } from '../native/speakerCheck/analysis';
 import { PASS_BELOW_REFERENCE_DB } from '../native/speakerCheck/analysis';
 import { Text } from './ui/text';
+import { Circle, Line, Polyline, Rect, Svg, Text as SvgText } from './ui/plotShapes';
 
 const WIDTH = 320;
 const HEIGHT = 200;
