@@ -28,6 +28,15 @@ afterEach(() => jest.useRealTimers());
 const storedFrequency = (store: ReturnType<typeof createMemoryStore>) =>
   (JSON.parse(store.data.get(WHISTLE_STATE_KEY) ?? '{}') as { frequency?: number }).frequency;
 
+/** Lets the pause run out, until the next trial opens or the run has ended. */
+async function nextTrialOrEnd() {
+  for (let waited = 0; waited < 10000; waited += 250) {
+    if (!screen.queryByRole('button', { name: 'Pause' })) return;
+    await act(() => jest.advanceTimersByTimeAsync(250));
+  }
+  throw new Error('The pause did not end');
+}
+
 /**
  * Runs the whole test, answering each trial by what it played (undefined for
  * a silent one); answers the frequencies played, in order.
@@ -52,7 +61,7 @@ async function runThrough(
     } else {
       await user.press(answer ? reacted : screen.getByRole('button', { name: 'No reaction' }));
     }
-    await act(() => jest.advanceTimersByTimeAsync(8500));
+    await nextTrialOrEnd();
   }
   return played;
 }
@@ -103,7 +112,10 @@ describe('the find frequency screen', () => {
     expect(sound.owner()).toBeUndefined();
     expect(sound.cueSounding()).toBe(false);
     expect(screen.getByRole('button', { name: 'Test Again' })).toBeOnTheScreen();
-    expect(screen.getAllByLabelText(/ kHz: \d+ %$/)).toHaveLength(1);
+    // The one answer given shows as a frequency's rate or as the silent trials' (the order is random).
+    const rates = screen.queryAllByLabelText(/ kHz: 100 %$/);
+    const silent = screen.queryAllByText('Silent trials answered “Reacted”: 100 %');
+    expect(rates.length + silent.length).toBe(1);
   });
 
   it('holds the countdown while paused', async () => {
