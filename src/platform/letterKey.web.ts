@@ -21,3 +21,5 @@ export const onLetterKeys: LetterKeyModule['onLetterKeys'] = (handlers) => {
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);
 };
+
+export const hasLetterKeys: LetterKeyModule['hasLetterKeys'] = true;

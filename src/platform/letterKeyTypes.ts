@@ -7,4 +7,6 @@ export interface LetterKeyModule {
    * fields; where there is no keyboard, nothing.
    */
   onLetterKeys(handlers: Readonly<Record<string, () => void>>): RemoveLetterKeys;
+  /** Whether there is a keyboard to name keys of. */
+  hasLetterKeys: boolean;
 }

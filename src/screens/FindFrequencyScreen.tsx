@@ -9,7 +9,7 @@ import { Text } from '../components/ui/text';
 import { i18nInstance, translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { responseResult, type ResponseResult } from '../native/responseTest/suggestion';
-import { onLetterKeys } from '../platform/letterKey';
+import { hasLetterKeys, onLetterKeys } from '../platform/letterKey';
 import { useWhistleActions, useWhistleSelector, type WhistleState } from '../state';
 import { useResponseRun, type ResponseRun } from './responseTest/useResponseRun';
 
@@ -18,6 +18,8 @@ type Navigation = NativeStackNavigationProp<MainStackParamList, 'FindFrequency'>
 const selectLimit = (state: WhistleState) => state.speakerCheck?.limitHz ?? undefined;
 const khz = (hz: number) => formatKilohertz(hz, i18nInstance.language);
 const percent = (rate: number) => `${Math.round(rate * 100)} %`;
+const keyHint = (key: string) =>
+  hasLetterKeys ? translate('find-frequency-key-hint', { key }) : undefined;
 
 /**
  * A guided test of the frequencies this dog answers on this phone: shuffled
@@ -26,6 +28,7 @@ const percent = (rate: number) => `${Math.round(rate * 100)} %`;
  */
 export function FindFrequencyScreen() {
   const limit = useWhistleSelector(selectLimit);
+  const navigation = useNavigation<Navigation>();
   const run = useResponseRun();
   const { phase, answers } = run.state;
   const result = responseResult(answers);
@@ -40,6 +43,12 @@ export function FindFrequencyScreen() {
               ? translate('find-frequency-capped', { limit: khz(limit) })
               : translate('find-frequency-no-limit')}
           </Text>
+          {limit === undefined ? (
+            <SimpleButton
+              title={translate('speaker-check-link')}
+              onPress={() => navigation.navigate('SpeakerCheck')}
+            />
+          ) : null}
           {run.started ? <Result result={result} limit={limit} /> : null}
           <SimpleButton
             title={translate(run.started ? 'find-frequency-again' : 'find-frequency-start')}
@@ -78,13 +87,13 @@ function Trial({ run }: { run: ResponseRun }) {
         <View style={styles.answers}>
           <SimpleButton
             title={translate('find-frequency-reacted')}
-            accessibilityHint={translate('find-frequency-key-hint', { key: 'R' })}
+            accessibilityHint={keyHint('R')}
             height={96}
             onPress={() => run.answer(true)}
           />
           <SimpleButton
             title={translate('find-frequency-no-reaction')}
-            accessibilityHint={translate('find-frequency-key-hint', { key: 'N' })}
+            accessibilityHint={keyHint('N')}
             height={96}
             onPress={() => run.answer(false)}
           />

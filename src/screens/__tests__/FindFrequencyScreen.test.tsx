@@ -8,9 +8,11 @@ import { FindFrequencyScreen } from '../FindFrequencyScreen';
 
 const Stack = createNativeStackNavigator();
 const HomeStandIn = () => <Text>screen Home</Text>;
+const SpeakerCheckStandIn = () => <Text>screen SpeakerCheck</Text>;
 const Test = () => (
   <Stack.Navigator initialRouteName="FindFrequency">
     <Stack.Screen name="Home" component={HomeStandIn} />
+    <Stack.Screen name="SpeakerCheck" component={SpeakerCheckStandIn} />
     <Stack.Screen name="FindFrequency" component={FindFrequencyScreen} />
   </Stack.Navigator>
 );
@@ -116,6 +118,22 @@ describe('the find frequency screen', () => {
     const rates = screen.queryAllByLabelText(/ kHz: 100 %$/);
     const silent = screen.queryAllByText('Silent trials answered “Reacted”: 100 %');
     expect(rates.length + silent.length).toBe(1);
+  });
+
+  it.each([
+    { name: 'without a speaker check', store: undefined, offered: true },
+    { name: 'with one', store: 12000, offered: false },
+  ])('offers the speaker check $name', async ({ store, offered }) => {
+    const { user } = setup(<Test />, {
+      navigation: true,
+      ...(store !== undefined ? { store: withLimit(store) } : {}),
+    });
+    await screen.findByRole('button', { name: 'Start Test' });
+    const link = screen.queryByRole('button', { name: 'Check speaker' });
+    expect(link !== null).toBe(offered);
+    if (!link) return;
+    await user.press(link);
+    expect(await screen.findByText('screen SpeakerCheck')).toBeOnTheScreen();
   });
 
   it('holds the countdown while paused', async () => {
