@@ -294,6 +294,8 @@ export const en = {
   'find-frequency-suggestion': 'Suggested frequency: {{frequency}} kHz',
   'find-frequency-no-suggestion': 'No frequency drew a reaction.',
   'find-frequency-use': 'Use This Frequency',
+  'find-frequency-save-preset': 'Save as Preset {{number}}',
+  'find-frequency-saved': 'Saved as preset {{number}}.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -307,4 +307,6 @@ export const es: Translations = {
   'find-frequency-suggestion': 'Frecuencia sugerida: {{frequency}} kHz',
   'find-frequency-no-suggestion': 'Ninguna frecuencia provocó reacción.',
   'find-frequency-use': 'Usar esta frecuencia',
+  'find-frequency-save-preset': 'Guardar como preajuste {{number}}',
+  'find-frequency-saved': 'Guardado como preajuste {{number}}.',
 };

@@ -307,4 +307,6 @@ export const it: Translations = {
   'find-frequency-suggestion': 'Frequenza suggerita: {{frequency}} kHz',
   'find-frequency-no-suggestion': 'Nessuna frequenza ha provocato una reazione.',
   'find-frequency-use': 'Usa questa frequenza',
+  'find-frequency-save-preset': 'Salva come preimpostazione {{number}}',
+  'find-frequency-saved': 'Salvato come preimpostazione {{number}}.',
 };

@@ -306,4 +306,6 @@ export const nl: Translations = {
   'find-frequency-suggestion': 'Voorgestelde frequentie: {{frequency}} kHz',
   'find-frequency-no-suggestion': 'Geen frequentie leverde een reactie op.',
   'find-frequency-use': 'Deze frequentie gebruiken',
+  'find-frequency-save-preset': 'Opslaan als voorkeuze {{number}}',
+  'find-frequency-saved': 'Opgeslagen als voorkeuze {{number}}.',
 };

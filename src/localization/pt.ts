@@ -307,4 +307,6 @@ export const pt: Translations = {
   'find-frequency-suggestion': 'Frequência sugerida: {{frequency}} kHz',
   'find-frequency-no-suggestion': 'Nenhuma frequência provocou reação.',
   'find-frequency-use': 'Usar esta frequência',
+  'find-frequency-save-preset': 'Guardar como predefinição {{number}}',
+  'find-frequency-saved': 'Guardado como predefinição {{number}}.',
 };

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatKilohertz } from '../components/frequencyText';
@@ -18,6 +18,8 @@ type Navigation = NativeStackNavigationProp<MainStackParamList, 'FindFrequency'>
 const selectLimit = (state: WhistleState) => state.speakerCheck?.limitHz ?? undefined;
 const khz = (hz: number) => formatKilohertz(hz, i18nInstance.language);
 const percent = (rate: number) => `${Math.round(rate * 100)} %`;
+/** The presets a suggestion can be stored in, as people number them. */
+const PRESET_NUMBERS = [1, 2, 3, 4] as const;
 const keyHint = (key: string) =>
   hasLetterKeys ? translate('find-frequency-key-hint', { key }) : undefined;
 
@@ -120,6 +122,7 @@ function Result({ result, limit }: { result: ResponseResult; limit: number | und
   const actions = useWhistleActions();
   const navigation = useNavigation<Navigation>();
   const { suggestion } = result;
+  const [saved, setSaved] = useState<number | undefined>(undefined);
   return (
     <View style={styles.result}>
       <View
@@ -164,13 +167,32 @@ function Result({ result, limit }: { result: ResponseResult; limit: number | und
           : translate('find-frequency-no-suggestion')}
       </Text>
       {suggestion !== undefined ? (
-        <SimpleButton
-          title={translate('find-frequency-use')}
-          onPress={() => {
-            actions.setFrequency(suggestion);
-            navigation.navigate('Home');
-          }}
-        />
+        <>
+          <SimpleButton
+            title={translate('find-frequency-use')}
+            onPress={() => {
+              actions.setFrequency(suggestion);
+              navigation.navigate('Home');
+            }}
+          />
+          <View style={styles.presets}>
+            {PRESET_NUMBERS.map((number) => (
+              <SimpleButton
+                key={number}
+                title={translate('find-frequency-save-preset', { number })}
+                onPress={() => {
+                  actions.setPreset(number - 1, suggestion);
+                  setSaved(number);
+                }}
+              />
+            ))}
+          </View>
+          {saved !== undefined ? (
+            <Text style={styles.text} accessibilityLiveRegion="polite">
+              {translate('find-frequency-saved', { number: saved })}
+            </Text>
+          ) : null}
+        </>
       ) : null}
     </View>
   );
@@ -186,6 +208,7 @@ const styles = StyleSheet.create({
   answers: { gap: 16 },
   countdown: { fontSize: 28, fontWeight: 'bold', color: 'black', textAlign: 'center' },
   result: { gap: 12 },
+  presets: { gap: 8 },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 160, gap: 4 },
   bar: { flex: 1, height: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   fill: { alignSelf: 'stretch', backgroundColor: 'black', minHeight: 1 },

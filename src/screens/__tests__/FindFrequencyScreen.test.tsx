@@ -83,6 +83,12 @@ describe('the find frequency screen', () => {
     expect(screen.getByLabelText('6 kHz: 0 %')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
 
+    await rendered.user.press(screen.getByRole('button', { name: 'Save as Preset 3' }));
+    expect(screen.getByText('Saved as preset 3.')).toBeOnTheScreen();
+    const presets = () =>
+      (JSON.parse(store.data.get(WHISTLE_STATE_KEY) ?? '{}') as { presets?: number[] }).presets;
+    expect(presets()?.[2]).toBe(8000);
+
     await rendered.user.press(screen.getByRole('button', { name: 'Use This Frequency' }));
     expect(await screen.findByText('screen Home')).toBeOnTheScreen();
     expect(storedFrequency(store)).toBe(8000);
