@@ -59,10 +59,16 @@ function largestPaintElement(lhr: Report): string {
   return found?.[1] ?? 'unknown';
 }
 
-/** The scripts index.html names (its held preloads and script tags), by file name. */
+/**
+ * The scripts index.html names (its held preloads and script tags), by file name; of the
+ * languages' tables (marked `data-lang`), the page fetches only the chosen one's, and none for
+ * English.
+ */
 function pageScripts(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/\/_expo\/static\/js\/web\/([\w.-]+\.js)"/g)].map((m) => m[1]!);
+  return [...html.matchAll(/<[^>]*\/_expo\/static\/js\/web\/([\w.-]+\.js)"[^>]*>/g)]
+    .filter((m) => !m[0].includes('data-lang='))
+    .map((m) => m[1]!);
 }
 
 /** When the last of `names` had arrived, from Lighthouse's record of the page's requests. */
