@@ -338,7 +338,7 @@ runBench(async () => {
       }
     }
     console.log(
-      `  last script ${f(r.lastScript)}, drawn ${f(r.drawn)} press taken ${f(r.taken)}; before Home ${r.requests} requests, ${(r.bytes / 1024).toFixed(1)} KB over the wire, ${r.roundTrips} round trips deep: floor ${f(r.floor)}`,
+      `  last script ${f(r.lastScript)}, drawn ${f(r.drawn)}, press taken ${f(r.taken)}; before Home ${r.requests} requests, ${(r.bytes / 1024).toFixed(1)} KB over the wire, ${r.roundTrips} round trips deep: floor ${f(r.floor)}`,
     );
   }
   console.log(
