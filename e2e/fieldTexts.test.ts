@@ -4,11 +4,9 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { pressAndRelease, serveAppForFile, sessionPerTest } from './harness';
+import { seedWhistleState } from './storedWhistle';
 
 const served = serveAppForFile();
-
-// MMKV keeps its default instance's keys in localStorage under this prefix.
-const STATE_KEY = 'mmkv.default\\whistleState';
 
 /** Opens the app in timer mode with `delay` and `duration` stored, once, before the first load. */
 async function openInTimerMode(
@@ -21,14 +19,7 @@ async function openInTimerMode(
     mode: 'timer',
     timerOptions: { delay, duration, repeat, motionActivated: false },
   };
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(key, text);
-    },
-    [STATE_KEY, JSON.stringify(record)] as const,
-  );
+  await seedWhistleState(page, record);
   await page.goto(served.url);
   await page.getByTestId('whistle-button').waitFor();
 }

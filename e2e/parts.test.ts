@@ -7,6 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { SILENCE_THRESHOLD } from './clickerProbe';
 import { analyticsEvents, launch, layoutSettled, serveAppForFile, sessionPerTest } from './harness';
+import {
+  WHISTLE_STATE_KEY as KEY,
+  seedWhistleState as seed,
+  storedWhistleState,
+} from './storedWhistle';
 
 // The English texts these tests look for.
 const en = {
@@ -18,9 +23,6 @@ const en = {
 const served = serveAppForFile();
 // A new user for each test: a fresh profile with nothing stored.
 const session = sessionPerTest({ lang: 'en-US' });
-
-// MMKV keeps its default instance's keys in localStorage under this prefix.
-const KEY = 'mmkv.default\\whistleState';
 
 const DEFAULTS = {
   frequency: 3000,
@@ -34,18 +36,6 @@ const DEFAULTS = {
   ratingsShown: false,
 };
 
-/** Stores `record` before the first load only, so a reload reads what the app wrote. */
-async function seed(page: Page, record: unknown): Promise<void> {
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(key, text);
-    },
-    [KEY, JSON.stringify(record)] as const,
-  );
-}
-
 /** Collects the page's uncaught errors. */
 function pageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -53,11 +43,7 @@ function pageErrors(page: Page): Error[] {
   return errors;
 }
 
-const stored = (page: Page) =>
-  page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown,
-    KEY,
-  ) as Promise<Record<string, unknown>>;
+const stored = (page: Page) => storedWhistleState(page) as Promise<Record<string, unknown>>;
 
 const checkedIn = (page: Page, group: string) =>
   page.getByRole('radiogroup', { name: group }).getByRole('radio', { checked: true });

@@ -5,13 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { outOfBand, peakAmplitude, peakFrequency, spectrum } from '../test/audio/analysis';
 import { assertComesTo, pressDown, serveAppForFile, sessionPerTest } from './harness';
+import {
+  WHISTLE_STATE_KEY as KEY,
+  seedWhistleState,
+  storedWhistleState as stored,
+} from './storedWhistle';
 
 const served = serveAppForFile();
 // A new user for each test: a fresh profile with nothing stored.
 const session = sessionPerTest();
-
-// MMKV keeps its default instance's keys in localStorage under this prefix.
-const KEY = 'mmkv.default\\whistleState';
 
 const DEFAULTS = {
   frequency: 80,
@@ -38,21 +40,11 @@ const DEFAULTS = {
 async function openWith(page: Page, record: unknown): Promise<Error[]> {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(key, text);
-    },
-    [KEY, JSON.stringify(record)] as const,
-  );
+  await seedWhistleState(page, record);
   await page.goto(served.url);
   await page.getByTestId('whistle-button').waitFor();
   return errors;
 }
-
-const stored = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, KEY);
 
 const field = (page: Page) => page.getByTestId('frequency-input');
 
