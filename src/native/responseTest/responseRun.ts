@@ -54,10 +54,17 @@ export function startRun(
   };
 }
 
-function answered(state: RunState, index: number, reacted: boolean, now: number): RunState {
+function answered(
+  state: RunState,
+  index: number,
+  reacted: boolean,
+  now: number,
+  timedOut = false,
+): RunState {
   const trial = state.trials[index];
   if (!trial) return state;
-  const answers = [...state.answers, { trial, reacted }];
+  const answer: AnsweredTrial = timedOut ? { trial, reacted, timedOut } : { trial, reacted };
+  const answers = [...state.answers, answer];
   const next = index + 1;
   if (next >= state.trials.length) return { ...state, answers, phase: { kind: 'done' } };
   const pause = state.pauses[index] ?? PAUSE_MIN_MS;
@@ -73,7 +80,7 @@ export function runReducer(state: RunState, action: RunAction): RunState {
       return answered(state, phase.index, action.reacted, action.now);
     case 'tick':
       if (phase.kind === 'answering' && action.now >= phase.at + ANSWER_WINDOW_MS) {
-        return answered(state, phase.index, false, phase.at + ANSWER_WINDOW_MS);
+        return answered(state, phase.index, false, phase.at + ANSWER_WINDOW_MS, true);
       }
       if (phase.kind === 'pausing' && action.now >= phase.until) {
         return { ...state, phase: { kind: 'answering', index: phase.index, at: action.now } };

@@ -4,6 +4,8 @@ import type { Trial } from './trialPlan';
 export interface AnsweredTrial {
   trial: Trial;
   reacted: boolean;
+  /** No answer came within the window. */
+  timedOut?: true;
 }
 
 export interface FrequencyRate {

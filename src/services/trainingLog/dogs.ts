@@ -51,8 +51,8 @@ export async function renameDog(db: Database, id: number, name: string): Promise
 }
 
 /**
- * Merges dog `from` into dog `into`: every session of `from`, deleted ones included, becomes
- * `into`'s and `from` is gone. Answers how many sessions moved, or undefined when either dog
+ * Merges dog `from` into dog `into`: every session and Find Frequency run of `from`, deleted
+ * ones included, becomes `into`'s and `from` is gone. Answers how many sessions moved, or undefined when either dog
  * is missing or they are the same.
  */
 export async function mergeDog(
@@ -68,6 +68,7 @@ export async function mergeDog(
       into,
       from,
     ]);
+    await tx.run('UPDATE response_runs SET dog_id = ? WHERE dog_id = ?', [into, from]);
     await tx.run('DELETE FROM dogs WHERE id = ?', [from]);
     return changes;
   });

@@ -101,6 +101,35 @@ export const migrations: readonly Migration[] = [
       await addDogsForNames(tx);
     },
   },
+  {
+    // Find Frequency runs, each with its dog, range, trials in the order played, the
+    // trainer's answers and the frequency it suggested. A trial not reached has no answer.
+    version: 4,
+    up: (tx) =>
+      tx.exec(`
+        CREATE TABLE response_runs (
+          id INTEGER PRIMARY KEY,
+          dog_id INTEGER REFERENCES dogs (id),
+          started_at INTEGER NOT NULL,
+          utc_offset_min INTEGER NOT NULL,
+          range_from_hz INTEGER NOT NULL,
+          range_to_hz INTEGER NOT NULL,
+          range_step_hz INTEGER NOT NULL,
+          cap_hz INTEGER,
+          suggestion_hz INTEGER,
+          reliable INTEGER NOT NULL CHECK (reliable IN (0, 1)),
+          deleted_at INTEGER
+        );
+        CREATE INDEX response_runs_by_dog ON response_runs (dog_id, started_at);
+        CREATE TABLE response_trials (
+          run_id INTEGER NOT NULL REFERENCES response_runs (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          frequency_hz INTEGER,
+          answer TEXT CHECK (answer IN ('reacted', 'no-reaction', 'timed-out')),
+          PRIMARY KEY (run_id, position)
+        );
+      `),
+  },
 ];
 
 /**

@@ -7,6 +7,7 @@ import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
 import { DAY_MS } from './days';
 import { saveKeptSessions } from './keptSessions';
+import { purgeDeletedRuns } from './responseRuns';
 import { migrate, NewerSchemaError } from './schema';
 import { purgeDeleted, saveLeftRunningSession } from './sessions';
 
@@ -94,6 +95,7 @@ async function open(now: number): Promise<Database | undefined> {
     const saved = await saveLeftRunningSession(db);
     const kept = await saveKeptSessions(db, TRAINING_LOG_DATABASE);
     await purgeDeleted(db, now - DAY_MS);
+    await purgeDeletedRuns(db, now - DAY_MS);
     if (saved + kept > 0) logChanged();
   } catch (error) {
     debugLog('Error tidying the training log:', error);

@@ -42,14 +42,14 @@ describe('a run', () => {
     ]);
   });
 
-  it('counts a trial left unanswered for 8 s as no reaction', () => {
+  it('counts a trial left unanswered for 8 s as no reaction, marked as timed out', () => {
     let state = step(startRun(trials, pauses, 1000), {
       type: 'tick',
       now: 1000 + ANSWER_WINDOW_MS - 1,
     });
     expect(state.answers).toEqual([]);
     state = step(state, { type: 'tick', now: 1000 + ANSWER_WINDOW_MS + 500 });
-    expect(state.answers).toEqual([{ trial: trials[0], reacted: false }]);
+    expect(state.answers).toEqual([{ trial: trials[0], reacted: false, timedOut: true }]);
     // The pause runs from the window's end, not from the late tick.
     expect(state.phase).toEqual({
       kind: 'pausing',

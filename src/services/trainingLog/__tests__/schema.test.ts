@@ -8,6 +8,7 @@ import {
   resetDatabases,
 } from '../../../../test/fakes/database';
 import { migrate, migrations, NewerSchemaError, schemaVersion, type Migration } from '../schema';
+import { listResponseRuns, saveResponseRun } from '../responseRuns';
 import { listSessions, saveLeftRunningSession } from '../sessions';
 
 afterEach(resetDatabases);
@@ -25,6 +26,8 @@ describe('migrations', () => {
     expect(tablesOf('empty.db')).toEqual([
       'dogs',
       'reps',
+      'response_runs',
+      'response_trials',
       'running_cues',
       'running_reps',
       'running_session',
@@ -52,6 +55,12 @@ describe('migrations', () => {
       version: 2,
       seed: `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, clicks, cues, whistles, note)
              VALUES (1000, 61000, 60, 'Rex', 12, 1, 2, 'sit, stay')`,
+    },
+    {
+      version: 3,
+      seed: `INSERT INTO dogs (id, name, name_key) VALUES (1, 'Rex', 'rex');
+             INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note)
+             VALUES (1000, 61000, 60, 'Rex', 1, 12, 1, 2, 'sit, stay')`,
     },
   ];
 
@@ -219,5 +228,87 @@ describe('the log written before dogs were records', () => {
     expect(rowsOf('old.db', 'SELECT COUNT(*) AS n FROM sessions WHERE dog_id IS NOT NULL')).toEqual(
       [{ n: 6 }],
     );
+  });
+});
+
+// A log as the app's version before Find Frequency runs were kept left it
+// (test/fixtures/makeTrainingLogV3.ts).
+const FIXTURE_V3 = join(__dirname, '../../../../test/fixtures/trainingLog-v3.db');
+
+/** Every row of every table the fixture had, as stored. */
+const contentsOf = (name: string, tables: readonly string[]) =>
+  Object.fromEntries(tables.map((table) => [table, rowsOf(name, `SELECT * FROM ${table}`)]));
+
+describe('the log written before Find Frequency runs were kept', () => {
+  it('is the version the fixture says', () => {
+    loadDatabaseFile('v3.db', FIXTURE_V3);
+    expect(engineNamed('v3.db').pragma('user_version', { simple: true })).toBe(3);
+  });
+
+  it('keeps every row as it was and takes runs for its dogs', async () => {
+    loadDatabaseFile('v3.db', FIXTURE_V3);
+    const tables = tablesOf('v3.db');
+    const before = contentsOf('v3.db', tables);
+    expect(before.sessions).toHaveLength(4);
+
+    const db = openTestDatabase('v3.db');
+    await expect(migrate(db)).resolves.toEqual({ from: 3, to: schemaVersion });
+
+    expect(contentsOf('v3.db', tables)).toEqual(before);
+    expect(tablesOf('v3.db')).toEqual([...tables, 'response_runs', 'response_trials'].sort());
+    await expect(listSessions(db, { limit: 10 })).resolves.toHaveLength(3);
+    const id = await saveResponseRun(db, {
+      startedAt: 1767945600000,
+      utcOffsetMinutes: 60,
+      dog: 'rex',
+      range: { from: 4000, to: 20000, step: 2000 },
+      trials: [{ trial: { kind: 'tone', frequency: 8000 }, answer: 'reacted' }],
+      suggestion: 8000,
+      reliable: true,
+    });
+    await expect(listResponseRuns(db, { dog: 'Rex' })).resolves.toEqual([
+      expect.objectContaining({ id, dog: 'Rex', suggestion: 8000 }),
+    ]);
+    // The session left running is still there to be saved.
+    await expect(saveLeftRunningSession(db)).resolves.toBe(1);
+  });
+
+  it('is left whole at its version when the step fails midway', async () => {
+    loadDatabaseFile('v3.db', FIXTURE_V3);
+    const tables = tablesOf('v3.db');
+    const before = contentsOf('v3.db', tables);
+    const step = migrations.find((m) => m.version === 4)!;
+    // The step as written, then a failure before it is done.
+    const failing: Migration = {
+      version: 4,
+      up: async (tx) => {
+        await step.up(tx);
+        throw new Error('disk I/O error');
+      },
+    };
+
+    const db = openTestDatabase('v3.db');
+    await expect(
+      migrate(db, [...migrations.filter((m) => m.version < 4), failing]),
+    ).rejects.toThrow('disk I/O error');
+
+    expect(engineNamed('v3.db').pragma('user_version', { simple: true })).toBe(3);
+    expect(tablesOf('v3.db')).toEqual(tables);
+    expect(contentsOf('v3.db', tables)).toEqual(before);
+    // The next start takes the step whole.
+    await expect(migrate(db)).resolves.toEqual({ from: 3, to: schemaVersion });
+    expect(tablesOf('v3.db')).toContain('response_runs');
+  });
+
+  it('is left untouched when a newer app has written it', async () => {
+    const engine = loadDatabaseFile('v3.db', FIXTURE_V3);
+    engine.pragma(`user_version = ${schemaVersion + 1}`);
+    const tables = tablesOf('v3.db');
+    const before = contentsOf('v3.db', tables);
+
+    await expect(migrate(openTestDatabase('v3.db'))).rejects.toBeInstanceOf(NewerSchemaError);
+    expect(tablesOf('v3.db')).toEqual(tables);
+    expect(contentsOf('v3.db', tables)).toEqual(before);
+    expect(engine.pragma('user_version', { simple: true })).toBe(schemaVersion + 1);
   });
 });
