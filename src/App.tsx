@@ -17,6 +17,7 @@ import { reloadApp } from './platform/serviceWorker';
 import { registerRemoteDefaults } from './services/remoteSettings';
 import { prepareRingtoneExport } from './services/ringtone';
 import { useSoundUnavailableNotice } from './services/useSoundUnavailableNotice';
+import { soundSessionGoals } from './services/trainingLog/goalSignal';
 import { countSessionSounds } from './services/trainingLog/trainingSession';
 import { AppUsageProvider, WhistleProvider } from './state';
 
@@ -28,7 +29,9 @@ export function App() {
   useEffect(() => {
     const stopFollowing = sound.start();
     const stopCounting = countSessionSounds(sound);
+    const stopGoals = soundSessionGoals(sound);
     return () => {
+      stopGoals();
       stopCounting();
       stopFollowing();
       sound.dispose();

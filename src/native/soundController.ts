@@ -3,6 +3,7 @@ import type { CancelTimer } from '../platform/timers';
 import type { CuePlayer } from './createCuePlayer';
 import type { ToneGeneratorModule, ToneScheduling } from './createToneGenerator';
 import type { CueTiming } from './cuePlan';
+import { GOAL_TONE } from './goalTone';
 import { TRIAL_LEAD_SECONDS, TRIAL_SIGNAL } from './responseTest/trialSignal';
 import { createRunClock } from './runClock';
 import type { SoundPlayer, SoundPlayerCallbacks } from './soundPlayerTypes';
@@ -147,6 +148,11 @@ export interface SoundController {
    * nothing sounds.
    */
   playTrial(owner: VoiceOwner, frequency: number): Voice | undefined;
+  /**
+   * Plays the short tone that marks a session's goal for `owner`: planned like a cue at its
+   * own frequency, and not counted as one. Undefined when nothing sounds.
+   */
+  playGoalTone(owner: VoiceOwner): Voice | undefined;
   /** Starts a timed run owned by `owner`, planned on the audio clock. */
   startTimedRun(
     owner: VoiceOwner,
@@ -200,8 +206,8 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   let whistleFrequency: number | undefined;
   /** A trial has set the tone off the whistle's frequency. */
   let offWhistle = false;
-  /** A trial plays now (the cue player plans it). */
-  let trialPlaying = false;
+  /** A trial or the goal's tone plays now (the cue player plans it), off the whistle's frequency. */
+  let ownTonePlaying = false;
 
   const backToWhistle = () => {
     if (!offWhistle) return;
@@ -211,7 +217,7 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
 
   const pushPattern = () => {
     // A cue, a preview included, sounds as a plain tone from its first blast.
-    const row = cues.isPlaying || trialPlaying ? undefined : pattern;
+    const row = cues.isPlaying || ownTonePlaying ? undefined : pattern;
     tone.setFrequencyDeviation(row?.frequencyDeviation);
     tone.setModulatedFrequency(row?.modulatedFrequency);
     tone.setBeep(row?.beep);
@@ -220,8 +226,8 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   };
 
   cues.addListener((playing) => {
-    if (playing || !trialPlaying) return;
-    trialPlaying = false;
+    if (playing || !ownTonePlaying) return;
+    ownTonePlaying = false;
     backToWhistle();
     pushPattern();
   });
@@ -287,11 +293,38 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
     stop('background');
   };
 
+  /**
+   * Plays `timing` as a plain tone at `frequency`, planned like a cue but not counted as one;
+   * the whistle's frequency is back on the tone once it ends.
+   */
+  const playOwnTone = (
+    owner: VoiceOwner,
+    frequency: number,
+    timing: CueTiming,
+    lead: number,
+  ): Voice | undefined => {
+    if (refused()) return undefined;
+    audio.unlock();
+    const voice = take(owner);
+    // Set while silent, so the signal opens at its frequency with no glide.
+    offWhistle = true;
+    tone.setFrequency(frequency);
+    ownTonePlaying = true;
+    // Plain before its first blast is planned, so no pattern's gate is written into it.
+    pushPattern();
+    if (cues.play(timing, lead)) return voice;
+    ownTonePlaying = false;
+    backToWhistle();
+    pushPattern();
+    voice.release();
+    return undefined;
+  };
+
   return {
     setFrequency(frequency) {
       whistleFrequency = frequency;
-      // A trial keeps its own frequency until it ends.
-      if (!trialPlaying) tone.setFrequency(frequency);
+      // A trial or the goal's tone keeps its own frequency until it ends.
+      if (!ownTonePlaying) tone.setFrequency(frequency);
     },
     setPattern(next) {
       pattern = next;
@@ -330,23 +363,10 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       voice.release();
       return undefined;
     },
-    playTrial(owner, frequency) {
-      if (refused()) return undefined;
-      audio.unlock();
-      const voice = take(owner);
-      // Set while silent, so the signal opens at its frequency with no glide.
-      offWhistle = true;
-      tone.setFrequency(frequency);
-      trialPlaying = true;
-      // Plain before its first blast is planned, so no pattern's gate is written into it.
-      pushPattern();
-      if (cues.play(TRIAL_SIGNAL, TRIAL_LEAD_SECONDS)) return voice;
-      trialPlaying = false;
-      backToWhistle();
-      pushPattern();
-      voice.release();
-      return undefined;
-    },
+    playTrial: (owner, frequency) =>
+      playOwnTone(owner, frequency, TRIAL_SIGNAL, TRIAL_LEAD_SECONDS),
+    playGoalTone: (owner) =>
+      playOwnTone(owner, GOAL_TONE.frequency, GOAL_TONE.timing, GOAL_TONE.lead),
     stopCue(voice) {
       if (!voice.held) return;
       voice.release();
@@ -430,8 +450,8 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       });
       const cueListener = cues.addListener((playing) => {
         pushPattern();
-        // A trial of the response test is no cue given to the dog.
-        if (playing && !trialPlaying) tell('cue');
+        // A trial of the response test, or the goal's tone, is no cue given to the dog.
+        if (playing && !ownTonePlaying) tell('cue');
       });
       const silenced = audio.onSilenced(() => stop('interruption'));
       const stopLeaving = deps.onLeaveFront(leaveFront);

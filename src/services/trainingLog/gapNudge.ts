@@ -21,17 +21,26 @@ export function gapNudgeAt(
 }
 
 /**
- * Whether to nudge at `now`: the gap is longer than `gapSeconds`, and this gap (known by when
- * it began) has not been nudged for yet. Each gap is nudged once; the next click starts a new one.
+ * When to nudge next: once the gap is longer than `gapSeconds`, unless this gap (known by when
+ * it began) has been nudged for already. Each gap is nudged once; the next click starts a new one.
  */
+export function nextGapNudgeAt(
+  gap: { startedAt: number; lastClickAt: number | undefined },
+  gapSeconds: number,
+  nudgedAt: number | undefined,
+): number | undefined {
+  const gapStart = Math.max(gap.startedAt, gap.lastClickAt ?? gap.startedAt);
+  if (nudgedAt !== undefined && nudgedAt > gapStart) return undefined;
+  return gapNudgeAt(gap, gapSeconds);
+}
+
+/** Whether to nudge at `now`: the gap is longer than `gapSeconds` and not nudged for yet. */
 export function gapNudgeDue(
   gap: { startedAt: number; lastClickAt: number | undefined },
   gapSeconds: number,
   now: number,
   nudgedAt: number | undefined,
 ): boolean {
-  const due = gapNudgeAt(gap, gapSeconds);
-  if (due === undefined || now <= due) return false;
-  const gapStart = Math.max(gap.startedAt, gap.lastClickAt ?? gap.startedAt);
-  return nudgedAt === undefined || nudgedAt <= gapStart;
+  const due = nextGapNudgeAt(gap, gapSeconds, nudgedAt);
+  return due !== undefined && now > due;
 }

@@ -3,6 +3,7 @@ import { DAY_MS } from './days';
 import { dogKey } from './dogKey';
 import { dogFor } from './dogs';
 import { sessionRate } from './reinforcementRate';
+import { goalOf, type SessionGoal } from './sessionGoal';
 import { setSizeOf } from './setVerdict';
 
 export interface SessionCounts {
@@ -23,8 +24,13 @@ export interface SessionReps {
   setSize?: number;
 }
 
+/** A session's goal, and when it was reached (if it was). */
+export interface SessionGoalRecord {
+  goal?: SessionGoal & { reachedAt?: number };
+}
+
 /** A finished session as it is stored. Times are milliseconds since 1970 (UTC). */
-export interface SessionRecord extends SessionCounts, SessionReps {
+export interface SessionRecord extends SessionCounts, SessionReps, SessionGoalRecord {
   startedAt: number;
   endedAt: number;
   /** The device's offset from UTC when the session started: its day is that local day. */
@@ -39,7 +45,7 @@ export interface StoredSession extends SessionRecord {
 }
 
 /** The session being run, kept as it goes. */
-export interface RunningSession extends SessionCounts, SessionReps {
+export interface RunningSession extends SessionCounts, SessionReps, SessionGoalRecord {
   startedAt: number;
   lastActivityAt: number;
   utcOffsetMinutes: number;
@@ -93,6 +99,14 @@ const clean = (value: number) => (Number.isFinite(value) ? Math.max(0, Math.roun
 const setSizeValue = (setSize: number | undefined) =>
   setSize === undefined ? null : setSizeOf(setSize);
 
+/** The goal's three columns: kind, target and when it was reached. */
+function goalValues({ goal }: SessionGoalRecord): (string | number | null)[] {
+  const known = goal && goalOf(goal.kind, goal.target);
+  if (!known) return [null, null, null];
+  const reached = goal.reachedAt;
+  return [known.kind, known.target, Number.isFinite(reached) ? Math.round(reached!) : null];
+}
+
 async function insertReps(tx: SqlConnection, reps: readonly Rep[] = [], sessionId?: number) {
   for (const rep of reps) {
     const outcome = [Math.round(rep.at), rep.success ? 1 : 0];
@@ -110,8 +124,8 @@ async function insertSession(tx: SqlConnection, record: SessionRecord) {
   const inserted = await tx.run(
     `INSERT INTO sessions
        (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note, set_size,
-        rate_per_min)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        rate_per_min, goal_kind, goal_target, goal_reached_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       Math.round(record.startedAt),
       Math.round(Math.max(record.endedAt, record.startedAt)),
@@ -124,6 +138,7 @@ async function insertSession(tx: SqlConnection, record: SessionRecord) {
       record.note.trim(),
       setSizeValue(record.setSize),
       sessionRate(clean(record.clicks), record.startedAt, record.endedAt) ?? null,
+      ...goalValues(record),
     ],
   );
   await insertReps(tx, record.reps, inserted.lastInsertRowId);
@@ -178,13 +193,15 @@ export async function keepRunningSession(db: Database, running: RunningSession):
   await db.transaction(async (tx) => {
     await tx.run(
       `INSERT INTO running_session
-         (id, started_at, last_activity_at, utc_offset_min, dog, clicks, cues, whistles, set_size)
-       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)
+         (id, started_at, last_activity_at, utc_offset_min, dog, clicks, cues, whistles, set_size,
+          goal_kind, goal_target, goal_reached_at)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET
          started_at = excluded.started_at, last_activity_at = excluded.last_activity_at,
          utc_offset_min = excluded.utc_offset_min, dog = excluded.dog,
          clicks = excluded.clicks, cues = excluded.cues, whistles = excluded.whistles,
-         set_size = excluded.set_size`,
+         set_size = excluded.set_size, goal_kind = excluded.goal_kind,
+         goal_target = excluded.goal_target, goal_reached_at = excluded.goal_reached_at`,
       [
         Math.round(running.startedAt),
         Math.round(running.lastActivityAt),
@@ -194,6 +211,7 @@ export async function keepRunningSession(db: Database, running: RunningSession):
         clean(running.cues),
         clean(running.whistles),
         setSizeValue(running.setSize),
+        ...goalValues(running),
       ],
     );
     // A session scores a few dozen reps: they are written whole each time.
@@ -222,9 +240,9 @@ export async function saveLeftRunningSession(db: Database): Promise<number> {
     const { changes, lastInsertRowId } = await tx.run(
       `INSERT INTO sessions
            (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, set_size,
-          rate_per_min)
+          goal_kind, goal_target, goal_reached_at, rate_per_min)
        SELECT started_at, MAX(started_at, last_activity_at), utc_offset_min, dog, ?,
-              clicks, cues, whistles, set_size,
+              clicks, cues, whistles, set_size, goal_kind, goal_target, goal_reached_at,
               CASE WHEN last_activity_at > started_at
                 THEN clicks * 60000.0 / (last_activity_at - started_at) END
        FROM running_session`,
@@ -403,6 +421,22 @@ export async function repsOf(db: Database, id: number): Promise<Rep[]> {
 export async function rateOfSession(db: Database, id: number): Promise<number | undefined> {
   const [row] = await db.all('SELECT rate_per_min FROM sessions WHERE id = ?', [id]);
   return typeof row?.rate_per_min === 'number' ? row.rate_per_min : undefined;
+}
+
+/** A session's goal and when it was reached; undefined when it had none. */
+export async function goalOfSession(
+  db: Database,
+  id: number,
+): Promise<SessionGoalRecord['goal'] | undefined> {
+  const [row] = await db.all(
+    'SELECT goal_kind, goal_target, goal_reached_at FROM sessions WHERE id = ?',
+    [id],
+  );
+  const goal = row && goalOf(row.goal_kind, row.goal_target);
+  if (!goal) return undefined;
+  return typeof row.goal_reached_at === 'number'
+    ? { ...goal, reachedAt: row.goal_reached_at }
+    : goal;
 }
 
 /** The set size a session was scored in, if it scored any. */

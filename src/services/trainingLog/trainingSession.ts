@@ -1,11 +1,17 @@
 import { createEmitter } from '../../core/emitter';
 import { useSyncExternalStore } from 'react';
 
+import type { CueTiming } from '../../native/cuePlan';
 import type { SoundController } from '../../native/soundController';
 import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
+import { timers, type CancelTimer } from '../../platform/timers';
+import { clickerHaptics } from '../clickerHaptics';
 import { utcOffsetMinutesAt } from './days';
+import { gapNudgeDue, nextGapNudgeAt } from './gapNudge';
+import { gapNudgeSetting } from './gapNudgeSetting';
+import { goalDueAt, goalProgress, type SessionGoal } from './sessionGoal';
 import { DEFAULT_SET_SIZE, setSizeOf } from './setVerdict';
 import {
   dropRunningSession,
@@ -34,6 +40,16 @@ declare module '../../platform/testHooks' {
  */
 let current: RunningSession | undefined;
 const changes = createEmitter();
+
+/** The running session's clicks, in the order they came (kept in memory for its live rate). */
+let clickTimes: number[] = [];
+/** When the gap without a click was last nudged for; a click starts a new gap. */
+let nudgedAt: number | undefined;
+/** What reaching the goal plays: a cue's rhythm, or the short tone when none is chosen. */
+let goalSound: CueTiming | undefined;
+/** The next check of the gap and of a minutes goal. */
+let cancelWatch: CancelTimer | undefined;
+const goalsReached = createEmitter<CueTiming | undefined>();
 
 let writing = false;
 let writeAgain = false;
@@ -75,6 +91,52 @@ function count(kind: 'clicks' | 'cues' | 'whistles', now = Date.now()): void {
   keep();
 }
 
+/** Marks the goal reached at `now` if it is, and tells who plays its sound. */
+function checkGoal(now: number): boolean {
+  const goal = current?.goal;
+  if (!current || !goal || goal.reachedAt !== undefined) return false;
+  const reps = current.reps?.length ?? 0;
+  if (!goalProgress(goal, { startedAt: current.startedAt, reps }, now).reached) return false;
+  current = { ...current, goal: { ...goal, reachedAt: now } };
+  goalsReached.emit(goalSound);
+  return true;
+}
+
+const lastClickAt = () => clickTimes[clickTimes.length - 1];
+
+/** Checks the gap and a minutes goal now, and plans the next check. */
+function watch(now = Date.now()): void {
+  cancelWatch?.();
+  cancelWatch = undefined;
+  if (!current) return;
+  let changed = checkGoal(now);
+  const gap = { startedAt: current.startedAt, lastClickAt: lastClickAt() };
+  const seconds = gapNudgeSetting.get();
+  if (gapNudgeDue(gap, seconds, now, nudgedAt)) {
+    nudgedAt = now;
+    clickerHaptics.tickWithClick();
+    changed = true;
+  }
+  if (changed) {
+    notify();
+    keep();
+  }
+  const goal = current.goal;
+  const nudgeAt = nextGapNudgeAt(gap, seconds, nudgedAt);
+  const goalAt =
+    goal && goal.reachedAt === undefined ? goalDueAt(goal, current.startedAt) : undefined;
+  // The gap must be longer than the setting: checked just past it.
+  const next = Math.min(nudgeAt === undefined ? Infinity : nudgeAt + 1, goalAt ?? Infinity);
+  if (Number.isFinite(next)) cancelWatch = timers.setTimer(next - now, () => watch());
+}
+
+let stopFollowingGap: (() => void) | undefined;
+/** A change of the gap setting applies to the running session at once. */
+function followGapSetting(): void {
+  stopFollowingGap?.();
+  stopFollowingGap = gapNudgeSetting.subscribe(() => watch());
+}
+
 /**
  * Starts a session for `dog` (a name, or empty), its reps scored in sets of `setSize`; a
  * session already running goes on.
@@ -92,9 +154,44 @@ export function startSession(dog: string, now = Date.now(), setSize = DEFAULT_SE
     reps: [],
     setSize: setSizeOf(setSize),
   };
+  clickTimes = [];
+  nudgedAt = undefined;
+  followGapSetting();
   notify();
   keep();
+  watch(now);
 }
+
+/**
+ * Sets the running session's goal (none: undefined) and what reaching it plays: `sound`, a
+ * cue's rhythm, or the short tone without one. A changed goal is reached afresh.
+ */
+export function setSessionGoal(
+  goal: SessionGoal | undefined,
+  sound?: CueTiming,
+  now = Date.now(),
+): void {
+  if (!current) return;
+  goalSound = sound && { blasts: sound.blasts, blast: sound.blast, gap: sound.gap };
+  const was = current.goal;
+  if (was?.kind === goal?.kind && was?.target === goal?.target) return;
+  const { goal: _dropped, ...rest } = current;
+  current = goal ? { ...rest, goal: { kind: goal.kind, target: goal.target } } : rest;
+  notify();
+  keep();
+  watch(now);
+}
+
+/** Tells `listener` each time the running session reaches its goal, with the sound to play. */
+export function onGoalReached(listener: (sound: CueTiming | undefined) => void): () => void {
+  return goalsReached.subscribe(listener);
+}
+
+/** The running session's click times, oldest first; empty while none runs. */
+export const sessionClickTimes = (): readonly number[] => (current ? clickTimes : []);
+
+/** When the running session's latest gap without a click was nudged for, if it has been. */
+export const sessionNudgedAt = (): number | undefined => nudgedAt;
 
 /** Scores a rep of the running session, if any, as right (`success`) or wrong. */
 export function scoreRep(success: boolean, now = Date.now()): void {
@@ -104,6 +201,7 @@ export function scoreRep(success: boolean, now = Date.now()): void {
     reps: [...(current.reps ?? []), { at: now, success }],
     lastActivityAt: now,
   };
+  checkGoal(now);
   notify();
   keep();
 }
@@ -120,7 +218,11 @@ export function undoRep(now = Date.now()): boolean {
 
 /** Counts a click of the clicker in the running session, if any. */
 export function countClick(now = Date.now()): void {
+  if (!current) return;
+  clickTimes.push(now);
   count('clicks', now);
+  // A new gap begins.
+  watch(now);
 }
 
 /** Counts a cue played in the running session, if any (each start of the cue player). */
@@ -154,6 +256,7 @@ export async function endSession(note: string, now = Date.now()): Promise<EndOut
   const running = current;
   if (!running) return 'failed';
   current = undefined;
+  watch();
   notify();
   const record = { ...running, endedAt: Math.max(now, running.startedAt), note };
   let db: Database | undefined;
@@ -171,6 +274,7 @@ export async function endSession(note: string, now = Date.now()): Promise<EndOut
     if (!current) {
       current = running;
       notify();
+      watch();
     }
     return 'failed';
   }
@@ -190,6 +294,10 @@ export function useRunningSession(): RunningSession | undefined {
 /** Forgets the running session without saving it (tests). */
 export function resetTrainingSession(): void {
   current = undefined;
+  clickTimes = [];
+  nudgedAt = undefined;
+  goalSound = undefined;
+  watch();
   writing = false;
   writeAgain = false;
   notify();

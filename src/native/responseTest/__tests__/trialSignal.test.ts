@@ -11,6 +11,7 @@ import {
 import { whistlePatterns } from '../../../state/whistlePatterns';
 import { outputLevel } from '../../synth/buildWhistleGraph';
 import { TRIAL_LEAD_SECONDS } from '../trialSignal';
+import { GOAL_TONE } from '../../goalTone';
 
 const sampleRate = 48000;
 const never = () => () => undefined;
@@ -140,5 +141,36 @@ describe('a trial of the response test', () => {
       [[0.5, () => void sound!.take(owner('cue'))]],
     );
     expect(peakAmplitude(render.samples, Math.round(0.55 * sampleRate))).toBe(0);
+  });
+});
+
+describe("the goal's short tone, through the same planning", () => {
+  it('plays one 0.3 s blast at its own frequency off a 9 kHz beeping whistle, uncounted, then gives the whistle back', async () => {
+    const heard: SoundEvent[] = [];
+    let sound: SoundController | undefined;
+    const render = await renderTrial(
+      2,
+      (tone) => {
+        sound = controllerOn(tone, heard);
+        sound.setFrequency(9000);
+        sound.setPattern(whistlePatterns.find((row) => row.beep));
+        expect(sound.playGoalTone(owner('cue'))).toBeDefined();
+      },
+      [[1, () => void sound!.playTone(owner('whistle'))]],
+    );
+    const [blast, whistle] = spansAbove(render);
+    expect(Math.abs(blast!.start - GOAL_TONE.lead)).toBeLessThan(0.005);
+    expect(Math.abs(blast!.end - blast!.start - GOAL_TONE.timing.blast)).toBeLessThan(0.005);
+    expect(Math.abs(peakIn(render, blast!.start, blast!.end) - GOAL_TONE.frequency)).toBeLessThan(
+      5,
+    );
+    // Silent between the tone and the next sound: nothing is left sounding.
+    expect(peakAmplitude(render.samples.subarray(Math.round(0.5 * sampleRate), sampleRate))).toBe(
+      0,
+    );
+    expect(whistle!.start).toBeGreaterThanOrEqual(1);
+    expect(Math.abs(peakIn(render, 1.1, 1.9) - 9000)).toBeLessThan(5);
+    expect(heard).toEqual(['whistle']);
+    expect(sound!.owner()).toBe('whistle');
   });
 });

@@ -6,6 +6,7 @@ import {
   allSessions,
   dailyTotals,
   deleteSession,
+  goalOfSession,
   keepRunningSession,
   listDogs,
   listSessions,
@@ -227,6 +228,48 @@ describe('the rate of reinforcement stored with a session', () => {
     await saveLeftRunningSession(db);
     const [saved] = await listSessions(db, { limit: 1 });
     await expect(rateOfSession(db, saved!.id)).resolves.toBe(2.25);
+  });
+});
+
+describe('the goal stored with a session', () => {
+  const reached = DEC_26 + 10 * HOUR + 2 * MINUTE;
+  const goals: [string, SessionRecord['goal'], SessionRecord['goal']][] = [
+    ['none', undefined, undefined],
+    [
+      'reps, reached',
+      { kind: 'reps', target: 3, reachedAt: reached },
+      { kind: 'reps', target: 3, reachedAt: reached },
+    ],
+    ['minutes, not reached', { kind: 'minutes', target: 10 }, { kind: 'minutes', target: 10 }],
+    // A goal that cannot be read is left out whole rather than stored in part.
+    ['of an unknown kind', { kind: 'laps' as 'reps', target: 3, reachedAt: reached }, undefined],
+    [
+      'reached at no number',
+      { kind: 'reps', target: 5, reachedAt: Number.NaN },
+      { kind: 'reps', target: 5 },
+    ],
+  ];
+  it.each(goals)('%s', async (_, goal, readBack) => {
+    const id = await saveSession(db, session({ goal }));
+    await expect(goalOfSession(db, id)).resolves.toEqual(readBack);
+  });
+
+  it('of a session left running, as it was kept', async () => {
+    const goal = { kind: 'reps', target: 5, reachedAt: DEC_26 + 3 * MINUTE } as const;
+    const running = {
+      startedAt: DEC_26,
+      lastActivityAt: DEC_26 + 4 * MINUTE,
+      utcOffsetMinutes: 0,
+      dog: 'Rex',
+      clicks: 9,
+      cues: 0,
+      whistles: 0,
+    };
+    await keepRunningSession(db, { ...running, goal: { kind: 'reps', target: 5 } });
+    await keepRunningSession(db, { ...running, goal });
+    await saveLeftRunningSession(db);
+    const [saved] = await listSessions(db, { limit: 1 });
+    await expect(goalOfSession(db, saved!.id)).resolves.toEqual(goal);
   });
 });
 

@@ -16,9 +16,20 @@ import {
   tabStoreModule,
   tabText,
 } from '../../../../test/fakes/otherTab';
+import { createMemoryStore } from '../../../../test/render';
+import { haptics } from '../../../platform/haptics';
+import { CLICKER_HAPTICS_KEY, setClickerHapticsStore } from '../../clickerHaptics';
+import { setGapNudgeStore, gapNudgeSetting } from '../gapNudgeSetting';
+import { soundSessionGoals } from '../goalSignal';
 import { KEPT_SESSIONS_KEY } from '../keptSessions';
 import { migrate, schemaVersion } from '../schema';
-import { keepRunningSession, listSessions, repsOf, setSizeOfSession } from '../sessions';
+import {
+  goalOfSession,
+  keepRunningSession,
+  listSessions,
+  repsOf,
+  setSizeOfSession,
+} from '../sessions';
 import {
   resetTrainingLog,
   TRAINING_LOG_DATABASE,
@@ -33,6 +44,9 @@ import {
   resetTrainingSession,
   runningSession,
   scoreRep,
+  sessionClickTimes,
+  sessionNudgedAt,
+  setSessionGoal,
   startSession,
   undoRep,
 } from '../trainingSession';
@@ -201,6 +215,163 @@ describe('reps scored in a session', () => {
       ],
       setSize: 4,
     });
+  });
+});
+
+describe("a session's goal", () => {
+  const recall = defaultCues().find((cue) => cue.id === 'recall')!;
+  let stopGoals: () => void;
+  let plays: jest.SpyInstance[];
+  beforeEach(() => {
+    stopGoals = soundSessionGoals(sound);
+    plays = [jest.spyOn(sound, 'playCue'), jest.spyOn(sound, 'playGoalTone')];
+  });
+  afterEach(() => {
+    stopGoals();
+    jest.useRealTimers();
+  });
+  const played = () => plays.map((play) => play.mock.calls.length);
+
+  it.each([
+    ['the chosen cue', recall, [1, 0]],
+    ['the short tone when no cue is chosen', undefined, [0, 1]],
+  ] as const)(
+    'of 3 reps plays %s as the third is scored, once, and is stored',
+    async (_, cue, calls) => {
+      jest.useFakeTimers({ now: T0 });
+      startSession('Rex', T0);
+      setSessionGoal({ kind: 'reps', target: 3 }, cue, T0);
+      scoreRep(true, T0 + 1_000);
+      scoreRep(false, T0 + 2_000);
+      expect(played()).toEqual([0, 0]);
+      expect(runningSession()?.goal).toEqual({ kind: 'reps', target: 3 });
+      scoreRep(true, T0 + 3_000);
+      expect(played()).toEqual(calls);
+      if (cue) expect(plays[0]!.mock.calls[0]![1]).toEqual({ blasts: 5, blast: 0.12, gap: 0.08 });
+      expect(runningSession()?.goal).toEqual({ kind: 'reps', target: 3, reachedAt: T0 + 3_000 });
+      // The session goes on; an undo and more reps sound nothing again.
+      undoRep(T0 + 4_000);
+      scoreRep(true, T0 + 5_000);
+      expect(played()).toEqual(calls);
+      // Its voice is let go once the sound is over.
+      expect(sound.cueSounding()).toBe(true);
+      expect(sound.owner()).toBe('cue');
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(sound.cueSounding()).toBe(false);
+      expect(sound.owner()).toBeUndefined();
+      await expect(endSession('', T0 + 10_000)).resolves.toBe('saved');
+      const db = (await trainingLogDatabase())!;
+      const [saved] = await listSessions(db, { limit: 1 });
+      await expect(goalOfSession(db, saved!.id)).resolves.toEqual({
+        kind: 'reps',
+        target: 3,
+        reachedAt: T0 + 3_000,
+      });
+    },
+  );
+
+  it('of minutes is reached on the clock, with nothing pressed', () => {
+    jest.useFakeTimers({ now: T0 });
+    startSession('Rex');
+    setSessionGoal({ kind: 'minutes', target: 2 });
+    jest.advanceTimersByTime(2 * 60_000 - 1);
+    expect(played()).toEqual([0, 0]);
+    expect(runningSession()?.goal?.reachedAt).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(played()).toEqual([0, 1]);
+    expect(runningSession()?.goal?.reachedAt).toBe(T0 + 2 * 60_000);
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(played()).toEqual([0, 1]);
+  });
+
+  it('changed while the session runs is reached afresh; one already met is reached at once', () => {
+    startSession('Rex', T0);
+    setSessionGoal({ kind: 'reps', target: 5 }, undefined, T0);
+    for (let i = 1; i <= 4; i += 1) scoreRep(true, T0 + i * 1_000);
+    setSessionGoal({ kind: 'reps', target: 3 }, recall, T0 + 5_000);
+    expect(runningSession()?.goal).toEqual({ kind: 'reps', target: 3, reachedAt: T0 + 5_000 });
+    expect(played()).toEqual([1, 0]);
+    setSessionGoal(undefined, undefined, T0 + 6_000);
+    expect(runningSession()?.goal).toBeUndefined();
+  });
+
+  it('does not cut off a sound under way, and is still marked reached', () => {
+    startSession('Rex', T0);
+    setSessionGoal({ kind: 'reps', target: 1 }, undefined, T0);
+    const whistle = sound.playTone({ kind: 'whistle', onEnd: () => undefined });
+    scoreRep(true, T0 + 1_000);
+    expect(played()).toEqual([0, 0]);
+    expect(whistle?.held).toBe(true);
+    expect(runningSession()?.goal?.reachedAt).toBe(T0 + 1_000);
+  });
+});
+
+describe('the rate and gaps of a running session', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps each click time for the session it belongs to', async () => {
+    countClick(T0 - 1);
+    expect(sessionClickTimes()).toEqual([]);
+    startSession('Rex', T0);
+    countClick(T0 + 1_000);
+    countClick(T0 + 4_000);
+    expect(sessionClickTimes()).toEqual([T0 + 1_000, T0 + 4_000]);
+    await endSession('', T0 + 5_000);
+    expect(sessionClickTimes()).toEqual([]);
+    startSession('Bo', T0 + 6_000);
+    expect(sessionClickTimes()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'off: never', gap: 0, clicks: [], at: 600, nudges: [] },
+    { name: 'no click from the start', gap: 15, clicks: [], at: 100, nudges: [15.001] },
+    {
+      name: 'once per gap, each click starting a new one',
+      gap: 30,
+      clicks: [10, 20, 70],
+      at: 200,
+      nudges: [50.001, 100.001],
+    },
+    {
+      name: 'clicks closer than the gap: never',
+      gap: 15,
+      clicks: [10, 20, 30, 40],
+      at: 50,
+      nudges: [],
+    },
+  ])('$name', ({ gap, clicks, at, nudges }) => {
+    const store = createMemoryStore({ [CLICKER_HAPTICS_KEY]: 'on' });
+    setClickerHapticsStore(store);
+    setGapNudgeStore(createMemoryStore());
+    gapNudgeSetting.set(gap as 0 | 15 | 30 | 60);
+    const tick = jest.spyOn(haptics, 'tick');
+    jest.useFakeTimers({ now: T0 });
+    startSession('Rex');
+    const nudged: number[] = [];
+    let seen = sessionNudgedAt();
+    for (let ms = 0; ms <= at * 1000; ms += 100) {
+      if (clicks.includes(ms / 1000)) countClick();
+      jest.advanceTimersByTime(100);
+      if (sessionNudgedAt() !== seen) {
+        seen = sessionNudgedAt();
+        nudged.push((seen! - T0) / 1000);
+      }
+    }
+    expect(nudged).toEqual(nudges);
+    expect(tick).toHaveBeenCalledTimes(nudges.length);
+  });
+
+  it('nudges without the tick while the haptic switch is off, and follows a change of the gap', () => {
+    setClickerHapticsStore(createMemoryStore());
+    setGapNudgeStore(createMemoryStore());
+    const tick = jest.spyOn(haptics, 'tick');
+    jest.useFakeTimers({ now: T0 });
+    startSession('Rex');
+    jest.advanceTimersByTime(20_000);
+    expect(sessionNudgedAt()).toBeUndefined();
+    gapNudgeSetting.set(15);
+    expect(sessionNudgedAt()).toBe(T0 + 20_000);
+    expect(tick).not.toHaveBeenCalled();
   });
 });
 
