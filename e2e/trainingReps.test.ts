@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { axeViolations, blocking, describeFindings } from './axe';
 import { assertComesTo, serveAppForFile, sessionPerTest } from './harness';
 
 const served = serveAppForFile();
@@ -36,11 +37,46 @@ test('reps scored in sets of five say Push, then Stick, aloud, and the session i
   await page.getByRole('button', { name: 'End Session' }).click();
   await page.getByRole('button', { name: 'Save Session' }).click();
   await page.getByRole('button', { name: 'Start Session' }).waitFor();
+  await nameSkillOfLatestSession(page, 'recall');
   await page.reload();
   await page.getByRole('link', { name: /Training Log/ }).click();
   await page.getByTestId('training-session').waitFor();
   assert.match(await page.getByTestId('training-session').innerText(), /Rex/);
+
+  // Rex's card, from the dog's name in the log.
+  await page.getByTestId('training-session').getByRole('link', { name: 'Rex’s card' }).click();
+  const recall = page.getByTestId('dog-card-skill').filter({ hasText: 'recall' });
+  await recall.waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Rex', level: 2 }).count(), 1);
+  assert.match(await recall.innerText(), /Reps 10 · Right 80 %/);
+  assert.equal(await recall.getByTestId('skill-verdict').innerText(), 'Latest set: 3 of 5, Stick');
+  assert.match(
+    await page.getByTestId('dog-card-streak').innerText(),
+    /^1\s+Training days in a row/,
+  );
+  const findings = blocking(await axeViolations(page));
+  assert.equal(findings.length, 0, `dog card:\n${describeFindings(findings)}`);
+  // The card's address reopens it after a reload, with the log behind it.
+  assert.match(page.url(), /\/clicker\/training-log\/dog\/\d+$/);
+  await page.reload();
+  await recall.waitFor();
+  await page
+    .getByRole('link', { name: /Done|Training Log/ })
+    .first()
+    .click();
+  await page.getByTestId('training-session').waitFor();
 });
+
+/** Names the skill of the session saved last, as the skill field would. */
+async function nameSkillOfLatestSession(page: Page, skill: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    const hooks = globalThis.__yelvane!;
+    const db = await hooks.trainingLog.open();
+    if (!db) throw new Error('the training log did not open');
+    await db.run('UPDATE sessions SET skill = ? WHERE id = (SELECT MAX(id) FROM sessions)', [name]);
+    hooks.trainingLog.changed();
+  }, skill);
+}
 
 test('the set size chosen before a session is kept across a reload', async () => {
   const { page } = session;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,6 +23,7 @@ import {
   startSession,
   useRunningSession,
 } from '../services/trainingLog/trainingSession';
+import { useDogIdNamed } from '../services/trainingLog/useDogCard';
 import { useDogNames } from '../services/trainingLog/useTrainingLogData';
 import { setSizeSetting } from '../services/trainingLog/setSizeSetting';
 import type { RunningSession } from '../services/trainingLog/sessions';
@@ -229,15 +231,36 @@ function RunningRows({
     session.dog === ''
       ? translate('training-log-no-dog')
       : `${translate('session-dog')}: ${session.dog}`;
+  const navigation = useContext(NavigationContext);
+  // A dog trained before has a card; a new one has it once its first session is saved.
+  const dogId = useDogIdNamed(session.dog);
+  const name = (
+    <Text
+      style={[styles.dogText, dogId !== undefined && styles.dogLink]}
+      numberOfLines={1}
+      testID="session-dog"
+    >
+      {dog}
+    </Text>
+  );
   return (
     <>
       <FieldRow layout={layout}>
         <View
           style={[styles.dog, { height: layout.control }, layout.rowsSideBySide && styles.grow]}
         >
-          <Text style={styles.dogText} numberOfLines={1} testID="session-dog">
-            {dog}
-          </Text>
+          {dogId !== undefined && navigation ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={translate('dog-card-open', { dog: session.dog.trim() })}
+              onPress={() => navigation.navigate('DogCard', { id: dogId })}
+              style={({ pressed }) => [styles.dogPress, pressed && styles.pressed]}
+            >
+              {name}
+            </Pressable>
+          ) : (
+            name
+          )}
         </View>
         <SimpleButton
           title={translate('end-session')}
@@ -428,6 +451,9 @@ const styles = StyleSheet.create({
   chipText: { color: 'white', fontSize: 15 },
   dog: { justifyContent: 'center' },
   dogText: { color: 'white', fontSize: 17, fontWeight: '600' },
+  dogLink: { textDecorationLine: 'underline' },
+  dogPress: { minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
   counters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: PANEL_GAP },
   cell: { alignItems: 'center' },
   quarter: { width: '25%' },

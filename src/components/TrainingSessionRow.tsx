@@ -16,11 +16,16 @@ export const TrainingSessionRow = memo(function TrainingSessionRow({
   session,
   onDelete,
   focused = false,
+  dogId,
+  onOpenDog,
 }: {
   session: StoredSession;
   onDelete: (id: number) => void;
   /** Gives the row's Delete the focus (the row an undo brought back). */
   focused?: boolean;
+  /** The session's dog, whose card the dog's name opens. */
+  dogId?: number;
+  onOpenDog?: (id: number) => void;
 }) {
   const dog = session.dog || translate('training-log-no-dog');
   const when = dateTimeText(session.startedAt);
@@ -31,9 +36,23 @@ export const TrainingSessionRow = memo(function TrainingSessionRow({
   return (
     <View style={styles.row} testID="training-session">
       <View style={styles.text}>
-        <Text style={styles.title}>
-          {when} · {dog}
-        </Text>
+        {dogId !== undefined && onOpenDog ? (
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{when} · </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={translate('dog-card-open', { dog: session.dog })}
+              onPress={() => onOpenDog(dogId)}
+              style={({ pressed }) => [styles.dogPress, pressed && styles.pressed]}
+            >
+              <Text style={[styles.title, styles.dogLink]}>{dog}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Text style={styles.title}>
+            {when} · {dog}
+          </Text>
+        )}
         <Text style={styles.figures}>
           {translate('session-time')} {sessionDuration(session)} · {translate('session-clicks')}{' '}
           {session.clicks} · {translate('session-cues')} {session.cues}
@@ -63,6 +82,9 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   title: { fontSize: 17, color: 'black' },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  dogLink: { color: '#1565c0', textDecorationLine: 'underline' },
+  dogPress: { minHeight: 32, justifyContent: 'center' },
   figures: { fontSize: 15, color: '#333', marginTop: 2 },
   // #666 on white: 5.7:1.
   note: { fontSize: 14, color: '#666', marginTop: 4 },

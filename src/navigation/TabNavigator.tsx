@@ -22,6 +22,7 @@ import { automationLabel } from '../platform/automationLabel';
 import { textScale } from '../platform/textScaling';
 import {
   ClickerScreen,
+  DogCardScreen,
   HomeScreen,
   MoreScreen,
   OverlayScreen,
@@ -124,8 +125,14 @@ export function MainNavigator() {
   );
 }
 
+/** The log and the dog cards open from two tabs, at once: their code loads with either tab. */
+function preloadLogScreens(): void {
+  TrainingLogScreen.preload();
+  DogCardScreen.preload();
+}
+
 export function ClickerNavigator() {
-  useEffect(() => TrainingLogScreen.preload(), []);
+  useEffect(preloadLogScreens, []);
   return (
     <ClickerStack.Navigator screenOptions={headerOptions()}>
       <ClickerStack.Screen
@@ -138,13 +145,17 @@ export function ClickerNavigator() {
         component={TrainingLogScreen}
         options={{ title: translate('training-log') }}
       />
+      <ClickerStack.Screen
+        name="DogCard"
+        component={DogCardScreen}
+        options={{ title: translate('dog-card') }}
+      />
     </ClickerStack.Navigator>
   );
 }
 
 export function MoreNavigator() {
-  // The training log opens from here and from the Clicker tab, at once: its code loads now.
-  useEffect(() => TrainingLogScreen.preload(), []);
+  useEffect(preloadLogScreens, []);
   // The More screen's route is named by the text of "info" and shows that name as its title.
   return (
     <MoreStack.Navigator screenOptions={headerOptions()}>
@@ -163,6 +174,11 @@ export function MoreNavigator() {
         name="TrainingLog"
         component={TrainingLogScreen}
         options={{ title: translate('training-log') }}
+      />
+      <MoreStack.Screen
+        name="DogCard"
+        component={DogCardScreen}
+        options={{ title: translate('dog-card') }}
       />
     </MoreStack.Navigator>
   );

@@ -10,6 +10,13 @@ import type { InfoRoute, TabParamList } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+type ScreenPath = string | { path: string; parse: Record<string, (value: string) => unknown> };
+
+/** A dog card's address: the dog's id, a whole number, in its last part. */
+function dogCardPath(path: string): ScreenPath {
+  return { path, parse: { id: (value: string) => Number(value) } };
+}
+
 /**
  * Each tab's stack, its first screen and the web address of every screen in it. A new screen
  * takes one line here. The timed run has an address of its own but never opens from one.
@@ -30,7 +37,11 @@ function stackPaths(infoRoute: InfoRoute) {
     },
     ClickerNavigator: {
       first: 'Clicker',
-      paths: { Clicker: 'clicker', TrainingLog: 'clicker/training-log' },
+      paths: {
+        Clicker: 'clicker',
+        TrainingLog: 'clicker/training-log',
+        DogCard: dogCardPath('clicker/training-log/dog/:id'),
+      },
     },
     MoreNavigator: {
       first: infoRoute,
@@ -39,9 +50,10 @@ function stackPaths(infoRoute: InfoRoute) {
         Web: 'instructions',
         SpeakerCheck: 'speaker-check',
         TrainingLog: 'training-log',
+        DogCard: dogCardPath('training-log/dog/:id'),
       },
     },
-  } satisfies Record<keyof TabParamList, { first: string; paths: Record<string, string> }>;
+  } satisfies Record<keyof TabParamList, { first: string; paths: Record<string, ScreenPath> }>;
 }
 
 /** What `/` opens: Home, the first screen of the Whistle tab. */
@@ -63,11 +75,29 @@ function leafRoute(state: AnyState | undefined): { name: string } | undefined {
   return undefined;
 }
 
+/** A dog card opened from its address has the log below it, so Back leads to the log. */
+type PathState = ReturnType<typeof defaultGetStateFromPath>;
+
+function withLogBelowCard(state: PathState): PathState {
+  const tab = state?.routes[state.index ?? state.routes.length - 1];
+  const stack = tab?.state;
+  if (!state || !tab || !stack) return state;
+  const routes = [...stack.routes];
+  const card = routes.length - 1;
+  if (routes[card - 1]?.name === 'TrainingLog') return state;
+  routes.splice(card, 0, { name: 'TrainingLog' });
+  const tabs = state.routes.map((route) =>
+    route === tab ? { ...tab, state: { ...stack, routes, index: routes.length - 1 } } : route,
+  );
+  return { ...state, routes: tabs };
+}
+
 /**
  * Browser addresses for every screen (`/`, `/patterns`, `/timer`, `/clicker`, `/more`,
  * `/instructions`, `/speaker-check`, `/whistle/speaker-check`, `/training-log`,
- * `/clicker/training-log`). An address opens its screen above the first screen of its tab, so the
- * back control still leads there; an address the app does not know opens Home.
+ * `/clicker/training-log`, `/training-log/dog/<id>`, `/clicker/training-log/dog/<id>`). An
+ * address opens its screen above the first screen of its tab (a dog card above the log too),
+ * so the back control still leads there; an address the app does not know opens Home.
  * `infoRoute` is the More screen's route name, the text of "info" in the app's language.
  */
 export function createLinking(infoRoute: InfoRoute): LinkingOptions<TabParamList> {
@@ -92,7 +122,7 @@ export function createLinking(infoRoute: InfoRoute): LinkingOptions<TabParamList
       const state = defaultGetStateFromPath(path, options);
       const leaf = leafRoute(state);
       if (!leaf || !known.has(leaf.name) || notFromAddress.has(leaf.name)) return homeState();
-      return state;
+      return leaf.name === 'DogCard' ? withLogBelowCard(state) : state;
     },
   };
 }

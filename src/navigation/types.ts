@@ -15,6 +15,8 @@ export type ClickerStackParamList = {
   Clicker: undefined;
   /** The same log as the More tab's, opened from the clicker; Back returns to the clicker. */
   TrainingLog: undefined;
+  /** A dog's card, by the dog's id in the training log. */
+  DogCard: { id: number };
 };
 
 declare const infoRouteMark: unique symbol;
@@ -29,6 +31,7 @@ export type MoreStackParamList = { [Info in InfoRoute]: undefined } & {
   Web: undefined;
   SpeakerCheck: undefined;
   TrainingLog: undefined;
+  DogCard: { id: number };
 };
 
 export type TabParamList = {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { SimpleButton } from '../components/SimpleButton';
@@ -16,6 +16,7 @@ import { onUndoKey, undoShortcut } from '../platform/undoKey';
 import { showNotice } from '../core/notice';
 import { sessionsCsv } from '../services/trainingLog/csv';
 import { localDateTimeText, utcOffsetMinutesAt } from '../services/trainingLog/days';
+import type { Dog } from '../services/trainingLog/dogs';
 import { allSessions } from '../services/trainingLog/sessions';
 import {
   trainingLogDatabase,
@@ -39,45 +40,66 @@ async function exportLog(): Promise<void> {
   });
 }
 
-function DogFilter({
-  dogs,
-  dog,
+/** One choice among all and each of `names`, as a row of chips. */
+function ChoiceFilter({
+  label,
+  allLabel,
+  names,
+  chosen,
   onChange,
 }: {
-  dogs: readonly string[];
-  dog?: string;
-  onChange: (dog?: string) => void;
+  label: string;
+  allLabel: string;
+  names: readonly string[];
+  chosen?: string;
+  onChange: (name?: string) => void;
 }) {
-  if (dogs.length === 0) return null;
+  if (names.length === 0) return null;
   const choices: { label: string; value?: string }[] = [
-    { label: translate('training-log-all-dogs') },
-    ...dogs.map((name) => ({ label: name, value: name })),
+    { label: allLabel },
+    ...names.map((name) => ({ label: name, value: name })),
   ];
   return (
-    <View style={styles.filter} role="radiogroup" aria-label={translate('session-dog')}>
-      {choices.map(({ label, value }) => {
-        const chosen = value === dog;
+    <View style={styles.filter} role="radiogroup" aria-label={label}>
+      {choices.map(({ label: choiceLabel, value }) => {
+        const on = value === chosen;
         return (
           <Pressable
             key={value ?? ''}
             role="radio"
-            aria-checked={chosen}
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={label}
+            aria-checked={on}
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={choiceLabel}
             onPress={() => onChange(value)}
-            style={[styles.chip, chosen && styles.chipChosen]}
+            style={[styles.chip, on && styles.chipChosen]}
           >
             <Text
-              style={[styles.chipText, chosen && styles.chipTextChosen]}
+              style={[styles.chipText, on && styles.chipTextChosen]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
-              {label}
+              {choiceLabel}
             </Text>
           </Pressable>
         );
       })}
     </View>
+  );
+}
+
+/** The way from the log to a dog's card. */
+function DogCardLink({ dog, onOpen }: { dog: Dog; onOpen: (id: number) => void }) {
+  const label = translate('dog-card-open', { dog: dog.name });
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => onOpen(dog.id)}
+      style={({ pressed }) => [styles.cardLink, pressed && styles.pressed]}
+      testID="dog-card-link"
+    >
+      <Text style={styles.cardLinkText}>{label} ›</Text>
+    </Pressable>
   );
 }
 
@@ -123,8 +145,17 @@ export function TrainingLogScreen() {
   const navigation = useContext(NavigationContext);
   const focused = useScreenFocused();
   const [dog, setDog] = useState<string | undefined>();
+  const [skill, setSkill] = useState<string | undefined>();
   const { pending, remove, undo } = usePendingDeletions(focused);
-  const { loaded, sessions, days, dogs, loadMore } = useTrainingLogData(dog, pending);
+  const { loaded, sessions, days, dogs, skills, loadMore } = useTrainingLogData(
+    { dog, skill },
+    pending,
+  );
+  const dogIds = useMemo(() => new Map(dogs.map((d) => [d.name, d.id])), [dogs]);
+  const openDog = useCallback(
+    (id: number) => navigation?.navigate('DogCard', { id }),
+    [navigation],
+  );
   // The session an undo brought back takes the focus on its Delete.
   const [restored, setRestored] = useState<number | undefined>();
 
@@ -166,12 +197,29 @@ export function TrainingLogScreen() {
     );
   }
 
-  // A dog whose every session was just deleted keeps its chip, so the filter reads true.
-  const empty = sessions.length === 0 && dog === undefined;
-  const choices = dog === undefined || dogs.includes(dog) ? dogs : [dog, ...dogs];
+  // A dog or skill whose every session was just deleted keeps its chip, so the filter reads true.
+  const empty = sessions.length === 0 && dog === undefined && skill === undefined;
+  const dogNames = dogs.map((d) => d.name);
+  const dogChoices = dog === undefined || dogNames.includes(dog) ? dogNames : [dog, ...dogNames];
+  const skillChoices = skill === undefined || skills.includes(skill) ? skills : [skill, ...skills];
+  const chosenDog = dog === undefined ? undefined : dogs.find((d) => d.name === dog);
   const header = empty ? null : (
     <View>
-      <DogFilter dogs={choices} dog={dog} onChange={setDog} />
+      <ChoiceFilter
+        label={translate('session-dog')}
+        allLabel={translate('training-log-all-dogs')}
+        names={dogChoices}
+        chosen={dog}
+        onChange={setDog}
+      />
+      {chosenDog ? <DogCardLink dog={chosenDog} onOpen={openDog} /> : null}
+      <ChoiceFilter
+        label={translate('training-log-skill')}
+        allLabel={translate('training-log-all-skills')}
+        names={skillChoices}
+        chosen={skill}
+        onChange={setSkill}
+      />
       <TrainingChart days={days} />
       <TrainingDayTable days={days} />
       <View style={styles.export}>
@@ -194,7 +242,13 @@ export function TrainingLogScreen() {
         data={sessions}
         keyExtractor={(session) => String(session.id)}
         renderItem={({ item }) => (
-          <TrainingSessionRow session={item} onDelete={onDelete} focused={item.id === restored} />
+          <TrainingSessionRow
+            session={item}
+            onDelete={onDelete}
+            focused={item.id === restored}
+            dogId={dogIds.get(item.dog)}
+            onOpenDog={openDog}
+          />
         )}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
@@ -242,6 +296,13 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 15, color: 'black' },
   chipTextChosen: { color: 'white' },
   export: { paddingHorizontal: 12, paddingBottom: 12 },
+  cardLink: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    alignSelf: 'flex-start',
+  },
+  cardLinkText: { fontSize: 16, color: '#1565c0', textDecorationLine: 'underline' },
   separator: { height: 1, backgroundColor: '#ccc' },
   busy: { padding: 20 },
   undoBar: {

@@ -16,6 +16,7 @@ export const TrainingLogScreen = lazyScreen(
   'TrainingLogScreen',
   () => import('./TrainingLogScreen'),
 );
+export const DogCardScreen = lazyScreen('DogCardScreen', () => import('./DogCardScreen'));
 export const SpeakerCheckScreen = lazyScreen(
   'SpeakerCheckScreen',
   () => import('./SpeakerCheckScreen'),

@@ -43,4 +43,5 @@ export const placeholderScreens = {
   SpeakerCheckScreen: placeholder('SpeakerCheck'),
   FindFrequencyScreen: placeholder('FindFrequency'),
   TrainingLogScreen: Object.assign(placeholder('TrainingLog'), { preload: () => undefined }),
+  DogCardScreen: Object.assign(placeholder('DogCard'), { preload: () => undefined }),
 };

@@ -27,6 +27,8 @@ describe('web addresses', () => {
     ['/instructions', ['MoreNavigator', 'Info', 'Web']],
     ['/speaker-check', ['MoreNavigator', 'Info', 'SpeakerCheck']],
     ['/training-log', ['MoreNavigator', 'Info', 'TrainingLog']],
+    ['/training-log/dog/7', ['MoreNavigator', 'Info', 'TrainingLog', 'DogCard']],
+    ['/clicker/training-log/dog/7', ['ClickerNavigator', 'Clicker', 'TrainingLog', 'DogCard']],
     ['/whistle/speaker-check', ['Whistle', 'Home', 'SpeakerCheck']],
     ['/whistle/find-frequency', ['Whistle', 'Home', 'FindFrequency']],
     ['/patterns?screenshotting=true', ['Whistle', 'Home', 'PatternSelector']],
@@ -61,6 +63,17 @@ describe('web addresses', () => {
       routes: [{ name: tab, state: { routes: [{ name: screen }] } }],
     };
     expect(getPathFromState(state as never, options)).toBe(path);
+  });
+
+  it.each([
+    ['MoreNavigator', '/training-log/dog/12'],
+    ['ClickerNavigator', '/clicker/training-log/dog/12'],
+  ])('a dog card’s address carries the dog’s id as a number (%s)', (tab, path) => {
+    const state = linking.getStateFromPath!(path, linking.config as never);
+    const card = state?.routes[state.index ?? 0]?.state?.routes.at(-1);
+    expect(card).toMatchObject({ name: 'DogCard', params: { id: 12 } });
+    const back = { routes: [{ name: tab, state: { routes: [card] } }] };
+    expect(getPathFromState(back as never, options)).toBe(path);
   });
 
   it('names the More screen’s address after the route in the app’s language', () => {

@@ -77,6 +77,42 @@ describe('TrainingLogScreen', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
+  it('filters by skill within the chosen dog, and offers the chosen dog’s card', async () => {
+    await seed([
+      { dog: 'Rex', clicks: 7 },
+      { dog: 'Bo', clicks: 3 },
+      { dog: 'Rex', clicks: 1 },
+    ]);
+    const db = await trainingLogDatabase();
+    const [first, , third] = (await allSessions(db!)).map((s) => s.id);
+    await db!.run("UPDATE sessions SET skill = 'recall' WHERE id IN (?, ?)", [first!, third!]);
+    await db!.run("UPDATE sessions SET skill = 'sit' WHERE skill = ''");
+    const { user } = await renderLog();
+
+    // Each row's dog opens its card; above the list, the chosen dog's.
+    expect(within(rows()[1]!).getByRole('link', { name: 'Bo’s card' })).toBeTruthy();
+    expect(screen.queryByTestId('dog-card-link')).toBeNull();
+    await user.press(await screen.findByRole('radio', { name: 'Rex' }));
+    expect(await screen.findByTestId('dog-card-link')).toHaveProp(
+      'accessibilityLabel',
+      'Rex’s card',
+    );
+    // Rex trained recall only: the skills offered are his.
+    await waitFor(() =>
+      expect(within(screen.getByLabelText('Skill')).getAllByRole('radio')).toHaveLength(2),
+    );
+    await user.press(screen.getByRole('radio', { name: 'recall' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.getByTestId('training-chart')).toHaveProp(
+      'accessibilityLabel',
+      'Last 30 days: 8 clicks in 20 minutes',
+    );
+    await user.press(screen.getByRole('radio', { name: 'All dogs' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await user.press(screen.getByRole('radio', { name: 'All skills' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+  });
+
   const stored = async () => {
     const db = await trainingLogDatabase();
     return (await allSessions(db!)).map((session) => session.note);

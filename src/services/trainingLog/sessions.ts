@@ -1,7 +1,7 @@
 import type { Database, SqlConnection, SqlRow } from '../../platform/database';
 import { DAY_MS } from './days';
 import { dogKey } from './dogKey';
-import { dogFor } from './dogs';
+import { dogFor, type Dog } from './dogs';
 import { sessionRate } from './reinforcementRate';
 import { goalOf, type SessionGoal } from './sessionGoal';
 import { setSizeOf } from './setVerdict';
@@ -78,6 +78,12 @@ const SESSIONS_WITH_DOGS = 'sessions LEFT JOIN dogs ON dogs.id = sessions.dog_id
 function ofDog(dog: string | undefined): [string, (string | null)[]] {
   if (dog === undefined) return ['', []];
   return [' AND dog_id IN (SELECT id FROM dogs WHERE name_key = ?)', [dogKey(dog)]];
+}
+
+/** The condition for the sessions of one skill, as typed on them, or for all. */
+function ofSkill(skill: string | undefined): [string, string[]] {
+  if (skill === undefined) return ['', []];
+  return [' AND sessions.skill = ?', [skill]];
 }
 
 function sessionOf(row: SqlRow): StoredSession {
@@ -261,6 +267,8 @@ export async function saveLeftRunningSession(db: Database): Promise<number> {
 export interface SessionFilter {
   /** Only this dog's sessions; every session when undefined. */
   dog?: string;
+  /** Only the sessions of this skill; every session when undefined. */
+  skill?: string;
   /** Sessions left out as if deleted (deletions the user can still undo). */
   hidden?: readonly number[];
 }
@@ -274,16 +282,23 @@ function notHidden(hidden: readonly number[] = []): [string, number[]] {
 /** Sessions newest first, `limit` of them from `offset`. */
 export async function listSessions(
   db: Database,
-  { dog, hidden, limit, offset = 0 }: SessionFilter & { limit: number; offset?: number },
+  { dog, skill, hidden, limit, offset = 0 }: SessionFilter & { limit: number; offset?: number },
 ): Promise<StoredSession[]> {
   const [leaveOut, leftOut] = notHidden(hidden);
   const [onlyDog, theDog] = ofDog(dog);
+  const [onlySkill, theSkill] = ofSkill(skill);
   const rows = await db.all(
     `SELECT ${SESSION_COLUMNS} FROM ${SESSIONS_WITH_DOGS}
-     WHERE deleted_at IS NULL${onlyDog}${leaveOut}
+     WHERE deleted_at IS NULL${onlyDog}${onlySkill}${leaveOut}
      ORDER BY started_at DESC, sessions.id DESC
      LIMIT ? OFFSET ?`,
-    [...theDog, ...leftOut, Math.max(0, Math.trunc(limit)), Math.max(0, Math.trunc(offset))],
+    [
+      ...theDog,
+      ...theSkill,
+      ...leftOut,
+      Math.max(0, Math.trunc(limit)),
+      Math.max(0, Math.trunc(offset)),
+    ],
   );
   return rows.map(sessionOf);
 }
@@ -300,17 +315,41 @@ export async function allSessions(db: Database): Promise<StoredSession[]> {
 /** The dogs' names, the one trained most recently first. */
 export async function listDogs(
   db: Database,
-  { hidden }: Pick<SessionFilter, 'hidden'> = {},
+  filter: Pick<SessionFilter, 'hidden'> = {},
 ): Promise<string[]> {
+  return (await recentDogs(db, filter)).map((dog) => dog.name);
+}
+
+/** The dogs with kept sessions, the one trained most recently first. */
+export async function recentDogs(
+  db: Database,
+  { hidden }: Pick<SessionFilter, 'hidden'> = {},
+): Promise<Dog[]> {
   const [leaveOut, leftOut] = notHidden(hidden);
   const rows = await db.all(
-    `SELECT dogs.name AS dog, MAX(started_at) AS last
+    `SELECT dogs.id AS id, dogs.name AS dog, MAX(started_at) AS last
      FROM sessions JOIN dogs ON dogs.id = sessions.dog_id
      WHERE deleted_at IS NULL${leaveOut}
      GROUP BY dogs.id ORDER BY last DESC, dogs.name_key`,
     leftOut,
   );
-  return rows.map((row) => textIn(row, 'dog'));
+  return rows.map((row) => ({ id: numberIn(row, 'id'), name: textIn(row, 'dog') }));
+}
+
+/** The skills named on kept sessions (of one dog, or all), the one trained most recently first. */
+export async function listSkills(
+  db: Database,
+  { dog, hidden }: Pick<SessionFilter, 'dog' | 'hidden'> = {},
+): Promise<string[]> {
+  const [leaveOut, leftOut] = notHidden(hidden);
+  const [onlyDog, theDog] = ofDog(dog);
+  const rows = await db.all(
+    `SELECT skill, MAX(started_at) AS last FROM sessions
+     WHERE deleted_at IS NULL AND skill <> ''${onlyDog}${leaveOut}
+     GROUP BY skill ORDER BY last DESC, skill`,
+    [...theDog, ...leftOut],
+  );
+  return rows.map((row) => textIn(row, 'skill'));
 }
 
 /**
@@ -320,11 +359,12 @@ export async function listDogs(
  */
 export async function dailyTotals(
   db: Database,
-  { today, days = 30, dog, hidden }: SessionFilter & { today: number; days?: number },
+  { today, days = 30, dog, skill, hidden }: SessionFilter & { today: number; days?: number },
 ): Promise<DayTotal[]> {
   const first = today - Math.max(1, Math.trunc(days)) + 1;
   const [leaveOut, leftOut] = notHidden(hidden);
   const [onlyDog, theDog] = ofDog(dog);
+  const [onlySkill, theSkill] = ofSkill(skill);
   // The calendar's days, then the sessions that may touch them, in local milliseconds.
   const rows = await db.all(
     `WITH RECURSIVE
@@ -336,7 +376,7 @@ export async function dailyTotals(
        local (clicks, start, finish) AS (
          SELECT clicks, started_at + utc_offset_min * 60000, ended_at + utc_offset_min * 60000
          FROM sessions
-         WHERE deleted_at IS NULL${onlyDog}${leaveOut}
+         WHERE deleted_at IS NULL${onlyDog}${onlySkill}${leaveOut}
            AND ended_at >= ? AND started_at < ?
        )
      SELECT calendar.day AS day,
@@ -354,6 +394,7 @@ export async function dailyTotals(
       first,
       today,
       ...theDog,
+      ...theSkill,
       ...leftOut,
       // A day either side covers every offset from UTC.
       (first - 1) * DAY_MS,

@@ -3,10 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { localDayNumber, utcOffsetMinutesAt } from './days';
+import type { Dog } from './dogs';
 import {
   dailyTotals,
   listDogs,
   listSessions,
+  listSkills,
+  recentDogs,
   type DayTotal,
   type SessionFilter,
   type StoredSession,
@@ -45,7 +48,9 @@ export interface TrainingLogData {
   sessions: StoredSession[];
   days: DayTotal[];
   /** The dogs of the whole log (the filter's choices), read with the page so they come at once. */
-  dogs: string[];
+  dogs: Dog[];
+  /** The skills of the chosen dog's sessions, or of all (the skill filter's choices). */
+  skills: string[];
   /** Whether more sessions are stored than `sessions` holds. */
   more: boolean;
   loadMore(): void;
@@ -53,25 +58,27 @@ export interface TrainingLogData {
 
 type LogPage = Omit<TrainingLogData, 'loadMore'>;
 
-const EMPTY: LogPage = { loaded: false, sessions: [], days: [], dogs: [], more: false };
+const EMPTY: LogPage = { loaded: false, sessions: [], days: [], dogs: [], skills: [], more: false };
 const NONE_HIDDEN: readonly number[] = [];
 
 async function readPage(
   db: Database,
-  { dog, hidden }: SessionFilter,
+  { dog, skill, hidden }: SessionFilter,
   limit: number,
   now: number,
 ): Promise<LogPage> {
-  const [sessions, days, dogs] = await Promise.all([
-    listSessions(db, { dog, hidden, limit: limit + 1 }),
-    dailyTotals(db, { dog, hidden, today: localDayNumber(now, utcOffsetMinutesAt(now)) }),
-    listDogs(db, { hidden }),
+  const [sessions, days, dogs, skills] = await Promise.all([
+    listSessions(db, { dog, skill, hidden, limit: limit + 1 }),
+    dailyTotals(db, { dog, skill, hidden, today: localDayNumber(now, utcOffsetMinutesAt(now)) }),
+    recentDogs(db, { hidden }),
+    listSkills(db, { dog, hidden }),
   ]);
   return {
     loaded: true,
     sessions: sessions.slice(0, limit),
     days,
     dogs,
+    skills,
     more: sessions.length > limit,
   };
 }
@@ -100,39 +107,48 @@ export async function readTrainingLogAhead(): Promise<void> {
 }
 
 function readAheadFor(
-  { dog, hidden = NONE_HIDDEN }: SessionFilter,
+  { dog, skill, hidden = NONE_HIDDEN }: SessionFilter,
   revision: number,
 ): LogPage | undefined {
-  if (dog !== undefined || hidden.length > 0 || !readAhead) return undefined;
+  if (dog !== undefined || skill !== undefined || hidden.length > 0 || !readAhead) return undefined;
   if (readAhead.revision !== revision || readAhead.day !== today(Date.now())) return undefined;
   return readAhead.page;
 }
 
+/** The log's choice of sessions: one dog's or all, one skill's or all. */
+export type LogChoice = Pick<SessionFilter, 'dog' | 'skill'>;
+
 /**
- * The log's sessions (newest first) and the last 30 days' sums, for one dog or all, without
- * the `hidden` sessions.
+ * The log's sessions (newest first) and the last 30 days' sums, for the chosen dog and skill,
+ * without the `hidden` sessions.
  */
 export function useTrainingLogData(
-  dog: string | undefined,
+  { dog, skill }: LogChoice,
   hidden: readonly number[] = NONE_HIDDEN,
 ): TrainingLogData {
   const { status, revision } = useTrainingLog();
-  // Each dog's list starts at one page.
-  const [paging, setPaging] = useState({ dog, limit: SESSION_PAGE });
-  const limit = paging.dog === dog ? paging.limit : SESSION_PAGE;
-  const [data, setData] = useState<LogPage>(() => readAheadFor({ dog, hidden }, revision) ?? EMPTY);
+  // Each choice's list starts at one page.
+  const [paging, setPaging] = useState({ dog, skill, limit: SESSION_PAGE });
+  const limit = paging.dog === dog && paging.skill === skill ? paging.limit : SESSION_PAGE;
+  const [data, setData] = useState<LogPage>(
+    () => readAheadFor({ dog, skill, hidden }, revision) ?? EMPTY,
+  );
 
   useEffect(() => {
     if (status !== 'ready') return;
     // The page read ahead is this one: nothing to read again.
-    if (limit === SESSION_PAGE && readAheadFor({ dog, hidden }, revision) === data && data.loaded)
+    if (
+      limit === SESSION_PAGE &&
+      readAheadFor({ dog, skill, hidden }, revision) === data &&
+      data.loaded
+    )
       return;
     let current = true;
     void (async () => {
       const db = await trainingLogDatabase();
       if (!db) return;
       try {
-        const page = await readPage(db, { dog, hidden }, limit, Date.now());
+        const page = await readPage(db, { dog, skill, hidden }, limit, Date.now());
         if (current) setData(page);
       } catch (error) {
         debugLog('Error reading the training log:', error);
@@ -144,11 +160,11 @@ export function useTrainingLogData(
     };
     // `data` is read only to skip a read the read-ahead made already.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [status, revision, dog, hidden, limit]);
+  }, [status, revision, dog, skill, hidden, limit]);
 
   const loadMore = useCallback(() => {
-    if (data.more) setPaging({ dog, limit: limit + SESSION_PAGE });
-  }, [data.more, dog, limit]);
+    if (data.more) setPaging({ dog, skill, limit: limit + SESSION_PAGE });
+  }, [data.more, dog, skill, limit]);
 
   return { ...data, loadMore };
 }
