@@ -64,9 +64,10 @@ export function SessionCueRow({ height }: { height: number }) {
       if (current.id === cue.id) return;
     }
     const owner: VoiceOwner = { kind: 'cue', onEnd: ended };
-    const voice = sound.playCue(owner, cue);
+    const name = cueName(cue);
+    const voice = sound.playCue(owner, cue, name);
     if (!voice) return;
-    sounding.current = { voice, id: cue.id, name: cueName(cue) };
+    sounding.current = { voice, id: cue.id, name };
     setPlaying(cue.id);
   };
 

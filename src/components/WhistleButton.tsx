@@ -103,11 +103,12 @@ export function WhistleButton({ onStartTimer }: WhistleButtonProps) {
     };
     // One press plays the whole cue, however long it is held.
     const startCue = (mode: WhistleMode, cue: Cue) => {
-      const held = sound.playCue(cueOwner, cue);
+      const name = cueName(cue);
+      const held = sound.playCue(cueOwner, cue, name);
       if (!held) return;
       voice.current = held;
       startedIn.current = mode;
-      cueSounding.current = cueName(cue);
+      cueSounding.current = name;
       setPlaying(true);
     };
     // The cue is over, played out or stopped: reported once, with its name.

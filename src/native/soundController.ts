@@ -49,8 +49,11 @@ export interface PatternSound {
   noise: boolean;
 }
 
-/** Sounds counted by the training log: each start of a tone that is not a cue's blast, each cue. */
-export type SoundEvent = 'whistle' | 'cue';
+/**
+ * Sounds counted by the training log: each start of a tone that is not a cue's blast, and
+ * each cue with the name it is shown by.
+ */
+export type SoundEvent = { kind: 'whistle' } | { kind: 'cue'; name: string };
 
 export interface Subscription {
   remove(): void;
@@ -134,8 +137,11 @@ export interface SoundController {
    * silenced already or another owner holds it now.
    */
   stopTone(voice: Voice | undefined): void;
-  /** Plays `cue` for `owner`; undefined when there is no audio to plan it on. */
-  playCue(owner: VoiceOwner, cue: CueTiming): Voice | undefined;
+  /**
+   * Plays `cue` for `owner`, told to the sound listeners by its `name`; undefined when there
+   * is no audio to plan it on.
+   */
+  playCue(owner: VoiceOwner, cue: CueTiming, name: string): Voice | undefined;
   /**
    * Silences the cue (or the trial) if `voice` still holds it; the cue
    * listeners hear that it ended.
@@ -208,6 +214,8 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   let offWhistle = false;
   /** A trial or the goal's tone plays now (the cue player plans it), off the whistle's frequency. */
   let ownTonePlaying = false;
+  /** The name of the cue last given to the cue player. */
+  let cueName = '';
 
   const backToWhistle = () => {
     if (!offWhistle) return;
@@ -354,11 +362,12 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       voice?.release();
       if (!current) tone.stop();
     },
-    playCue(owner, cue) {
+    playCue(owner, cue, name) {
       if (refused()) return undefined;
       audio.unlock();
       const voice = take(owner);
       backToWhistle();
+      cueName = name;
       if (cues.play(cue)) return voice;
       voice.release();
       return undefined;
@@ -446,12 +455,12 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       const tell = sounds.emit;
       const toneListener = tone.addPlayingListener((playing) => {
         // A cue's blasts count once, as the cue.
-        if (playing && !cues.isPlaying) tell('whistle');
+        if (playing && !cues.isPlaying) tell({ kind: 'whistle' });
       });
       const cueListener = cues.addListener((playing) => {
         pushPattern();
         // A trial of the response test, or the goal's tone, is no cue given to the dog.
-        if (playing && !ownTonePlaying) tell('cue');
+        if (playing && !ownTonePlaying) tell({ kind: 'cue', name: cueName });
       });
       const silenced = audio.onSilenced(() => stop('interruption'));
       const stopLeaving = deps.onLeaveFront(leaveFront);

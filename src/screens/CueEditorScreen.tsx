@@ -104,7 +104,7 @@ function CueEditor({ cue, onClose }: { cue: Cue; onClose: () => void }) {
       else sound.stop('stop-button');
       return;
     }
-    voice.current = sound.playCue({ kind: 'cue', onEnd: () => undefined }, cue);
+    voice.current = sound.playCue({ kind: 'cue', onEnd: () => undefined }, cue, cueName(cue));
   }, [cue, sound]);
 
   // The defaults' names and rhythms are overwritten: asked first.

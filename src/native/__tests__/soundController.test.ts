@@ -117,7 +117,7 @@ describe('leaving the app', () => {
   type Sounding = (sound: SoundController, by: VoiceOwner) => Promise<void>;
   const soundings: [string, Sounding][] = [
     ['a whistle', async (sound, by) => void sound.playTone(by)],
-    ['a cue', async (sound, by) => void sound.playCue(by, { blasts: 3, blast: 1, gap: 1 })],
+    ['a cue', async (sound, by) => void sound.playCue(by, { blasts: 3, blast: 1, gap: 1 }, 'Sit')],
     ['a click', async (sound) => (await loadedClicker(sound)).click()],
     [
       'a timed run',
@@ -210,7 +210,9 @@ describe('a refused focus request (Android: a call holds the audio)', () => {
     audioManagerCalls.length = 0;
 
     expect(device.sound.playTone(owner('whistle'))).toBeUndefined();
-    expect(device.sound.playCue(owner('cue'), { blasts: 1, blast: 1, gap: 0 })).toBeUndefined();
+    expect(
+      device.sound.playCue(owner('cue'), { blasts: 1, blast: 1, gap: 0 }, 'Sit'),
+    ).toBeUndefined();
     await jest.advanceTimersByTimeAsync(0);
     expect(device.sound.toneSounding()).toBe(false);
     expect(device.sound.owner()).toBeUndefined();
@@ -282,7 +284,7 @@ describe('one voice', () => {
     await builtSuspended(device);
     const cue = owner('cue');
     const whistle = owner('whistle');
-    const cueVoice = device.sound.playCue(cue, { blasts: 3, blast: 1, gap: 1 });
+    const cueVoice = device.sound.playCue(cue, { blasts: 3, blast: 1, gap: 1 }, 'Sit');
     await jest.advanceTimersByTimeAsync(0);
     expect(device.sound.cueSounding()).toBe(true);
 

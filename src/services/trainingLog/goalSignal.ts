@@ -16,7 +16,7 @@ export function soundSessionGoals(sound: GoalSound): () => void {
     if (sound.owner() !== undefined) return;
     let stopWatching = () => {};
     const owner: VoiceOwner = { kind: 'cue', onEnd: () => stopWatching() };
-    const voice = cue ? sound.playCue(owner, cue) : sound.playGoalTone(owner);
+    const voice = cue ? sound.playCue(owner, cue.timing, cue.name) : sound.playGoalTone(owner);
     if (!voice) return;
     stopWatching = sound.subscribeCue(() => {
       if (sound.cueSounding() && voice.held) return;

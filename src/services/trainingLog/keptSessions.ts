@@ -8,7 +8,9 @@ import {
   type Rep,
   type SessionRecord,
   type SessionReps,
+  type SessionWork,
 } from './sessions';
+import { cueCountsOf } from './cuesPlayed';
 
 /** Finished sessions that could not be saved yet, kept by this tab (this app on a device). */
 export const KEPT_SESSIONS_KEY = 'trainingLog.keptSessions';
@@ -20,7 +22,8 @@ function sessionRecordOf(value: unknown): SessionRecord | undefined {
   const record = value as Record<string, unknown>;
   if (!NUMBERS.every((field) => Number.isFinite(record[field]))) return undefined;
   if (typeof record.dog !== 'string' || typeof record.note !== 'string') return undefined;
-  const { reps, setSize, ...rest } = record;
+  const { reps, setSize, skill, cuesPlayed, ...rest } = record;
+  const cues = cueCountsOf(cuesPlayed);
   // Reps are kept only whole and well formed; the session's counts stand without them.
   const wellFormed =
     Array.isArray(reps) &&
@@ -32,9 +35,11 @@ function sessionRecordOf(value: unknown): SessionRecord | undefined {
         typeof (rep as Rep).success === 'boolean',
     );
   return {
-    ...(rest as Omit<SessionRecord, keyof SessionReps>),
+    ...(rest as Omit<SessionRecord, keyof SessionReps | keyof SessionWork>),
     ...(wellFormed ? { reps: (reps as Rep[]).map(({ at, success }) => ({ at, success })) } : {}),
     ...(wellFormed && Number.isFinite(setSize) ? { setSize: setSize as number } : {}),
+    ...(typeof skill === 'string' ? { skill } : {}),
+    ...(cues ? { cuesPlayed: cues } : {}),
   };
 }
 

@@ -1,10 +1,14 @@
 import type { Database, SqlConnection, SqlRow } from '../../platform/database';
 import { DAY_MS } from './days';
+import { cueCountsToStore, type CueCount } from './cuesPlayed';
 import { dogKey } from './dogKey';
 import { dogFor, type Dog } from './dogs';
 import { sessionRate } from './reinforcementRate';
 import { goalOf, type SessionGoal } from './sessionGoal';
 import { setSizeOf } from './setVerdict';
+import { distinctSkills, skillOf } from './skills';
+
+export type { CueCount } from './cuesPlayed';
 
 export interface SessionCounts {
   clicks: number;
@@ -29,8 +33,16 @@ export interface SessionGoalRecord {
   goal?: SessionGoal & { reachedAt?: number };
 }
 
+/** What a session worked on, and which cues it played. */
+export interface SessionWork {
+  /** The skill worked on, as typed; empty or absent for none. */
+  skill?: string;
+  /** Each cue played, by its name, with how often; in the order first played. */
+  cuesPlayed?: readonly CueCount[];
+}
+
 /** A finished session as it is stored. Times are milliseconds since 1970 (UTC). */
-export interface SessionRecord extends SessionCounts, SessionReps, SessionGoalRecord {
+export interface SessionRecord extends SessionCounts, SessionReps, SessionGoalRecord, SessionWork {
   startedAt: number;
   endedAt: number;
   /** The device's offset from UTC when the session started: its day is that local day. */
@@ -42,10 +54,13 @@ export interface SessionRecord extends SessionCounts, SessionReps, SessionGoalRe
 
 export interface StoredSession extends SessionRecord {
   id: number;
+  skill: string;
+  /** The most played first. */
+  cuesPlayed: CueCount[];
 }
 
 /** The session being run, kept as it goes. */
-export interface RunningSession extends SessionCounts, SessionReps, SessionGoalRecord {
+export interface RunningSession extends SessionCounts, SessionReps, SessionGoalRecord, SessionWork {
   startedAt: number;
   lastActivityAt: number;
   utcOffsetMinutes: number;
@@ -71,7 +86,7 @@ function textIn(row: SqlRow, column: string): string {
 
 // A session's dog is called by the dog's name; `dog` keeps the name as it was typed.
 const SESSION_COLUMNS = `sessions.id AS id, started_at, ended_at, utc_offset_min,
-  COALESCE(dogs.name, sessions.dog) AS dog, clicks, cues, whistles, note`;
+  COALESCE(dogs.name, sessions.dog) AS dog, clicks, cues, whistles, note, sessions.skill AS skill`;
 const SESSIONS_WITH_DOGS = 'sessions LEFT JOIN dogs ON dogs.id = sessions.dog_id';
 
 /** The condition on `sessions.dog_id` for one dog's sessions (by name), or for all. */
@@ -97,7 +112,33 @@ function sessionOf(row: SqlRow): StoredSession {
     cues: numberIn(row, 'cues'),
     whistles: numberIn(row, 'whistles'),
     note: textIn(row, 'note'),
+    skill: textIn(row, 'skill'),
+    cuesPlayed: [],
   };
+}
+
+/** Ids per query when cues are read for many sessions, well under SQLite's parameter limit. */
+const IDS_PER_QUERY = 500;
+
+/** `sessions` with the cues each played, read in the same order for every call. */
+async function withCues(db: SqlConnection, sessions: StoredSession[]): Promise<StoredSession[]> {
+  const played = new Map<number, CueCount[]>();
+  for (let from = 0; from < sessions.length; from += IDS_PER_QUERY) {
+    const ids = sessions.slice(from, from + IDS_PER_QUERY).map((session) => session.id);
+    const rows = await db.all(
+      `SELECT session_id, cue, count FROM session_cues
+       WHERE session_id IN (${ids.map(() => '?').join(', ')})
+       ORDER BY session_id, count DESC, rowid`,
+      ids,
+    );
+    for (const row of rows) {
+      const id = numberIn(row, 'session_id');
+      const cues = played.get(id) ?? [];
+      cues.push({ name: textIn(row, 'cue'), count: numberIn(row, 'count') });
+      played.set(id, cues);
+    }
+  }
+  return sessions.map((session) => ({ ...session, cuesPlayed: played.get(session.id) ?? [] }));
 }
 
 const clean = (value: number) => (Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0);
@@ -125,13 +166,33 @@ async function insertReps(tx: SqlConnection, reps: readonly Rep[] = [], sessionI
   }
 }
 
+/** Writes `cues` as the cues of session `sessionId`, or of the running session without one. */
+async function insertCues(tx: SqlConnection, cues: readonly CueCount[] = [], sessionId?: number) {
+  for (const { name, count } of cueCountsToStore(cues)) {
+    await (sessionId === undefined
+      ? tx.run('INSERT INTO running_cues (cue, count) VALUES (?, ?)', [name, count])
+      : tx.run('INSERT INTO session_cues (session_id, cue, count) VALUES (?, ?, ?)', [
+          sessionId,
+          name,
+          count,
+        ]));
+  }
+}
+
+/** Ends the running session's rows: its counts, reps and cues. */
+async function clearRunning(tx: SqlConnection) {
+  await tx.run('DELETE FROM running_session');
+  await tx.run('DELETE FROM running_reps');
+  await tx.run('DELETE FROM running_cues');
+}
+
 async function insertSession(tx: SqlConnection, record: SessionRecord) {
   const dogId = await dogFor(tx, record.dog);
   const inserted = await tx.run(
     `INSERT INTO sessions
        (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, note, set_size,
-        rate_per_min, goal_kind, goal_target, goal_reached_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        rate_per_min, goal_kind, goal_target, goal_reached_at, skill)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       Math.round(record.startedAt),
       Math.round(Math.max(record.endedAt, record.startedAt)),
@@ -145,9 +206,11 @@ async function insertSession(tx: SqlConnection, record: SessionRecord) {
       setSizeValue(record.setSize),
       sessionRate(clean(record.clicks), record.startedAt, record.endedAt) ?? null,
       ...goalValues(record),
+      skillOf(record.skill ?? ''),
     ],
   );
   await insertReps(tx, record.reps, inserted.lastInsertRowId);
+  await insertCues(tx, record.cuesPlayed, inserted.lastInsertRowId);
   return inserted;
 }
 
@@ -155,8 +218,7 @@ async function insertSession(tx: SqlConnection, record: SessionRecord) {
 export async function saveSession(db: Database, record: SessionRecord): Promise<number> {
   return db.transaction(async (tx) => {
     const { lastInsertRowId } = await insertSession(tx, record);
-    await tx.run('DELETE FROM running_session');
-    await tx.run('DELETE FROM running_reps');
+    await clearRunning(tx);
     return lastInsertRowId;
   });
 }
@@ -194,20 +256,24 @@ export async function sessionIsStored(
   return rows.length === 1;
 }
 
-/** Keeps the session being run, counts, reps and last activity, over what was kept before. */
+/**
+ * Keeps the session being run, counts, reps, cues, skill and last activity, over what was
+ * kept before.
+ */
 export async function keepRunningSession(db: Database, running: RunningSession): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.run(
       `INSERT INTO running_session
          (id, started_at, last_activity_at, utc_offset_min, dog, clicks, cues, whistles, set_size,
-          goal_kind, goal_target, goal_reached_at)
-       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+          goal_kind, goal_target, goal_reached_at, skill)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET
          started_at = excluded.started_at, last_activity_at = excluded.last_activity_at,
          utc_offset_min = excluded.utc_offset_min, dog = excluded.dog,
          clicks = excluded.clicks, cues = excluded.cues, whistles = excluded.whistles,
          set_size = excluded.set_size, goal_kind = excluded.goal_kind,
-         goal_target = excluded.goal_target, goal_reached_at = excluded.goal_reached_at`,
+         goal_target = excluded.goal_target, goal_reached_at = excluded.goal_reached_at,
+         skill = excluded.skill`,
       [
         Math.round(running.startedAt),
         Math.round(running.lastActivityAt),
@@ -218,20 +284,20 @@ export async function keepRunningSession(db: Database, running: RunningSession):
         clean(running.whistles),
         setSizeValue(running.setSize),
         ...goalValues(running),
+        skillOf(running.skill ?? ''),
       ],
     );
-    // A session scores a few dozen reps: they are written whole each time.
+    // A session scores a few dozen reps and plays a few cues: written whole each time.
     await tx.run('DELETE FROM running_reps');
     await insertReps(tx, running.reps);
+    await tx.run('DELETE FROM running_cues');
+    await insertCues(tx, running.cuesPlayed);
   });
 }
 
 /** Drops the kept running session (a session ended without saving). */
 export async function dropRunningSession(db: Database): Promise<void> {
-  await db.transaction(async (tx) => {
-    await tx.run('DELETE FROM running_session');
-    await tx.run('DELETE FROM running_reps');
-  });
+  await db.transaction(clearRunning);
 }
 
 /**
@@ -246,11 +312,12 @@ export async function saveLeftRunningSession(db: Database): Promise<number> {
     const { changes, lastInsertRowId } = await tx.run(
       `INSERT INTO sessions
            (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, cues, whistles, set_size,
-          goal_kind, goal_target, goal_reached_at, rate_per_min)
+          goal_kind, goal_target, goal_reached_at, rate_per_min, skill)
        SELECT started_at, MAX(started_at, last_activity_at), utc_offset_min, dog, ?,
               clicks, cues, whistles, set_size, goal_kind, goal_target, goal_reached_at,
               CASE WHEN last_activity_at > started_at
-                THEN clicks * 60000.0 / (last_activity_at - started_at) END
+                THEN clicks * 60000.0 / (last_activity_at - started_at) END,
+              skill
        FROM running_session`,
       [dogId ?? null],
     );
@@ -258,8 +325,11 @@ export async function saveLeftRunningSession(db: Database): Promise<number> {
       'INSERT INTO reps (session_id, at, success) SELECT ?, at, success FROM running_reps ORDER BY id',
       [lastInsertRowId],
     );
-    await tx.run('DELETE FROM running_session');
-    await tx.run('DELETE FROM running_reps');
+    await tx.run(
+      'INSERT INTO session_cues (session_id, cue, count) SELECT ?, cue, count FROM running_cues ORDER BY rowid',
+      [lastInsertRowId],
+    );
+    await clearRunning(tx);
     return changes;
   });
 }
@@ -300,7 +370,7 @@ export async function listSessions(
       Math.max(0, Math.trunc(offset)),
     ],
   );
-  return rows.map(sessionOf);
+  return withCues(db, rows.map(sessionOf));
 }
 
 /** Every kept session, newest first (the export). */
@@ -309,7 +379,7 @@ export async function allSessions(db: Database): Promise<StoredSession[]> {
     `SELECT ${SESSION_COLUMNS} FROM ${SESSIONS_WITH_DOGS} WHERE deleted_at IS NULL
      ORDER BY started_at DESC, sessions.id DESC`,
   );
-  return rows.map(sessionOf);
+  return withCues(db, rows.map(sessionOf));
 }
 
 /** The dogs' names, the one trained most recently first. */
@@ -484,4 +554,31 @@ export async function goalOfSession(
 export async function setSizeOfSession(db: Database, id: number): Promise<number | undefined> {
   const [row] = await db.all('SELECT set_size FROM sessions WHERE id = ?', [id]);
   return typeof row?.set_size === 'number' ? row.set_size : undefined;
+}
+
+/**
+ * The skills of `dog`'s kept sessions (of the sessions without a dog for an empty name), the
+ * one worked on most recently first; each once, whatever its case, as last typed.
+ */
+export async function skillsOfDog(db: Database, dog: string): Promise<string[]> {
+  const key = dogKey(dog);
+  const rows = await db.all(
+    `SELECT skill, MAX(started_at) AS last FROM sessions
+     WHERE deleted_at IS NULL AND skill <> ''
+       AND ${key === '' ? 'dog_id IS NULL' : 'dog_id IN (SELECT id FROM dogs WHERE name_key = ?)'}
+     GROUP BY skill ORDER BY last DESC, skill`,
+    key === '' ? [] : [key],
+  );
+  return distinctSkills(rows.map((row) => textIn(row, 'skill')));
+}
+
+/** Changes the skill of kept session `id`; answers whether there was one to change. */
+export async function setSessionSkill(db: Database, id: number, skill: string): Promise<boolean> {
+  const { changes } = await db.transaction((tx) =>
+    tx.run('UPDATE sessions SET skill = ? WHERE id = ? AND deleted_at IS NULL', [
+      skillOf(skill),
+      id,
+    ]),
+  );
+  return changes > 0;
 }

@@ -6,13 +6,16 @@ import type { SoundController } from '../../native/soundController';
 import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { exposeTestHook } from '../../platform/testHooks';
+import { cueName, type Cue } from '../../state';
 import { timers, type CancelTimer } from '../../platform/timers';
 import { clickerHaptics } from '../clickerHaptics';
 import { utcOffsetMinutesAt } from './days';
 import { gapNudgeDue, nextGapNudgeAt } from './gapNudge';
 import { gapNudgeSetting } from './gapNudgeSetting';
 import { goalDueAt, goalProgress, type SessionGoal } from './sessionGoal';
+import { withCuePlayed } from './cuesPlayed';
 import { DEFAULT_SET_SIZE, setSizeOf } from './setVerdict';
+import { skillOf } from './skills';
 import {
   dropRunningSession,
   keepRunningSession,
@@ -29,7 +32,8 @@ import {
 
 declare module '../../platform/testHooks' {
   interface TestHooks {
-    trainingSession: { recordCue(): void };
+    /** Plays a cue as far as the session knows: counted, by `name` when given. */
+    trainingSession: { recordCue(name?: string): void };
   }
 }
 
@@ -45,11 +49,17 @@ const changes = createEmitter();
 let clickTimes: number[] = [];
 /** When the gap without a click was last nudged for; a click starts a new gap. */
 let nudgedAt: number | undefined;
-/** What reaching the goal plays: a cue's rhythm, or the short tone when none is chosen. */
-let goalSound: CueTiming | undefined;
+/** What reaching the goal plays: a cue, or the short tone when none is chosen. */
+let goalSound: GoalCue | undefined;
 /** The next check of the gap and of a minutes goal. */
 let cancelWatch: CancelTimer | undefined;
-const goalsReached = createEmitter<CueTiming | undefined>();
+const goalsReached = createEmitter<GoalCue | undefined>();
+
+/** The cue a reached goal plays: its rhythm, and the name it is counted under. */
+export interface GoalCue {
+  timing: CueTiming;
+  name: string;
+}
 
 let writing = false;
 let writeAgain = false;
@@ -84,7 +94,7 @@ function keep(): void {
   })();
 }
 
-function count(kind: 'clicks' | 'cues' | 'whistles', now = Date.now()): void {
+function count(kind: 'clicks' | 'whistles', now = Date.now()): void {
   if (!current) return;
   current = { ...current, [kind]: current[kind] + 1, lastActivityAt: now };
   notify();
@@ -138,10 +148,15 @@ function followGapSetting(): void {
 }
 
 /**
- * Starts a session for `dog` (a name, or empty), its reps scored in sets of `setSize`; a
- * session already running goes on.
+ * Starts a session for `dog` (a name, or empty), its reps scored in sets of `setSize`, working
+ * on `skill` (or none); a session already running goes on.
  */
-export function startSession(dog: string, now = Date.now(), setSize = DEFAULT_SET_SIZE): void {
+export function startSession(
+  dog: string,
+  now = Date.now(),
+  setSize = DEFAULT_SET_SIZE,
+  skill = '',
+): void {
   if (current) return;
   current = {
     startedAt: now,
@@ -153,6 +168,8 @@ export function startSession(dog: string, now = Date.now(), setSize = DEFAULT_SE
     whistles: 0,
     reps: [],
     setSize: setSizeOf(setSize),
+    skill: skillOf(skill),
+    cuesPlayed: [],
   };
   clickTimes = [];
   nudgedAt = undefined;
@@ -168,11 +185,14 @@ export function startSession(dog: string, now = Date.now(), setSize = DEFAULT_SE
  */
 export function setSessionGoal(
   goal: SessionGoal | undefined,
-  sound?: CueTiming,
+  sound?: Pick<Cue, 'id' | 'name' | 'blasts' | 'blast' | 'gap'>,
   now = Date.now(),
 ): void {
   if (!current) return;
-  goalSound = sound && { blasts: sound.blasts, blast: sound.blast, gap: sound.gap };
+  goalSound = sound && {
+    timing: { blasts: sound.blasts, blast: sound.blast, gap: sound.gap },
+    name: cueName(sound),
+  };
   const was = current.goal;
   if (was?.kind === goal?.kind && was?.target === goal?.target) return;
   const { goal: _dropped, ...rest } = current;
@@ -183,7 +203,7 @@ export function setSessionGoal(
 }
 
 /** Tells `listener` each time the running session reaches its goal, with the sound to play. */
-export function onGoalReached(listener: (sound: CueTiming | undefined) => void): () => void {
+export function onGoalReached(listener: (sound: GoalCue | undefined) => void): () => void {
   return goalsReached.subscribe(listener);
 }
 
@@ -192,6 +212,15 @@ export const sessionClickTimes = (): readonly number[] => (current ? clickTimes 
 
 /** When the running session's latest gap without a click was nudged for, if it has been. */
 export const sessionNudgedAt = (): number | undefined => nudgedAt;
+
+/** Changes the skill the running session works on, if one runs; it is no activity. */
+export function setRunningSkill(skill: string): void {
+  const kept = skillOf(skill);
+  if (!current || current.skill === kept) return;
+  current = { ...current, skill: kept };
+  notify();
+  keep();
+}
 
 /** Scores a rep of the running session, if any, as right (`success`) or wrong. */
 export function scoreRep(success: boolean, now = Date.now()): void {
@@ -225,22 +254,33 @@ export function countClick(now = Date.now()): void {
   watch(now);
 }
 
-/** Counts a cue played in the running session, if any (each start of the cue player). */
-export function recordCue(now = Date.now()): void {
-  count('cues', now);
+/**
+ * Counts a cue played in the running session, if any (each start of the cue player), in the
+ * total and under its `name`.
+ */
+export function recordCue(name: string, now = Date.now()): void {
+  if (!current) return;
+  current = {
+    ...current,
+    cues: current.cues + 1,
+    cuesPlayed: withCuePlayed(current.cuesPlayed ?? [], name),
+    lastActivityAt: now,
+  };
+  notify();
+  keep();
 }
 
 /**
  * Counts the sounds `sound` plays in the running session: each start of the
- * whistle, whoever started it, as a whistle, and each cue as a cue (its blasts
- * not as whistles). Answers how to stop.
+ * whistle, whoever started it, as a whistle, and each cue as a cue by its name
+ * (its blasts not as whistles). Answers how to stop.
  */
 export function countSessionSounds(sound: Pick<SoundController, 'onSound'>): () => void {
   // Browser tests play a cue through the same call the cue player makes.
-  exposeTestHook('trainingSession', { recordCue: () => recordCue() });
+  exposeTestHook('trainingSession', { recordCue: (name = '') => recordCue(name) });
   return sound.onSound((event) => {
-    if (event === 'whistle') count('whistles');
-    else recordCue();
+    if (event.kind === 'whistle') count('whistles');
+    else recordCue(event.name);
   });
 }
 

@@ -127,7 +127,7 @@ describe('a trial of the response test', () => {
     );
     expect(Math.abs(peakIn(render, 0.75, 1.0) - 12000)).toBeLessThan(5);
     expect(Math.abs(peakIn(render, 2.1, 3) - 5000)).toBeLessThan(5);
-    expect(heard).toEqual(['whistle']);
+    expect(heard).toEqual([{ kind: 'whistle' }]);
   });
 
   it('is silenced when another owner takes the voice', async () => {
@@ -170,7 +170,7 @@ describe("the goal's short tone, through the same planning", () => {
     );
     expect(whistle!.start).toBeGreaterThanOrEqual(1);
     expect(Math.abs(peakIn(render, 1.1, 1.9) - 9000)).toBeLessThan(5);
-    expect(heard).toEqual(['whistle']);
+    expect(heard).toEqual([{ kind: 'whistle' }]);
     expect(sound!.owner()).toBe('whistle');
   });
 });

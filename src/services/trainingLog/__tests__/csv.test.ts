@@ -29,6 +29,8 @@ describe('sessionsCsv', () => {
     cues: 1,
     whistles: 2,
     note: 'Good "sit", then\nrecall',
+    skill: '',
+    cuesPlayed: [],
   };
 
   it('writes a header and one line per session, dated in the local time it was run', () => {

@@ -92,6 +92,8 @@ describe('migrations', () => {
         cues: 1,
         whistles: 2,
         note: 'sit, stay',
+        skill: '',
+        cuesPlayed: [],
       },
     ]);
     // The newest schema's tables work on the migrated database.

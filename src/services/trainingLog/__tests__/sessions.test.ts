@@ -15,6 +15,8 @@ import {
   restoreSession,
   saveLeftRunningSession,
   saveSession,
+  setSessionSkill,
+  skillsOfDog,
   type SessionRecord,
 } from '../sessions';
 
@@ -41,6 +43,8 @@ function session(overrides: Partial<SessionRecord> = {}): SessionRecord {
     cues: 0,
     whistles: 0,
     note: '',
+    skill: '',
+    cuesPlayed: [],
     ...overrides,
   };
 }
@@ -345,6 +349,8 @@ describe('the running session', () => {
         cues: 1,
         whistles: 2,
         note: '',
+        skill: '',
+        cuesPlayed: [],
       },
     ]);
   });
@@ -354,6 +360,135 @@ describe('the running session', () => {
     await saveSession(db, session());
     await expect(saveLeftRunningSession(db)).resolves.toBe(0);
     await expect(listSessions(db, { limit: 10 })).resolves.toHaveLength(1);
+  });
+});
+
+describe('the skill and the cues of a session', () => {
+  it('are stored with it, the skill as typed less its spaces, the cues most played first', async () => {
+    const id = await saveSession(
+      db,
+      session({
+        skill: '  Sit at distance ',
+        cues: 6,
+        cuesPlayed: [
+          { name: 'Come', count: 1 },
+          { name: 'Sit', count: 3 },
+          { name: ' Down', count: 2 },
+        ],
+      }),
+    );
+    await saveSession(db, session({ startedAt: DEC_26 - HOUR }));
+    const cuesPlayed = [
+      { name: 'Sit', count: 3 },
+      { name: 'Down', count: 2 },
+      { name: 'Come', count: 1 },
+    ];
+    for (const read of [listSessions(db, { limit: 10 }), allSessions(db)]) {
+      await expect(read).resolves.toMatchObject([
+        { id, skill: 'Sit at distance', cues: 6, cuesPlayed },
+        { skill: '', cuesPlayed: [] },
+      ]);
+    }
+  });
+
+  it.each([
+    ['no name', [{ name: '  ', count: 2 }], []],
+    ['no count', [{ name: 'Sit', count: 0 }], []],
+    [
+      'one name twice',
+      [
+        { name: 'Sit', count: 1 },
+        { name: 'Sit ', count: 2 },
+      ],
+      [{ name: 'Sit', count: 3 }],
+    ],
+  ])('keep only cues with a name and a count: %s', async (_, cuesPlayed, stored) => {
+    await saveSession(db, session({ cuesPlayed }));
+    await expect(listSessions(db, { limit: 1 })).resolves.toMatchObject([{ cuesPlayed: stored }]);
+  });
+
+  it('are saved in the same transaction as the session: a cue that fails leaves no session', async () => {
+    await keepRunningSession(db, { ...session(), lastActivityAt: DEC_26 + 11 * HOUR });
+    await db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON session_cues
+      BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await expect(
+      saveSession(db, session({ cuesPlayed: [{ name: 'Sit', count: 1 }] })),
+    ).rejects.toThrow('refused');
+    await expect(listSessions(db, { limit: 10 })).resolves.toEqual([]);
+    // The running session is kept for the next try.
+    await expect(db.all('SELECT clicks FROM running_session')).resolves.toEqual([{ clicks: 10 }]);
+  });
+
+  it('of a session left running are kept as it goes and saved with it', async () => {
+    const running = {
+      startedAt: DEC_26,
+      lastActivityAt: DEC_26 + 4 * MINUTE,
+      utcOffsetMinutes: 0,
+      dog: 'Rex',
+      clicks: 2,
+      cues: 3,
+      whistles: 0,
+    };
+    await keepRunningSession(db, {
+      ...running,
+      skill: 'sit',
+      cuesPlayed: [{ name: 'Sit', count: 1 }],
+    });
+    await keepRunningSession(db, {
+      ...running,
+      skill: ' recall ',
+      cuesPlayed: [
+        { name: 'Sit', count: 1 },
+        { name: 'Come', count: 2 },
+      ],
+    });
+
+    await expect(saveLeftRunningSession(db)).resolves.toBe(1);
+    await expect(listSessions(db, { limit: 10 })).resolves.toMatchObject([
+      {
+        skill: 'recall',
+        cuesPlayed: [
+          { name: 'Come', count: 2 },
+          { name: 'Sit', count: 1 },
+        ],
+      },
+    ]);
+    await expect(db.all('SELECT * FROM running_cues')).resolves.toEqual([]);
+  });
+
+  it("are the dog's skills, each once whatever its case, the latest first, as last typed", async () => {
+    const at = (hours: number) => ({ startedAt: DEC_26 + hours * HOUR });
+    await saveSession(db, session({ ...at(1), skill: 'recall' }));
+    await saveSession(db, session({ ...at(2), skill: 'Sit at distance' }));
+    await saveSession(db, session({ ...at(3), skill: 'Recall ' }));
+    await saveSession(db, session({ ...at(4), dog: 'rex ', skill: '' }));
+    await saveSession(db, session({ ...at(5), dog: 'Bo', skill: 'heel' }));
+    await saveSession(db, session({ ...at(6), dog: '', skill: 'wait' }));
+    const gone = await saveSession(db, session({ ...at(7), skill: 'down' }));
+    await deleteSession(db, gone, DEC_26);
+
+    await expect(skillsOfDog(db, ' REX')).resolves.toEqual(['Recall', 'Sit at distance']);
+    await expect(skillsOfDog(db, 'Bo')).resolves.toEqual(['heel']);
+    await expect(skillsOfDog(db, '')).resolves.toEqual(['wait']);
+    await expect(skillsOfDog(db, 'Fido')).resolves.toEqual([]);
+  });
+
+  it('can have its skill changed after it was saved, and not once deleted', async () => {
+    const id = await saveSession(db, session({ skill: 'sit' }));
+    const other = await saveSession(db, session({ skill: 'sit' }));
+    await expect(setSessionSkill(db, id, '  recall ')).resolves.toBe(true);
+    await expect(listSessions(db, { limit: 10 })).resolves.toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id, skill: 'recall' }),
+        expect.objectContaining({ id: other, skill: 'sit' }),
+      ]),
+    );
+    await expect(setSessionSkill(db, id, '')).resolves.toBe(true);
+    await expect(skillsOfDog(db, 'Rex')).resolves.toEqual(['sit']);
+
+    await deleteSession(db, other, DEC_26);
+    await expect(setSessionSkill(db, other, 'heel')).resolves.toBe(false);
+    await expect(setSessionSkill(db, 999, 'heel')).resolves.toBe(false);
   });
 });
 

@@ -47,6 +47,7 @@ import {
   sessionClickTimes,
   sessionNudgedAt,
   setSessionGoal,
+  setRunningSkill,
   startSession,
   undoRep,
 } from '../trainingSession';
@@ -62,6 +63,8 @@ async function stored() {
 
 const runningRows = () =>
   engineNamed(TRAINING_LOG_DATABASE).prepare('SELECT * FROM running_session').all();
+const runningCueRows = () =>
+  engineNamed(TRAINING_LOG_DATABASE).prepare('SELECT cue, count FROM running_cues').all();
 
 /** What a closed and reopened app finds: the same database, nothing in memory. */
 function restart(): void {
@@ -86,17 +89,84 @@ describe('a training session', () => {
   it('counts each cue the sound controller plays, its blasts not as whistles', () => {
     startSession('Rex', T0);
     const recall = defaultCues().find((cue) => cue.id === 'recall')!;
-    const voice = sound.playCue({ kind: 'cue', onEnd: () => undefined }, recall);
+    const voice = sound.playCue({ kind: 'cue', onEnd: () => undefined }, recall, 'Recall');
     expect(voice).toBeDefined();
     sound.stopCue(voice!);
     expect(runningSession()).toMatchObject({ cues: 1, whistles: 0 });
+  });
+
+  it('counts each cue by the name it is played under, and saves the counts with it', async () => {
+    startSession('Rex', T0);
+    const [first, second] = defaultCues();
+    const by = { kind: 'cue' as const, onEnd: () => undefined };
+    for (const [cue, name] of [
+      [first!, 'Sit'],
+      [second!, 'Come'],
+      [first!, 'Sit'],
+    ] as const) {
+      sound.stopCue(sound.playCue(by, cue, name)!);
+    }
+    // A trial of the response test is no cue given to the dog.
+    sound.playTrial({ kind: 'response-test', onEnd: () => undefined }, 4000);
+    expect(runningSession()).toMatchObject({
+      cues: 3,
+      whistles: 0,
+      cuesPlayed: [
+        { name: 'Sit', count: 2 },
+        { name: 'Come', count: 1 },
+      ],
+    });
+    await settle();
+    await settle();
+    expect(runningCueRows()).toEqual([
+      { cue: 'Sit', count: 2 },
+      { cue: 'Come', count: 1 },
+    ]);
+
+    await expect(endSession('', T0 + 60_000)).resolves.toBe('saved');
+    await expect(stored()).resolves.toMatchObject([
+      {
+        cues: 3,
+        cuesPlayed: [
+          { name: 'Sit', count: 2 },
+          { name: 'Come', count: 1 },
+        ],
+      },
+    ]);
+    expect(runningCueRows()).toEqual([]);
+  });
+
+  it('keeps the skill set at the start or while it runs, and saves it after a restart', async () => {
+    startSession('Rex', T0, 5, '  sit at distance ');
+    expect(runningSession()).toMatchObject({ skill: 'sit at distance' });
+    countClick(T0 + 1_000);
+    recordCue('Recall', T0 + 2_000);
+    setRunningSkill(' Recall  ');
+    // Naming the skill is no training: the last activity stays that of the cue.
+    expect(runningSession()).toMatchObject({ skill: 'Recall', lastActivityAt: T0 + 2_000 });
+    await settle();
+    await settle();
+    expect(runningRows()).toMatchObject([{ skill: 'Recall' }]);
+
+    restart();
+    await expect(stored()).resolves.toMatchObject([
+      {
+        skill: 'Recall',
+        endedAt: T0 + 2_000,
+        cues: 1,
+        cuesPlayed: [{ name: 'Recall', count: 1 }],
+      },
+    ]);
+    // No session runs: nothing to name.
+    setRunningSkill('recall');
+    expect(runningSession()).toBeUndefined();
   });
 
   it('counts clicks, cues and each start of the whistle, and saves them with the note', async () => {
     startSession('  Rex ', T0);
     countClick(T0 + 1_000);
     countClick(T0 + 2_000);
-    recordCue(T0 + 3_000);
+    recordCue('Sit', T0 + 3_000);
     ToneGenerator.play();
     ToneGenerator.stop();
     ToneGenerator.play();
@@ -295,6 +365,16 @@ describe("a session's goal", () => {
     expect(runningSession()?.goal).toBeUndefined();
   });
 
+  it("counts the chosen cue it plays under the cue's name", () => {
+    startSession('Rex', T0);
+    setSessionGoal({ kind: 'reps', target: 1 }, { ...recall, name: 'Come here' }, T0);
+    scoreRep(true, T0 + 1_000);
+    expect(runningSession()).toMatchObject({
+      cues: 1,
+      cuesPlayed: [{ name: 'Come here', count: 1 }],
+    });
+  });
+
   it('does not cut off a sound under way, and is still marked reached', () => {
     startSession('Rex', T0);
     setSessionGoal({ kind: 'reps', target: 1 }, undefined, T0);
@@ -419,6 +499,23 @@ describe('a session while the log cannot be saved to', () => {
     const db = (await trainingLogDatabase())!;
     const [session] = await listSessions(db, { limit: 1 });
     expect((await repsOf(db, session!.id)).map((rep) => rep.success)).toEqual(saved);
+  });
+
+  it('another tab holds the log: the kept session keeps its skill and its cues', async () => {
+    holdInAnotherTab();
+    await trainingLogDatabase();
+    startSession('Rex', T0, 5, 'recall');
+    recordCue('Come', T0 + 1_000);
+    recordCue('Come', T0 + 2_000);
+    await expect(endSession('', T0 + 5_000)).resolves.toBe('kept');
+    expect(kept()).toMatchObject([{ skill: 'recall', cuesPlayed: [{ name: 'Come', count: 2 }] }]);
+
+    letGoInAnotherTab();
+    await settle();
+    await settle();
+    await expect(stored()).resolves.toMatchObject([
+      { skill: 'recall', cues: 2, cuesPlayed: [{ name: 'Come', count: 2 }] },
+    ]);
   });
 
   it('the other tab lets go before the end: the save opens the log again and saves', async () => {
