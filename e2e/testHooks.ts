@@ -10,6 +10,7 @@ import type {} from '../src/platform/tracking.web';
 import type {} from '../src/services/ringtone';
 import type {} from '../src/services/trainingLog/trainingLog';
 import type {} from '../src/services/trainingLog/trainingSession';
+import type {} from '../src/screens/responseTest/useResponseRun';
 
 export type { TestHooks } from '../src/platform/testHooks';
 

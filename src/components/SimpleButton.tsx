@@ -15,6 +15,8 @@ export interface SimpleButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The button itself, to give it focus. */
   ref?: Ref<View>;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** The app's text button: white, rounded, a one-pixel black border, a bold black centred title. */
@@ -28,6 +30,8 @@ export const SimpleButton = memo(function SimpleButton({
   accessibilityHint,
   style,
   ref,
+  onFocus,
+  onBlur,
 }: SimpleButtonProps) {
   // Text grown with the browser's font size takes the room it needs.
   const size =
@@ -42,6 +46,8 @@ export const SimpleButton = memo(function SimpleButton({
       accessibilityHint={accessibilityHint}
       testID={testID}
       onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
       // A button drawn lower than 44 still takes a touch 44 high.
       hitSlop={height < MIN_TARGET ? (MIN_TARGET - height) / 2 : undefined}
       style={({ pressed }) => [styles.button, size, pressed && styles.pressed, style]}

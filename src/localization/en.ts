@@ -273,9 +273,23 @@ export const en = {
   'find-frequency-link': 'Find the dog’s frequency',
   'find-frequency-intro':
     'Play a few frequencies in an order the dog cannot guess, some trials silent, and tell after each whether the dog reacted.',
-  'find-frequency-capped': 'Up to {{limit}} kHz: the highest this phone measured.',
+  'find-frequency-capped':
+    'Capped at {{limit}} kHz, the highest your speaker played in the speaker check.',
   'find-frequency-no-limit':
     'No speaker check yet: the test goes up to 20 kHz. Run the speaker check to keep it to what this phone plays.',
+  'find-frequency-out-of-reach':
+    'In the speaker check your speaker played only up to {{limit}} kHz, below the lowest frequency of the test. Run the speaker check again, with the volume up.',
+  'find-frequency-from': 'From',
+  'find-frequency-to': 'To',
+  'find-frequency-from-lower': 'Lowest frequency down',
+  'find-frequency-from-higher': 'Lowest frequency up',
+  'find-frequency-to-lower': 'Highest frequency down',
+  'find-frequency-to-higher': 'Highest frequency up',
+  'find-frequency-khz': '{{frequency}} kHz',
+  'find-frequency-plan': '{{trials}} trials, about {{minutes}} min',
+  'find-frequency-answer-keys':
+    'Keys: R Reacted, N No reaction; or choose with the arrow keys and press Enter.',
+  'find-frequency-pause-keys': 'Key P pauses and resumes.',
   'find-frequency-start': 'Start Test',
   'find-frequency-again': 'Test Again',
   'find-frequency-trial': 'Trial {{number}} of {{total}}',

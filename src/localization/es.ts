@@ -286,9 +286,23 @@ export const es: Translations = {
   'find-frequency-link': 'Buscar la frecuencia del perro',
   'find-frequency-intro':
     'Suenan varias frecuencias en un orden que el perro no puede adivinar, algunas pruebas en silencio, y tras cada una indicas si el perro reaccionó.',
-  'find-frequency-capped': 'Hasta {{limit}} kHz: lo más alto que midió este teléfono.',
+  'find-frequency-capped':
+    'Limitada a {{limit}} kHz, lo más alto que tu altavoz reprodujo en la prueba de altavoz.',
   'find-frequency-no-limit':
     'Aún no hay prueba de altavoz: la prueba llega a 20 kHz. Haz la prueba de altavoz para quedarte en lo que este teléfono reproduce.',
+  'find-frequency-out-of-reach':
+    'En la prueba de altavoz tu altavoz solo llegó a {{limit}} kHz, por debajo de la frecuencia más baja de la prueba. Repite la prueba de altavoz con el volumen alto.',
+  'find-frequency-from': 'Desde',
+  'find-frequency-to': 'Hasta',
+  'find-frequency-from-lower': 'Bajar la frecuencia más baja',
+  'find-frequency-from-higher': 'Subir la frecuencia más baja',
+  'find-frequency-to-lower': 'Bajar la frecuencia más alta',
+  'find-frequency-to-higher': 'Subir la frecuencia más alta',
+  'find-frequency-khz': '{{frequency}} kHz',
+  'find-frequency-plan': '{{trials}} pruebas, unos {{minutes}} min',
+  'find-frequency-answer-keys':
+    'Teclas: R Reaccionó, N Sin reacción; o elige con las flechas y pulsa Intro.',
+  'find-frequency-pause-keys': 'La tecla P pausa y continúa.',
   'find-frequency-start': 'Empezar prueba',
   'find-frequency-again': 'Repetir prueba',
   'find-frequency-trial': 'Prueba {{number}} de {{total}}',

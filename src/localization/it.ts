@@ -286,9 +286,23 @@ export const it: Translations = {
   'find-frequency-link': 'Trova la frequenza del cane',
   'find-frequency-intro':
     'Suonano alcune frequenze in un ordine che il cane non può indovinare, alcune prove mute, e dopo ognuna indichi se il cane ha reagito.',
-  'find-frequency-capped': 'Fino a {{limit}} kHz: il massimo misurato su questo telefono.',
+  'find-frequency-capped':
+    'Limitata a {{limit}} kHz, il massimo che il tuo altoparlante ha riprodotto nel test dell’altoparlante.',
   'find-frequency-no-limit':
     'Nessun test dell’altoparlante: la prova arriva a 20 kHz. Esegui il test dell’altoparlante per restare in ciò che questo telefono riproduce.',
+  'find-frequency-out-of-reach':
+    'Nel test dell’altoparlante il tuo altoparlante è arrivato solo a {{limit}} kHz, sotto la frequenza più bassa della prova. Ripeti il test dell’altoparlante con il volume alto.',
+  'find-frequency-from': 'Da',
+  'find-frequency-to': 'A',
+  'find-frequency-from-lower': 'Abbassa la frequenza più bassa',
+  'find-frequency-from-higher': 'Alza la frequenza più bassa',
+  'find-frequency-to-lower': 'Abbassa la frequenza più alta',
+  'find-frequency-to-higher': 'Alza la frequenza più alta',
+  'find-frequency-khz': '{{frequency}} kHz',
+  'find-frequency-plan': '{{trials}} prove, circa {{minutes}} min',
+  'find-frequency-answer-keys':
+    'Tasti: R Ha reagito, N Nessuna reazione; oppure scegli con le frecce e premi Invio.',
+  'find-frequency-pause-keys': 'Il tasto P mette in pausa e riprende.',
   'find-frequency-start': 'Avvia prova',
   'find-frequency-again': 'Ripeti prova',
   'find-frequency-trial': 'Prova {{number}} di {{total}}',

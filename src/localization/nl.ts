@@ -285,9 +285,23 @@ export const nl: Translations = {
   'find-frequency-link': 'De frequentie van de hond vinden',
   'find-frequency-intro':
     'Er klinken enkele frequenties in een volgorde die de hond niet kan raden, sommige proeven stil, en na elke proef geef je aan of de hond reageerde.',
-  'find-frequency-capped': 'Tot {{limit}} kHz: het hoogste dat deze telefoon mat.',
+  'find-frequency-capped':
+    'Begrensd op {{limit}} kHz, het hoogste dat je luidspreker speelde in de luidsprekertest.',
   'find-frequency-no-limit':
     'Nog geen luidsprekertest: de test gaat tot 20 kHz. Doe de luidsprekertest om binnen wat deze telefoon speelt te blijven.',
+  'find-frequency-out-of-reach':
+    'In de luidsprekertest speelde je luidspreker maar tot {{limit}} kHz, onder de laagste frequentie van de test. Doe de luidsprekertest opnieuw, met het volume hoog.',
+  'find-frequency-from': 'Van',
+  'find-frequency-to': 'Tot',
+  'find-frequency-from-lower': 'Laagste frequentie omlaag',
+  'find-frequency-from-higher': 'Laagste frequentie omhoog',
+  'find-frequency-to-lower': 'Hoogste frequentie omlaag',
+  'find-frequency-to-higher': 'Hoogste frequentie omhoog',
+  'find-frequency-khz': '{{frequency}} kHz',
+  'find-frequency-plan': '{{trials}} proeven, ongeveer {{minutes}} min',
+  'find-frequency-answer-keys':
+    'Toetsen: R Reageerde, N Geen reactie; of kies met de pijltjestoetsen en druk op Enter.',
+  'find-frequency-pause-keys': 'Toets P pauzeert en gaat door.',
   'find-frequency-start': 'Test starten',
   'find-frequency-again': 'Opnieuw testen',
   'find-frequency-trial': 'Proef {{number}} van {{total}}',

@@ -286,9 +286,23 @@ export const pt: Translations = {
   'find-frequency-link': 'Encontrar a frequência do cão',
   'find-frequency-intro':
     'Tocam algumas frequências numa ordem que o cão não pode adivinhar, algumas provas em silêncio, e após cada uma indica se o cão reagiu.',
-  'find-frequency-capped': 'Até {{limit}} kHz: o máximo medido neste telefone.',
+  'find-frequency-capped':
+    'Limitada a {{limit}} kHz, o máximo que o seu alto-falante tocou no teste do alto-falante.',
   'find-frequency-no-limit':
     'Ainda sem teste do alto-falante: a prova vai até 20 kHz. Faça o teste do alto-falante para ficar no que este telefone toca.',
+  'find-frequency-out-of-reach':
+    'No teste do alto-falante o seu alto-falante só chegou a {{limit}} kHz, abaixo da frequência mais baixa da prova. Repita o teste do alto-falante com o volume alto.',
+  'find-frequency-from': 'De',
+  'find-frequency-to': 'Até',
+  'find-frequency-from-lower': 'Baixar a frequência mais baixa',
+  'find-frequency-from-higher': 'Subir a frequência mais baixa',
+  'find-frequency-to-lower': 'Baixar a frequência mais alta',
+  'find-frequency-to-higher': 'Subir a frequência mais alta',
+  'find-frequency-khz': '{{frequency}} kHz',
+  'find-frequency-plan': '{{trials}} provas, cerca de {{minutes}} min',
+  'find-frequency-answer-keys':
+    'Teclas: R Reagiu, N Sem reação; ou escolha com as setas e prima Enter.',
+  'find-frequency-pause-keys': 'A tecla P pausa e continua.',
   'find-frequency-start': 'Iniciar prova',
   'find-frequency-again': 'Repetir prova',
   'find-frequency-trial': 'Prova {{number}} de {{total}}',

@@ -3,8 +3,8 @@ export type RemoveLetterKeys = () => void;
 
 export interface LetterKeyModule {
   /**
-   * Calls the handler of a plain key press (a lower-case letter) outside text
-   * fields; where there is no keyboard, nothing.
+   * Calls the handler of a plain key press outside text fields, named as the
+   * key's name in lower case ("r", "arrowleft"); where there is no keyboard, nothing.
    */
   onLetterKeys(handlers: Readonly<Record<string, () => void>>): RemoveLetterKeys;
   /** Whether there is a keyboard to name keys of. */

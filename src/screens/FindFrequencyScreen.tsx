@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatKilohertz } from '../components/frequencyText';
@@ -9,9 +9,11 @@ import { Text } from '../components/ui/text';
 import { i18nInstance, translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { responseResult, type ResponseResult } from '../native/responseTest/suggestion';
-import { hasLetterKeys, onLetterKeys } from '../platform/letterKey';
+import { DEFAULT_RANGE, fitRange, trialCount } from '../native/responseTest/trialPlan';
 import { useWhistleActions, useWhistleSelector, type WhistleState } from '../state';
-import { useResponseRun, type ResponseRun } from './responseTest/useResponseRun';
+import { RangeSetting } from './responseTest/RangeSetting';
+import { TrialPanel } from './responseTest/TrialPanel';
+import { useResponseRun } from './responseTest/useResponseRun';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'FindFrequency'>;
 
@@ -20,8 +22,8 @@ const khz = (hz: number) => formatKilohertz(hz, i18nInstance.language);
 const percent = (rate: number) => `${Math.round(rate * 100)} %`;
 /** The presets a suggestion can be stored in, as people number them. */
 const PRESET_NUMBERS = [1, 2, 3, 4] as const;
-const keyHint = (key: string) =>
-  hasLetterKeys ? translate('find-frequency-key-hint', { key }) : undefined;
+/** Seconds a trial takes on average: its signal, an answer and the pause after it. */
+const SECONDS_PER_TRIAL = 10;
 
 /**
  * A guided test of the frequencies this dog answers on this phone: shuffled
@@ -34,87 +36,51 @@ export function FindFrequencyScreen() {
   const run = useResponseRun();
   const { phase, answers } = run.state;
   const result = responseResult(answers);
+  const [range, setRange] = useState(DEFAULT_RANGE);
+  const fitted = fitRange(range, limit);
+  const trials = fitted ? trialCount(fitted, limit) : 0;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       {phase.kind === 'done' ? (
         <>
           <Text style={styles.text}>{translate('find-frequency-intro')}</Text>
+          {fitted ? (
+            <>
+              <RangeSetting range={fitted} cap={limit} onChange={setRange} />
+              <Text style={[styles.text, styles.quiet]}>
+                {translate('find-frequency-plan', {
+                  trials,
+                  minutes: Math.max(1, Math.round((trials * SECONDS_PER_TRIAL) / 60)),
+                })}
+              </Text>
+            </>
+          ) : null}
           <Text style={[styles.text, styles.quiet]}>
-            {limit !== undefined
-              ? translate('find-frequency-capped', { limit: khz(limit) })
-              : translate('find-frequency-no-limit')}
+            {limit === undefined
+              ? translate('find-frequency-no-limit')
+              : fitted
+                ? translate('find-frequency-capped', { limit: khz(limit) })
+                : translate('find-frequency-out-of-reach', { limit: khz(limit) })}
           </Text>
-          {limit === undefined ? (
+          {limit === undefined || !fitted ? (
             <SimpleButton
               title={translate('speaker-check-link')}
               onPress={() => navigation.navigate('SpeakerCheck')}
             />
           ) : null}
           {run.started ? <Result result={result} limit={limit} /> : null}
-          <SimpleButton
-            title={translate(run.started ? 'find-frequency-again' : 'find-frequency-start')}
-            onPress={() => run.start(limit)}
-          />
+          {fitted ? (
+            <SimpleButton
+              title={translate(run.started ? 'find-frequency-again' : 'find-frequency-start')}
+              onPress={() => run.start(fitted, limit)}
+            />
+          ) : null}
         </>
       ) : (
-        <Trial run={run} />
+        <TrialPanel run={run} />
       )}
     </ScrollView>
-  );
-}
-
-function Trial({ run }: { run: ResponseRun }) {
-  const { phase, trials } = run.state;
-  const answering = phase.kind === 'answering';
-  const { answer } = run;
-  useEffect(() => {
-    if (!answering) return;
-    return onLetterKeys({ r: () => answer(true), n: () => answer(false) });
-  }, [answering, answer]);
-  if (phase.kind === 'done') return null;
-
-  const seconds =
-    phase.kind === 'pausing'
-      ? Math.max(0, Math.ceil((phase.until - run.now) / 1000))
-      : phase.kind === 'paused'
-        ? Math.ceil(phase.left / 1000)
-        : undefined;
-  return (
-    <View style={styles.trial}>
-      <Text style={styles.text} accessibilityLiveRegion="polite">
-        {translate('find-frequency-trial', { number: phase.index + 1, total: trials.length })}
-      </Text>
-      {answering ? (
-        <View style={styles.answers}>
-          <SimpleButton
-            title={translate('find-frequency-reacted')}
-            accessibilityHint={keyHint('R')}
-            height={96}
-            onPress={() => run.answer(true)}
-          />
-          <SimpleButton
-            title={translate('find-frequency-no-reaction')}
-            accessibilityHint={keyHint('N')}
-            height={96}
-            onPress={() => run.answer(false)}
-          />
-        </View>
-      ) : (
-        <>
-          <Text style={styles.countdown} role="timer" accessibilityLiveRegion="polite">
-            {translate('find-frequency-next-in', { seconds: seconds ?? 0 })}
-          </Text>
-          <SimpleButton
-            title={translate(
-              phase.kind === 'paused' ? 'find-frequency-resume' : 'find-frequency-pause',
-            )}
-            onPress={phase.kind === 'paused' ? run.resume : run.pause}
-          />
-        </>
-      )}
-      <SimpleButton title={translate('find-frequency-stop')} onPress={run.stop} />
-    </View>
   );
 }
 
@@ -204,9 +170,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: 'black', lineHeight: 22 },
   quiet: { color: '#555' },
   strong: { fontWeight: 'bold' },
-  trial: { gap: 16 },
-  answers: { gap: 16 },
-  countdown: { fontSize: 28, fontWeight: 'bold', color: 'black', textAlign: 'center' },
   result: { gap: 12 },
   presets: { gap: 8 },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 160, gap: 4 },

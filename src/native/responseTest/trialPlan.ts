@@ -14,6 +14,51 @@ export interface TrialRange {
 
 export const DEFAULT_RANGE: TrialRange = { from: 4000, to: 20000, step: 2000 };
 
+/** The lowest and highest end a range can be set to. */
+export const RANGE_LOWEST = 2000;
+export const RANGE_HIGHEST = 20000;
+
+export type RangeEnd = 'from' | 'to';
+
+/**
+ * The highest end a range may take under `cap` (the speaker's measured limit):
+ * the last step at or below it; undefined when even the lowest lies above it.
+ */
+export function highestEnd(cap?: number, step = DEFAULT_RANGE.step): number | undefined {
+  const top = cap === undefined ? RANGE_HIGHEST : Math.min(RANGE_HIGHEST, cap);
+  const end = RANGE_LOWEST + Math.floor((top - RANGE_LOWEST) / step) * step;
+  return end >= RANGE_LOWEST ? end : undefined;
+}
+
+/**
+ * `range` as it can run under `cap`: its top brought down to the highest end
+ * the cap allows, its bottom no higher than its top. Undefined when nothing
+ * in reach can be played.
+ */
+export function fitRange(range: TrialRange, cap?: number): TrialRange | undefined {
+  const top = highestEnd(cap, range.step);
+  if (top === undefined) return undefined;
+  const to = Math.max(RANGE_LOWEST, Math.min(range.to, top));
+  const from = Math.max(RANGE_LOWEST, Math.min(range.from, to));
+  return { ...range, from, to };
+}
+
+/** `range` with one end moved one step up or down, kept within the limits, the cap and the other end. */
+export function stepRangeEnd(
+  range: TrialRange,
+  end: RangeEnd,
+  direction: 1 | -1,
+  cap?: number,
+): TrialRange {
+  const fitted = fitRange(range, cap);
+  if (!fitted) return range;
+  const top = highestEnd(cap, range.step) ?? RANGE_HIGHEST;
+  const moved = fitted[end] + direction * range.step;
+  return end === 'from'
+    ? { ...fitted, from: Math.min(fitted.to, Math.max(RANGE_LOWEST, moved)) }
+    : { ...fitted, to: Math.max(fitted.from, Math.min(top, moved)) };
+}
+
 /** How often each frequency is played. */
 export const TRIALS_PER_FREQUENCY = 2;
 /** One trial in this many is silent. */
@@ -34,6 +79,12 @@ export function rangeFrequencies(range: TrialRange = DEFAULT_RANGE, cap?: number
 export function silentCount(tones: number): number {
   if (tones === 0) return 0;
   return Math.max(1, Math.round(tones / (SILENT_EVERY - 1)));
+}
+
+/** How many trials a run over `range` under `cap` holds, silent ones included. */
+export function trialCount(range: TrialRange = DEFAULT_RANGE, cap?: number): number {
+  const tones = rangeFrequencies(range, cap).length * TRIALS_PER_FREQUENCY;
+  return tones + silentCount(tones);
 }
 
 const SILENT = 'silent';

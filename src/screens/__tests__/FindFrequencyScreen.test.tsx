@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createMemoryStore, setup } from '../../../test/render';
@@ -72,7 +72,11 @@ describe('the find frequency screen', () => {
   it('plays nothing above the speaker limit and suggests the lowest frequency reacted to twice', async () => {
     const store = withLimit(12000);
     const rendered = setup(<Test />, { navigation: true, store });
-    expect(await screen.findByText(/Up to 12 kHz/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Capped at 12 kHz, the highest your speaker played in the speaker check.',
+      ),
+    ).toBeOnTheScreen();
     const played = await runThrough(rendered, (f) => f !== undefined && f >= 8000);
 
     const tones = played.filter((f): f is number => f !== undefined).sort((a, b) => a - b);
@@ -139,6 +143,51 @@ describe('the find frequency screen', () => {
     expect(link !== null).toBe(offered);
     if (!link) return;
     await user.press(link);
+    expect(await screen.findByText('screen SpeakerCheck')).toBeOnTheScreen();
+  });
+
+  it('runs the range set, each end stepped within the cap', async () => {
+    const rendered = setup(<Test />, { navigation: true, store: withLimit(13500) });
+    const { user } = rendered;
+    const button = (name: string) => screen.getByRole('button', { name });
+    await screen.findByRole('button', { name: 'Start Test' });
+    // What a screen reader on the phone is given: each end adjustable in place, with its value.
+    const end = (name: string) => screen.getByRole('adjustable', { name });
+    // 4-20 kHz by default, its top held at the last step under the speaker's limit.
+    expect(end('From')).toHaveAccessibilityValue({ text: '4 kHz' });
+    expect(end('To')).toHaveAccessibilityValue({ text: '12 kHz' });
+    expect(screen.getByText(/^Capped at 13.5 kHz/)).toBeOnTheScreen();
+    expect(screen.getByText('13 trials, about 2 min')).toBeOnTheScreen();
+    expect(button('Highest frequency up')).toBeDisabled();
+
+    await user.press(button('Lowest frequency up'));
+    await user.press(button('Lowest frequency up'));
+    await user.press(button('Highest frequency down'));
+    expect(end('From')).toHaveAccessibilityValue({ text: '8 kHz' });
+    expect(end('To')).toHaveAccessibilityValue({ text: '10 kHz' });
+    expect(screen.getByText('5 trials, about 1 min')).toBeOnTheScreen();
+    // The ends meet but do not cross.
+    await user.press(button('Lowest frequency up'));
+    expect(button('Lowest frequency up')).toBeDisabled();
+    expect(button('Highest frequency down')).toBeDisabled();
+    // The screen reader's own gestures step it too.
+    fireEvent(end('From'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(end('From')).toHaveAccessibilityValue({ text: '8 kHz' });
+
+    const played = await runThrough(rendered, () => false);
+    const tones = played.filter((f): f is number => f !== undefined).sort((a, b) => a - b);
+    expect(tones).toEqual([8000, 8000, 10000, 10000]);
+    expect(played).toHaveLength(5);
+    // The range set stays for the next run.
+    expect(end('From')).toHaveAccessibilityValue({ text: '8 kHz' });
+  });
+
+  it('offers the speaker check again when the speaker played nothing in reach', async () => {
+    const { user } = setup(<Test />, { navigation: true, store: withLimit(1500) });
+    expect(await screen.findByText(/only up to 1.5 kHz/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Start Test' })).toBeNull();
+    expect(screen.queryByRole('adjustable', { name: 'From' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Check speaker' }));
     expect(await screen.findByText('screen SpeakerCheck')).toBeOnTheScreen();
   });
 

@@ -7,9 +7,20 @@ import {
   startRun,
   type RunState,
 } from '../../native/responseTest/responseRun';
-import { DEFAULT_RANGE, planTrials } from '../../native/responseTest/trialPlan';
+import { planTrials, type TrialRange } from '../../native/responseTest/trialPlan';
 import type { Voice, VoiceOwner } from '../../native/soundController';
+import { exposeTestHook } from '../../platform/testHooks';
 import { timers } from '../../platform/timers';
+
+declare module '../../platform/testHooks' {
+  interface TestHooks {
+    /** A seed set here plans the next run, so a browser test knows its order. */
+    responseTest: { seed?: number };
+  }
+}
+
+const testSeed: { seed?: number } = {};
+exposeTestHook('responseTest', testSeed);
 
 /** How often the run looks at the clock: the countdown's resolution. */
 const TICK_MS = 250;
@@ -25,7 +36,8 @@ export interface ResponseRun {
   /** Whether a run has been started since the screen opened. */
   started: boolean;
   now: number;
-  start(cap: number | undefined): void;
+  /** Plans and starts a run over `range`, nothing above `cap` (the speaker's limit). */
+  start(range: TrialRange, cap: number | undefined): void;
   answer(reacted: boolean): void;
   pause(): void;
   resume(): void;
@@ -46,9 +58,9 @@ export function useResponseRun(): ResponseRun {
   });
 
   const start = useCallback(
-    (cap: number | undefined) => {
-      const seed = Math.floor(Math.random() * 2 ** 32);
-      const trials = planTrials(seed, DEFAULT_RANGE, cap);
+    (range: TrialRange, cap: number | undefined) => {
+      const seed = testSeed.seed ?? Math.floor(Math.random() * 2 ** 32);
+      const trials = planTrials(seed, range, cap);
       sound.unlock();
       dispatch({
         type: 'restart',
@@ -99,14 +111,12 @@ export function useResponseRun(): ResponseRun {
     [sound],
   );
 
-  return {
-    state,
-    started,
-    now,
-    start,
-    answer: (reacted) => dispatch({ type: 'answer', reacted, now: timers.now() }),
-    pause: () => dispatch({ type: 'pause', now: timers.now() }),
-    resume: () => dispatch({ type: 'resume', now: timers.now() }),
-    stop: () => dispatch({ type: 'stop' }),
-  };
+  const answer = useCallback(
+    (reacted: boolean) => dispatch({ type: 'answer', reacted, now: timers.now() }),
+    [],
+  );
+  const pause = useCallback(() => dispatch({ type: 'pause', now: timers.now() }), []);
+  const resume = useCallback(() => dispatch({ type: 'resume', now: timers.now() }), []);
+  const stop = useCallback(() => dispatch({ type: 'stop' }), []);
+  return { state, started, now, start, answer, pause, resume, stop };
 }
