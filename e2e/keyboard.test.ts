@@ -278,6 +278,8 @@ test('the instructions: Tab reaches the contents, and a contents link reaches it
   await page.keyboard.press('Tab');
   assert.equal(await inFrame(), 'A Whistle Cues');
   await page.keyboard.press('Tab');
+  assert.equal(await inFrame(), 'A Find Frequency');
+  await page.keyboard.press('Tab');
   assert.equal(await inFrame(), 'A Mode Options');
   await page.keyboard.press('Enter');
   // The frame runs no script, so it is asked from here until the link has been followed.

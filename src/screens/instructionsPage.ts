@@ -28,6 +28,12 @@ const cuesSection = `<h2 id="whistle-cues">Whistle Cues</h2>
 <p>To teach a cue, start close to your dog somewhere quiet. Play the cue once, help the dog do what it means (step back for the recall, lure into the sit for the stop), and reward the moment it gets it right. Repeat in short sessions, then add distance and distractions a little at a time. Use each cue for one thing only, and never play the recall for something your dog dislikes.</p>
 <p>To change a cue, press and hold it in the list, or choose it and tap Edit Cues: set its name, the number of blasts, the length of each blast and the gap between them, and play a preview. New Cue adds one of your own (up to eight cues), and Reset Default Cues puts the three cues back as they came.</p>`;
 
+/** How the response test finds the frequency a dog answers, and how to read its result. */
+const findFrequencySection = `<h2 id="find-frequency">Find Frequency</h2>
+<p>Find Frequency tests which whistle frequencies your dog answers on this phone. Open it from the foot of the Pattern screen. Choose the lowest and highest frequency to test (4 to 20 kHz at first, in 2 kHz steps). Run the speaker check first: the test then goes no higher than your speaker really plays, and says so.</p>
+<p>Each frequency plays twice, in an order your dog cannot guess, as three short blasts. About one trial in five is silent: nothing plays, and the screen looks just the same. After each trial, tap <b>Reacted</b> if your dog turned, pricked its ears or came, or <b>No reaction</b> if not. An answer not given within 8 seconds counts as no reaction. The next trial follows after a pause of 4 to 8 seconds; <b>Pause</b> holds the countdown and <b>Stop</b> ends the test, keeping what you have answered. With a keyboard, press R or N, or choose with the arrow keys and press Enter; P pauses.</p>
+<p>The result shows how often your dog reacted at each frequency and on the silent trials, and suggests one frequency: the lowest that drew a reaction both times, or else the one with the most reactions. If your dog reacted to half the silent trials or more, the result is marked not reliable: the dog may be reacting to you. Repeat the test with the phone out of sight. <b>Use This Frequency</b> sets it on the home screen, and <b>Save as Preset</b> stores it in a preset button.</p>`;
+
 /**
  * The instructions, in English whatever the app's language. Travels with the
  * app so it reads without a network; no script. Its one style rule makes each
@@ -50,6 +56,7 @@ export const instructionsHtml = `<!DOCTYPE html>
 <ul>
 <li><a href="#pattern" target="_self">Pattern</a></li>
 <li><a href="#whistle-cues" target="_self">Whistle Cues</a></li>
+<li><a href="#find-frequency" target="_self">Find Frequency</a></li>
 <li><a href="#mode-options" target="_self">Mode Options</a></li>
 <li><a href="#timer-settings" target="_self">Timer Settings</a></li>
 <li><a href="#using-a-preset" target="_self">Using a Preset</a></li>
@@ -65,6 +72,8 @@ export const instructionsHtml = `<!DOCTYPE html>
 <p>Tap the Pattern button to choose how the whistle sounds: a steady tone, short or long beeps, slow, normal or fast oscillations of different depths, or static. Tone is the default pattern.</p>
 
 ${cuesSection}
+
+${findFrequencySection}
 
 <h2 id="mode-options">Mode Options</h2>
 <p><b>Manual</b>: the whistle sounds for as long as you hold the whistle button down and stops as soon as you let go. <i>While the sound plays you can move the slider to fine-tune the frequency and find the one your dog reacts to best.</i></p>

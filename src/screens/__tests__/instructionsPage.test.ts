@@ -34,6 +34,24 @@ describe('the instructions page', () => {
     expect(text(cues)).toMatch(/Edit Cues/);
   });
 
+  it('explains the response test: the range, the silent trials, the answers and the result', () => {
+    const section = text(instructionsHtml.split('Find Frequency</h2>')[1]!.split('<h2')[0]!);
+    for (const point of [
+      /4 to 20 kHz[^.]*2 kHz steps/,
+      /speaker check[^.]*no higher than your speaker/,
+      /one trial in five is silent/,
+      /Reacted[^.]*No reaction/,
+      /within 8 seconds counts as no reaction/,
+      /4 to 8 seconds/,
+      /R or N[^.]*arrow keys[^.]*Enter/,
+      /lowest that drew a reaction both times/,
+      /half the silent trials[^.]*not reliable/,
+      /Use This Frequency[^.]*home screen/,
+    ]) {
+      expect(section).toMatch(point);
+    }
+  });
+
   it("is well formed, with no script, no inline styles and one rule only: the links' size", () => {
     expect(() => checkWellFormed(instructionsHtml)).not.toThrow();
     expect(instructionsHtml).not.toMatch(/<script|<link|\sstyle=|\son[a-z]+=/i);
@@ -51,6 +69,7 @@ describe('the instructions page', () => {
       'h1 Instructions',
       'h2 Pattern',
       'h2 Whistle Cues',
+      'h2 Find Frequency',
       'h2 Mode Options',
       'h2 Timer Settings',
       'h2 Using a Preset',
