@@ -138,7 +138,8 @@ function Result({ result, limit }: { result: ResponseResult; limit: number | und
             title={translate('find-frequency-use')}
             onPress={() => {
               actions.setFrequency(suggestion);
-              navigation.navigate('Home');
+              // Back down the stack to the Home beneath, rather than a second one on top.
+              navigation.popTo('Home');
             }}
           />
           <View style={styles.presets}>

@@ -201,6 +201,8 @@ describe('the find frequency screen', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Reacted' })).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Resume' }));
+    // It goes on from where it was held, not from the time it was paused at.
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(8500));
     expect(screen.getByRole('button', { name: 'Reacted' })).toBeOnTheScreen();
   });

@@ -111,12 +111,18 @@ export function useResponseRun(): ResponseRun {
     [sound],
   );
 
+  // The clock shown moves with each press too, so a countdown never starts from a stale time.
+  const at = useCallback(() => {
+    const time = timers.now();
+    setNow(time);
+    return time;
+  }, []);
   const answer = useCallback(
-    (reacted: boolean) => dispatch({ type: 'answer', reacted, now: timers.now() }),
-    [],
+    (reacted: boolean) => dispatch({ type: 'answer', reacted, now: at() }),
+    [at],
   );
-  const pause = useCallback(() => dispatch({ type: 'pause', now: timers.now() }), []);
-  const resume = useCallback(() => dispatch({ type: 'resume', now: timers.now() }), []);
+  const pause = useCallback(() => dispatch({ type: 'pause', now: at() }), [at]);
+  const resume = useCallback(() => dispatch({ type: 'resume', now: at() }), [at]);
   const stop = useCallback(() => dispatch({ type: 'stop' }), []);
   return { state, started, now, start, answer, pause, resume, stop };
 }
