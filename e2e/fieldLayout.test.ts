@@ -319,3 +319,72 @@ test("at a 32 px root font the sounding bar's texts are whole", async () => {
     await own.close();
   }
 });
+
+describe('Find Frequency, zoomed, with large text and in landscape, through a run', () => {
+  const windows = [...LARGE, { name: 'a landscape window', width: 844, height: 390 }];
+  for (const { name, width, height, scale, font } of windows) {
+    test(name, async () => {
+      const own = await launch({ lang: 'en-US', deviceScaleFactor: scale });
+      try {
+        const { page, context } = own;
+        if (font) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: font, fixed: 26 } });
+        }
+        await page.setViewportSize({ width, height });
+        await page.goto(`${served.url}/whistle/find-frequency`);
+        await page.getByRole('button', { name: 'Start Test' }).waitFor();
+        // Every control of the screen takes a finger: 44 px each way at least.
+        const small = () =>
+          page
+            .getByTestId('find-frequency-screen')
+            .locator('[role="button"]')
+            .evaluateAll((nodes) =>
+              nodes
+                .map((node) => ({ node, box: node.getBoundingClientRect() }))
+                .filter(({ box }) => box.width < 44 || box.height < 44)
+                .map(({ node, box }) => `${node.textContent} ${box.width}×${box.height}`),
+            );
+        const states: [string, () => Promise<void>][] = [
+          ['before a run', async () => {}],
+          [
+            'a trial',
+            async () => {
+              await page.getByRole('button', { name: 'Start Test' }).click();
+              await page.getByRole('button', { name: 'Reacted' }).waitFor();
+            },
+          ],
+          [
+            'the countdown',
+            async () => {
+              await page.keyboard.press('r');
+              await page.getByRole('timer').waitFor();
+            },
+          ],
+          [
+            'the countdown paused',
+            async () => {
+              await page.keyboard.press('p');
+              await page.getByRole('button', { name: 'Resume' }).waitFor();
+            },
+          ],
+          [
+            'the result',
+            async () => {
+              await page.getByRole('button', { name: 'Stop' }).click();
+              await page.getByRole('button', { name: 'Test Again' }).waitFor();
+            },
+          ],
+        ];
+        for (const [state, reach] of states) {
+          await reach();
+          await layoutSettled(page);
+          assert.deepEqual(await cutOrOverlapping(page), [], `${name}: ${state}`);
+          assert.deepEqual(await small(), [], `${name}: ${state}`);
+        }
+      } finally {
+        await own.close();
+      }
+    });
+  }
+});

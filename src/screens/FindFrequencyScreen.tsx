@@ -41,7 +41,11 @@ export function FindFrequencyScreen() {
   const trials = fitted ? trialCount(fitted, limit) : 0;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="find-frequency-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
       {phase.kind === 'done' ? (
         <>
           <Text style={styles.text}>{translate('find-frequency-intro')}</Text>

@@ -134,7 +134,7 @@ const STEP_SIZE = 48 * textScale();
 const styles = StyleSheet.create({
   // Side by side where there is room; a narrow or zoomed window stacks them.
   range: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  end: { gap: 8, flexGrow: 1 },
+  end: { gap: 8, flexGrow: 1, flexShrink: 1 },
   label: { fontSize: 15, fontWeight: '600', color: '#222' },
   stepper: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   step: {
