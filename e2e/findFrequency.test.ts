@@ -208,6 +208,15 @@ describe('Find Frequency', () => {
       previous = { method, reacted };
 
       if (index === 0) {
+        // A screen reader hears each trial open, and is not read the countdown as it counts.
+        assert.equal(
+          await page.getByText(`Trial 1 of ${plan.length}`).getAttribute('aria-live'),
+          'polite',
+        );
+        assert.ok(
+          [null, 'off'].includes(await page.getByRole('timer').getAttribute('aria-live')),
+          'the countdown is not a live region',
+        );
         // P holds the countdown, however long the wait, and P again lets it go on.
         await assertNoBlockingFindings(page, 'the pause before a trial');
         await page.keyboard.press('p');
@@ -267,6 +276,15 @@ describe('Find Frequency', () => {
     for (const [index] of plan.entries()) {
       if (index > 0) await nextTrial(page);
       await page.getByText(`Trial ${index + 1} of ${plan.length}`).waitFor();
+      if (index === 0) {
+        // The keys answer only while the test is in front, not from another tab.
+        await page.getByTestId('clickerTab').click();
+        await page.getByText('Click To Activate').waitFor();
+        await page.keyboard.press('r');
+        await page.getByTestId('whistleTab').click();
+        await button(page, 'Reacted').waitFor();
+        assert.equal(await page.getByRole('timer').count(), 0, 'answered from the Clicker tab');
+      }
       await answer(page, true, 'letter');
     }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SimpleButton } from '../../components/SimpleButton';
+import { useScreenFocused } from '../../components/useScreenFocused';
 import { Text } from '../../components/ui/text';
 import { translate } from '../../localization/i18n';
 import { hasLetterKeys, onLetterKeys } from '../../platform/letterKey';
@@ -38,7 +39,10 @@ export function TrialPanel({ run }: { run: ResponseRun }) {
     [answer, focused],
   );
 
+  // Keys belong to the screen in front: not to this one while another tab is shown.
+  const inFront = useScreenFocused();
   useEffect(() => {
+    if (!inFront) return;
     if (phase.kind === 'answering') {
       const toReacted = () => reacted.current?.focus();
       const toNone = () => noReaction.current?.focus();
@@ -53,7 +57,7 @@ export function TrialPanel({ run }: { run: ResponseRun }) {
     }
     if (phase.kind === 'pausing') return onLetterKeys({ p: pause });
     if (phase.kind === 'paused') return onLetterKeys({ p: resume });
-  }, [phase.kind, answerWith, pause, resume]);
+  }, [inFront, phase.kind, answerWith, pause, resume]);
 
   useEffect(() => {
     if (!answering || !hasLetterKeys || !restore.current) return;
