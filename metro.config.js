@@ -48,6 +48,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'core', 'color.ts') };
   }
+  // The select picker's web views take one function from React Native for Web's index; the
+  // index would bring every export of the library with it (9 KB gzipped, most never drawn).
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.includes(`${path.sep}@react-native-picker${path.sep}picker${path.sep}`)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', 'pickerElement.ts'),
+    };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
