@@ -18,12 +18,40 @@ config.resolver.assetExts.push('wasm');
 
 // expo-sqlite asks for Expo's developer-tools client (a socket client to the dev server) only in a
 // development build; a release bundle gets an empty module in its place, not 16 KB never run.
+// Likewise the modules that libraries import only for checks they make in a development build:
+// the release bundle drops the calls but keeps the imports, and would run the modules for nothing.
+const DEV_ONLY = [
+  // React Native for Web's style validation, with the CSS value parser it uses.
+  { importer: 'react-native-web/dist/exports/StyleSheet/index.js', request: './validate' },
+  // The navigation container's checks of each navigation state.
+  {
+    importer: '@react-navigation/core/lib/module/BaseNavigationContainer.js',
+    request: './checkSerializable.js',
+  },
+  {
+    importer: '@react-navigation/core/lib/module/BaseNavigationContainer.js',
+    request: './checkDuplicateRouteNames.js',
+  },
+].map(({ importer, request }) => ({
+  importer: `${path.sep}node_modules${path.sep}${importer.split('/').join(path.sep)}`,
+  request,
+}));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     !context.dev &&
     moduleName === 'expo/devtools' &&
     context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    !context.dev &&
+    DEV_ONLY.some(
+      ({ importer, request }) =>
+        moduleName === request && context.originModulePath.endsWith(importer),
+    )
   ) {
     return { type: 'empty' };
   }
