@@ -77,10 +77,15 @@ test('a session of seven clicks and a cue is kept in the log, across a reload, a
   assert.match(download.suggestedFilename(), /^yelvane-training-log-\d{4}-\d\d-\d\d\.csv$/);
   const csv = readFileSync((await download.path()) ?? '', 'utf8');
   const lines = csv.replace(/^\uFEFF/, '').split('\r\n');
-  assert.equal(lines[0], 'date,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds');
+  assert.equal(
+    lines[0],
+    'date,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds,' +
+      'skill,reps,successes,rate,goal,cues_played',
+  );
+  // No skill, no reps; the rate of its clicks; no goal; the cue played, by name.
   assert.match(
     lines[1] ?? '',
-    /^\d{4}-\d\d-\d\d \d\d:\d\d,Rex,[\d.]+,7,1,0,"Good ""sit"", then down,\nrecall",\d+$/,
+    /^\d{4}-\d\d-\d\d \d\d:\d\d,Rex,[\d.]+,7,1,0,"Good ""sit"", then down,\nrecall",\d+,,0,0,[\d.]+,,(?:[^,\n]*|"[^"]*")$/,
   );
   assert.equal(lines.length, 3, 'one session, then the closing line break');
   assert.deepEqual(errors, []);

@@ -1,5 +1,11 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { dayTexts } from '../localization/formatTime';
 import { translate } from '../localization/i18n';
@@ -54,11 +60,19 @@ function barsPath(weeks: readonly WeekRate[], width: number): { rates: string; e
 export const SkillWeekChart = memo(function SkillWeekChart({
   skill,
   weeks,
+  maxWidth = Infinity,
+  inset = 0,
 }: {
   skill: string;
   weeks: readonly WeekRate[];
+  /** The widest the chart's column gets, and what it leaves at its sides: its first width. */
+  maxWidth?: number;
+  inset?: number;
 }) {
-  const [width, setWidth] = useState(0);
+  // Drawn in the first frame at the width the window suggests, then at the width it is given.
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured || Math.max(0, Math.round(Math.min(window.width, maxWidth)) - inset);
   const [open, setOpen] = useState(false);
   const onLayout = (event: LayoutChangeEvent) =>
     setWidth(Math.round(event.nativeEvent.layout.width));

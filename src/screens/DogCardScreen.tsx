@@ -29,6 +29,8 @@ const LOG_PROBLEMS: Partial<Record<TrainingLogStatus, TranslationKey>> = {
 };
 
 const minutesText = (minutes: number) => String(Math.round(minutes));
+const CONTENT_WIDTH = 720;
+const CONTENT_PADDING = 16;
 
 /** A figure with its label under it, one of the card's headline numbers. */
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -71,7 +73,14 @@ function SkillSection({ skill }: { skill: SkillCard }) {
             })
           : translate('dog-card-no-set')}
       </Text>
-      {skill.reps > 0 ? <SkillWeekChart skill={name} weeks={skill.weeks} /> : null}
+      {skill.reps > 0 ? (
+        <SkillWeekChart
+          skill={name}
+          weeks={skill.weeks}
+          maxWidth={CONTENT_WIDTH}
+          inset={2 * CONTENT_PADDING}
+        />
+      ) : null}
     </View>
   );
 }
@@ -157,7 +166,13 @@ export function DogCardScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  content: {
+    padding: CONTENT_PADDING,
+    gap: 12,
+    maxWidth: CONTENT_WIDTH,
+    width: '100%',
+    alignSelf: 'center',
+  },
   message: { fontSize: 17, color: '#333', padding: 20, textAlign: 'center' },
   busy: { padding: 20 },
   name: { fontSize: 24, fontWeight: 'bold', color: 'black' },

@@ -15,6 +15,7 @@ import { exportTextFile } from '../platform/textFile';
 import { onUndoKey, undoShortcut } from '../platform/undoKey';
 import { showNotice } from '../core/notice';
 import { sessionsCsv } from '../services/trainingLog/csv';
+import { sessionCsvDetails } from '../services/trainingLog/csvDetails';
 import { localDateTimeText, utcOffsetMinutesAt } from '../services/trainingLog/days';
 import type { Dog } from '../services/trainingLog/dogs';
 import { allSessions } from '../services/trainingLog/sessions';
@@ -35,7 +36,7 @@ async function exportLog(): Promise<void> {
   await exportTextFile({
     fileName: `yelvane-training-log-${day}.csv`,
     mimeType: 'text/csv',
-    text: sessionsCsv(await allSessions(db)),
+    text: sessionsCsv(await allSessions(db), await sessionCsvDetails(db)),
     dialogTitle: translate('training-log-export-title'),
   });
 }

@@ -216,7 +216,8 @@ describe('TrainingLogScreen', () => {
       fileName: 'yelvane-training-log-2026-12-26.csv',
       mimeType: 'text/csv',
     });
-    expect(file.text).toContain(',Rex,10,7,0,0,"a ""good"" day",600\r\n');
+    // Then skill, reps, successes, the rate (7 clicks in 10 minutes), goal and cues played.
+    expect(file.text).toContain(',Rex,10,7,0,0,"a ""good"" day",600,,0,0,0.7,,\r\n');
   });
 
   it('tells the user when the export fails', async () => {

@@ -1,4 +1,5 @@
 import { localDateTimeText } from './days';
+import type { SessionGoal } from './sessionGoal';
 import type { StoredSession } from './sessions';
 
 export const CSV_COLUMNS = [
@@ -11,7 +12,29 @@ export const CSV_COLUMNS = [
   'note',
   // Added later, at the end, so files read by column position keep their meaning.
   'duration_seconds',
+  'skill',
+  'reps',
+  'successes',
+  // Clicks a minute over the session.
+  'rate',
+  'goal',
+  // "cues" above counts them; this names each with its count.
+  'cues_played',
 ] as const;
+
+/** What the export adds to a session beyond its stored record. */
+export interface SessionCsvDetails {
+  skill: string;
+  reps: number;
+  successes: number;
+  /** Clicks a minute over the session; undefined for a session of no time. */
+  rate?: number;
+  goal?: SessionGoal;
+  /** Each cue played and how often, as stored. */
+  cues: readonly { cue: string; count: number }[];
+}
+
+const NO_DETAILS: SessionCsvDetails = { skill: '', reps: 0, successes: 0, cues: [] };
 
 /**
  * One CSV field (RFC 4180): quoted when it holds a comma, a quote or a line break, quotes
@@ -27,10 +50,31 @@ export function csvField(value: string | number): string {
 const minutesText = (ms: number) => String(Math.round(ms / 6_000) / 10);
 const secondsOf = (ms: number) => Math.max(0, Math.round(ms / 1000));
 
-/** The log as a CSV text: a header line, then one line per session, newest first. */
-export function sessionsCsv(sessions: readonly StoredSession[]): string {
+/** A goal as the file writes it: "3 reps", "10 min"; empty for none. */
+export function goalText(goal: SessionGoal | undefined): string {
+  if (!goal) return '';
+  return goal.kind === 'reps' ? `${goal.target} reps` : `${goal.target} min`;
+}
+
+/** The cues played, as "Sit×3;Come×1". */
+export function cuesText(cues: SessionCsvDetails['cues']): string {
+  return cues.map(({ cue, count }) => `${cue}×${count}`).join(';');
+}
+
+const rateText = (rate: number | undefined) =>
+  rate === undefined || !Number.isFinite(rate) ? '' : String(Math.round(rate * 10) / 10);
+
+/**
+ * The log as a CSV text: a header line, then one line per session, newest first, each with
+ * its `details` (none where a session has no entry).
+ */
+export function sessionsCsv(
+  sessions: readonly StoredSession[],
+  details: ReadonlyMap<number, SessionCsvDetails> = new Map(),
+): string {
   const lines = [CSV_COLUMNS.join(',')];
   for (const session of sessions) {
+    const more = details.get(session.id) ?? NO_DETAILS;
     lines.push(
       [
         localDateTimeText(session.startedAt, session.utcOffsetMinutes),
@@ -41,6 +85,12 @@ export function sessionsCsv(sessions: readonly StoredSession[]): string {
         session.whistles,
         csvField(session.note),
         secondsOf(session.endedAt - session.startedAt),
+        csvField(more.skill),
+        more.reps,
+        more.successes,
+        rateText(more.rate),
+        goalText(more.goal),
+        csvField(cuesText(more.cues)),
       ].join(','),
     );
   }

@@ -1,8 +1,15 @@
 import type { Database, SqlRow } from '../../platform/database';
-import { localDayNumber } from './days';
+import { DAY_MS } from './days';
 import { dogKey } from './dogKey';
 import type { Dog } from './dogs';
-import { setProgress, setSizeOf, type FinishedSet } from './setVerdict';
+import {
+  DEFAULT_SET_SIZE,
+  MAX_SET_SIZE,
+  MIN_SET_SIZE,
+  setProgress,
+  setSizeOf,
+  type FinishedSet,
+} from './setVerdict';
 
 /** Weeks a skill's chart shows, this one last. */
 export const CHART_WEEKS = 8;
@@ -27,17 +34,17 @@ export function streakOf(days: Iterable<number>, today: number): number {
   return streak;
 }
 
-/** One session of the dog as the card counts it. */
-export interface CardSession {
-  id: number;
+/** A dog's sessions of one skill in one week, summed. */
+export interface SkillWeek {
   skill: string;
-  /** The local day it started on. */
-  day: number;
-  startedAt: number;
-  minutes: number;
-  setSize: number;
+  /** The week's Monday, a local day number. */
+  week: number;
+  sessions: number;
   reps: number;
   successes: number;
+  minutes: number;
+  /** When the latest of them started. */
+  lastStart: number;
 }
 
 export interface WeekRate {
@@ -55,8 +62,6 @@ export interface SkillStats {
   successes: number;
   /** The last `CHART_WEEKS` weeks, oldest first, weeks without reps included as zeros. */
   weeks: WeekRate[];
-  /** The session whose last full set gives the skill's latest verdict, if any has one. */
-  latestSetSession?: number;
 }
 
 export interface CardTotals {
@@ -67,24 +72,27 @@ export interface CardTotals {
 }
 
 /**
- * The card's figures from the dog's sessions: the streak, minutes this week (from Monday)
- * and last week, and per skill its sessions, reps and weekly reps, the skill trained most
- * recently first.
+ * The card's figures from the dog's weekly sums per skill and the days it trained on: the
+ * streak, minutes this week (from Monday) and last week, and per skill its sessions, reps and
+ * weekly reps, the skill trained most recently first.
  */
-export function cardTotals(sessions: readonly CardSession[], today: number): CardTotals {
+export function cardTotals(
+  weeks: readonly SkillWeek[],
+  days: Iterable<number>,
+  today: number,
+): CardTotals {
   const thisWeek = weekStart(today);
   const firstWeek = thisWeek - 7 * (CHART_WEEKS - 1);
   let minutesThisWeek = 0;
   let minutesLastWeek = 0;
-  const bySkill = new Map<string, SkillStats & { last: number; latestSetAt: number }>();
-  for (const session of sessions) {
-    const week = weekStart(session.day);
-    if (week === thisWeek) minutesThisWeek += session.minutes;
-    else if (week === thisWeek - 7) minutesLastWeek += session.minutes;
-    let stats = bySkill.get(session.skill);
+  const bySkill = new Map<string, SkillStats & { last: number }>();
+  for (const sum of weeks) {
+    if (sum.week === thisWeek) minutesThisWeek += sum.minutes;
+    else if (sum.week === thisWeek - 7) minutesLastWeek += sum.minutes;
+    let stats = bySkill.get(sum.skill);
     if (!stats) {
       stats = {
-        skill: session.skill,
+        skill: sum.skill,
         sessions: 0,
         reps: 0,
         successes: 0,
@@ -94,40 +102,27 @@ export function cardTotals(sessions: readonly CardSession[], today: number): Car
           successes: 0,
         })),
         last: -Infinity,
-        latestSetAt: -Infinity,
       };
-      bySkill.set(session.skill, stats);
+      bySkill.set(sum.skill, stats);
     }
-    stats.sessions += 1;
-    stats.reps += session.reps;
-    stats.successes += session.successes;
-    stats.last = Math.max(stats.last, session.startedAt);
-    const slot = stats.weeks[(week - firstWeek) / 7];
+    stats.sessions += sum.sessions;
+    stats.reps += sum.reps;
+    stats.successes += sum.successes;
+    stats.last = Math.max(stats.last, sum.lastStart);
+    const slot = stats.weeks[(sum.week - firstWeek) / 7];
     if (slot) {
-      slot.reps += session.reps;
-      slot.successes += session.successes;
-    }
-    if (session.reps >= session.setSize && session.startedAt >= stats.latestSetAt) {
-      stats.latestSetAt = session.startedAt;
-      stats.latestSetSession = session.id;
+      slot.reps += sum.reps;
+      slot.successes += sum.successes;
     }
   }
   const skills = [...bySkill.values()]
     .sort((a, b) => b.last - a.last || a.skill.localeCompare(b.skill))
-    .map(({ last: _last, latestSetAt: _at, ...stats }) => stats);
-  return {
-    streak: streakOf(
-      sessions.map((s) => s.day),
-      today,
-    ),
-    minutesThisWeek,
-    minutesLastWeek,
-    skills,
-  };
+    .map(({ last: _last, ...stats }) => stats);
+  return { streak: streakOf(days, today), minutesThisWeek, minutesLastWeek, skills };
 }
 
 /** A skill's figures with the verdict of its latest full set. */
-export interface SkillCard extends Omit<SkillStats, 'latestSetSession'> {
+export interface SkillCard extends SkillStats {
   latestSet?: FinishedSet & { size: number };
 }
 
@@ -157,43 +152,88 @@ export async function dogIdNamed(db: Database, typed: string): Promise<number | 
   return typeof row?.id === 'number' ? row.id : undefined;
 }
 
-/** The dog's kept sessions, each with its reps counted. */
-export async function cardSessions(db: Database, dogId: number): Promise<CardSession[]> {
+// The dog's kept sessions, each with its local day and its reps counted.
+const DOG_SESSIONS = `
+  SELECT id, skill, started_at, ended_at, set_size,
+    (started_at + utc_offset_min * 60000) / ${DAY_MS} AS day,
+    (SELECT COUNT(*) FROM reps WHERE session_id = sessions.id) AS reps,
+    (SELECT COALESCE(SUM(success), 0) FROM reps WHERE session_id = sessions.id) AS successes
+  FROM sessions WHERE dog_id = ? AND deleted_at IS NULL`;
+
+// Local days of 1970 and later are whole and positive: integer division is their floor.
+const WEEK_OF_DAY = '(day - (day + 3) % 7)';
+
+/** The dog's sessions summed per skill and week, in the offsets they were run in. */
+export async function skillWeeks(db: Database, dogId: number): Promise<SkillWeek[]> {
   const rows = await db.all(
-    `SELECT sessions.id AS id, skill, started_at, ended_at, utc_offset_min, set_size,
-       COUNT(reps.id) AS reps, COALESCE(SUM(reps.success), 0) AS successes
-     FROM sessions LEFT JOIN reps ON reps.session_id = sessions.id
-     WHERE dog_id = ? AND deleted_at IS NULL
-     GROUP BY sessions.id`,
+    `SELECT skill, ${WEEK_OF_DAY} AS week, COUNT(*) AS sessions, SUM(reps) AS reps,
+       SUM(successes) AS successes, SUM(MAX(0, ended_at - started_at)) / 60000.0 AS minutes,
+       MAX(started_at) AS last_start
+     FROM (${DOG_SESSIONS}) GROUP BY skill, week`,
     [dogId],
   );
-  return rows.map((row) => {
-    const startedAt = numberIn(row, 'started_at');
-    return {
-      id: numberIn(row, 'id'),
-      skill: typeof row.skill === 'string' ? row.skill : '',
-      day: localDayNumber(startedAt, numberIn(row, 'utc_offset_min')),
-      startedAt,
-      minutes: Math.max(0, numberIn(row, 'ended_at') - startedAt) / 60_000,
-      setSize: setSizeOf(row.set_size),
-      reps: numberIn(row, 'reps'),
-      successes: numberIn(row, 'successes'),
-    };
-  });
+  return rows.map((row) => ({
+    skill: typeof row.skill === 'string' ? row.skill : '',
+    week: numberIn(row, 'week'),
+    sessions: numberIn(row, 'sessions'),
+    reps: numberIn(row, 'reps'),
+    successes: numberIn(row, 'successes'),
+    minutes: numberIn(row, 'minutes'),
+    lastStart: numberIn(row, 'last_start'),
+  }));
 }
 
-/** The verdict of the last full set of session `id`'s reps. */
-async function latestSetOf(
-  db: Database,
-  id: number,
-  size: number,
-): Promise<(FinishedSet & { size: number }) | undefined> {
-  const rows = await db.all('SELECT success FROM reps WHERE session_id = ? ORDER BY at, id', [id]);
-  const { lastSet } = setProgress(
-    rows.map((row) => row.success === 1),
-    size,
+/** The local days the dog trained on, latest first. */
+export async function trainedDays(db: Database, dogId: number): Promise<number[]> {
+  const rows = await db.all(
+    `SELECT DISTINCT (started_at + utc_offset_min * 60000) / ${DAY_MS} AS day
+     FROM sessions WHERE dog_id = ? AND deleted_at IS NULL ORDER BY day DESC`,
+    [dogId],
   );
-  return lastSet && { ...lastSet, size };
+  return rows.map((row) => numberIn(row, 'day'));
+}
+
+/**
+ * Per skill, the verdict of the last full set of the latest session that filled one, each set
+ * in the size that session was scored in.
+ */
+export async function latestSets(
+  db: Database,
+  dogId: number,
+): Promise<Map<string, FinishedSet & { size: number }>> {
+  // Per skill, its sessions newest first until one holds a set: the index on the dog's
+  // sessions by start ends each search there.
+  const setSize = `MIN(${MAX_SET_SIZE}, MAX(${MIN_SET_SIZE}, COALESCE(s.set_size, ${DEFAULT_SET_SIZE})))`;
+  const latest = await db.all(
+    `SELECT sessions.id AS id, sessions.skill AS skill, sessions.set_size AS size
+     FROM (
+       SELECT (
+         SELECT id FROM sessions AS s
+         WHERE s.dog_id = k.dog_id AND s.skill = k.skill AND s.deleted_at IS NULL
+           AND (SELECT COUNT(*) FROM reps WHERE session_id = s.id) >= ${setSize}
+         ORDER BY s.started_at DESC, s.id DESC LIMIT 1
+       ) AS id
+       FROM (SELECT DISTINCT dog_id, skill FROM sessions WHERE dog_id = ? AND deleted_at IS NULL) AS k
+     ) AS found
+     JOIN sessions ON sessions.id = found.id`,
+    [dogId],
+  );
+  const sets = new Map<string, FinishedSet & { size: number }>();
+  if (latest.length === 0) return sets;
+  const ids = latest.map((row) => numberIn(row, 'id'));
+  const reps = await db.all(
+    `SELECT session_id, success FROM reps WHERE session_id IN (${ids.map(() => '?').join(', ')})
+     ORDER BY session_id, at, id`,
+    ids,
+  );
+  const outcomes = new Map<number, boolean[]>(ids.map((id) => [id, []]));
+  for (const rep of reps) outcomes.get(numberIn(rep, 'session_id'))?.push(rep.success === 1);
+  for (const row of latest) {
+    const size = setSizeOf(row.size);
+    const { lastSet } = setProgress(outcomes.get(numberIn(row, 'id')) ?? [], size);
+    if (lastSet) sets.set(typeof row.skill === 'string' ? row.skill : '', { ...lastSet, size });
+  }
+  return sets;
 }
 
 /**
@@ -205,22 +245,18 @@ export async function readDogCard(
   dogId: number,
   today: number,
 ): Promise<DogCard | undefined> {
-  const dog = await dogById(db, dogId);
+  const [dog, weeks, days, sets] = await Promise.all([
+    dogById(db, dogId),
+    skillWeeks(db, dogId),
+    trainedDays(db, dogId),
+    latestSets(db, dogId),
+  ]);
   if (!dog) return undefined;
-  const sessions = await cardSessions(db, dogId);
-  const totals = cardTotals(sessions, today);
-  const sizes = new Map(sessions.map((s) => [s.id, s.setSize]));
-  const skills = await Promise.all(
-    totals.skills.map(async ({ latestSetSession, ...stats }): Promise<SkillCard> => {
-      if (latestSetSession === undefined) return stats;
-      const latestSet = await latestSetOf(
-        db,
-        latestSetSession,
-        sizes.get(latestSetSession) ?? setSizeOf(undefined),
-      );
-      return latestSet ? { ...stats, latestSet } : stats;
-    }),
-  );
+  const totals = cardTotals(weeks, days, today);
+  const skills = totals.skills.map((stats): SkillCard => {
+    const latestSet = sets.get(stats.skill);
+    return latestSet ? { ...stats, latestSet } : stats;
+  });
   const sum = (pick: (s: SkillCard) => number) => skills.reduce((n, s) => n + pick(s), 0);
   return {
     ...totals,

@@ -1,4 +1,5 @@
-import { csvField, sessionsCsv } from '../csv';
+import { csvField, goalText, sessionsCsv, type SessionCsvDetails } from '../csv';
+import type { SessionGoal } from '../sessionGoal';
 import type { StoredSession } from '../sessions';
 
 describe('csvField', () => {
@@ -36,9 +37,10 @@ describe('sessionsCsv', () => {
   it('writes a header and one line per session, dated in the local time it was run', () => {
     const text = sessionsCsv([base, { ...base, id: 2, dog: 'Bo, Jr.', note: '' }]);
     expect(text).toBe(
-      '\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds\r\n' +
-        '2026-12-27 00:30,Rex,12.5,7,1,2,"Good ""sit"", then\nrecall",750\r\n' +
-        '2026-12-27 00:30,"Bo, Jr.",12.5,7,1,2,,750\r\n',
+      '\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds,' +
+        'skill,reps,successes,rate,goal,cues_played\r\n' +
+        '2026-12-27 00:30,Rex,12.5,7,1,2,"Good ""sit"", then\nrecall",750,,0,0,,,\r\n' +
+        '2026-12-27 00:30,"Bo, Jr.",12.5,7,1,2,,750,,0,0,,,\r\n',
     );
   });
 
@@ -51,12 +53,80 @@ describe('sessionsCsv', () => {
     const line = sessionsCsv([{ ...base, note: '', endedAt: base.startedAt + ms }]).split(
       '\r\n',
     )[1];
-    expect(line).toBe(`2026-12-27 00:30,Rex,${minutes},7,1,2,,${seconds}`);
+    expect(line).toBe(`2026-12-27 00:30,Rex,${minutes},7,1,2,,${seconds},,0,0,,,`);
   });
 
   it('gives a header alone for an empty log', () => {
     expect(sessionsCsv([])).toBe(
-      '\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds\r\n',
+      '\uFEFFdate,dog,duration_minutes,clicks,cues,whistles,note,duration_seconds,' +
+        'skill,reps,successes,rate,goal,cues_played\r\n',
     );
+  });
+});
+
+describe('the columns after duration_seconds', () => {
+  const session: StoredSession = {
+    id: 7,
+    startedAt: Date.UTC(2027, 0, 4, 9),
+    endedAt: Date.UTC(2027, 0, 4, 9, 10),
+    utcOffsetMinutes: 0,
+    dog: 'Rex',
+    clicks: 25,
+    cues: 4,
+    whistles: 0,
+    note: '',
+  };
+  const lineWith = (details: SessionCsvDetails) =>
+    sessionsCsv([session], new Map([[7, details]])).split('\r\n')[1];
+  const earlier = '2027-01-04 09:00,Rex,10,25,4,0,,600';
+
+  it.each([
+    [
+      'skill, reps, rate, a goal of reps and the cues played',
+      {
+        skill: 'recall',
+        reps: 10,
+        successes: 8,
+        rate: 2.5,
+        goal: { kind: 'reps', target: 3 },
+        cues: [
+          { cue: 'Sit', count: 3 },
+          { cue: 'Come', count: 1 },
+        ],
+      },
+      'recall,10,8,2.5,3 reps,Sit×3;Come×1',
+    ],
+    [
+      'a goal of minutes and a rate rounded to a tenth',
+      {
+        skill: '',
+        reps: 0,
+        successes: 0,
+        rate: 7 / 3,
+        goal: { kind: 'minutes', target: 10 },
+        cues: [],
+      },
+      ',0,0,2.3,10 min,',
+    ],
+    [
+      'texts a spreadsheet would run, or split',
+      {
+        skill: '=HYPERLINK("x")',
+        reps: 1,
+        successes: 1,
+        cues: [{ cue: '@Down, now', count: 2 }],
+      },
+      `"'=HYPERLINK(""x"")",1,1,,,"'@Down, now×2"`,
+    ],
+  ] satisfies [string, SessionCsvDetails, string][])('writes %s', (_, details, columns) => {
+    expect(lineWith(details)).toBe(`${earlier},${columns}`);
+  });
+
+  it.each([
+    [undefined, ''],
+    [{ kind: 'reps', target: 12 }, '12 reps'],
+    [{ kind: 'minutes', target: 5 }, '5 min'],
+  ] satisfies [SessionGoal | undefined, string][])('writes the goal %j as %j', (goal, text) => {
+    expect(goalText(goal)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import type { Database } from '../../../platform/database';
 import { openTestDatabase, resetDatabases } from '../../../../test/fakes/database';
 import { localDayNumber } from '../days';
-import { cardTotals, readDogCard, streakOf, weekStart, type CardSession } from '../dogCard';
+import { cardTotals, readDogCard, streakOf, weekStart, type SkillWeek } from '../dogCard';
 import { allDogs } from '../dogs';
 import { migrate } from '../schema';
 import { deleteSession, saveSession } from '../sessions';
@@ -42,54 +42,51 @@ describe('streakOf', () => {
 });
 
 describe('cardTotals', () => {
-  const session = (over: Partial<CardSession>): CardSession => ({
-    id: 1,
+  const monday = weekStart(TODAY);
+  const sum = (over: Partial<SkillWeek>): SkillWeek => ({
     skill: 'recall',
-    day: TODAY,
-    startedAt: TODAY * DAY,
-    minutes: 10,
-    setSize: 5,
+    week: monday,
+    sessions: 1,
     reps: 0,
     successes: 0,
+    minutes: 10,
+    lastStart: 0,
     ...over,
   });
 
   it('sums minutes from this Monday and from the Monday before, leaving older weeks out', () => {
-    const monday = weekStart(TODAY);
     const totals = cardTotals(
       [
-        session({ id: 1, day: monday, minutes: 12 }),
-        session({ id: 2, day: monday - 1, minutes: 5 }),
-        session({ id: 3, day: monday - 7, minutes: 7 }),
-        session({ id: 4, day: monday - 8, minutes: 100 }),
+        sum({ week: monday, minutes: 12 }),
+        sum({ skill: 'sit', week: monday - 7, minutes: 5 }),
+        sum({ week: monday - 7, minutes: 7 }),
+        sum({ week: monday - 14, minutes: 100 }),
       ],
+      [],
       TODAY,
     );
-    expect(totals).toMatchObject({ minutesThisWeek: 12, minutesLastWeek: 12 });
+    expect(totals).toMatchObject({ minutesThisWeek: 12, minutesLastWeek: 12, streak: 0 });
   });
 
-  it('gives each skill its weeks, oldest first, and picks the latest session with a full set', () => {
-    const monday = weekStart(TODAY);
+  it('gives each skill its weeks, oldest first, the skill trained latest first', () => {
     const { skills } = cardTotals(
       [
-        session({ id: 1, day: monday - 14, startedAt: 1, reps: 10, successes: 5 }),
-        session({ id: 2, day: monday, startedAt: 3, reps: 5, successes: 5 }),
-        // Fewer reps than a set: no verdict from it.
-        session({ id: 3, day: monday, startedAt: 4, reps: 3, successes: 3 }),
-        session({ id: 4, skill: 'sit', day: monday - 70, startedAt: 2, reps: 2, successes: 1 }),
+        sum({ week: monday - 14, sessions: 2, reps: 10, successes: 5, lastStart: 1 }),
+        sum({ week: monday, sessions: 1, reps: 8, successes: 8, lastStart: 4 }),
+        sum({ skill: 'sit', week: monday - 70, reps: 2, successes: 1, lastStart: 2 }),
       ],
+      [TODAY],
       TODAY,
     );
     expect(skills.map((s) => s.skill)).toEqual(['recall', 'sit']);
     const [recall, sit] = skills;
-    expect(recall).toMatchObject({ sessions: 3, reps: 18, successes: 13, latestSetSession: 2 });
+    expect(recall).toMatchObject({ sessions: 3, reps: 18, successes: 13 });
     expect(recall?.weeks).toHaveLength(8);
     expect(recall?.weeks.at(-1)).toEqual({ week: monday, reps: 8, successes: 8 });
     expect(recall?.weeks.at(-3)).toEqual({ week: monday - 14, reps: 10, successes: 5 });
     // Reps older than the chart still count in the skill's sums.
     expect(sit).toMatchObject({ sessions: 1, reps: 2, successes: 1 });
     expect(sit?.weeks.every((w) => w.reps === 0)).toBe(true);
-    expect(sit?.latestSetSession).toBeUndefined();
   });
 });
 
@@ -151,6 +148,21 @@ describe('readDogCard on the stored log', () => {
     // The ten reps make two full sets; the eleventh starts a third.
     expect(card?.skills[1]?.latestSet).toEqual({ set: 2, successes: 3, verdict: 'stick', size: 5 });
     expect(card?.skills[0]?.latestSet).toBeUndefined();
+  });
+
+  it('takes the verdict from the latest session that filled a set, and sums the weeks', async () => {
+    await save('Rex', NOW - 8 * DAY, '✓✓✓✓✓', { skill: 'recall' });
+    await save('Rex', NOW - DAY, '✓✗✗✓✗', { skill: 'recall' });
+    // Later, but too few reps for a set.
+    await save('Rex', NOW, '✓✓', { skill: 'recall' });
+    const card = await readDogCard(db, await rexId(), TODAY);
+    const recall = card?.skills[0];
+    expect(recall?.latestSet).toEqual({ set: 1, successes: 2, verdict: 'drop', size: 5 });
+    expect(recall?.weeks.slice(-3)).toEqual([
+      { week: weekStart(TODAY) - 14, reps: 5, successes: 5 },
+      { week: weekStart(TODAY) - 7, reps: 5, successes: 2 },
+      { week: weekStart(TODAY), reps: 2, successes: 2 },
+    ]);
   });
 
   it('reads each set in the size the session was scored in', async () => {
