@@ -1,4 +1,5 @@
 import { localDateTimeText } from './days';
+import type { CueCount } from './cuesPlayed';
 import type { SessionGoal } from './sessionGoal';
 import type { StoredSession } from './sessions';
 
@@ -22,19 +23,16 @@ export const CSV_COLUMNS = [
   'cues_played',
 ] as const;
 
-/** What the export adds to a session beyond its stored record. */
+/** What the export adds to a session beyond the record the log lists. */
 export interface SessionCsvDetails {
-  skill: string;
   reps: number;
   successes: number;
   /** Clicks a minute over the session; undefined for a session of no time. */
   rate?: number;
   goal?: SessionGoal;
-  /** Each cue played and how often, as stored. */
-  cues: readonly { cue: string; count: number }[];
 }
 
-const NO_DETAILS: SessionCsvDetails = { skill: '', reps: 0, successes: 0, cues: [] };
+const NO_DETAILS: SessionCsvDetails = { reps: 0, successes: 0 };
 
 /**
  * One CSV field (RFC 4180): quoted when it holds a comma, a quote or a line break, quotes
@@ -57,8 +55,8 @@ export function goalText(goal: SessionGoal | undefined): string {
 }
 
 /** The cues played, as "Sit×3;Come×1". */
-export function cuesText(cues: SessionCsvDetails['cues']): string {
-  return cues.map(({ cue, count }) => `${cue}×${count}`).join(';');
+export function cuesText(cues: readonly CueCount[]): string {
+  return cues.map(({ name, count }) => `${name}×${count}`).join(';');
 }
 
 const rateText = (rate: number | undefined) =>
@@ -85,12 +83,12 @@ export function sessionsCsv(
         session.whistles,
         csvField(session.note),
         secondsOf(session.endedAt - session.startedAt),
-        csvField(more.skill),
+        csvField(session.skill),
         more.reps,
         more.successes,
         rateText(more.rate),
         goalText(more.goal),
-        csvField(cuesText(more.cues)),
+        csvField(cuesText(session.cuesPlayed)),
       ].join(','),
     );
   }

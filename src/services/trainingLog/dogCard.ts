@@ -1,6 +1,7 @@
 import type { Database, SqlRow } from '../../platform/database';
 import { DAY_MS } from './days';
 import { dogKey } from './dogKey';
+import { skillKey, skillOf } from './skills';
 import type { Dog } from './dogs';
 import {
   DEFAULT_SET_SIZE,
@@ -85,11 +86,13 @@ export function cardTotals(
   const firstWeek = thisWeek - 7 * (CHART_WEEKS - 1);
   let minutesThisWeek = 0;
   let minutesLastWeek = 0;
+  // "Recall" and "recall " are one skill, called by its latest spelling.
   const bySkill = new Map<string, SkillStats & { last: number }>();
   for (const sum of weeks) {
     if (sum.week === thisWeek) minutesThisWeek += sum.minutes;
     else if (sum.week === thisWeek - 7) minutesLastWeek += sum.minutes;
-    let stats = bySkill.get(sum.skill);
+    const key = skillKey(sum.skill);
+    let stats = bySkill.get(key);
     if (!stats) {
       stats = {
         skill: sum.skill,
@@ -103,12 +106,15 @@ export function cardTotals(
         })),
         last: -Infinity,
       };
-      bySkill.set(sum.skill, stats);
+      bySkill.set(key, stats);
     }
     stats.sessions += sum.sessions;
     stats.reps += sum.reps;
     stats.successes += sum.successes;
-    stats.last = Math.max(stats.last, sum.lastStart);
+    if (sum.lastStart > stats.last) {
+      stats.last = sum.lastStart;
+      stats.skill = skillOf(sum.skill);
+    }
     const slot = stats.weeks[(sum.week - firstWeek) / 7];
     if (slot) {
       slot.reps += sum.reps;
@@ -194,8 +200,8 @@ export async function trainedDays(db: Database, dogId: number): Promise<number[]
 }
 
 /**
- * Per skill, the verdict of the last full set of the latest session that filled one, each set
- * in the size that session was scored in.
+ * Per skill (by `skillKey`), the verdict of the last full set of the latest session that
+ * filled one, each set in the size that session was scored in.
  */
 export async function latestSets(
   db: Database,
@@ -205,7 +211,8 @@ export async function latestSets(
   // sessions by start ends each search there.
   const setSize = `MIN(${MAX_SET_SIZE}, MAX(${MIN_SET_SIZE}, COALESCE(s.set_size, ${DEFAULT_SET_SIZE})))`;
   const latest = await db.all(
-    `SELECT sessions.id AS id, sessions.skill AS skill, sessions.set_size AS size
+    `SELECT sessions.id AS id, sessions.skill AS skill, sessions.set_size AS size,
+       sessions.started_at AS started_at
      FROM (
        SELECT (
          SELECT id FROM sessions AS s
@@ -228,10 +235,16 @@ export async function latestSets(
   );
   const outcomes = new Map<number, boolean[]>(ids.map((id) => [id, []]));
   for (const rep of reps) outcomes.get(numberIn(rep, 'session_id'))?.push(rep.success === 1);
+  // Of the spellings of one skill, the latest session's set.
+  const startOf = new Map<string, number>();
   for (const row of latest) {
     const size = setSizeOf(row.size);
     const { lastSet } = setProgress(outcomes.get(numberIn(row, 'id')) ?? [], size);
-    if (lastSet) sets.set(typeof row.skill === 'string' ? row.skill : '', { ...lastSet, size });
+    const key = skillKey(typeof row.skill === 'string' ? row.skill : '');
+    const start = numberIn(row, 'started_at');
+    if (!lastSet || start < (startOf.get(key) ?? -Infinity)) continue;
+    startOf.set(key, start);
+    sets.set(key, { ...lastSet, size });
   }
   return sets;
 }
@@ -254,7 +267,7 @@ export async function readDogCard(
   if (!dog) return undefined;
   const totals = cardTotals(weeks, days, today);
   const skills = totals.skills.map((stats): SkillCard => {
-    const latestSet = sets.get(stats.skill);
+    const latestSet = sets.get(skillKey(stats.skill));
     return latestSet ? { ...stats, latestSet } : stats;
   });
   const sum = (pick: (s: SkillCard) => number) => skills.reduce((n, s) => n + pick(s), 0);

@@ -95,10 +95,10 @@ function ofDog(dog: string | undefined): [string, (string | null)[]] {
   return [' AND dog_id IN (SELECT id FROM dogs WHERE name_key = ?)', [dogKey(dog)]];
 }
 
-/** The condition for the sessions of one skill, as typed on them, or for all. */
+/** The condition for the sessions of one skill, in any case of its letters, or for all. */
 function ofSkill(skill: string | undefined): [string, string[]] {
   if (skill === undefined) return ['', []];
-  return [' AND sessions.skill = ?', [skill]];
+  return [' AND sessions.skill = ? COLLATE NOCASE', [skillOf(skill)]];
 }
 
 function sessionOf(row: SqlRow): StoredSession {
@@ -419,7 +419,7 @@ export async function listSkills(
      GROUP BY skill ORDER BY last DESC, skill`,
     [...theDog, ...leftOut],
   );
-  return rows.map((row) => textIn(row, 'skill'));
+  return distinctSkills(rows.map((row) => textIn(row, 'skill')));
 }
 
 /**

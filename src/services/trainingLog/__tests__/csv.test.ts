@@ -75,9 +75,9 @@ describe('the columns after duration_seconds', () => {
     cues: 4,
     whistles: 0,
     note: '',
+    skill: '',
+    cuesPlayed: [],
   };
-  const lineWith = (details: SessionCsvDetails) =>
-    sessionsCsv([session], new Map([[7, details]])).split('\r\n')[1];
   const earlier = '2027-01-04 09:00,Rex,10,25,4,0,,600';
 
   it.each([
@@ -85,42 +85,33 @@ describe('the columns after duration_seconds', () => {
       'skill, reps, rate, a goal of reps and the cues played',
       {
         skill: 'recall',
-        reps: 10,
-        successes: 8,
-        rate: 2.5,
-        goal: { kind: 'reps', target: 3 },
-        cues: [
-          { cue: 'Sit', count: 3 },
-          { cue: 'Come', count: 1 },
+        cuesPlayed: [
+          { name: 'Sit', count: 3 },
+          { name: 'Come', count: 1 },
         ],
       },
+      { reps: 10, successes: 8, rate: 2.5, goal: { kind: 'reps', target: 3 } },
       'recall,10,8,2.5,3 reps,Sit×3;Come×1',
     ],
     [
       'a goal of minutes and a rate rounded to a tenth',
-      {
-        skill: '',
-        reps: 0,
-        successes: 0,
-        rate: 7 / 3,
-        goal: { kind: 'minutes', target: 10 },
-        cues: [],
-      },
+      {},
+      { reps: 0, successes: 0, rate: 7 / 3, goal: { kind: 'minutes', target: 10 } },
       ',0,0,2.3,10 min,',
     ],
     [
       'texts a spreadsheet would run, or split',
-      {
-        skill: '=HYPERLINK("x")',
-        reps: 1,
-        successes: 1,
-        cues: [{ cue: '@Down, now', count: 2 }],
-      },
+      { skill: '=HYPERLINK("x")', cuesPlayed: [{ name: '@Down, now', count: 2 }] },
+      { reps: 1, successes: 1 },
       `"'=HYPERLINK(""x"")",1,1,,,"'@Down, now×2"`,
     ],
-  ] satisfies [string, SessionCsvDetails, string][])('writes %s', (_, details, columns) => {
-    expect(lineWith(details)).toBe(`${earlier},${columns}`);
-  });
+  ] satisfies [string, Partial<StoredSession>, SessionCsvDetails, string][])(
+    'writes %s',
+    (_, stored, details, columns) => {
+      const text = sessionsCsv([{ ...session, ...stored }], new Map([[7, details]]));
+      expect(text.split('\r\n')[1]).toBe(`${earlier},${columns}`);
+    },
+  );
 
   it.each([
     [undefined, ''],

@@ -3,7 +3,7 @@ import { openTestDatabase, resetDatabases } from '../../../../test/fakes/databas
 import { sessionsCsv } from '../csv';
 import { sessionCsvDetails } from '../csvDetails';
 import { migrate } from '../schema';
-import { allSessions, deleteSession, saveSession } from '../sessions';
+import { allSessions, deleteSession, saveSession, type SessionRecord } from '../sessions';
 
 const START = Date.UTC(2027, 0, 4, 9);
 
@@ -14,10 +14,10 @@ beforeEach(async () => {
 });
 afterEach(resetDatabases);
 
-async function save(dog: string, marks: string, minutes = 10): Promise<number> {
+async function save(dog: string, marks: string, extra: Partial<SessionRecord> = {}) {
   return saveSession(db, {
     startedAt: START,
-    endedAt: START + minutes * 60_000,
+    endedAt: START + 10 * 60_000,
     utcOffsetMinutes: 0,
     dog,
     clicks: 20,
@@ -27,17 +27,19 @@ async function save(dog: string, marks: string, minutes = 10): Promise<number> {
     setSize: 5,
     goal: { kind: 'reps', target: 3 },
     reps: [...marks].map((mark, i) => ({ at: START + i * 1000, success: mark === '✓' })),
+    ...extra,
   });
 }
 
 describe('the exported log on the stored sessions', () => {
   it('carries each session’s skill, reps, rate, goal and cues played, most played first', async () => {
-    const id = await save('Rex', '✓✓✓✓✓✓✓✗✓✗');
-    await db.run("UPDATE sessions SET skill = 'recall' WHERE id = ?", [id]);
-    await db.run(
-      "INSERT INTO session_cues (session_id, cue, count) VALUES (?, 'Come', 1), (?, 'Sit', 3)",
-      [id, id],
-    );
+    await save('Rex', '✓✓✓✓✓✓✓✗✓✗', {
+      skill: 'recall',
+      cuesPlayed: [
+        { name: 'Come', count: 1 },
+        { name: 'Sit', count: 3 },
+      ],
+    });
     const text = sessionsCsv(await allSessions(db), await sessionCsvDetails(db));
     expect(text.split('\r\n')[1]).toBe(
       '2027-01-04 09:00,Rex,10,20,4,0,,600,recall,10,8,2,3 reps,Sit×3;Come×1',
@@ -50,6 +52,6 @@ describe('the exported log on the stored sessions', () => {
     await deleteSession(db, gone, START);
     const details = await sessionCsvDetails(db);
     expect([...details.keys()]).toEqual([kept]);
-    expect(details.get(kept)).toMatchObject({ skill: '', reps: 0, successes: 0, cues: [] });
+    expect(details.get(kept)).toMatchObject({ reps: 0, successes: 0 });
   });
 });

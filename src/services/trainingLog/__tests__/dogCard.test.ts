@@ -165,6 +165,21 @@ describe('readDogCard on the stored log', () => {
     ]);
   });
 
+  it('counts the spellings of one skill as that skill, called as typed last', async () => {
+    await save('Rex', NOW - DAY, '✓✓✓✓✓', { skill: 'Recall' });
+    await save('Rex', NOW - 3_600_000, '✓✓✗✗✗', { skill: 'recall' });
+    await save('Rex', NOW, '✓✓', { skill: 'RECALL' });
+    const card = await readDogCard(db, await rexId(), TODAY);
+    expect(card?.skills).toHaveLength(1);
+    expect(card?.skills[0]).toMatchObject({
+      skill: 'RECALL',
+      sessions: 3,
+      reps: 12,
+      successes: 9,
+      latestSet: { verdict: 'drop', successes: 2 },
+    });
+  });
+
   it('reads each set in the size the session was scored in', async () => {
     await save('Rex', NOW, '✓✓✗ ✓✓✓ ✗', { skill: 'recall', setSize: 3 });
     const card = await readDogCard(db, await rexId(), TODAY);
