@@ -154,15 +154,29 @@ function goalValues({ goal }: SessionGoalRecord): (string | number | null)[] {
   return [known.kind, known.target, Number.isFinite(reached) ? Math.round(reached!) : null];
 }
 
+/** Reps in one INSERT: their values stay well inside SQLite's limit on bound values. */
+const REPS_PER_INSERT = 200;
+
+/**
+ * Writes `reps`, in order, as the reps of session `sessionId`, or of the running session
+ * without one: one statement for up to `REPS_PER_INSERT` of them, since the running session's
+ * reps are written whole after every rep.
+ */
 async function insertReps(tx: SqlConnection, reps: readonly Rep[] = [], sessionId?: number) {
-  for (const rep of reps) {
-    const outcome = [Math.round(rep.at), rep.success ? 1 : 0];
-    await (sessionId === undefined
-      ? tx.run('INSERT INTO running_reps (at, success) VALUES (?, ?)', outcome)
-      : tx.run('INSERT INTO reps (session_id, at, success) VALUES (?, ?, ?)', [
-          sessionId,
-          ...outcome,
-        ]));
+  const [table, row] =
+    sessionId === undefined
+      ? ['running_reps (at, success)', '(?, ?)']
+      : ['reps (session_id, at, success)', '(?, ?, ?)'];
+  for (let from = 0; from < reps.length; from += REPS_PER_INSERT) {
+    const chunk = reps.slice(from, from + REPS_PER_INSERT);
+    await tx.run(
+      `INSERT INTO ${table} VALUES ${chunk.map(() => row).join(', ')}`,
+      chunk.flatMap((rep) => [
+        ...(sessionId === undefined ? [] : [sessionId]),
+        Math.round(rep.at),
+        rep.success ? 1 : 0,
+      ]),
+    );
   }
 }
 

@@ -12,6 +12,7 @@ import {
   listSessions,
   purgeDeleted,
   rateOfSession,
+  repsOf,
   restoreSession,
   saveLeftRunningSession,
   saveSession,
@@ -331,6 +332,25 @@ describe('the running session', () => {
     cues: 1,
     whistles: 2,
   };
+
+  it.each([1, 199, 200, 201, 450])(
+    'keeps and then saves %i reps in the order they were scored, written again whole',
+    async (count) => {
+      const reps = Array.from({ length: count }, (_, i) => ({
+        at: DEC_26 + i * 1_000,
+        success: i % 3 !== 0,
+      }));
+      await keepRunningSession(db, { ...running, reps: reps.slice(0, -1) });
+      await keepRunningSession(db, { ...running, reps });
+      await expect(db.all('SELECT at, success FROM running_reps ORDER BY id')).resolves.toEqual(
+        reps.map(({ at, success }) => ({ at, success: success ? 1 : 0 })),
+      );
+
+      await expect(saveLeftRunningSession(db)).resolves.toBe(1);
+      const [saved] = await listSessions(db, { limit: 1 });
+      await expect(repsOf(db, saved!.id)).resolves.toEqual([...reps].sort((a, b) => a.at - b.at));
+    },
+  );
 
   it('is saved as ended at its last activity when the app starts again', async () => {
     await keepRunningSession(db, { ...running, clicks: 3 });
