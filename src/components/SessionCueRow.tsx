@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { translate } from '../localization/i18n';
@@ -21,7 +21,7 @@ const selectCues = (state: WhistleState) => state.cues.list;
  * The cues in one compact row during a session: a tap plays that cue as the whistle plays a
  * chosen one, a second tap while it sounds stops it.
  */
-export function SessionCueRow({ height }: { height: number }) {
+export const SessionCueRow = memo(function SessionCueRow({ height }: { height: number }) {
   const cues = useWhistleSelector(selectCues);
   const readState = useWhistleSnapshot();
   const sound = useSoundController();
@@ -100,7 +100,7 @@ export function SessionCueRow({ height }: { height: number }) {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },

@@ -1,5 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -79,7 +88,16 @@ function Count({
   );
 }
 
-function Counters({ session, layout }: { session: RunningSession; layout: SessionPanelLayout }) {
+/** The running session's figures: drawn again when one of them changes, not on a rep. */
+const Counters = memo(function Counters({
+  clicks,
+  cues,
+  whistles,
+  startedAt,
+  layout,
+}: Pick<RunningSession, 'clicks' | 'cues' | 'whistles' | 'startedAt'> & {
+  layout: SessionPanelLayout;
+}) {
   const now = useNow(1000);
   const cell = [styles.cell, layout.countersInOneRow ? styles.quarter : styles.half];
   const height = layout.counter;
@@ -88,7 +106,7 @@ function Counters({ session, layout }: { session: RunningSession; layout: Sessio
       <View style={cell}>
         <Count
           label={translate('session-clicks')}
-          value={String(session.clicks)}
+          value={String(clicks)}
           large
           height={height}
           testID="session-clicks"
@@ -97,7 +115,7 @@ function Counters({ session, layout }: { session: RunningSession; layout: Sessio
       <View style={cell}>
         <Count
           label={translate('session-time')}
-          value={durationText(now - session.startedAt)}
+          value={durationText(now - startedAt)}
           height={height}
           testID="session-time"
         />
@@ -105,7 +123,7 @@ function Counters({ session, layout }: { session: RunningSession; layout: Sessio
       <View style={cell}>
         <Count
           label={translate('session-cues')}
-          value={String(session.cues)}
+          value={String(cues)}
           height={height}
           testID="session-cues"
         />
@@ -113,14 +131,14 @@ function Counters({ session, layout }: { session: RunningSession; layout: Sessio
       <View style={cell}>
         <Count
           label={translate('session-whistles')}
-          value={String(session.whistles)}
+          value={String(whistles)}
           height={height}
           testID="session-whistles"
         />
       </View>
     </View>
   );
-}
+});
 
 /**
  * Starts a session once the log is known to keep it: open, or held by another tab (this
@@ -269,7 +287,13 @@ function RunningRows({
           onPress={onEnd}
         />
       </FieldRow>
-      <Counters session={session} layout={layout} />
+      <Counters
+        clicks={session.clicks}
+        cues={session.cues}
+        whistles={session.whistles}
+        startedAt={session.startedAt}
+        layout={layout}
+      />
       <SessionReps session={session} height={layout.reps} />
       <View style={{ height: layout.lastRow }}>
         <SessionCueRow height={layout.control} />
@@ -321,7 +345,13 @@ function EndRows({
         maxLength={2000}
         style={[styles.input, styles.note, { height: layout.firstRow }]}
       />
-      <Counters session={session} layout={layout} />
+      <Counters
+        clicks={session.clicks}
+        cues={session.cues}
+        whistles={session.whistles}
+        startedAt={session.startedAt}
+        layout={layout}
+      />
       <View
         style={[layout.rowsSideBySide ? styles.row : styles.column, { height: layout.lastRow }]}
       >
@@ -364,7 +394,9 @@ export function TrainingSessionPanel({ onStarted }: { onStarted?: () => void } =
   const window = useWindowDimensions();
   // Until the panel is laid out, its width as the window suggests.
   const [width, setWidth] = useState(() => Math.min(window.width, 480) - 32);
-  const layout = sessionPanelLayout(width, textScale());
+  const scale = textScale();
+  // One object while the size holds, so the parts drawn from it alone are not drawn again.
+  const layout = useMemo(() => sessionPanelLayout(width, scale), [width, scale]);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   // While another tab holds it, sessions are kept in this tab until it is free.
