@@ -350,6 +350,28 @@ export const en = {
   'dog-card-merged': '{{from}} is now part of {{into}}.',
   'dog-card-no-other-dog': 'There is no other dog to merge into.',
   'dog-card-change-failed': 'The change could not be saved. Please try again.',
+  'find-frequency-dog': 'Dog for this test',
+  'find-frequency-no-dog':
+    'No dog chosen: the run goes into the training log’s export, not on a dog’s card.',
+  'find-frequency-kept-for': 'The run will be kept on {{dog}}’s card.',
+  'find-frequency-new-dog': '{{dog}} is a new dog: the run will start a card.',
+  'find-frequency-kept': 'Run kept in the training log.',
+  'find-frequency-kept-on-card': 'Run kept on {{dog}}’s card.',
+  'find-frequency-not-kept': 'This run could not be kept in the training log.',
+  'find-frequency-runs-latest': 'Latest suggestion: {{frequency}} kHz ({{date}})',
+  'find-frequency-runs-none': 'No Find Frequency run yet.',
+  'find-frequency-runs-no-suggestion-yet': 'No run has suggested a frequency yet.',
+  'find-frequency-runs-suggested': 'Suggested {{frequency}} kHz',
+  'find-frequency-runs-no-suggestion': 'No suggestion',
+  'find-frequency-runs-reliable': 'reliable',
+  'find-frequency-runs-unreliable': 'not reliable',
+  'find-frequency-runs-answered': '{{answered}} of {{total}} trials answered',
+  'find-frequency-runs-test': 'Test This Dog',
+  'find-frequency-runs-list': 'Find Frequency runs',
+  'find-frequency-runs-deleted': 'Run deleted',
+  'find-frequency-runs-deleted-count': '{{count}} runs deleted',
+  'training-log-export-runs': 'Export Find Frequency CSV',
+  'training-log-export-runs-title': 'Find Frequency runs',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -8,7 +8,8 @@ export type MainStackParamList = {
   Timer: undefined;
   Overlay: undefined;
   SpeakerCheck: undefined;
-  FindFrequency: undefined;
+  /** With a dog's name, the run is for that dog unless the user chooses another. */
+  FindFrequency: { dog?: string } | undefined;
 };
 
 export type ClickerStackParamList = {

@@ -1,18 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatKilohertz } from '../components/frequencyText';
+import { RunDogChooser } from '../components/RunDogChooser';
 import { SimpleButton } from '../components/SimpleButton';
 import { Text } from '../components/ui/text';
 import { i18nInstance, translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { responseResult, type ResponseResult } from '../native/responseTest/suggestion';
 import { DEFAULT_RANGE, fitRange, trialCount } from '../native/responseTest/trialPlan';
+import { dogNameOf } from '../services/trainingLog/dogKey';
+import { useRunDogs } from '../services/trainingLog/useResponseRunsData';
 import { useWhistleActions, useWhistleSelector, type WhistleState } from '../state';
 import { RangeSetting } from './responseTest/RangeSetting';
 import { TrialPanel } from './responseTest/TrialPanel';
+import { useKeepRun, type KeepStatus } from './responseTest/useKeepRun';
 import { useResponseRun } from './responseTest/useResponseRun';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'FindFrequency'>;
@@ -39,6 +43,13 @@ export function FindFrequencyScreen() {
   const [range, setRange] = useState(DEFAULT_RANGE);
   const fitted = fitRange(range, limit);
   const trials = fitted ? trialCount(fitted, limit) : 0;
+  const route = useRoute<RouteProp<MainStackParamList, 'FindFrequency'>>();
+  const dogs = useRunDogs();
+  // The dog asked for, else the one tested last, until the user chooses.
+  const [chosenDog, setChosenDog] = useState(route.params?.dog);
+  const dog = chosenDog ?? dogs.last ?? '';
+  const [runDog, setRunDog] = useState('');
+  const kept = useKeepRun(run.setup, run.state, runDog);
 
   return (
     <ScrollView
@@ -74,17 +85,58 @@ export function FindFrequencyScreen() {
             />
           ) : null}
           {run.started ? <Result result={result} limit={limit} /> : null}
+          {run.started ? <KeptNote kept={kept} dog={runDog} /> : null}
           {fitted ? (
-            <SimpleButton
-              title={translate(run.started ? 'find-frequency-again' : 'find-frequency-start')}
-              onPress={() => run.start(fitted, limit)}
-            />
+            <>
+              <RunDogChooser dogs={dogs.dogs} value={dog} onChange={setChosenDog} />
+              <SimpleButton
+                title={translate(run.started ? 'find-frequency-again' : 'find-frequency-start')}
+                onPress={() => {
+                  setRunDog(dogNameOf(dog));
+                  run.start(fitted, limit);
+                }}
+              />
+            </>
           ) : null}
         </>
       ) : (
         <TrialPanel run={run} />
       )}
     </ScrollView>
+  );
+}
+
+/** Where the run was kept, with the way to the dog's card. */
+function KeptNote({ kept, dog }: { kept: KeepStatus; dog: string }) {
+  const navigation = useNavigation<Navigation>();
+  if (kept.status === 'none' || kept.status === 'saving') return null;
+  const { dogId } = kept.status === 'kept' ? kept : { dogId: undefined };
+  return (
+    <View style={styles.kept}>
+      <Text style={[styles.text, styles.quiet]} accessibilityLiveRegion="polite">
+        {kept.status === 'failed'
+          ? translate('find-frequency-not-kept')
+          : dogId === undefined
+            ? translate('find-frequency-kept')
+            : translate('find-frequency-kept-on-card', { dog })}
+      </Text>
+      {dogId !== undefined ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={translate('dog-card-open', { dog })}
+          onPress={() =>
+            navigation.getParent()?.navigate('MoreNavigator', {
+              screen: 'DogCard',
+              params: { id: dogId },
+              initial: false,
+            })
+          }
+          style={({ pressed }) => [styles.cardLink, pressed && styles.pressed]}
+        >
+          <Text style={styles.cardLinkText}>{translate('dog-card-open', { dog })} ›</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -181,4 +233,8 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   fill: { alignSelf: 'stretch', backgroundColor: 'black', minHeight: 1 },
   axis: { fontSize: 11, color: 'black', marginTop: 4 },
+  kept: { gap: 4 },
+  cardLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  cardLinkText: { fontSize: 16, color: '#1565c0', textDecorationLine: 'underline' },
+  pressed: { opacity: 0.5 },
 });

@@ -1,44 +1,71 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { SimpleButton } from '../components/SimpleButton';
 import { TrainingChart } from '../components/TrainingChart';
 import { TrainingDayTable } from '../components/TrainingDayTable';
 import { TrainingSessionRow } from '../components/TrainingSessionRow';
+import { UndoBar } from '../components/UndoBar';
 import type { TranslationKey } from '../localization/en';
 import { useScreenFocused } from '../components/useScreenFocused';
-import { focusControl } from '../components/ui/focusControl';
 import { translate } from '../localization/i18n';
 import { debugLog } from '../platform/log';
 import { exportTextFile } from '../platform/textFile';
-import { onUndoKey, undoShortcut } from '../platform/undoKey';
+import { onUndoKey } from '../platform/undoKey';
 import { showNotice } from '../core/notice';
 import { sessionsCsv } from '../services/trainingLog/csv';
 import { sessionCsvDetails } from '../services/trainingLog/csvDetails';
 import { localDateTimeText, utcOffsetMinutesAt } from '../services/trainingLog/days';
 import type { Dog } from '../services/trainingLog/dogs';
+import { listResponseRuns } from '../services/trainingLog/responseRuns';
+import { responseRunsCsv } from '../services/trainingLog/responseRunsCsv';
 import { allSessions } from '../services/trainingLog/sessions';
 import {
   trainingLogDatabase,
   useTrainingLog,
   type TrainingLogStatus,
 } from '../services/trainingLog/trainingLog';
+import { useResponseRunCount } from '../services/trainingLog/useResponseRunsData';
 import { useTrainingLogData } from '../services/trainingLog/useTrainingLogData';
 import { Text } from '../components/ui/text';
 import { usePendingDeletions } from './trainingLog/usePendingDeletions';
 
-async function exportLog(): Promise<void> {
+/** Exports the sessions, or the Find Frequency runs, as a CSV file named for today. */
+async function exportLog(what: 'sessions' | 'runs'): Promise<void> {
   const db = await trainingLogDatabase();
   if (!db) throw new Error('the training log is unavailable');
   const now = Date.now();
   const day = localDateTimeText(now, utcOffsetMinutesAt(now)).slice(0, 10);
-  await exportTextFile({
-    fileName: `yelvane-training-log-${day}.csv`,
-    mimeType: 'text/csv',
-    text: sessionsCsv(await allSessions(db), await sessionCsvDetails(db)),
-    dialogTitle: translate('training-log-export-title'),
-  });
+  await exportTextFile(
+    what === 'sessions'
+      ? {
+          fileName: `yelvane-training-log-${day}.csv`,
+          mimeType: 'text/csv',
+          text: sessionsCsv(await allSessions(db), await sessionCsvDetails(db)),
+          dialogTitle: translate('training-log-export-title'),
+        }
+      : {
+          fileName: `yelvane-find-frequency-${day}.csv`,
+          mimeType: 'text/csv',
+          text: responseRunsCsv(await listResponseRuns(db)),
+          dialogTitle: translate('training-log-export-runs-title'),
+        },
+  );
+}
+
+function ExportButton({ what }: { what: 'sessions' | 'runs' }) {
+  return (
+    <SimpleButton
+      title={translate(what === 'sessions' ? 'training-log-export' : 'training-log-export-runs')}
+      onPress={() =>
+        void exportLog(what).catch((error: unknown) => {
+          debugLog('Error exporting the training log:', error);
+          showNotice(translate('training-log-export-failed'));
+        })
+      }
+    />
+  );
 }
 
 /** One choice among all and each of `names`, as a row of chips. */
@@ -104,32 +131,6 @@ function DogCardLink({ dog, onOpen }: { dog: Dog; onOpen: (id: number) => void }
   );
 }
 
-function UndoBar({ count, onUndo }: { count: number; onUndo: () => void }) {
-  const button = useRef<View>(null);
-  // Each deletion hands the keyboard to Undo, so one key press brings the session back.
-  useEffect(() => {
-    if (count > 0) focusControl(button.current);
-  }, [count]);
-  return (
-    <View style={styles.undoBar}>
-      <Text style={styles.undoText} accessibilityLiveRegion="polite" role="status">
-        {count === 1
-          ? translate('training-log-deleted')
-          : translate('training-log-deleted-count', { count })}
-      </Text>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        aria-keyshortcuts={undoShortcut}
-        onPress={onUndo}
-        style={({ pressed }) => [styles.undoButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.undoAction}>{translate('training-log-undo')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** What the screen says in place of the log when it cannot open it. */
 const LOG_PROBLEMS: Partial<Record<TrainingLogStatus, TranslationKey>> = {
   busy: 'training-log-busy',
@@ -152,6 +153,7 @@ export function TrainingLogScreen() {
     { dog, skill },
     pending,
   );
+  const runCount = useResponseRunCount();
   const dogIds = useMemo(() => new Map(dogs.map((d) => [d.name, d.id])), [dogs]);
   const openDog = useCallback(
     (id: number) => navigation?.navigate('DogCard', { id }),
@@ -193,7 +195,7 @@ export function TrainingLogScreen() {
     return (
       <View style={styles.screen}>
         <ActivityIndicator style={styles.busy} color="#333" />
-        {pending.length > 0 ? <UndoBar count={pending.length} onUndo={onUndo} /> : null}
+        {pending.length > 0 ? <SessionsUndoBar count={pending.length} onUndo={onUndo} /> : null}
       </View>
     );
   }
@@ -224,15 +226,8 @@ export function TrainingLogScreen() {
       <TrainingChart days={days} />
       <TrainingDayTable days={days} />
       <View style={styles.export}>
-        <SimpleButton
-          title={translate('training-log-export')}
-          onPress={() =>
-            void exportLog().catch((error: unknown) => {
-              debugLog('Error exporting the training log:', error);
-              showNotice(translate('training-log-export-failed'));
-            })
-          }
-        />
+        <ExportButton what="sessions" />
+        {runCount > 0 ? <ExportButton what="runs" /> : null}
       </View>
     </View>
   );
@@ -257,6 +252,7 @@ export function TrainingLogScreen() {
           empty ? (
             <View style={styles.empty}>
               <Text style={styles.message}>{translate('training-log-empty')}</Text>
+              {runCount > 0 ? <ExportButton what="runs" /> : null}
               <SimpleButton
                 title={translate('training-log-start')}
                 onPress={() =>
@@ -269,9 +265,17 @@ export function TrainingLogScreen() {
         onEndReached={loadMore}
         initialNumToRender={12}
       />
-      {pending.length > 0 ? <UndoBar count={pending.length} onUndo={onUndo} /> : null}
+      {pending.length > 0 ? <SessionsUndoBar count={pending.length} onUndo={onUndo} /> : null}
     </View>
   );
+}
+
+function SessionsUndoBar({ count, onUndo }: { count: number; onUndo: () => void }) {
+  const message =
+    count === 1
+      ? translate('training-log-deleted')
+      : translate('training-log-deleted-count', { count });
+  return <UndoBar count={count} message={message} onUndo={onUndo} />;
 }
 
 function Separator() {
@@ -296,7 +300,7 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: 'black', borderColor: 'black' },
   chipText: { fontSize: 15, color: 'black' },
   chipTextChosen: { color: 'white' },
-  export: { paddingHorizontal: 12, paddingBottom: 12 },
+  export: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   cardLink: {
     minHeight: 44,
     justifyContent: 'center',
@@ -306,16 +310,5 @@ const styles = StyleSheet.create({
   cardLinkText: { fontSize: 16, color: '#1565c0', textDecorationLine: 'underline' },
   separator: { height: 1, backgroundColor: '#ccc' },
   busy: { padding: 20 },
-  undoBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#222',
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-  },
-  undoText: { color: 'white', fontSize: 16, flexShrink: 1 },
-  undoButton: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  undoAction: { color: '#8fd16a', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   pressed: { opacity: 0.5 },
 });

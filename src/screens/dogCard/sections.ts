@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { Dog } from '../../services/trainingLog/dogs';
+import { DogRunsSection } from './DogRunsSection';
 
 export interface DogCardSectionProps {
   dog: Dog;
@@ -13,4 +14,4 @@ export interface DogCardSectionProps {
 export const dogCardSections: readonly {
   key: string;
   Section: ComponentType<DogCardSectionProps>;
-}[] = [];
+}[] = [{ key: 'find-frequency', Section: DogRunsSection }];

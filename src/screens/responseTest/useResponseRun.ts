@@ -31,10 +31,21 @@ const reducer = (state: RunState, action: Action): RunState =>
 
 const idle: RunState = { trials: [], pauses: [], answers: [], phase: { kind: 'done' } };
 
+/** How the latest run was set up. */
+export interface RunSetup {
+  /** Wall-clock time of the start, ms since 1970. */
+  startedAt: number;
+  range: TrialRange;
+  /** The speaker limit the range was capped at. */
+  cap: number | undefined;
+}
+
 export interface ResponseRun {
   state: RunState;
   /** Whether a run has been started since the screen opened. */
   started: boolean;
+  /** The latest run's set-up, a new record for each run; undefined before the first. */
+  setup: RunSetup | undefined;
   now: number;
   /** Plans and starts a run over `range`, nothing above `cap` (the speaker's limit). */
   start(range: TrialRange, cap: number | undefined): void;
@@ -48,7 +59,8 @@ export interface ResponseRun {
 export function useResponseRun(): ResponseRun {
   const sound = useSoundController();
   const [state, dispatch] = useReducer(reducer, idle);
-  const [started, setStarted] = useState(false);
+  const [setup, setSetup] = useState<RunSetup | undefined>(undefined);
+  const started = setup !== undefined;
   const [now, setNow] = useState(() => timers.now());
   const voice = useRef<Voice | undefined>(undefined);
   const owner = useRef<VoiceOwner>({
@@ -66,7 +78,7 @@ export function useResponseRun(): ResponseRun {
         type: 'restart',
         state: startRun(trials, planPauses(seed, trials.length), timers.now()),
       });
-      setStarted(true);
+      setSetup({ startedAt: Date.now(), range, cap });
     },
     [sound],
   );
@@ -124,5 +136,5 @@ export function useResponseRun(): ResponseRun {
   const pause = useCallback(() => dispatch({ type: 'pause', now: at() }), [at]);
   const resume = useCallback(() => dispatch({ type: 'resume', now: at() }), [at]);
   const stop = useCallback(() => dispatch({ type: 'stop' }), []);
-  return { state, started, now, start, answer, pause, resume, stop };
+  return { state, started, setup, now, start, answer, pause, resume, stop };
 }

@@ -1,26 +1,31 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
 import { deleteSessions } from '../../services/trainingLog/sessions';
 import { logChanged, trainingLogDatabase } from '../../services/trainingLog/trainingLog';
 
-/** Deletes for good the sessions the user deleted; they stay in the log if it fails. */
-async function commit(ids: readonly number[]): Promise<void> {
+/** Takes rows out of the log in one step; answers how many there were to take. */
+export type DeleteRows = (db: Database, ids: readonly number[], now: number) => Promise<number>;
+
+/** Deletes for good the rows the user deleted; they stay in the log if it fails. */
+async function commit(ids: readonly number[], deleteRows: DeleteRows): Promise<void> {
   const db = await trainingLogDatabase();
   if (!db) return;
   try {
-    if ((await deleteSessions(db, ids, Date.now())) > 0) logChanged();
+    if ((await deleteRows(db, ids, Date.now())) > 0) logChanged();
   } catch (error) {
     debugLog('Error deleting a session:', error);
   }
 }
 
 /**
- * Deletions the user can still undo, newest last. The sessions are only hidden until the
- * user leaves the log (`open` turns false, or the log closes): then they are deleted for good.
- * Nothing is deleted while the log is open, so a reload brings every one of them back.
+ * Deletions the user can still undo, newest last. The sessions (or the rows `deleteRows`
+ * takes) are only hidden until the user leaves the log (`open` turns false, or the log
+ * closes): then they are deleted for good. Nothing is deleted while the log is open, so a
+ * reload brings every one of them back.
  */
-export function usePendingDeletions(open: boolean) {
+export function usePendingDeletions(open: boolean, deleteRows: DeleteRows = deleteSessions) {
   const [pending, setPending] = useState<readonly number[]>([]);
   // What leaving the log deletes: kept in step before the effects below read it.
   const current = useRef(pending);
@@ -32,10 +37,10 @@ export function usePendingDeletions(open: boolean) {
     const ids = current.current;
     if (ids.length === 0) return;
     current.current = [];
-    void commit(ids).then(() =>
+    void commit(ids, deleteRows).then(() =>
       setPending((now) => (now === ids ? [] : now.filter((id) => !ids.includes(id)))),
     );
-  }, []);
+  }, [deleteRows]);
 
   useEffect(() => {
     if (!open) flush();

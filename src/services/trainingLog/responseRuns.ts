@@ -1,3 +1,4 @@
+import { responseResult, type AnsweredTrial } from '../../native/responseTest/suggestion';
 import type { Trial, TrialRange } from '../../native/responseTest/trialPlan';
 import type { Database, SqlRow, SqlValue } from '../../platform/database';
 import { dogKey } from './dogKey';
@@ -37,12 +38,40 @@ export interface StoredResponseRun extends ResponseRunRecord {
 export const answeredCount = (run: Pick<ResponseRunRecord, 'trials'>): number =>
   run.trials.filter((t) => t.answer !== undefined).length;
 
+const answerText = ({ reacted, timedOut }: AnsweredTrial): TrialAnswer =>
+  reacted ? 'reacted' : timedOut ? 'timed-out' : 'no-reaction';
+
+/**
+ * A run as it is kept: every trial planned, in order, with the answer given to each reached
+ * (answers come in the trials' order), and the result of those answers.
+ */
+export function runRecord(
+  run: Pick<ResponseRunRecord, 'startedAt' | 'utcOffsetMinutes' | 'dog' | 'range' | 'cap'>,
+  trials: readonly Trial[],
+  answers: readonly AnsweredTrial[],
+): ResponseRunRecord {
+  const { suggestion, reliable } = responseResult(answers);
+  const kept: RunTrial[] = trials.map((trial, index) => {
+    const answered = answers[index];
+    return answered ? { trial, answer: answerText(answered) } : { trial };
+  });
+  return {
+    ...run,
+    trials: kept,
+    ...(suggestion === undefined ? {} : { suggestion }),
+    reliable,
+  };
+}
+
 const hz = (value: number) => Math.max(0, Math.round(value));
 const optionalHz = (value: number | undefined) =>
   value === undefined || !Number.isFinite(value) ? null : hz(value);
 
-/** Stores a run with its trials; answers its id. */
-export async function saveResponseRun(db: Database, run: ResponseRunRecord): Promise<number> {
+/** Stores a run with its trials; answers its id and its dog's, if it has a dog. */
+export async function saveResponseRun(
+  db: Database,
+  run: ResponseRunRecord,
+): Promise<{ id: number; dogId: number | undefined }> {
   return db.transaction(async (tx) => {
     const dogId = await dogFor(tx, run.dog);
     const { lastInsertRowId: id } = await tx.run(
@@ -68,7 +97,7 @@ export async function saveResponseRun(db: Database, run: ResponseRunRecord): Pro
         [id, position, trial.kind === 'tone' ? hz(trial.frequency) : null, answer ?? null],
       );
     }
-    return id;
+    return { id, dogId };
   });
 }
 

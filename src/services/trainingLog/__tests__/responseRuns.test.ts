@@ -9,6 +9,7 @@ import {
   listResponseRuns,
   purgeDeletedRuns,
   responseRunCount,
+  runRecord,
   saveResponseRun,
   type ResponseRunRecord,
   type RunTrial,
@@ -35,7 +36,7 @@ const silent = (answer?: RunTrial['answer']): RunTrial =>
 /** Saves a run for `dog`, each an hour after the one before. */
 async function save(dog: string, extra: Partial<ResponseRunRecord> = {}): Promise<number> {
   at += HOUR;
-  return saveResponseRun(db, {
+  return saveRun({
     startedAt: at,
     utcOffsetMinutes: 60,
     dog,
@@ -46,6 +47,8 @@ async function save(dog: string, extra: Partial<ResponseRunRecord> = {}): Promis
     ...extra,
   });
 }
+
+const saveRun = async (record: ResponseRunRecord) => (await saveResponseRun(db, record)).id;
 
 describe('a stored run', () => {
   it('reads back as saved: dog, date, range and cap, trials in order with answers, suggestion', async () => {
@@ -68,7 +71,8 @@ describe('a stored run', () => {
       suggestion: 6000,
       reliable: false,
     };
-    const id = await saveResponseRun(db, record);
+    const { id, dogId } = await saveResponseRun(db, record);
+    expect(dogId).toBe((await allDogs(db))[0]?.id);
 
     await expect(listResponseRuns(db)).resolves.toEqual([{ ...record, id, dog: 'rex', trials }]);
     expect(answeredCount(record)).toBe(4);
@@ -178,5 +182,54 @@ describe('deleting runs', () => {
     await save('Rex');
     await expect(deleteResponseRuns(db, [], 1)).resolves.toBe(0);
     await expect(responseRunCount(db)).resolves.toBe(1);
+  });
+});
+
+describe('runRecord', () => {
+  const trials = [
+    { kind: 'tone', frequency: 8000 },
+    { kind: 'silent' },
+    { kind: 'tone', frequency: 8000 },
+    { kind: 'tone', frequency: 4000 },
+  ] as const;
+  const base = {
+    startedAt: JAN_4,
+    utcOffsetMinutes: 0,
+    dog: 'Rex',
+    range: { from: 4000, to: 8000, step: 4000 },
+    cap: undefined,
+  };
+
+  it('gives each reached trial its answer, leaves the rest unanswered, and keeps the result', () => {
+    const record = runRecord(base, trials, [
+      { trial: trials[0], reacted: true },
+      { trial: trials[1], reacted: false, timedOut: true },
+      { trial: trials[2], reacted: true },
+    ]);
+    expect(record.trials).toEqual([
+      tone(8000, 'reacted'),
+      silent('timed-out'),
+      tone(8000, 'reacted'),
+      tone(4000),
+    ]);
+    expect(record).toMatchObject({ suggestion: 8000, reliable: true });
+  });
+
+  it.each([
+    ['no answer', [], undefined, true],
+    ['nothing reacted to', [{ trial: trials[0], reacted: false }], undefined, true],
+    [
+      'the silent trial reacted to',
+      [
+        { trial: trials[0], reacted: true },
+        { trial: trials[1], reacted: true },
+      ],
+      8000,
+      false,
+    ],
+  ] as const)('with %s suggests %p, reliable %p', (_, answers, suggestion, reliable) => {
+    const record = runRecord(base, trials, answers);
+    expect(record.suggestion).toBe(suggestion);
+    expect(record.reliable).toBe(reliable);
   });
 });

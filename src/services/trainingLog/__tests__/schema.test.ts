@@ -259,7 +259,7 @@ describe('the log written before Find Frequency runs were kept', () => {
     expect(contentsOf('v3.db', tables)).toEqual(before);
     expect(tablesOf('v3.db')).toEqual([...tables, 'response_runs', 'response_trials'].sort());
     await expect(listSessions(db, { limit: 10 })).resolves.toHaveLength(3);
-    const id = await saveResponseRun(db, {
+    const { id } = await saveResponseRun(db, {
       startedAt: 1767945600000,
       utcOffsetMinutes: 60,
       dog: 'rex',
