@@ -31,21 +31,33 @@ function rowOf(raw: unknown): SqlRow {
   return row;
 }
 
+/**
+ * The engine's native part is loaded once per Jest worker, so its errors belong to the realm of
+ * the test file that loaded it first: in a later file they are no `Error` there, and
+ * `rejects.toThrow` would not see them. They are thrown again as this realm's errors.
+ */
+function thrownHere<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), { code });
+  }
+}
+
 /** A connection straight on an engine, for tests that set a database up by hand. */
 export function connectionOn(engine: BetterSqlite3.Database): SqlConnection {
   return {
     exec: async (sql) => {
-      engine.exec(sql);
+      thrownHere(() => engine.exec(sql));
     },
     run: async (sql, params = []) => {
-      const result = engine.prepare(sql).run(...params);
+      const result = thrownHere(() => engine.prepare(sql).run(...params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     all: async (sql, params = []) =>
-      engine
-        .prepare(sql)
-        .all(...params)
-        .map(rowOf),
+      thrownHere(() => engine.prepare(sql).all(...params)).map(rowOf),
   };
 }
 

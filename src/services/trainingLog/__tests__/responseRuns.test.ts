@@ -102,10 +102,8 @@ describe('a stored run', () => {
   it('is saved whole or not at all', async () => {
     // A trial the table refuses fails the save after the run's own row was written.
     const broken = { trial: tone(4000).trial, answer: 'maybe' } as unknown as RunTrial;
-    // The engine's error comes from the realm its addon was first loaded in: matched by message.
-    await expect(save('Rex', { trials: [tone(4000, 'reacted'), broken] })).rejects.toHaveProperty(
-      'message',
-      expect.stringMatching(/CHECK constraint/),
+    await expect(save('Rex', { trials: [tone(4000, 'reacted'), broken] })).rejects.toThrow(
+      /CHECK constraint/,
     );
     await expect(listResponseRuns(db)).resolves.toEqual([]);
     expect(engineNamed('test.db').prepare('SELECT * FROM response_trials').all()).toEqual([]);
