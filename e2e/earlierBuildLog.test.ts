@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -30,9 +31,9 @@ const storedFiles = readdirSync(join(FIXTURE, written.directory))
 /**
  * Puts the files back where that build left them, on the app's origin, before today's build
  * is first loaded there: from a page of the origin that runs nothing. Answers each file's name
- * and size as the browser then keeps it.
+ * and digest as the browser then keeps it.
  */
-async function restoreEarlierLog(page: Page): Promise<{ name: string; size: number }[]> {
+async function restoreEarlierLog(page: Page): Promise<{ name: string; sha256: string }[]> {
   const blank = `${served.url}/__storage`;
   await page.route(blank, (route) =>
     route.fulfill({
@@ -56,14 +57,19 @@ async function restoreEarlierLog(page: Page): Promise<{ name: string; size: numb
         await writable.write(bytes);
         await writable.close();
       }
-      const sizes: { name: string; size: number }[] = [];
+      const kept: { name: string; sha256: string }[] = [];
       for await (const [name, handle] of (
         directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
       ).entries()) {
-        if (handle.kind === 'file')
-          sizes.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+        if (handle.kind !== 'file') continue;
+        const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        kept.push({
+          name,
+          sha256: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+        });
       }
-      return sizes.sort((a, b) => a.name.localeCompare(b.name));
+      return kept.sort((a, b) => a.name.localeCompare(b.name));
     },
     { folder: written.directory, files: storedFiles },
   );
@@ -90,7 +96,10 @@ test('the log the earlier build wrote opens with every session, its names one do
   const restored = await restoreEarlierLog(page);
   assert.deepEqual(
     restored,
-    storedFiles.map(({ name, base64 }) => ({ name, size: Buffer.from(base64, 'base64').length })),
+    storedFiles.map(({ name, base64 }) => ({
+      name,
+      sha256: createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex'),
+    })),
     'the browser keeps the files as they were written',
   );
 
@@ -124,5 +133,15 @@ test('the log the earlier build wrote opens with every session, its names one do
   await page.getByTestId('training-chart').waitFor();
   await assertComesTo(() => clicksShown(page), [2, 3, 4, 5, 7]);
   assert.deepEqual(await dogChoices(page), ['All dogs', 'Rex', 'Bella']);
+
+  // The dog is a record now: its card counts the sessions of all three spellings.
+  await page.getByRole('radio', { name: 'Rex' }).click();
+  // One link beside the filter and one on each of the three sessions, to the one card.
+  const cardLinks = page.getByRole('link', { name: 'Rex’s card' });
+  await assertComesTo(() => cardLinks.count(), 4);
+  await cardLinks.first().click();
+  await assertComesTo(() => page.getByTestId('dog-card-totals').innerText(), 'Sessions 3 · Reps 0');
+  assert.equal(await page.getByTestId('dog-card-name').innerText(), 'Rex');
+  assert.equal(await page.getByTestId('dog-card-streak').innerText(), '1\nTraining days in a row');
   assert.deepEqual(errors, []);
 });
