@@ -388,3 +388,90 @@ describe('Find Frequency, zoomed, with large text and in landscape, through a ru
     });
   }
 });
+
+/** Stores Rex's and Bo's sessions with reps and skills through the open log; answers Rex's id. */
+async function seedDogCard(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const hooks = globalThis.__yelvane!.trainingLog;
+    const db = await hooks.open();
+    if (!db) throw new Error('the training log did not open');
+    const now = Date.now();
+    await db.transaction(async (tx) => {
+      await tx.exec(
+        "INSERT INTO dogs (id, name, name_key) VALUES (1, 'Rex', 'rex'), (2, 'Bo', 'bo')",
+      );
+      const skills = ['recall', 'sit at distance with a long name to wrap', ''];
+      for (let i = 0; i < 12; i += 1) {
+        const start = now - i * 86_400_000 * 2 - 3_600_000;
+        const { lastInsertRowId: id } = await tx.run(
+          `INSERT INTO sessions (started_at, ended_at, utc_offset_min, dog, dog_id, clicks, skill,
+             set_size) VALUES (?, ?, 0, ?, ?, 12, ?, 5)`,
+          [start, start + 600_000, i % 4 === 3 ? 'Bo' : 'Rex', i % 4 === 3 ? 2 : 1, skills[i % 3]!],
+        );
+        for (let j = 0; j < 10; j += 1) {
+          await tx.run('INSERT INTO reps (session_id, at, success) VALUES (?, ?, ?)', [
+            id,
+            start + j * 1000,
+            (i + j) % 3 === 0 ? 0 : 1,
+          ]);
+        }
+      }
+    });
+    hooks.changed();
+    return 1;
+  });
+}
+
+describe('the dog card, zoomed, with large text and in landscape', () => {
+  const windows = [...LARGE, { name: 'a landscape window', width: 844, height: 390 }];
+  for (const { name, width, height, scale, font } of windows) {
+    test(name, async () => {
+      const own = await launch({ lang: 'en-US', deviceScaleFactor: scale });
+      try {
+        const { page, context } = own;
+        if (font) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: font, fixed: 26 } });
+        }
+        await page.setViewportSize({ width, height });
+        await page.goto(`${served.url}/more`);
+        await page.getByTestId('trainingLog-row').waitFor();
+        const id = await seedDogCard(page);
+        await page.goto(`${served.url}/training-log/dog/${id}`);
+        await page.getByTestId('dog-card-skill').first().waitFor();
+        const states: [string, () => Promise<void>][] = [
+          ['the card', async () => {}],
+          [
+            'a table of weeks open',
+            async () => {
+              await page.getByRole('button', { name: /Show the weeks as a table: recall/ }).click();
+              await page.getByTestId('skill-weeks').waitFor();
+            },
+          ],
+          [
+            'renaming',
+            async () => {
+              await page.getByRole('button', { name: 'Rename' }).click();
+              await page.getByRole('textbox', { name: 'New name' }).waitFor();
+            },
+          ],
+          [
+            'merging',
+            async () => {
+              await page.getByRole('button', { name: 'Cancel' }).click();
+              await page.getByRole('button', { name: 'Merge into Another Dog' }).click();
+              await page.getByRole('radio', { name: 'Bo' }).click();
+            },
+          ],
+        ];
+        for (const [state, reach] of states) {
+          await reach();
+          await layoutSettled(page);
+          assert.deepEqual(await cutOrOverlapping(page), [], `${name}: ${state}`);
+        }
+      } finally {
+        await own.close();
+      }
+    });
+  }
+});

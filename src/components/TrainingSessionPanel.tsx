@@ -47,6 +47,7 @@ import {
   type SessionPanelLayout,
 } from './sessionPanelLayout';
 import { SimpleButton } from './SimpleButton';
+import { TextLink } from './TextLink';
 import { focusControl } from './ui/focusControl';
 import { Text, TextInput } from './ui/text';
 
@@ -268,14 +269,14 @@ function RunningRows({
           style={[styles.dog, { height: layout.control }, layout.rowsSideBySide && styles.grow]}
         >
           {dogId !== undefined && navigation ? (
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={translate('dog-card-open', { dog: session.dog.trim() })}
+            <TextLink
+              label={translate('dog-card-open', { dog: session.dog.trim() })}
               onPress={() => navigation.navigate('DogCard', { id: dogId })}
-              style={({ pressed }) => [styles.dogPress, pressed && styles.pressed]}
+              style={styles.dogPress}
+              pressedStyle={styles.pressed}
             >
               {name}
-            </Pressable>
+            </TextLink>
           ) : (
             name
           )}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dateTimeText, durationText } from '../localization/formatTime';
 import { translate } from '../localization/i18n';
 import type { StoredSession } from '../services/trainingLog/sessions';
+import { TextLink } from './TextLink';
 import { focusControl } from './ui/focusControl';
 import { Text } from './ui/text';
 
@@ -39,14 +40,14 @@ export const TrainingSessionRow = memo(function TrainingSessionRow({
         {dogId !== undefined && onOpenDog ? (
           <View style={styles.titleRow}>
             <Text style={styles.title}>{when} · </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={translate('dog-card-open', { dog: session.dog })}
+            <TextLink
+              label={translate('dog-card-open', { dog: session.dog })}
               onPress={() => onOpenDog(dogId)}
-              style={({ pressed }) => [styles.dogPress, pressed && styles.pressed]}
+              style={styles.dogPress}
+              pressedStyle={styles.pressed}
             >
               <Text style={[styles.title, styles.dogLink]}>{dog}</Text>
-            </Pressable>
+            </TextLink>
           </View>
         ) : (
           <Text style={styles.title}>

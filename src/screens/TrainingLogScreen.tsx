@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { SimpleButton } from '../components/SimpleButton';
+import { TextLink } from '../components/TextLink';
 import { TrainingChart } from '../components/TrainingChart';
 import { TrainingDayTable } from '../components/TrainingDayTable';
 import { TrainingSessionRow } from '../components/TrainingSessionRow';
@@ -119,15 +120,15 @@ function ChoiceFilter({
 function DogCardLink({ dog, onOpen }: { dog: Dog; onOpen: (id: number) => void }) {
   const label = translate('dog-card-open', { dog: dog.name });
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
+    <TextLink
+      label={label}
       onPress={() => onOpen(dog.id)}
-      style={({ pressed }) => [styles.cardLink, pressed && styles.pressed]}
+      style={styles.cardLink}
+      pressedStyle={styles.pressed}
       testID="dog-card-link"
     >
       <Text style={styles.cardLinkText}>{label} ›</Text>
-    </Pressable>
+    </TextLink>
   );
 }
 

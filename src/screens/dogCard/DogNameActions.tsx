@@ -45,6 +45,9 @@ function RenameForm({ dog, onDone }: { dog: Dog; onDone: () => void }) {
         autoFocus
         maxLength={80}
         onSubmitEditing={() => void save()}
+        // A name refused is mended in place: the field keeps the keyboard.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         style={styles.input}
       />
       {problem ? (
@@ -53,10 +56,10 @@ function RenameForm({ dog, onDone }: { dog: Dog; onDone: () => void }) {
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <SimpleButton title={translate('cancel')} width="48%" onPress={onDone} />
+        <SimpleButton title={translate('cancel')} width="100%" onPress={onDone} />
         <SimpleButton
           title={translate('dog-card-save-name')}
-          width="48%"
+          width="100%"
           onPress={() => void save()}
         />
       </View>
@@ -133,11 +136,11 @@ function MergeForm({
         })}
       </View>
       <View style={styles.buttons}>
-        <SimpleButton title={translate('cancel')} width="48%" onPress={onDone} />
+        <SimpleButton title={translate('cancel')} width="100%" onPress={onDone} />
         {chosen ? (
           <SimpleButton
             title={translate('dog-card-merge-action')}
-            width="48%"
+            width="100%"
             onPress={() => merge(chosen)}
           />
         ) : null}
@@ -156,12 +159,12 @@ export function DogNameActions({ dog, onMerged }: { dog: Dog; onMerged: (into: D
     <View style={styles.buttons}>
       <SimpleButton
         title={translate('dog-card-rename')}
-        width="48%"
+        width="100%"
         onPress={() => setOpen('rename')}
       />
       <SimpleButton
         title={translate('dog-card-merge')}
-        width="48%"
+        width="100%"
         onPress={() => setOpen('merge')}
       />
     </View>
@@ -181,12 +184,8 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: 'black',
   },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 10,
-  },
+  // One under the other: each button's title has the whole width, whatever its length.
+  buttons: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 44,
