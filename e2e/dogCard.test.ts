@@ -135,3 +135,17 @@ test('renamed and merged from the keyboard, the card follows the dog, and a relo
   await page.goto(`${served.url}/training-log/dog/${rex}`);
   await page.getByText('This dog is no longer in the training log.').waitFor();
 });
+
+test("a running session's dog name opens the dog's card on the Clicker tab, and Back returns to the session", async () => {
+  const { page } = session;
+  await seed(page);
+  await page.getByTestId('clickerTab').click();
+  await page.getByRole('textbox', { name: 'Dog' }).fill('rex');
+  await page.getByRole('button', { name: 'Start Session' }).click();
+  await page.getByRole('button', { name: 'Right rep' }).click();
+  await page.getByRole('link', { name: 'Rex’s card' }).click();
+  await assertComesTo(() => page.getByTestId('dog-card-name').innerText(), 'Rex');
+  assert.match(new URL(page.url()).pathname, /^\/clicker\/training-log\/dog\/1$/);
+  await page.getByRole('link', { name: /Done/ }).first().click();
+  await assertComesTo(() => page.getByTestId('reps-status').innerText(), '1 of 5 in this set');
+});
