@@ -32,12 +32,15 @@ const minutesText = (minutes: number) => String(Math.round(minutes));
 const CONTENT_WIDTH = 720;
 const CONTENT_PADDING = 16;
 
-/** A figure with its label under it, one of the card's headline numbers. */
+/** A figure with its label under it, one of the card's headline numbers, read as one. */
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <View style={styles.figure} testID={testID}>
-      <Text style={styles.figureValue}>{value}</Text>
-      <Text style={styles.figureLabel}>{label}</Text>
+    <View style={styles.figure}>
+      <Text testID={testID}>
+        <Text style={styles.figureValue}>{value}</Text>
+        {'\n'}
+        <Text style={styles.figureLabel}>{label}</Text>
+      </Text>
     </View>
   );
 }

@@ -67,9 +67,10 @@ describe('DogCardScreen', () => {
 
     expect(await screen.findByTestId('dog-card-name')).toHaveTextContent('Rex');
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Rex' });
-    expect(screen.getByTestId('dog-card-streak')).toHaveTextContent('2Training days in a row');
-    expect(screen.getByTestId('dog-card-this-week')).toHaveTextContent('15Minutes this week');
-    expect(screen.getByTestId('dog-card-last-week')).toHaveTextContent('30Minutes last week');
+    // Each figure is one text, its number then what it counts.
+    expect(screen.getByTestId('dog-card-streak')).toHaveTextContent('2 Training days in a row');
+    expect(screen.getByTestId('dog-card-this-week')).toHaveTextContent('15 Minutes this week');
+    expect(screen.getByTestId('dog-card-last-week')).toHaveTextContent('30 Minutes last week');
     const skills = screen.getAllByTestId('dog-card-skill');
     expect(skills.map((skill) => within(skill).getByTestId('skill-name').props.children)).toEqual([
       'recall',
