@@ -17,6 +17,7 @@ import { AppUsageProvider, WhistleProvider } from '../src/state';
 import { WhistleSound } from '../src/components/WhistleSound';
 import type { SoundController } from '../src/native/soundController';
 import { SoundControllerProvider } from '../src/native/SoundControllerContext';
+import { soundSessionGoals } from '../src/services/trainingLog/goalSignal';
 import { countSessionSounds } from '../src/services/trainingLog/trainingSession';
 import { createTestSoundController } from './fakes/sound';
 
@@ -73,12 +74,17 @@ export interface SetupOptions<
   sound?: SoundController;
 }
 
-/** Follows the platform and counts the training session's sounds, as the app's root does. */
+/**
+ * Follows the platform, counts the training session's sounds and sounds its goal, as the
+ * app's root does.
+ */
 function StartSound({ sound }: { sound: SoundController }) {
   useEffect(() => {
     const stopFollowing = sound.start();
     const stopCounting = countSessionSounds(sound);
+    const stopGoals = soundSessionGoals(sound);
     return () => {
+      stopGoals();
       stopCounting();
       stopFollowing();
     };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { translate } from '../localization/i18n';
 import type { ClickerStackParamList } from '../navigation/types';
 import { clickerHaptics, hapticTickOffered, useHapticTickOn } from '../services/clickerHaptics';
+import { GapNudgeChooser } from './SessionGoal';
 import { Text } from './ui/text';
 
 function HapticTickSwitch() {
@@ -21,8 +22,8 @@ function HapticTickSwitch() {
 }
 
 /**
- * Below the clicker: the haptic tick switch (devices), the note that the output adds delay,
- * and the way to the training log, opened within the Clicker tab.
+ * Below the clicker: the note that the output adds delay, the gap nudge, the haptic tick
+ * switch (devices) and the way to the training log, opened within the Clicker tab.
  */
 export function ClickerTimingRow({ late }: { late: boolean }) {
   const navigation = useNavigation<NavigationProp<ClickerStackParamList>>();
@@ -33,6 +34,7 @@ export function ClickerTimingRow({ late }: { late: boolean }) {
           {translate('output-delay-warning')}
         </Text>
       ) : null}
+      <GapNudgeChooser />
       <View style={styles.row}>
         {hapticTickOffered ? <HapticTickSwitch /> : <View />}
         <Pressable

@@ -29,6 +29,8 @@ import {
 } from '../services/trainingLog/trainingLog';
 import {
   endSession,
+  sessionNudged,
+  setSessionGoal,
   startSession,
   useRunningSession,
 } from '../services/trainingLog/trainingSession';
@@ -36,8 +38,11 @@ import { useDogIdNamed } from '../services/trainingLog/useDogCard';
 import { useDogNames } from '../services/trainingLog/useTrainingLogData';
 import { setSizeSetting } from '../services/trainingLog/setSizeSetting';
 import type { RunningSession } from '../services/trainingLog/sessions';
+import type { SessionGoal } from '../services/trainingLog/sessionGoal';
+import { useWhistleSelector, type Cue, type WhistleState } from '../state';
 import { textScale } from '../platform/textScaling';
 import { SessionCueRow } from './SessionCueRow';
+import { GoalChooser, SessionFigures, type GoalChoice } from './SessionGoal';
 import { SessionReps, SetSizeStepper } from './SessionReps';
 import {
   COUNTER_LINES,
@@ -48,17 +53,11 @@ import {
 } from './sessionPanelLayout';
 import { SimpleButton } from './SimpleButton';
 import { TextLink } from './TextLink';
+import { useNow } from './useNow';
 import { focusControl } from './ui/focusControl';
 import { Text, TextInput } from './ui/text';
 
-function useNow(intervalMs: number): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
-    return () => clearInterval(timer);
-  }, [intervalMs]);
-  return now;
-}
+const selectCues = (state: WhistleState) => state.cues.list;
 
 function Count({
   label,
@@ -99,7 +98,7 @@ const Counters = memo(function Counters({
 }: Pick<RunningSession, 'clicks' | 'cues' | 'whistles' | 'startedAt'> & {
   layout: SessionPanelLayout;
 }) {
-  const now = useNow(1000);
+  const now = useNow();
   const cell = [styles.cell, layout.countersInOneRow ? styles.quarter : styles.half];
   const height = layout.counter;
   return (
@@ -145,10 +144,17 @@ const Counters = memo(function Counters({
  * Starts a session once the log is known to keep it: open, or held by another tab (this
  * tab keeps it then). A log that cannot open says so in the panel instead.
  */
-async function start(dog: string, setSize: number): Promise<boolean> {
+async function start(
+  dog: string,
+  setSize: number,
+  goal: SessionGoal | undefined,
+  goalSound: Cue | undefined,
+): Promise<boolean> {
   const db = await trainingLogDatabase();
   if (!db && trainingLogSnapshot().status !== 'busy') return false;
-  startSession(dog, Date.now(), setSize);
+  const now = Date.now();
+  startSession(dog, now, setSize);
+  setSessionGoal(goal, goalSound, now);
   return true;
 }
 
@@ -180,13 +186,20 @@ function StartRow({
   onStarted?: () => void;
 }) {
   const [dog, setDog] = useState('');
+  const [goal, setGoal] = useState<GoalChoice>({ goal: undefined, cueId: undefined });
+  const cues = useWhistleSelector(selectCues);
   // After a session is saved, Start takes the focus for the next.
   const startButton = useFocusWhen<View>(focusStart);
   // The names of earlier dogs are read once the user turns to the name.
   const [naming, setNaming] = useState(false);
   const dogs = useDogNames(naming);
   const begin = () =>
-    void start(dog, setSizeSetting.get()).then((started) => {
+    void start(
+      dog,
+      setSizeSetting.get(),
+      goal.goal,
+      cues.find((cue) => cue.id === goal.cueId),
+    ).then((started) => {
       if (started) onStarted?.();
     });
   return (
@@ -232,6 +245,7 @@ function StartRow({
         </View>
       ) : null}
       <SetSizeStepper height={layout.control} />
+      <GoalChooser choice={goal} onChange={setGoal} layout={layout} />
     </>
   );
 }
@@ -295,6 +309,15 @@ function RunningRows({
         startedAt={session.startedAt}
         layout={layout}
       />
+      <SessionFigures
+        clicks={session.clicks}
+        startedAt={session.startedAt}
+        goal={session.goal}
+        goalReps={session.goal?.kind === 'reps' ? (session.reps?.length ?? 0) : 0}
+        nudged={sessionNudged()}
+        layout={layout}
+        running
+      />
       <SessionReps session={session} height={layout.reps} />
       <View style={{ height: layout.lastRow }}>
         <SessionCueRow height={layout.control} />
@@ -352,6 +375,12 @@ function EndRows({
         whistles={session.whistles}
         startedAt={session.startedAt}
         layout={layout}
+      />
+      <SessionFigures
+        clicks={session.clicks}
+        startedAt={session.startedAt}
+        layout={layout}
+        running={false}
       />
       <View
         style={[layout.rowsSideBySide ? styles.row : styles.column, { height: layout.lastRow }]}

@@ -18,6 +18,15 @@ export interface SessionPanelLayout {
   lastRow: number;
   /** The height of the reps row while a session runs: its two buttons and its status line. */
   reps: number;
+  /** The two rates side by side; else one above the other. */
+  ratesSideBySide: boolean;
+  /** The height of one line of status text (a rate, the goal). */
+  line: number;
+  /** The height of the rates, and of the goal's line below them. */
+  rates: number;
+  goalLine: number;
+  /** The height of the goal's choice before a start: its kind and target, and its sound. */
+  goalChoice: number;
   /** The panel's height in every state. */
   height: number;
 }
@@ -29,6 +38,7 @@ export const PANEL_BUTTON_WIDTH = 150;
 export const COUNTER_LINES = { large: 44, value: 34, label: 20 } as const;
 const MIN_FIELD_WIDTH = 130;
 const MIN_COUNTER_WIDTH = 70;
+const MIN_RATE_WIDTH = 150;
 
 export function sessionPanelLayout(width: number, scale: number): SessionPanelLayout {
   const control = Math.round(44 + 20 * (scale - 1));
@@ -39,7 +49,15 @@ export function sessionPanelLayout(width: number, scale: number): SessionPanelLa
   const firstRow = rowsSideBySide ? control : twoControls;
   const counters = countersInOneRow ? counter : 2 * counter + PANEL_GAP;
   const lastRow = rowsSideBySide ? control : twoControls;
-  const reps = control + 12 + 4 + Math.ceil(20 * scale);
+  const line = Math.ceil(20 * scale);
+  const reps = control + 12 + 4 + line;
+  const ratesSideBySide = width >= 2 * MIN_RATE_WIDTH * scale + PANEL_GAP;
+  const rates = ratesSideBySide ? line : 2 * line + 4;
+  const goalLine = line;
+  const goalChoice = (rowsSideBySide ? control : twoControls) + PANEL_GAP + control;
+  const running = firstRow + counters + rates + goalLine + reps + lastRow + 5 * PANEL_GAP;
+  // Before a start: the name and Start, the earlier dogs, the set size and the goal.
+  const starting = firstRow + control + control + goalChoice + 3 * PANEL_GAP;
   return {
     control,
     rowsSideBySide,
@@ -49,6 +67,11 @@ export function sessionPanelLayout(width: number, scale: number): SessionPanelLa
     counters,
     lastRow,
     reps,
-    height: firstRow + counters + reps + lastRow + 3 * PANEL_GAP,
+    ratesSideBySide,
+    line,
+    rates,
+    goalLine,
+    goalChoice,
+    height: Math.max(running, starting),
   };
 }

@@ -79,7 +79,10 @@ describe('ClickerScreen', () => {
   ])('with $stored stored marks $marked and holds a player for it', ({ stored, marked, file }) => {
     renderClicker(stored);
     expect(markedButtons()).toEqual(marked);
-    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(marked.length);
+    // The click sounds' radios, named by the sound ("1, Classic click").
+    expect(screen.queryAllByRole('radio', { checked: true, name: /^\d, / })).toHaveLength(
+      marked.length,
+    );
     expect(heldPlayer().fileName).toBe(file);
     // A player made from the defaults before the stored state took effect is released.
     expect(soundPlayers.all().filter((p) => p.fileName !== file && !p.released)).toEqual([]);

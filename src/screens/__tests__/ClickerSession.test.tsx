@@ -232,3 +232,80 @@ describe('reps scored in a session', () => {
     expect(status()).toHaveTextContent('Set 1: 1 of 3. Drop: lower the difficulty');
   });
 });
+
+describe("a session's goal, rate and gaps on the panel", () => {
+  const choose = (group: string, name: string) =>
+    within(screen.getByLabelText(group)).getByRole('radio', { name });
+
+  it('a goal of 3 reps chosen before the start plays its cue at the third rep, and says so', async () => {
+    const { user, sound } = renderClicker();
+    const playCue = jest.spyOn(sound, 'playCue');
+    await user.press(choose('Goal', 'Reps'));
+    expect(screen.getByLabelText('Goal: 10 reps')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Smaller goal' }));
+    await user.press(screen.getByRole('button', { name: 'Smaller goal' }));
+    expect(screen.getByLabelText('Goal: 3 reps')).toBeTruthy();
+    expect(choose('Goal sound', 'Short tone')).toBeChecked();
+    await user.press(choose('Goal sound', 'Recall'));
+    expect(choose('Goal sound', 'Recall')).toBeChecked();
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+
+    await user.press(screen.getByRole('button', { name: 'Right rep' }));
+    await user.press(screen.getByRole('button', { name: 'Wrong rep' }));
+    expect(screen.getByTestId('goal-progress')).toHaveTextContent('Goal: 2 of 3 reps');
+    expect(screen.queryByText('Goal reached')).toBeNull();
+    expect(playCue).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: 'Right rep' }));
+    expect(playCue).toHaveBeenCalledTimes(1);
+    expect(playCue.mock.calls[0]![1]).toEqual({ blasts: 5, blast: 0.12, gap: 0.08 });
+    // Said from a live region that held nothing before.
+    const reached = screen.getByText('Goal reached');
+    expect(screen.queryByTestId('goal-progress')).toBeNull();
+    let live = reached.parent;
+    while (live && live.props['aria-live'] === undefined) live = live.parent;
+    expect(live?.props['aria-live']).toBe('polite');
+    // The session goes on.
+    expect(screen.getByRole('button', { name: 'End Session' })).toBeTruthy();
+  });
+
+  it('shows the clicks a minute over the last minute and the session, read as labelled values', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 11, 27, 9) });
+    try {
+      const { user } = renderClicker();
+      await user.press(screen.getByRole('button', { name: 'Start Session' }));
+      expect(screen.getByLabelText('Clicks a minute, this session: –')).toBeTruthy();
+      // 12 clicks in the first minute, 3 in the second.
+      for (let second = 0; second < 120; second += 1) {
+        if ((second < 60 && second % 5 === 0) || second === 70 || second === 80 || second === 90)
+          fireEvent.press(picture());
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+      }
+      expect(screen.getByLabelText('Clicks a minute, last minute: 3.0')).toBeTruthy();
+      expect(screen.getByLabelText('Clicks a minute, this session: 7.5')).toBeTruthy();
+      expect(screen.getByTestId('session-rates')).toHaveTextContent(
+        '3.0 /min last minute7.5 /min session',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('nudges once after the gap chosen below the clicker, until the next click', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 11, 27, 9) });
+    try {
+      const { user } = renderClicker();
+      expect(choose('Nudge after a gap', 'Off')).toBeChecked();
+      await user.press(choose('Nudge after a gap', '15 s'));
+      await user.press(screen.getByRole('button', { name: 'Start Session' }));
+      fireEvent.press(picture());
+      await act(() => jest.advanceTimersByTimeAsync(14_000));
+      expect(screen.queryByTestId('gap-nudge')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(2_000));
+      expect(screen.getByTestId('gap-nudge')).toHaveTextContent('No click for 15 s');
+      fireEvent.press(picture());
+      expect(screen.queryByTestId('gap-nudge')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -222,6 +222,12 @@ export function setRunningSkill(skill: string): void {
   keep();
 }
 
+/** Whether the running session has been nudged since its latest click (or its start). */
+export function sessionNudged(): boolean {
+  if (!current || nudgedAt === undefined) return false;
+  return nudgedAt > Math.max(current.startedAt, lastClickAt() ?? current.startedAt);
+}
+
 /** Scores a rep of the running session, if any, as right (`success`) or wrong. */
 export function scoreRep(success: boolean, now = Date.now()): void {
   if (!current) return;
