@@ -51,7 +51,8 @@ function Choices<T extends string | number>({
       {choices.map(({ value, text }) => (
         <Pressable
           key={String(value)}
-          accessibilityRole="radio"
+          role="radio"
+          aria-checked={value === chosen}
           accessibilityState={{ checked: value === chosen }}
           onPress={() => onChoose(value)}
           style={({ pressed }) => [
