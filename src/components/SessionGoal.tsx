@@ -15,7 +15,7 @@ import {
   type SessionGoal,
 } from '../services/trainingLog/sessionGoal';
 import type { RunningSession } from '../services/trainingLog/sessions';
-import { sessionClickTimes } from '../services/trainingLog/trainingSession';
+import { sessionClickTimes, useSessionNudged } from '../services/trainingLog/trainingSession';
 import type { SessionPanelLayout } from './sessionPanelLayout';
 import { useNow } from './useNow';
 import { Text } from './ui/text';
@@ -298,7 +298,6 @@ export const SessionFigures = memo(function SessionFigures({
   startedAt,
   goal,
   goalReps = 0,
-  nudged = false,
   layout,
   running,
 }: {
@@ -307,11 +306,11 @@ export const SessionFigures = memo(function SessionFigures({
   goal?: RunningSession['goal'];
   /** The reps scored, where the goal counts them. */
   goalReps?: number;
-  nudged?: boolean;
   layout: SessionPanelLayout;
   running: boolean;
 }) {
   const now = useNow();
+  const nudged = useSessionNudged();
   return (
     <>
       <SessionRates clicks={clicks} startedAt={startedAt} now={now} layout={layout} />

@@ -29,7 +29,6 @@ import {
 } from '../services/trainingLog/trainingLog';
 import {
   endSession,
-  sessionNudged,
   setSessionGoal,
   startSession,
   useRunningSession,
@@ -314,7 +313,6 @@ function RunningRows({
         startedAt={session.startedAt}
         goal={session.goal}
         goalReps={session.goal?.kind === 'reps' ? (session.reps?.length ?? 0) : 0}
-        nudged={sessionNudged()}
         layout={layout}
         running
       />

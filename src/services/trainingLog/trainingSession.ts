@@ -332,6 +332,11 @@ const subscribe = changes.subscribe;
 
 export const runningSession = (): RunningSession | undefined => current;
 
+/** Whether the running session has been nudged since its latest click, redrawn as that changes. */
+export function useSessionNudged(): boolean {
+  return useSyncExternalStore(subscribe, sessionNudged);
+}
+
 /** The running session, redrawn on every count; undefined while none runs. */
 export function useRunningSession(): RunningSession | undefined {
   return useSyncExternalStore(subscribe, runningSession);
