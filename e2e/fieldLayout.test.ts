@@ -416,6 +416,20 @@ async function seedDogCard(page: Page): Promise<number> {
           ]);
         }
       }
+      // Two Find Frequency runs, one of them not reliable.
+      for (const [i, reliable] of [1, 0].entries()) {
+        const { lastInsertRowId: run } = await tx.run(
+          `INSERT INTO response_runs (dog_id, started_at, utc_offset_min, range_from_hz,
+             range_to_hz, range_step_hz, suggestion_hz, reliable) VALUES (1, ?, 0, 4000, 20000,
+             2000, 18000, ?)`,
+          [now - (i + 1) * 86_400_000, reliable],
+        );
+        await tx.run(
+          `INSERT INTO response_trials (run_id, position, frequency_hz, answer)
+           VALUES (?, 0, 18000, 'reacted'), (?, 1, NULL, 'timed-out'), (?, 2, 6000, NULL)`,
+          [run, run, run],
+        );
+      }
     });
     hooks.changed();
     return 1;
@@ -441,6 +455,17 @@ describe('the dog card, zoomed, with large text and in landscape', () => {
         await page.getByTestId('dog-card-skill').first().waitFor();
         const states: [string, () => Promise<void>][] = [
           ['the card', async () => {}],
+          [
+            'a Find Frequency run deleted',
+            async () => {
+              await page
+                .getByTestId('dog-run')
+                .first()
+                .getByRole('button', { name: /^Delete: / })
+                .click();
+              await page.getByRole('button', { name: 'Undo' }).waitFor();
+            },
+          ],
           [
             'a table of weeks open',
             async () => {
