@@ -124,7 +124,10 @@ test('renamed and merged from the keyboard, the card follows the dog, and a relo
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('alertdialog', { name: 'Merge Rexy into Bo?' });
   await dialog.waitFor();
-  assert.match(await dialog.innerText(), /Every session of Rexy becomes one of Bo/);
+  assert.match(
+    await dialog.innerText(),
+    /Every session and Find Frequency run of Rexy becomes one of Bo/,
+  );
   await dialog.getByRole('button', { name: 'Merge' }).click();
   await assertComesTo(() => page.getByTestId('dog-card-name').innerText(), 'Bo');
   assert.match(await page.getByTestId('dog-card-skill').innerText(), /Sessions 3 · Reps 30/);

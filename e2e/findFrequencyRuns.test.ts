@@ -118,6 +118,15 @@ test('a run answered by keys is kept on the dog’s card across a reload, and de
     'No Find Frequency run yet.',
   );
   assert.equal(await runRows(page).count(), 0);
+
+  // The card tests its dog again: Find Frequency opens for Rex.
+  await button(page, 'Test This Dog').click();
+  await button(page, 'Start Test').waitFor();
+  await assertComesTo(
+    () => page.getByRole('textbox', { name: 'Dog for this test' }).inputValue(),
+    'Rex',
+  );
+  await page.getByText('The run will be kept on Rex’s card.').waitFor();
 });
 
 /** The runs the log keeps, deleted ones left out, read from the page's own database. */

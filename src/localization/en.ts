@@ -366,7 +366,7 @@ export const en = {
   'dog-card-merge-into': 'Merge {{dog}} into',
   'dog-card-merge-title': 'Merge {{from}} into {{into}}?',
   'dog-card-merge-message':
-    'Every session of {{from}} becomes one of {{into}}, and {{from}} is removed. This cannot be undone.',
+    'Every session and Find Frequency run of {{from}} becomes one of {{into}}, and {{from}} is removed. This cannot be undone.',
   'dog-card-merge-action': 'Merge',
   'dog-card-merged': '{{from}} is now part of {{into}}.',
   'dog-card-no-other-dog': 'There is no other dog to merge into.',

@@ -379,7 +379,7 @@ export const es: Translations = {
   'dog-card-merge-into': 'Unir a {{dog}} con',
   'dog-card-merge-title': '¿Unir a {{from}} con {{into}}?',
   'dog-card-merge-message':
-    'Todas las sesiones de {{from}} pasan a {{into}} y {{from}} desaparece. No se puede deshacer.',
+    'Todas las sesiones y pruebas de Buscar frecuencia de {{from}} pasan a {{into}} y {{from}} desaparece. No se puede deshacer.',
   'dog-card-merge-action': 'Unir',
   'dog-card-merged': '{{from}} forma parte ahora de {{into}}.',
   'dog-card-no-other-dog': 'No hay otro perro con el que unirlo.',

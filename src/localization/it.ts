@@ -379,7 +379,7 @@ export const it: Translations = {
   'dog-card-merge-into': 'Unisci {{dog}} a',
   'dog-card-merge-title': 'Unire {{from}} a {{into}}?',
   'dog-card-merge-message':
-    'Tutte le sessioni di {{from}} passano a {{into}} e {{from}} viene rimosso. Non si può annullare.',
+    'Tutte le sessioni e i test Trova frequenza di {{from}} passano a {{into}} e {{from}} viene rimosso. Non si può annullare.',
   'dog-card-merge-action': 'Unisci',
   'dog-card-merged': '{{from}} ora fa parte di {{into}}.',
   'dog-card-no-other-dog': 'Non c’è un altro cane a cui unirlo.',

@@ -378,7 +378,7 @@ export const nl: Translations = {
   'dog-card-merge-into': '{{dog}} samenvoegen met',
   'dog-card-merge-title': '{{from}} samenvoegen met {{into}}?',
   'dog-card-merge-message':
-    'Alle sessies van {{from}} gaan naar {{into}} en {{from}} verdwijnt. Dit kan niet ongedaan worden gemaakt.',
+    'Alle sessies en tests Frequentie vinden van {{from}} gaan naar {{into}} en {{from}} verdwijnt. Dit kan niet ongedaan worden gemaakt.',
   'dog-card-merge-action': 'Samenvoegen',
   'dog-card-merged': '{{from}} hoort nu bij {{into}}.',
   'dog-card-no-other-dog': 'Er is geen andere hond om mee samen te voegen.',

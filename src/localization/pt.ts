@@ -379,7 +379,7 @@ export const pt: Translations = {
   'dog-card-merge-into': 'Juntar {{dog}} a',
   'dog-card-merge-title': 'Juntar {{from}} a {{into}}?',
   'dog-card-merge-message':
-    'Todas as sessões de {{from}} passam para {{into}} e {{from}} é removido. Não é possível anular.',
+    'Todas as sessões e testes de Encontrar frequência de {{from}} passam para {{into}} e {{from}} é removido. Não é possível anular.',
   'dog-card-merge-action': 'Juntar',
   'dog-card-merged': '{{from}} faz agora parte de {{into}}.',
   'dog-card-no-other-dog': 'Não há outro cão a que o juntar.',

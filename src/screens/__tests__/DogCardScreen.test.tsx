@@ -125,7 +125,7 @@ describe('DogCardScreen', () => {
 
     expect(showAlert).toHaveBeenCalledWith(
       'Merge Rex into Bo?',
-      'Every session of Rex becomes one of Bo, and Rex is removed. This cannot be undone.',
+      'Every session and Find Frequency run of Rex becomes one of Bo, and Rex is removed. This cannot be undone.',
       expect.any(Array),
     );
     const buttons = showAlert.mock.calls[0]![2]!;
