@@ -211,9 +211,16 @@ describe('zoomed and with large text, no control is cut or lies over another', (
           await layoutSettled(page);
           assert.deepEqual(await cutOrOverlapping(page), [], `${name} ${path}`);
         }
-        // A running session's rows, and those of its end.
+        // A goal chosen before the start; then a running session's rows, and those of its end.
         await page.getByTestId('clickerTab').click();
+        await page
+          .getByRole('radiogroup', { name: 'Goal' })
+          .getByRole('radio', { name: 'Reps' })
+          .click();
+        await layoutSettled(page);
+        assert.deepEqual(await cutOrOverlapping(page), [], `${name}: a goal chosen`);
         await page.getByRole('button', { name: 'Start Session' }).click();
+        await page.getByTestId('goal-progress').waitFor();
         await layoutSettled(page);
         assert.deepEqual(await cutOrOverlapping(page), [], `${name}: a session running`);
         await page.getByRole('button', { name: 'End Session' }).click();
@@ -252,6 +259,13 @@ describe('the clicker stays under the thumb through a session', () => {
       };
       const idle = await place();
       await page.getByRole('textbox', { name: 'Dog' }).fill('Rex');
+      // A goal and its sound, chosen before the start, take no more room than the session.
+      await page
+        .getByRole('radiogroup', { name: 'Goal' })
+        .getByRole('radio', { name: 'Reps' })
+        .click();
+      await page.getByRole('radiogroup', { name: 'Goal sound' }).waitFor();
+      assert.deepEqual(await place(), idle, 'a goal chosen');
       await page.getByRole('button', { name: 'Start Session' }).click();
       await page.getByTestId('session-clicks').waitFor();
       assert.deepEqual(await place(), idle, 'running');

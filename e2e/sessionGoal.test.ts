@@ -104,6 +104,8 @@ test(
   { timeout: 60_000 },
   async () => {
     const { page } = session;
+    // With reduced motion the nudge stands still: shown whole at once, with no fade.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.install({ time: Date.UTC(2026, 11, 27, 9) });
     await openApp(page, `${served.url}/clicker`, 'clicker-image');
     await radio(page, 'Nudge after a gap', '30 s').click();
@@ -145,11 +147,14 @@ test(
     assert.equal(await check(9, 3), 70);
     // Not yet 30 s since the last click.
     assert.equal(await page.getByTestId('gap-nudge').count(), 0);
-    await page.clock.runFor(6_000);
+    await page.clock.runFor(5_000);
+    assert.equal(await page.getByTestId('gap-nudge').count(), 0, 'a gap of exactly 30 s');
+    await page.clock.runFor(2);
     const nudge = page.getByTestId('gap-nudge');
     await nudge.waitFor();
     assert.equal(await nudge.innerText(), 'No click for 30 s');
-    await page.clock.runFor(50_000);
+    assert.equal(await nudge.evaluate((node) => getComputedStyle(node).opacity), '1');
+    await page.clock.runFor(50_998);
     assert.equal(await check(9, 0), 126);
     assert.equal(await nudge.count(), 1, 'still shown: no click since');
     // axe waits on timers of its own: the clock runs again for it.
