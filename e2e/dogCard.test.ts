@@ -152,3 +152,18 @@ test("a running session's dog name opens the dog's card on the Clicker tab, and 
   await page.getByRole('link', { name: /Done/ }).first().click();
   await assertComesTo(() => page.getByTestId('reps-status').innerText(), '1 of 5 in this set');
 });
+
+test('the links to the log and to the speaker check open from the keyboard', async () => {
+  const { page } = session;
+  await page.goto(`${served.url}/clicker`);
+  await page.getByTestId('clicker-image').waitFor();
+  await tabTo(page, 'Training Log');
+  await page.keyboard.press('Enter');
+  await assertComesTo(async () => new URL(page.url()).pathname, '/clicker/training-log');
+  await page.goto(served.url);
+  await page.getByTestId('speaker-check-link').waitFor();
+  const name = (await page.getByTestId('speaker-check-link').getAttribute('aria-label')) ?? '';
+  await tabTo(page, name);
+  await page.keyboard.press('Enter');
+  await assertComesTo(async () => new URL(page.url()).pathname, '/whistle/speaker-check');
+});

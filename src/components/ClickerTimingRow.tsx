@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import type { ClickerStackParamList } from '../navigation/types';
 import { clickerHaptics, hapticTickOffered, useHapticTickOn } from '../services/clickerHaptics';
 import { GapNudgeChooser } from './SessionGoal';
+import { TextLink } from './TextLink';
 import { Text } from './ui/text';
 
 function HapticTickSwitch() {
@@ -37,15 +38,14 @@ export function ClickerTimingRow({ late }: { late: boolean }) {
       <GapNudgeChooser />
       <View style={styles.row}>
         {hapticTickOffered ? <HapticTickSwitch /> : <View />}
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={translate('training-log')}
+        <TextLink
+          label={translate('training-log')}
           onPress={() => navigation.navigate('TrainingLog')}
-          hitSlop={8}
-          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          style={styles.link}
+          pressedStyle={styles.pressed}
         >
           <Text style={styles.linkText}>{translate('training-log')} ›</Text>
-        </Pressable>
+        </TextLink>
       </View>
     </View>
   );

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18nInstance, translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { formatKilohertz } from './frequencyText';
+import { TextLink } from './TextLink';
 import { Text } from './ui/text';
 
 /** The small link beside the slider to the speaker check, with its last limit once measured. */
@@ -24,15 +25,15 @@ export const SpeakerCheckLink = memo(function SpeakerCheckLink({
         })
       : translate('speaker-check-link');
   return (
-    <Pressable
+    <TextLink
       testID="speaker-check-link"
-      accessibilityRole="link"
-      accessibilityLabel={title}
+      label={title}
       onPress={open}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      style={styles.link}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.text}>{`${title} ›`}</Text>
-    </Pressable>
+    </TextLink>
   );
 });
 
