@@ -5,6 +5,8 @@ import { dateTimeText, durationText } from '../localization/formatTime';
 import { translate } from '../localization/i18n';
 import type { StoredSession } from '../services/trainingLog/sessions';
 import { TextLink } from './TextLink';
+import { cuesPlayedLabel, cuesPlayedText } from './cuesPlayedText';
+import { SessionSkillLine } from './SessionSkillLine';
 import { focusControl } from './ui/focusControl';
 import { Text } from './ui/text';
 
@@ -12,7 +14,10 @@ import { Text } from './ui/text';
 export const sessionDuration = (session: StoredSession) =>
   durationText(session.endedAt - session.startedAt);
 
-/** One session of the log: when, which dog, how long, clicks and cues, the note, Delete. */
+/**
+ * One session of the log: when, which dog, how long, clicks and cues (each cue played by
+ * name), the skill with its edit, the note, Delete.
+ */
 export const TrainingSessionRow = memo(function TrainingSessionRow({
   session,
   onDelete,
@@ -58,6 +63,16 @@ export const TrainingSessionRow = memo(function TrainingSessionRow({
           {translate('session-time')} {sessionDuration(session)} · {translate('session-clicks')}{' '}
           {session.clicks} · {translate('session-cues')} {session.cues}
         </Text>
+        {session.cuesPlayed.length > 0 ? (
+          <Text
+            style={styles.figures}
+            accessibilityLabel={cuesPlayedLabel(session.cuesPlayed)}
+            testID="session-cues-played"
+          >
+            {cuesPlayedText(session.cuesPlayed)}
+          </Text>
+        ) : null}
+        <SessionSkillLine id={session.id} skill={session.skill} when={when} />
         {session.note ? <Text style={styles.note}>{session.note}</Text> : null}
       </View>
       <Pressable

@@ -4,6 +4,7 @@ import { Path } from 'react-native-svg';
 import * as textFile from '../../platform/textFile';
 import { allSessions, saveSession, type SessionRecord } from '../../services/trainingLog/sessions';
 import { trainingLogDatabase } from '../../services/trainingLog/trainingLog';
+import { subscribeToNotices } from '../../core/notice';
 import { refuseDatabases } from '../../../test/fakes/database';
 import { setup } from '../../../test/render';
 import { TrainingLogScreen } from '../TrainingLogScreen';
@@ -252,6 +253,69 @@ describe('TrainingLogScreen', () => {
         .map((path) => (String(path.props.d).match(/M/g) ?? []).length);
     expect(bars('chart-trained')).toEqual([2, 2]);
     expect(bars('chart-untrained')).toEqual([28, 28]);
+  });
+
+  it('shows each cue played with its count, read out in words', async () => {
+    await seed([
+      {
+        cues: 4,
+        cuesPlayed: [
+          { name: 'Come', count: 1 },
+          { name: 'Sit', count: 3 },
+        ],
+      },
+      { cues: 2 },
+    ]);
+    await renderLog();
+    const played = within(rows()[0]!).getByTestId('session-cues-played');
+    expect(played).toHaveTextContent('Sit ×3, Come ×1');
+    expect(played).toHaveProp('accessibilityLabel', 'Cues played: Sit 3 times, Come once');
+    // A session of cues counted without their names shows only their number.
+    expect(within(rows()[1]!).queryByTestId('session-cues-played')).toBeNull();
+  });
+
+  it("changes a session's skill from its row, Enter saving and Escape leaving it", async () => {
+    await seed([{ skill: 'sit' }, { skill: '' }]);
+    const { user } = await renderLog();
+    const [withSkill, without] = rows();
+    expect(within(withSkill!).getByText('Skill: sit')).toBeTruthy();
+    await user.press(within(withSkill!).getByRole('button', { name: /^Edit skill: / }));
+    const field = within(rows()[0]!).getByLabelText('Skill');
+    await user.clear(field);
+    await user.type(field, '  recall ');
+    await user.press(within(rows()[0]!).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(within(rows()[0]!).getByText('Skill: recall')).toBeTruthy());
+    const db = await trainingLogDatabase();
+    await expect(allSessions(db!)).resolves.toMatchObject([{ skill: 'recall' }, { skill: '' }]);
+
+    // Escape leaves the skill as it was; Enter saves.
+    await user.press(within(without!).getByRole('button', { name: /^Add skill: / }));
+    fireEvent(within(rows()[1]!).getByLabelText('Skill'), 'keyPress', {
+      nativeEvent: { key: 'Escape' },
+    });
+    expect(within(rows()[1]!).queryByLabelText('Skill')).toBeNull();
+    await user.press(within(rows()[1]!).getByRole('button', { name: /^Add skill: / }));
+    await user.type(within(rows()[1]!).getByLabelText('Skill'), 'heel', { submitEditing: true });
+    await waitFor(() => expect(within(rows()[1]!).getByText('Skill: heel')).toBeTruthy());
+  });
+
+  it('says so when a skill cannot be saved, and keeps the field open', async () => {
+    await seed([{ skill: 'sit' }]);
+    const notices: string[] = [];
+    const stop = subscribeToNotices((text) => notices.push(text));
+    const { user } = await renderLog();
+    await user.press(screen.getByRole('button', { name: /^Edit skill: / }));
+    const db = await trainingLogDatabase();
+    await db!.exec(`CREATE TRIGGER refuse BEFORE UPDATE OF skill ON sessions
+      BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await user.type(within(rows()[0]!).getByLabelText('Skill'), ' at distance');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(notices).toEqual(['The skill could not be saved. Please try again.']),
+    );
+    expect(within(rows()[0]!).getByLabelText('Skill')).toHaveProp('value', 'sit at distance');
+    await expect(allSessions(db!)).resolves.toMatchObject([{ skill: 'sit' }]);
+    stop();
   });
 
   it('says so when the log cannot be opened', async () => {
