@@ -234,9 +234,9 @@ describe('message catalogue', () => {
   const englishKeys = Object.keys(en);
   // The speaker check's texts stand in one block of their own.
   const isSpeakerCheck = (key: string) => key.startsWith('speaker-check');
-  // The dog cards belong to the training log.
+  // The dog cards and the session's texts belong to the training log.
   const isTrainingLog = (key: string) =>
-    key.startsWith('training-log') || key.startsWith('dog-card');
+    key.startsWith('training-log') || key.startsWith('dog-card') || key.startsWith('session-');
   const isFindFrequency = (key: string) => key.startsWith('find-frequency');
 
   it('leaves out "hz": the unit is never translated', () => {
