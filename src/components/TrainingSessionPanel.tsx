@@ -9,13 +9,7 @@ import {
   type ComponentRef,
   type ReactNode,
 } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { TranslationKey } from '../localization/en';
 import { durationText } from '../localization/formatTime';
@@ -42,6 +36,14 @@ import { useWhistleSelector, type Cue, type WhistleState } from '../state';
 import { textScale } from '../platform/textScaling';
 import { SessionCueRow } from './SessionCueRow';
 import { GoalChooser, SessionFigures, type GoalChoice } from './SessionGoal';
+import {
+  RunningSkillButton,
+  RunningSkillRows,
+  SkillChips,
+  SkillField,
+  useRefocus,
+} from './SessionSkill';
+import { FieldRow, panelStyles, SuggestionChips } from './sessionPanelParts';
 import { SessionReps, SetSizeStepper } from './SessionReps';
 import {
   COUNTER_LINES,
@@ -146,13 +148,14 @@ const Counters = memo(function Counters({
 async function start(
   dog: string,
   setSize: number,
+  skill: string,
   goal: SessionGoal | undefined,
   goalSound: Cue | undefined,
 ): Promise<boolean> {
   const db = await trainingLogDatabase();
   if (!db && trainingLogSnapshot().status !== 'busy') return false;
   const now = Date.now();
-  startSession(dog, now, setSize);
+  startSession(dog, now, setSize, skill);
   setSessionGoal(goal, goalSound, now);
   return true;
 }
@@ -166,36 +169,31 @@ function useFocusWhen<T>(wanted: boolean) {
   return control;
 }
 
-/** A field and its button: side by side where both fit, else the field above. */
-function FieldRow({ layout, children }: { layout: SessionPanelLayout; children: ReactNode }) {
-  return (
-    <View style={[layout.rowsSideBySide ? styles.row : styles.column, { height: layout.firstRow }]}>
-      {children}
-    </View>
-  );
-}
-
 function StartRow({
   layout,
+  width,
   focusStart,
   onStarted,
 }: {
   layout: SessionPanelLayout;
+  width: number;
   focusStart: boolean;
   onStarted?: () => void;
 }) {
   const [dog, setDog] = useState('');
+  const [skill, setSkill] = useState('');
   const [goal, setGoal] = useState<GoalChoice>({ goal: undefined, cueId: undefined });
   const cues = useWhistleSelector(selectCues);
   // After a session is saved, Start takes the focus for the next.
   const startButton = useFocusWhen<View>(focusStart);
-  // The names of earlier dogs are read once the user turns to the name.
-  const [naming, setNaming] = useState(false);
-  const dogs = useDogNames(naming);
+  // The field last turned to: its earlier entries are offered, read once it is.
+  const [offering, setOffering] = useState<'dog' | 'skill' | undefined>();
+  const dogs = useDogNames(offering !== undefined);
   const begin = () =>
     void start(
       dog,
       setSizeSetting.get(),
+      skill,
       goal.goal,
       cues.find((cue) => cue.id === goal.cueId),
     ).then((started) => {
@@ -207,7 +205,7 @@ function StartRow({
         <TextInput
           value={dog}
           onChangeText={setDog}
-          onFocus={() => setNaming(true)}
+          onFocus={() => setOffering('dog')}
           placeholder={translate('session-dog-placeholder')}
           placeholderTextColor="#9aa4b8"
           accessibilityLabel={translate('session-dog')}
@@ -216,7 +214,11 @@ function StartRow({
           maxLength={60}
           returnKeyType="go"
           onSubmitEditing={begin}
-          style={[styles.input, { height: layout.control }, layout.rowsSideBySide && styles.grow]}
+          style={[
+            panelStyles.input,
+            { height: layout.control },
+            layout.rowsSideBySide && panelStyles.grow,
+          ]}
         />
         <SimpleButton
           ref={startButton}
@@ -226,23 +228,30 @@ function StartRow({
           onPress={begin}
         />
       </FieldRow>
-      {dogs.length > 0 ? (
-        <View style={styles.chips}>
-          {dogs.slice(0, 5).map((name) => (
-            <Pressable
-              key={name}
-              accessibilityRole="button"
-              accessibilityState={{ selected: name === dog.trim() }}
-              onPress={() => setDog(name)}
-              style={[styles.chip, name === dog.trim() && styles.chipChosen]}
-            >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {name}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <SkillField
+        value={skill}
+        onChange={setSkill}
+        onFocus={() => setOffering('skill')}
+        onSubmit={begin}
+        height={layout.control}
+      />
+      {offering === 'skill' ? (
+        <SkillChips
+          dog={dog}
+          typed={skill}
+          onChoose={setSkill}
+          height={layout.control}
+          maxWidth={width}
+        />
+      ) : (
+        <SuggestionChips
+          choices={dogs.slice(0, 5)}
+          chosen={dog}
+          onChoose={setDog}
+          height={layout.control}
+          maxWidth={width}
+        />
+      )}
       <SetSizeStepper height={layout.control} />
       <GoalChooser choice={goal} onChange={setGoal} layout={layout} />
     </>
@@ -253,12 +262,17 @@ function StartRow({
 function RunningRows({
   session,
   layout,
+  width,
   onEnd,
 }: {
   session: RunningSession;
   layout: SessionPanelLayout;
+  width: number;
   onEnd: () => void;
 }) {
+  // The skill is changed in place of the first row and the counters.
+  const [namingSkill, setNamingSkill] = useState(false);
+  const skillButton = useRefocus<View>(!namingSkill);
   const dog =
     session.dog === ''
       ? translate('training-log-no-dog')
@@ -275,11 +289,44 @@ function RunningRows({
       {dog}
     </Text>
   );
+  const rest = (
+    <>
+      <SessionFigures
+        clicks={session.clicks}
+        startedAt={session.startedAt}
+        goal={session.goal}
+        goalReps={session.goal?.kind === 'reps' ? (session.reps?.length ?? 0) : 0}
+        layout={layout}
+        running
+      />
+      <SessionReps session={session} height={layout.reps} />
+      <View style={{ height: layout.lastRow }}>
+        <SessionCueRow height={layout.control} />
+      </View>
+    </>
+  );
+  if (namingSkill) {
+    return (
+      <>
+        <RunningSkillRows
+          session={session}
+          layout={layout}
+          maxChipWidth={width}
+          onClose={() => setNamingSkill(false)}
+        />
+        {rest}
+      </>
+    );
+  }
   return (
     <>
       <FieldRow layout={layout}>
         <View
-          style={[styles.dog, { height: layout.control }, layout.rowsSideBySide && styles.grow]}
+          style={[
+            styles.dog,
+            { height: layout.control },
+            layout.rowsSideBySide && panelStyles.grow,
+          ]}
         >
           {dogId !== undefined && navigation ? (
             <TextLink
@@ -293,6 +340,12 @@ function RunningRows({
           ) : (
             name
           )}
+          <RunningSkillButton
+            ref={skillButton}
+            skill={session.skill ?? ''}
+            height={layout.control}
+            onPress={() => setNamingSkill(true)}
+          />
         </View>
         <SimpleButton
           title={translate('end-session')}
@@ -308,18 +361,7 @@ function RunningRows({
         startedAt={session.startedAt}
         layout={layout}
       />
-      <SessionFigures
-        clicks={session.clicks}
-        startedAt={session.startedAt}
-        goal={session.goal}
-        goalReps={session.goal?.kind === 'reps' ? (session.reps?.length ?? 0) : 0}
-        layout={layout}
-        running
-      />
-      <SessionReps session={session} height={layout.reps} />
-      <View style={{ height: layout.lastRow }}>
-        <SessionCueRow height={layout.control} />
-      </View>
+      {rest}
     </>
   );
 }
@@ -365,7 +407,7 @@ function EndRows({
         accessibilityLabel={translate('session-note')}
         multiline
         maxLength={2000}
-        style={[styles.input, styles.note, { height: layout.firstRow }]}
+        style={[panelStyles.input, styles.note, { height: layout.firstRow }]}
       />
       <Counters
         clicks={session.clicks}
@@ -381,7 +423,10 @@ function EndRows({
         running={false}
       />
       <View
-        style={[layout.rowsSideBySide ? styles.row : styles.column, { height: layout.lastRow }]}
+        style={[
+          layout.rowsSideBySide ? panelStyles.row : panelStyles.column,
+          { height: layout.lastRow },
+        ]}
       >
         <SimpleButton
           title={translate('keep-training')}
@@ -441,7 +486,7 @@ export function TrainingSessionPanel({ onStarted }: { onStarted?: () => void } =
     rows = (
       <>
         {note}
-        <StartRow layout={layout} focusStart={saved} onStarted={onStarted} />
+        <StartRow layout={layout} width={width} focusStart={saved} onStarted={onStarted} />
       </>
     );
   else if (ending)
@@ -463,6 +508,7 @@ export function TrainingSessionPanel({ onStarted }: { onStarted?: () => void } =
         <RunningRows
           session={session}
           layout={layout}
+          width={width}
           onEnd={() => setEndingStart(session.startedAt)}
         />
       </>
@@ -480,39 +526,11 @@ export function TrainingSessionPanel({ onStarted }: { onStarted?: () => void } =
 
 const styles = StyleSheet.create({
   panel: { marginHorizontal: 16, marginTop: 12, gap: PANEL_GAP },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: PANEL_GAP,
-  },
-  column: { gap: PANEL_GAP },
-  grow: { flex: 1, minWidth: 0 },
-  input: {
-    paddingHorizontal: 10,
-    borderRadius: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
-    color: 'white',
-    fontSize: 17,
-  },
   note: { paddingTop: 8, textAlignVertical: 'top' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, overflow: 'hidden' },
-  chip: {
-    minHeight: 44,
-    minWidth: 44,
-    maxWidth: '100%',
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
-  },
-  chipChosen: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderColor: 'white' },
-  chipText: { color: 'white', fontSize: 15 },
-  dog: { justifyContent: 'center' },
-  dogText: { color: 'white', fontSize: 17, fontWeight: '600' },
+  dog: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dogText: { color: 'white', fontSize: 17, fontWeight: '600', flexShrink: 1 },
   dogLink: { textDecorationLine: 'underline' },
-  dogPress: { minHeight: 44, justifyContent: 'center' },
+  dogPress: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
   pressed: { opacity: 0.5 },
   counters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: PANEL_GAP },
   cell: { alignItems: 'center' },

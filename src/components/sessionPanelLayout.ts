@@ -56,8 +56,9 @@ export function sessionPanelLayout(width: number, scale: number): SessionPanelLa
   const goalLine = line;
   const goalChoice = (rowsSideBySide ? control : twoControls) + PANEL_GAP + control;
   const running = firstRow + counters + rates + goalLine + reps + lastRow + 5 * PANEL_GAP;
-  // Before a start: the name and Start, the earlier dogs, the set size and the goal.
-  const starting = firstRow + control + control + goalChoice + 3 * PANEL_GAP;
+  // Before a start: the name and Start, the skill, the earlier dogs or skills, the set size
+  // and the goal.
+  const starting = firstRow + 3 * control + goalChoice + 4 * PANEL_GAP;
   return {
     control,
     rowsSideBySide,

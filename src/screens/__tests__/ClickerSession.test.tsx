@@ -4,7 +4,8 @@ import { haptics } from '../../platform/haptics';
 import * as outputDelay from '../../services/outputDelay';
 import { setClickerHapticsStore } from '../../services/clickerHaptics';
 import { TRAINING_LOG_DATABASE, trainingLogDatabase } from '../../services/trainingLog/trainingLog';
-import { listSessions, repsOf } from '../../services/trainingLog/sessions';
+import { listSessions, repsOf, saveSession } from '../../services/trainingLog/sessions';
+import { runningSession } from '../../services/trainingLog/trainingSession';
 import { SET_SIZE_KEY, setSetSizeStore } from '../../services/trainingLog/setSizeSetting';
 import { engineNamed, refuseDatabases } from '../../../test/fakes/database';
 import { holdInAnotherTab, letGoInAnotherTab } from '../../../test/fakes/otherTab';
@@ -174,6 +175,87 @@ describe('timing aids', () => {
     await act(() => tap(1));
     expect(check).toHaveBeenCalledTimes(2);
     await screen.findByText('Bluetooth and some speakers add delay: the click may come late.');
+  });
+});
+
+describe("a session's skill", () => {
+  async function seed(records: { dog: string; skill: string }[]) {
+    const db = (await trainingLogDatabase())!;
+    for (const [i, { dog, skill }] of records.entries()) {
+      const at = Date.now() - (records.length - i) * 60_000;
+      await saveSession(db, {
+        startedAt: at,
+        endedAt: at + 1_000,
+        utcOffsetMinutes: 0,
+        dog,
+        clicks: 1,
+        cues: 0,
+        whistles: 0,
+        note: '',
+        skill,
+      });
+    }
+  }
+  const stored = async () => listSessions((await trainingLogDatabase())!, { limit: 1 });
+
+  it("is typed, or chosen from the dog's earlier skills, before the start", async () => {
+    await seed([
+      { dog: 'Rex', skill: 'sit at distance' },
+      { dog: 'Bo', skill: 'heel' },
+      { dog: 'rex', skill: 'Recall' },
+    ]);
+    const { user } = renderClicker();
+    await user.type(screen.getByLabelText('Dog'), 'Rex');
+    fireEvent(screen.getByLabelText('Skill'), 'focus');
+    const earlier = await screen.findByLabelText('Earlier skills');
+    // Rex's skills, the latest first; not Bo's.
+    const chips = within(earlier).getAllByRole('button');
+    expect(chips).toHaveLength(2);
+    expect(chips[0]).toHaveTextContent('Recall');
+    expect(chips[1]).toHaveTextContent('sit at distance');
+    expect(within(earlier).queryByRole('button', { name: 'heel' })).toBeNull();
+    // What is typed narrows them.
+    await user.type(screen.getByLabelText('Skill'), 'sit');
+    await waitFor(() =>
+      expect(within(earlier).queryByRole('button', { name: 'Recall' })).toBeNull(),
+    );
+    await user.press(within(earlier).getByRole('button', { name: 'sit at distance' }));
+    expect(screen.getByLabelText('Skill')).toHaveProp('value', 'sit at distance');
+
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    expect(screen.getByTestId('session-skill')).toHaveTextContent('Skill: sit at distance');
+    await user.press(screen.getByRole('button', { name: 'End Session' }));
+    await user.press(screen.getByRole('button', { name: 'Save Session' }));
+    await screen.findByRole('button', { name: 'Start Session' });
+    await expect(stored()).resolves.toMatchObject([{ dog: 'Rex', skill: 'sit at distance' }]);
+  });
+
+  it('is changed while the session runs, the counts coming back after', async () => {
+    await seed([{ dog: '', skill: 'recall' }]);
+    const { user } = renderClicker();
+    await user.press(screen.getByRole('button', { name: 'Start Session' }));
+    await tap(2);
+    await user.press(screen.getByRole('button', { name: 'Add skill' }));
+    expect(screen.queryByTestId('session-clicks')).toBeNull();
+    // Escape keeps the skill as it was.
+    fireEvent(screen.getByLabelText('Skill'), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(screen.getByTestId('session-clicks')).toHaveTextContent('2');
+    expect(runningSession()?.skill).toBe('');
+
+    await user.press(screen.getByRole('button', { name: 'Add skill' }));
+    await user.press(await screen.findByRole('button', { name: 'recall' }));
+    await user.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByRole('button', { name: 'Skill: recall' })).toBeTruthy();
+    expect(screen.getByTestId('session-clicks')).toHaveTextContent('2');
+    await user.press(screen.getByRole('button', { name: 'Skill: recall' }));
+    await user.clear(screen.getByLabelText('Skill'));
+    await user.type(screen.getByLabelText('Skill'), 'come', { submitEditing: true });
+    expect(screen.getByRole('button', { name: 'Skill: come' })).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'End Session' }));
+    await user.press(screen.getByRole('button', { name: 'Save Session' }));
+    await screen.findByRole('button', { name: 'Start Session' });
+    await expect(stored()).resolves.toMatchObject([{ clicks: 2, skill: 'come' }]);
   });
 });
 
