@@ -431,9 +431,16 @@ describe('the skill and the cues of a session', () => {
     await keepRunningSession(db, { ...session(), lastActivityAt: DEC_26 + 11 * HOUR });
     await db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON session_cues
       BEGIN SELECT RAISE(ABORT, 'refused'); END`);
-    await expect(
-      saveSession(db, session({ cuesPlayed: [{ name: 'Sit', count: 1 }] })),
-    ).rejects.toThrow('refused');
+    // Read as text: once another test file in this worker has loaded the engine, its errors
+    // are not `Error`s of this file's realm, which `rejects.toThrow` would not take as thrown.
+    const failure = await saveSession(
+      db,
+      session({ cuesPlayed: [{ name: 'Sit', count: 1 }] }),
+    ).then(
+      () => 'saved',
+      (error: unknown) => String(error),
+    );
+    expect(failure).toMatch(/refused/);
     await expect(listSessions(db, { limit: 10 })).resolves.toEqual([]);
     // The running session is kept for the next try.
     await expect(db.all('SELECT clicks FROM running_session')).resolves.toEqual([{ clicks: 10 }]);
