@@ -1,7 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
+import { announceWhereNoLiveRegion } from '../platform/announce';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { cueName, useWhistleSelector, type WhistleState } from '../state';
 import { GAP_CHOICES } from '../services/trainingLog/gapNudge';
@@ -262,6 +263,12 @@ function GoalLine({
 }) {
   const gap = useGapNudge();
   const reached = goal?.reachedAt !== undefined;
+  // Said once, as it is reached; not again when the panel is drawn anew.
+  const wasReached = useRef(reached);
+  useEffect(() => {
+    if (reached && !wasReached.current) announceWhereNoLiveRegion(translate('goal-reached'));
+    wasReached.current = reached;
+  }, [reached]);
   const progress = goal && !reached ? goalProgress(goal, { startedAt, reps }, now) : undefined;
   return (
     <View style={[styles.row, { height }]}>

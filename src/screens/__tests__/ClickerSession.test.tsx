@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../platform/haptics';
@@ -322,6 +323,8 @@ describe("a session's goal, rate and gaps on the panel", () => {
   it('a goal of 3 reps chosen before the start plays its cue at the third rep, and says so', async () => {
     const { user, sound } = renderClicker();
     const playCue = jest.spyOn(sound, 'playCue');
+    // iOS has no live regions: VoiceOver is told.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await user.press(choose('Goal', 'Reps'));
     expect(screen.getByLabelText('Goal: 10 reps')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Smaller goal' }));
@@ -339,6 +342,7 @@ describe("a session's goal, rate and gaps on the panel", () => {
     expect(playCue).not.toHaveBeenCalled();
     await user.press(screen.getByRole('button', { name: 'Right rep' }));
     expect(playCue).toHaveBeenCalledTimes(1);
+    expect(announce.mock.calls).toEqual([['Goal reached']]);
     expect(playCue.mock.calls[0]![1]).toEqual({ blasts: 5, blast: 0.12, gap: 0.08 });
     // Said from a live region that held nothing before.
     const reached = screen.getByText('Goal reached');
@@ -346,7 +350,10 @@ describe("a session's goal, rate and gaps on the panel", () => {
     let live = reached.parent;
     while (live && live.props['aria-live'] === undefined) live = live.parent;
     expect(live?.props['aria-live']).toBe('polite');
-    // The session goes on.
+    // The session goes on; more reps say nothing more.
+    await user.press(screen.getByRole('button', { name: 'Right rep' }));
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(playCue).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'End Session' })).toBeTruthy();
   });
 

@@ -125,7 +125,6 @@ describe('the gap nudge setting', () => {
     setGapNudgeStore(store);
     const told = jest.fn();
     const stop = gapNudgeSetting.subscribe(told);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     gapNudgeSetting.set(30);
     stop();
     expect(told).toHaveBeenCalledTimes(1);
