@@ -19,6 +19,7 @@ test('reps scored in sets of five say Push, then Stick, aloud, and the session i
   const { page } = session;
   await page.goto(`${served.url}/clicker`);
   await page.getByRole('textbox', { name: 'Dog' }).fill('Rex');
+  await page.getByRole('textbox', { name: 'Skill' }).fill('recall');
   await page.getByRole('button', { name: 'Start Session' }).click();
   const status = page.getByTestId('reps-status');
   await status.waitFor();
@@ -37,7 +38,6 @@ test('reps scored in sets of five say Push, then Stick, aloud, and the session i
   await page.getByRole('button', { name: 'End Session' }).click();
   await page.getByRole('button', { name: 'Save Session' }).click();
   await page.getByRole('button', { name: 'Start Session' }).waitFor();
-  await nameSkillOfLatestSession(page, 'recall');
   await page.reload();
   await page.getByRole('link', { name: /Training Log/ }).click();
   await page.getByTestId('training-session').waitFor();
@@ -66,17 +66,6 @@ test('reps scored in sets of five say Push, then Stick, aloud, and the session i
     .click();
   await page.getByTestId('training-session').waitFor();
 });
-
-/** Names the skill of the session saved last, as the skill field would. */
-async function nameSkillOfLatestSession(page: Page, skill: string): Promise<void> {
-  await page.evaluate(async (name) => {
-    const hooks = globalThis.__yelvane!;
-    const db = await hooks.trainingLog.open();
-    if (!db) throw new Error('the training log did not open');
-    await db.run('UPDATE sessions SET skill = ? WHERE id = (SELECT MAX(id) FROM sessions)', [name]);
-    hooks.trainingLog.changed();
-  }, skill);
-}
 
 test('the set size chosen before a session is kept across a reload', async () => {
   const { page } = session;
