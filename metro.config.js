@@ -76,6 +76,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'core', 'color.ts') };
   }
+  // React Native for Web's style prefixer: in the browser, a stand-in with the library's table of
+  // prefixed properties and without the prefixer package's value plugins and their CSS utilities
+  // (src/core/stylePrefixes.ts, 4 KB gzipped less).
+  if (
+    platform === 'web' &&
+    moduleName === '../../../modules/prefixStyles' &&
+    context.originModulePath.endsWith(
+      ['', 'react-native-web', 'dist', 'exports', 'StyleSheet', 'compiler', 'index.js'].join(
+        path.sep,
+      ),
+    )
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', 'stylePrefixes.ts'),
+    };
+  }
   // The select picker's web views take one function from React Native for Web's index; the
   // index would bring every export of the library with it (9 KB gzipped, most never drawn).
   if (
