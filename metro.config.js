@@ -93,6 +93,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'src', 'core', 'stylePrefixes.ts'),
     };
   }
+  // The navigation header's search bar, which no screen asks for (src/core/headerSearchBar.ts).
+  if (
+    platform === 'web' &&
+    moduleName === './HeaderSearchBar.js' &&
+    context.originModulePath.endsWith(
+      ['', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'].join(path.sep),
+    )
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', 'headerSearchBar.ts'),
+    };
+  }
   // The select picker's web views take one function from React Native for Web's index; the
   // index would bring every export of the library with it (9 KB gzipped, most never drawn).
   if (
