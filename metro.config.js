@@ -37,6 +37,17 @@ const DEV_ONLY = [
   request,
 }));
 
+// Modules that the browser build never runs, given empty in their place: expo-sqlite's module for
+// a page rendered in Node (the app renders only in the browser), and its React provider and hooks
+// (the app opens its database itself), which its index re-exports.
+const WEB_UNUSED = [
+  { importer: 'expo-sqlite/build/ExpoSQLite.web.js', request: '../web/SQLiteModule.node' },
+  { importer: 'expo-sqlite/build/index.js', request: './hooks' },
+].map(({ importer, request }) => ({
+  importer: `${path.sep}node_modules${path.sep}${importer.split('/').join(path.sep)}`,
+  request,
+}));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -49,6 +60,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     !context.dev &&
     DEV_ONLY.some(
+      ({ importer, request }) =>
+        moduleName === request && context.originModulePath.endsWith(importer),
+    )
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    WEB_UNUSED.some(
       ({ importer, request }) =>
         moduleName === request && context.originModulePath.endsWith(importer),
     )
