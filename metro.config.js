@@ -48,6 +48,22 @@ const WEB_UNUSED = [
   request,
 }));
 
+const STATIC_NAVIGATION = [
+  { importer: '@react-navigation/core/lib/module/index.js', request: './StaticNavigation.js' },
+  {
+    importer: '@react-navigation/core/lib/module/createNavigatorFactory.js',
+    request: './StaticNavigation.js',
+  },
+  {
+    importer: '@react-navigation/native/lib/module/index.js',
+    request: './createStaticNavigation.js',
+  },
+  { importer: '@react-navigation/native/lib/module/index.js', request: './ServerContainer.js' },
+].map(({ importer, request }) => ({
+  importer: `${path.sep}node_modules${path.sep}${importer.split('/').join(path.sep)}`,
+  request,
+}));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -124,6 +140,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src', 'core', 'headerSearchBar.ts'),
+    };
+  }
+  // The navigation libraries' static configuration API and server-rendering container, which
+  // the app does not use (src/core/staticNavigation.ts).
+  if (
+    platform === 'web' &&
+    STATIC_NAVIGATION.some(
+      ({ importer, request }) =>
+        moduleName === request && context.originModulePath.endsWith(importer),
+    )
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', 'staticNavigation.ts'),
     };
   }
   // The select picker's web views take one function from React Native for Web's index; the
