@@ -138,8 +138,11 @@ describe('DogCardScreen', () => {
     expect(await listSessions(await database(), { dog: 'Bo', limit: 5 })).toHaveLength(2);
   });
 
-  it('says so when the dog is not in the log', async () => {
-    renderCard(404);
+  it.each([
+    ['an id no dog has', 404],
+    ['an address without a number', NaN],
+  ])('says the dog is not in the log for %s', async (_, id) => {
+    renderCard(id);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'This dog is no longer in the training log.',
     );

@@ -20,8 +20,10 @@ export function useDogCard(id: number): DogCardRead {
     id,
     read: { state: 'loading' },
   });
+  // An address may carry anything for the id: only a whole number names a dog.
+  const known = Number.isSafeInteger(id);
   useEffect(() => {
-    if (status !== 'ready') return;
+    if (status !== 'ready' || !known) return;
     let current = true;
     void (async () => {
       const db = await trainingLogDatabase();
@@ -40,7 +42,8 @@ export function useDogCard(id: number): DogCardRead {
     return () => {
       current = false;
     };
-  }, [status, revision, id]);
+  }, [status, revision, id, known]);
+  if (!known) return { state: 'missing' };
   return read.id === id ? read.read : { state: 'loading' };
 }
 
