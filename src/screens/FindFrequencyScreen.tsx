@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatKilohertz } from '../components/frequencyText';
@@ -11,7 +11,8 @@ import { i18nInstance, translate } from '../localization/i18n';
 import type { MainStackParamList } from '../navigation/types';
 import { responseResult, type ResponseResult } from '../native/responseTest/suggestion';
 import { DEFAULT_RANGE, fitRange, trialCount } from '../native/responseTest/trialPlan';
-import { dogNameOf } from '../services/trainingLog/dogKey';
+import { dogKey, dogNameOf } from '../services/trainingLog/dogKey';
+import type { Dog } from '../services/trainingLog/dogs';
 import { useRunDogs } from '../services/trainingLog/useResponseRunsData';
 import { useWhistleActions, useWhistleSelector, type WhistleState } from '../state';
 import { RangeSetting } from './responseTest/RangeSetting';
@@ -48,6 +49,8 @@ export function FindFrequencyScreen() {
   // The dog asked for, else the one tested last, until the user chooses.
   const [chosenDog, setChosenDog] = useState(route.params?.dog);
   const dog = chosenDog ?? dogs.last ?? '';
+  const dogNames = useMemo(() => dogs.dogs.map((d) => d.name), [dogs.dogs]);
+  const knownDog = dogs.dogs.find((d) => dogKey(d.name) === dogKey(dog));
   const [runDog, setRunDog] = useState('');
   const kept = useKeepRun(run.setup, run.state, runDog);
 
@@ -88,7 +91,8 @@ export function FindFrequencyScreen() {
           {run.started ? <KeptNote kept={kept} dog={runDog} /> : null}
           {fitted ? (
             <>
-              <RunDogChooser dogs={dogs.dogs} value={dog} onChange={setChosenDog} />
+              <RunDogChooser dogs={dogNames} value={dog} onChange={setChosenDog} />
+              {knownDog ? <CardLink dog={knownDog} /> : null}
               <SimpleButton
                 title={translate(run.started ? 'find-frequency-again' : 'find-frequency-start')}
                 onPress={() => {
@@ -106,37 +110,37 @@ export function FindFrequencyScreen() {
   );
 }
 
-/** Where the run was kept, with the way to the dog's card. */
+/** Where the run was kept. */
 function KeptNote({ kept, dog }: { kept: KeepStatus; dog: string }) {
-  const navigation = useNavigation<Navigation>();
   if (kept.status === 'none' || kept.status === 'saving') return null;
-  const { dogId } = kept.status === 'kept' ? kept : { dogId: undefined };
   return (
-    <View style={styles.kept}>
-      <Text style={[styles.text, styles.quiet]} accessibilityLiveRegion="polite">
-        {kept.status === 'failed'
-          ? translate('find-frequency-not-kept')
-          : dogId === undefined
-            ? translate('find-frequency-kept')
-            : translate('find-frequency-kept-on-card', { dog })}
-      </Text>
-      {dogId !== undefined ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={translate('dog-card-open', { dog })}
-          onPress={() =>
-            navigation.getParent()?.navigate('MoreNavigator', {
-              screen: 'DogCard',
-              params: { id: dogId },
-              initial: false,
-            })
-          }
-          style={({ pressed }) => [styles.cardLink, pressed && styles.pressed]}
-        >
-          <Text style={styles.cardLinkText}>{translate('dog-card-open', { dog })} ›</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <Text style={[styles.text, styles.quiet]} accessibilityLiveRegion="polite">
+      {kept.status === 'failed'
+        ? translate('find-frequency-not-kept')
+        : kept.dogId === undefined
+          ? translate('find-frequency-kept')
+          : translate('find-frequency-kept-on-card', { dog })}
+    </Text>
+  );
+}
+
+/** The way to a known dog's card, where its runs are kept. */
+function CardLink({ dog }: { dog: Dog }) {
+  const navigation = useNavigation<Navigation>();
+  const label = translate('dog-card-open', { dog: dog.name });
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() =>
+        navigation
+          .getParent()
+          ?.navigate('MoreNavigator', { screen: 'DogCard', params: { id: dog.id }, initial: false })
+      }
+      style={({ pressed }) => [styles.cardLink, pressed && styles.pressed]}
+    >
+      <Text style={styles.cardLinkText}>{label} ›</Text>
+    </Pressable>
   );
 }
 
@@ -233,7 +237,6 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   fill: { alignSelf: 'stretch', backgroundColor: 'black', minHeight: 1 },
   axis: { fontSize: 11, color: 'black', marginTop: 4 },
-  kept: { gap: 4 },
   cardLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   cardLinkText: { fontSize: 16, color: '#1565c0', textDecorationLine: 'underline' },
   pressed: { opacity: 0.5 },

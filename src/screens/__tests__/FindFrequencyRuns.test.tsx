@@ -107,12 +107,16 @@ describe('the dog of a Find Frequency run', () => {
     await user.clear(field);
     await user.type(field, ' rex ');
     expect(screen.getByRole('radio', { name: 'Rex' })).toBeChecked();
+    // A known dog's card is a link away.
+    expect(screen.getByRole('link', { name: 'Rex’s card' })).toBeOnTheScreen();
     await user.clear(field);
     await user.type(field, 'Nala');
     expect(screen.getByText('Nala is a new dog: the run will start a card.')).toBeOnTheScreen();
+    expect(screen.queryByRole('link')).toBeNull();
     await answerThenStop(user, 1);
 
     await screen.findByText('Run kept on Nala’s card.');
+    expect(await screen.findByRole('link', { name: 'Nala’s card' })).toBeOnTheScreen();
     expect((await allDogs(db)).map((d) => d.name)).toEqual(['Nala', 'Rex']);
     expect((await kept())[0]).toMatchObject({ dog: 'Nala' });
   });

@@ -12,7 +12,10 @@ import type { RunSetup } from './useResponseRun';
  * dog), or not kept (the log could not take it).
  */
 export type KeepStatus =
-  { status: 'none' | 'saving' | 'failed' } | { status: 'kept'; dogId: number | undefined };
+  | { status: 'none' }
+  | { status: 'saving' }
+  | { status: 'failed' }
+  | { status: 'kept'; dogId: number | undefined };
 
 async function keep(setup: RunSetup, state: RunState, dog: string): Promise<KeepStatus> {
   const failed = { status: 'failed' } as const;

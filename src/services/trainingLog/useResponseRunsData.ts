@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
-import { allDogs } from './dogs';
+import { allDogs, type Dog } from './dogs';
 import {
   lastRunDog,
   latestSuggestion,
@@ -44,13 +44,10 @@ function useLogRead<T>(read: (db: Database) => Promise<T>, fallback: T, keys: re
   return value;
 }
 
-/** Every dog's name, by name, and the dog of the latest run. */
-export function useRunDogs(): { dogs: string[]; last: string | undefined } {
+/** Every dog, by name, and the name of the latest run's dog. */
+export function useRunDogs(): { dogs: Dog[]; last: string | undefined } {
   return useLogRead(
-    async (db) => ({
-      dogs: (await allDogs(db)).map((dog) => dog.name),
-      last: await lastRunDog(db),
-    }),
+    async (db) => ({ dogs: await allDogs(db), last: await lastRunDog(db) }),
     { dogs: [], last: undefined },
     [],
   ).value;
