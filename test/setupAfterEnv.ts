@@ -3,8 +3,6 @@ import { cleanup } from '@testing-library/react-native';
 import { clearRecentEvents, setAnalyticsSink, localSink } from '../src/platform/analytics';
 import { resetAppStateFake } from './fakes/appState';
 import { resetAudioManagerFake } from './fakes/audioManager';
-import { resetTrainingLog } from '../src/services/trainingLog/trainingLog';
-import { resetTrainingSession } from '../src/services/trainingLog/trainingSession';
 import { resetDatabases } from './fakes/database';
 import { resetEngagementFakes } from './fakes/engagement';
 import { resetMicrophoneFake } from './fakes/microphone';
@@ -12,6 +10,9 @@ import { resetNativeFakes } from './fakes/native';
 import { resetSoundFakes } from './fakes/sound';
 import { soundPlayers } from './fakes/soundPlayer';
 import { resetOtherTab } from './fakes/otherTab';
+
+type TrainingSession = typeof import('../src/services/trainingLog/trainingSession');
+type TrainingLog = typeof import('../src/services/trainingLog/trainingLog');
 
 // console.error and console.warn fail the run unless a test expects them (by
 // spying on them itself). The guards are installed once per test file, outside
@@ -49,8 +50,14 @@ beforeEach(() => {
   resetMicrophoneFake();
   resetAudioManagerFake();
   resetAppStateFake();
-  resetTrainingSession();
-  resetTrainingLog();
+  // Read from the test file's own modules: imported here, the log's modules would load the
+  // app's texts before the file's own mocks (a device's locale, say) are in place.
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded late on purpose */
+  const session: TrainingSession = require('../src/services/trainingLog/trainingSession');
+  const log: TrainingLog = require('../src/services/trainingLog/trainingLog');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  session.resetTrainingSession();
+  log.resetTrainingLog();
   resetDatabases();
   resetOtherTab();
 });
