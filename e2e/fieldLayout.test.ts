@@ -223,6 +223,10 @@ describe('zoomed and with large text, no control is cut or lies over another', (
         await page.getByTestId('goal-progress').waitFor();
         await layoutSettled(page);
         assert.deepEqual(await cutOrOverlapping(page), [], `${name}: a session running`);
+        await page.getByRole('button', { name: 'Add skill' }).click();
+        await layoutSettled(page);
+        assert.deepEqual(await cutOrOverlapping(page), [], `${name}: naming the session's skill`);
+        await page.getByRole('button', { name: 'Done' }).click();
         await page.getByRole('button', { name: 'End Session' }).click();
         await layoutSettled(page);
         assert.deepEqual(await cutOrOverlapping(page), [], `${name}: a session ending`);

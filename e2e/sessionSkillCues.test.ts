@@ -80,8 +80,14 @@ test('a session on "recall" shows its skill in the log, and a skill changed ther
 
   const row = page.getByTestId('training-session').first();
   await row.getByText('Skill: recall').waitFor();
-  await row.getByRole('button', { name: /^Edit skill: / }).click();
   const field = row.getByRole('textbox', { name: 'Skill' });
+  // Escape leaves the skill as it was.
+  await row.getByRole('button', { name: /^Edit skill: / }).click();
+  await field.fill('sit');
+  await field.press('Escape');
+  await field.waitFor({ state: 'detached' });
+  await row.getByText('Skill: recall').waitFor();
+  await row.getByRole('button', { name: /^Edit skill: / }).click();
   await assertComesTo(
     () => field.evaluate((node) => node === document.activeElement),
     true,
