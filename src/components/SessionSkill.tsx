@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import type { RunningSession } from '../services/trainingLog/sessions';
@@ -32,8 +32,8 @@ export function SkillField({
   onSubmit?: () => void;
   onEscape?: () => void;
   height: number;
-  style?: object;
-  ref?: React.Ref<ComponentRef<typeof TextInput>>;
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 }) {
   return (
     <TextInput
@@ -96,7 +96,7 @@ export function RunningSkillButton({
   skill: string;
   height: number;
   onPress: () => void;
-  ref?: React.Ref<View>;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
