@@ -64,6 +64,21 @@ const STATIC_NAVIGATION = [
   request,
 }));
 
+const NAVIGATION_UNUSED = [
+  ...['./Link.js', './useLinkProps.js', './useLinkTo.js', './useScrollToTop.js'].map((request) => ({
+    importer: '@react-navigation/native/lib/module/index.js',
+    request,
+  })),
+  ...['./Button.js', './ResourceSavingView.js'].map((request) => ({
+    importer: '@react-navigation/elements/lib/module/index.js',
+    request,
+  })),
+  { importer: '@react-navigation/routers/lib/module/index.js', request: './DrawerRouter.js' },
+].map(({ importer, request }) => ({
+  importer: `${path.sep}node_modules${path.sep}${importer.split('/').join(path.sep)}`,
+  request,
+}));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -154,6 +169,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src', 'core', 'staticNavigation.ts'),
+    };
+  }
+  // The parts of the navigation libraries only their indexes name (src/core/navigationUnused.ts).
+  if (
+    platform === 'web' &&
+    NAVIGATION_UNUSED.some(
+      ({ importer, request }) =>
+        moduleName === request && context.originModulePath.endsWith(importer),
+    )
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', 'navigationUnused.ts'),
     };
   }
   // The select picker's web views take one function from React Native for Web's index; the
