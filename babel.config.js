@@ -23,5 +23,9 @@ function lazyImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [lazyImportAsRequire] : [] };
+  // The browser's release build writes the languages' tables without their keys.
+  const webRelease = api.caller((caller) => caller?.platform === 'web' && caller.isDev === false);
+  const plugins = test ? [lazyImportAsRequire] : [];
+  if (!test && webRelease) plugins.push(require('./scripts/build/languageTables.cjs'));
+  return { presets: ['babel-preset-expo'], plugins };
 };
