@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
+import { announceWhereNoLiveRegion } from '../platform/announce';
 import { clickerHaptics } from '../services/clickerHaptics';
 import type { RunningSession } from '../services/trainingLog/sessions';
 import { MAX_SET_SIZE, MIN_SET_SIZE, setProgress } from '../services/trainingLog/setVerdict';
 import { setSizeSetting, useSetSize } from '../services/trainingLog/setSizeSetting';
-import { scoreRep, undoRep } from '../services/trainingLog/trainingSession';
+import { runningSession, scoreRep, undoRep } from '../services/trainingLog/trainingSession';
 import { Text } from './ui/text';
 
 /** The text for where the set stands: the latest set's verdict, else the reps so far. */
@@ -27,9 +28,12 @@ export function repsStatus(session: RunningSession): string {
 
 function score(session: RunningSession, success: boolean) {
   scoreRep(success);
-  // A set just filled: felt as well as said, when the haptic tick is on.
+  // A set just filled: its verdict felt as well as said, when the haptic tick is on.
   const size = session.setSize ?? 5;
-  if (((session.reps?.length ?? 0) + 1) % size === 0) clickerHaptics.tickWithClick();
+  if (((session.reps?.length ?? 0) + 1) % size !== 0) return;
+  clickerHaptics.tickWithClick();
+  const scored = runningSession();
+  if (scored) announceWhereNoLiveRegion(repsStatus(scored));
 }
 
 /** Two large buttons that score each rep right or wrong, an undo, and where the set stands. */

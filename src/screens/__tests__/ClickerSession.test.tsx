@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../platform/haptics';
@@ -29,6 +29,8 @@ async function tap(times: number) {
 }
 
 beforeEach(() => {
+  // What a screen reader was told in an earlier test.
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
   soundPlayers.reset();
   setClickerHapticsStore(createMemoryStore());
   setSetSizeStore(createMemoryStore());
@@ -299,6 +301,38 @@ describe('reps scored in a session', () => {
       '✓✓✓✓✓✓✓✗✓✗',
     );
   });
+
+  it.each([
+    [
+      'ios',
+      ['Set 1: 5 of 5. Push: raise the difficulty'],
+      ['Set 2: 3 of 5. Stick: keep the difficulty'],
+    ],
+    // Their screen readers read the live region that shows it.
+    ['android', [], []],
+    ['web', [], []],
+  ] as const)(
+    "tells VoiceOver each set's verdict once, where no live region does (%s)",
+    async (os, first, second) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      try {
+        const { user } = renderClicker();
+        await user.press(screen.getByRole('button', { name: 'Start Session' }));
+        await score(user, '✓✓✓✓✓');
+        expect(announce.mock.calls).toEqual(first.map((text) => [text]));
+        await score(user, '✓✗✓✗');
+        expect(announce.mock.calls).toEqual(first.map((text) => [text]));
+        await score(user, '✓');
+        expect(announce.mock.calls).toEqual([...first, ...second].map((text) => [text]));
+        let live = status().parent;
+        while (live && live.props['aria-live'] === undefined) live = live.parent;
+        expect(live?.props['aria-live']).toBe('polite');
+      } finally {
+        platform.restore();
+      }
+    },
+  );
 
   it('scores in sets of the size chosen before the start, kept for the next session', async () => {
     const store = createMemoryStore();
