@@ -112,7 +112,9 @@ export interface TimedRunHandle {
 }
 
 /** What a timed run takes from its screen, given the run's clock (the audio clock in milliseconds). */
-export type TimedRunHooks = (now: () => number) => Omit<TimedRunDeps, 'tone' | 'now' | 'setTimer'>;
+export type TimedRunHooks = (
+  now: () => number,
+) => Omit<TimedRunDeps, 'tone' | 'now' | 'setTimer' | 'onCue'>;
 
 export interface SoundController {
   /** The whistle's frequency, followed while it sounds. */
@@ -159,12 +161,16 @@ export interface SoundController {
    * own frequency, and not counted as one. Undefined when nothing sounds.
    */
   playGoalTone(owner: VoiceOwner): Voice | undefined;
-  /** Starts a timed run owned by `owner`, planned on the audio clock. */
+  /**
+   * Starts a timed run owned by `owner`, planned on the audio clock; each play of `cue` is told
+   * as a cue by `name`, its blasts not as whistles.
+   */
   startTimedRun(
     owner: VoiceOwner,
     options: RunOptions,
     hooks: TimedRunHooks,
     cue?: CueTiming,
+    name?: string,
   ): TimedRunHandle;
   /** Runs the speaker check; the voice is its own until it ends. */
   runSpeakerCheck(signal: AbortSignal): Promise<SpeakerCheckOutcome>;
@@ -216,6 +222,8 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
   let ownTonePlaying = false;
   /** The name of the cue last given to the cue player. */
   let cueName = '';
+  /** The owner of the latest timed run that plays a cue. */
+  let cueRun: VoiceOwner | undefined;
 
   const backToWhistle = () => {
     if (!offWhistle) return;
@@ -381,9 +389,10 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
       voice.release();
       cues.stop();
     },
-    startTimedRun(owner, options, hooks, cue) {
+    startTimedRun(owner, options, hooks, cue, name = '') {
       const voice = take(owner);
       backToWhistle();
+      cueRun = cue && owner;
       const clock = createRunClock(() => tone.audioTime(), deps.now);
       const run = startTimedRun(
         options,
@@ -400,6 +409,8 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
           },
           now: clock.now,
           setTimer: deps.setTimer,
+          // Told by the run up to its end, a play begun just before a stop included.
+          onCue: () => audio.mayTake() && sounds.emit({ kind: 'cue', name }),
         },
         cue,
       );
@@ -454,8 +465,10 @@ export function createSoundController(deps: SoundControllerDeps): SoundControlle
     start() {
       const tell = sounds.emit;
       const toneListener = tone.addPlayingListener((playing) => {
-        // A cue's blasts count once, as the cue.
-        if (playing && !cues.isPlaying) tell({ kind: 'whistle' });
+        // A cue's blasts count once, as the cue (a timed run's too).
+        if (playing && !cues.isPlaying && !(cueRun && current?.owner === cueRun)) {
+          tell({ kind: 'whistle' });
+        }
       });
       const cueListener = cues.addListener((playing) => {
         pushPattern();

@@ -55,6 +55,8 @@ export interface TimedRunDeps {
   debugLog(...args: unknown[]): void;
   /** The status changed (phase, its end, or the sensor notice). */
   onChange?(status: RunStatus): void;
+  /** The cue began to sound: once for each time it is played, its first blast come. */
+  onCue?(): void;
 }
 
 export interface TimedRun {
@@ -157,6 +159,8 @@ export function startTimedRun(
   let logged = 0;
   /** Starts of the spans written that lie ahead, oldest first; at most PLAN_AHEAD_SPANS. */
   let ahead: number[] = [];
+  /** Starts of the cue's plays written and not yet told, oldest first. */
+  let cueStarts: number[] = [];
   /** The last write stopped at PLAN_AHEAD_SPANS short of its window. */
   let full = false;
   let delayLogged = false;
@@ -224,6 +228,7 @@ export function startTimedRun(
       if (span.until <= now && cue) continue;
       deps.tone.playAt(span.from);
       if (Number.isFinite(span.until)) deps.tone.stopAt(span.until);
+      if (cue && (spansWritten - 1) % cue.blasts === 0) cueStarts.push(span.from);
       ahead.push(span.from);
     }
     return true;
@@ -256,11 +261,20 @@ export function startTimedRun(
     }
   };
 
+  /** Tells each play of the cue begun by `t`. */
+  const tellCues = (t: number) => {
+    while (cueStarts[0] !== undefined && cueStarts[0] <= t) {
+      cueStarts.shift();
+      deps.onCue?.();
+    }
+  };
+
   /** Logs the starts that have passed, shows the status, writes ahead and sleeps till the next change. */
   const wake = () => {
     cancelWake = undefined;
     if (state !== 'planned') return;
     const t = deps.now();
+    tellCues(t);
     while (logged < written && startOf(logged) <= t) {
       if (!delayLogged) {
         delayLogged = true;
@@ -292,7 +306,7 @@ export function startTimedRun(
     // A plan cut short by the count is topped up before it runs out.
     const lastAhead = ahead.at(-1);
     const refill = full && lastAhead !== undefined ? t + (lastAhead - t) / 2 : Infinity;
-    const next = Math.min(status.endsAt ?? Infinity, nextStart, refill);
+    const next = Math.min(status.endsAt ?? Infinity, nextStart, refill, cueStarts[0] ?? Infinity);
     if (Number.isFinite(next)) {
       cancelWake = deps.setTimer(Math.min(LONGEST_SLEEP_MS, Math.max(0, next - t)), wake);
     }
@@ -316,6 +330,9 @@ export function startTimedRun(
   };
 
   const end = () => {
+    // A play begun before the end was heard; those planned after it never sound.
+    if (state === 'planned') tellCues(deps.now());
+    cueStarts = [];
     state = 'closed';
     // Silence comes first; nothing below may keep the tone on.
     deps.tone.stop();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { CueTiming } from '../../native/cuePlan';
 import type { StopReason, VoiceEnd } from '../../native/soundController';
 import { useSoundController } from '../../native/SoundControllerContext';
 import type { RunStatus, TimedRun } from '../../native/timedRun';
@@ -9,7 +8,7 @@ import { analytics } from '../../platform/analytics';
 import { keepScreenAwake } from '../../platform/keepAwake';
 import { debugLog } from '../../platform/log';
 import { timers } from '../../platform/timers';
-import type { TimerOptions } from '../../state';
+import { cueName, type Cue, type TimerOptions } from '../../state';
 
 /** How often the seconds left are redrawn. */
 const TICK_MS = 250;
@@ -34,7 +33,7 @@ export interface TimedRunView {
  */
 export function useTimedRun(
   options: TimerOptions,
-  cue: CueTiming | undefined,
+  cue: Cue | undefined,
   onEnded: () => void,
 ): TimedRunView {
   const sound = useSoundController();
@@ -78,6 +77,7 @@ export function useTimedRun(
         };
       },
       cue,
+      cue && cueName(cue),
     );
     current = handle.run;
     run.current = current;

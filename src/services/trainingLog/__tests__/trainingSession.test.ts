@@ -136,6 +136,45 @@ describe('a training session', () => {
     expect(runningCueRows()).toEqual([]);
   });
 
+  it.each([
+    // Plays of 0.92 s, a second apart: at 0, 1.92 and 3.84 s of a 5 s run.
+    ['to its end', 6_000, 3],
+    ['stopped during its second play', 2_500, 2],
+    ['stopped before its first play', 5, 0],
+  ] as const)(
+    'counts each play of the cue a timed run plays by its name, %s',
+    async (_, stopAfter, plays) => {
+      jest.useFakeTimers({ now: T0 });
+      try {
+        startSession('Rex', T0);
+        const recall = defaultCues().find((cue) => cue.id === 'recall')!;
+        const owner = { kind: 'timed-run' as const, onEnd: () => handle.run.userStop() };
+        const handle = sound.startTimedRun(
+          owner,
+          { delay: 0, duration: 5, motionActivated: false, repeat: false },
+          () => ({
+            listenToMotion: () => ({ remove() {} }),
+            keepAwake: () => () => undefined,
+            logEvent: () => undefined,
+            debugLog: () => undefined,
+          }),
+          recall,
+          'Recall',
+        );
+        await jest.advanceTimersByTimeAsync(stopAfter);
+        sound.stop('stop-button');
+        await jest.advanceTimersByTimeAsync(10_000);
+        expect(runningSession()).toMatchObject({
+          cues: plays,
+          whistles: 0,
+          cuesPlayed: plays ? [{ name: 'Recall', count: plays }] : [],
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('keeps the skill set at the start or while it runs, and saves it after a restart', async () => {
     startSession('Rex', T0, 5, '  sit at distance ');
     expect(runningSession()).toMatchObject({ skill: 'sit at distance' });
