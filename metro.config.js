@@ -184,6 +184,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'src', 'core', 'navigationUnused.ts'),
     };
   }
+  // React Native's colour parser, under React Native for Web: in the browser, a stand-in that
+  // lets the browser read colour texts, without the library's table of names
+  // (src/core/colorNumbers.ts).
+  if (
+    platform === 'web' &&
+    moduleName === '@react-native/normalize-colors' &&
+    context.originModulePath.includes(`${path.sep}react-native-web${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'core', 'colorNumbers.ts') };
+  }
   // The select picker's web views take one function from React Native for Web's index; the
   // index would bring every export of the library with it (9 KB gzipped, most never drawn).
   if (
