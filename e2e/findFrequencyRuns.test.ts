@@ -81,6 +81,18 @@ test('a run answered by keys is kept on the dog’s card across a reload, and de
   assert.match(row, new RegExp(`${ANSWERED} of ${plan.length} trials answered`));
   await assertNoBlockingFindings(page, 'the dog card with a run');
 
+  // The log, with no session at all, offers Rex by his run; choosing him leads back to his card.
+  await page
+    .getByRole('link', { name: /Done|Training Log/ })
+    .first()
+    .click();
+  await page.getByText('No sessions yet. Start one on the Clicker tab.').waitFor();
+  await page.getByRole('radio', { name: 'Rex', exact: true }).click();
+  await page.getByText('No sessions for Rex.').waitFor();
+  await assertNoBlockingFindings(page, 'the log chosen for a dog with runs only');
+  await page.getByRole('link', { name: 'Rex’s card' }).click();
+  await runRows(page).first().waitFor();
+
   // Deleting offers Undo, by its button and by the key.
   await runRows(page)
     .first()

@@ -240,6 +240,7 @@ export const en = {
     'The training log was saved by a newer version of Yelvane, so this version cannot open it. Update the app to save sessions again. The clicker and the whistle work as usual.',
   'training-log-empty': 'No sessions yet. Start one on the Clicker tab.',
   'training-log-all-dogs': 'All dogs',
+  'training-log-dog-empty': 'No sessions for {{dog}}.',
   'training-log-no-dog': 'No dog name',
   'training-log-chart': 'Last 30 days: {{clicks}} clicks in {{minutes}} minutes',
   'training-log-chart-clicks': 'Clicks per day',

@@ -252,6 +252,7 @@ export const es: Translations = {
     'El diario de entreno lo guardó una versión más reciente de Yelvane, así que esta versión no puede abrirlo. Actualiza la app para volver a guardar sesiones. El taconeador y el silbato funcionan con normalidad.',
   'training-log-empty': 'Aún no hay sesiones. Empieza una en la pestaña Taconeador.',
   'training-log-all-dogs': 'Todos los perros',
+  'training-log-dog-empty': 'No hay sesiones de {{dog}}.',
   'training-log-no-dog': 'Sin perro indicado',
   'training-log-chart': 'Últimos 30 días: {{clicks}} clics en {{minutes}} minutos',
   'training-log-chart-clicks': 'Clics por día',

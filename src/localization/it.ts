@@ -252,6 +252,7 @@ export const it: Translations = {
     'Il diario degli allenamenti è stato salvato da una versione più recente di Yelvane, quindi questa versione non può aprirlo. Aggiorna l’app per tornare a salvare le sessioni. Il cliccatore e il fischietto funzionano come sempre.',
   'training-log-empty': 'Nessuna sessione per ora. Iniziane una nella scheda Cliccatore.',
   'training-log-all-dogs': 'Tutti i cani',
+  'training-log-dog-empty': 'Nessuna sessione per {{dog}}.',
   'training-log-no-dog': 'Nessun cane indicato',
   'training-log-chart': 'Ultimi 30 giorni: {{clicks}} clic in {{minutes}} minuti',
   'training-log-chart-clicks': 'Clic al giorno',

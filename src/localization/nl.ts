@@ -251,6 +251,7 @@ export const nl: Translations = {
     'Het trainingslogboek is opgeslagen door een nieuwere versie van Yelvane, dus deze versie kan het niet openen. Werk de app bij om weer sessies op te slaan. De klikker en de fluit werken gewoon.',
   'training-log-empty': 'Nog geen sessies. Start er een op het klikkertabblad.',
   'training-log-all-dogs': 'Alle honden',
+  'training-log-dog-empty': 'Geen sessies voor {{dog}}.',
   'training-log-no-dog': 'Geen hond opgegeven',
   'training-log-chart': 'Laatste 30 dagen: {{clicks}} klikken in {{minutes}} minuten',
   'training-log-chart-clicks': 'Klikken per dag',

@@ -252,6 +252,7 @@ export const pt: Translations = {
     'O diário de treino foi salvo por uma versão mais recente do Yelvane, então esta versão não consegue abri-lo. Atualize o app para voltar a salvar sessões. O clique e o apito funcionam normalmente.',
   'training-log-empty': 'Nenhuma sessão ainda. Inicie uma na aba Clique.',
   'training-log-all-dogs': 'Todos os cães',
+  'training-log-dog-empty': 'Não há sessões de {{dog}}.',
   'training-log-no-dog': 'Sem cão indicado',
   'training-log-chart': 'Últimos 30 dias: {{clicks}} cliques em {{minutes}} minutos',
   'training-log-chart-clicks': 'Cliques por dia',

@@ -207,8 +207,8 @@ export function TrainingLogScreen() {
   const dogChoices = dog === undefined || dogNames.includes(dog) ? dogNames : [dog, ...dogNames];
   const skillChoices = skill === undefined || skills.includes(skill) ? skills : [skill, ...skills];
   const chosenDog = dog === undefined ? undefined : dogs.find((d) => d.name === dog);
-  const header = empty ? null : (
-    <View>
+  const dogFilter = (
+    <>
       <ChoiceFilter
         label={translate('session-dog')}
         allLabel={translate('training-log-all-dogs')}
@@ -217,6 +217,17 @@ export function TrainingLogScreen() {
         onChange={setDog}
       />
       {chosenDog ? <DogCardLink dog={chosenDog} onOpen={openDog} /> : null}
+    </>
+  );
+  // No session for the choice of dog: the dogs (those with runs only too) and its card's link.
+  const none = sessions.length === 0 && skill === undefined;
+  const header = none ? (
+    dogChoices.length > 0 ? (
+      dogFilter
+    ) : null
+  ) : (
+    <View>
+      {dogFilter}
       <ChoiceFilter
         label={translate('training-log-skill')}
         allLabel={translate('training-log-all-skills')}
@@ -261,6 +272,11 @@ export function TrainingLogScreen() {
                 }
               />
             </View>
+          ) : none ? (
+            // Not empty: a dog is chosen.
+            <Text style={[styles.message, styles.empty]}>
+              {translate('training-log-dog-empty', { dog: dog! })}
+            </Text>
           ) : null
         }
         onEndReached={loadMore}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Path } from 'react-native-svg';
 
 import * as textFile from '../../platform/textFile';
+import { saveResponseRun } from '../../services/trainingLog/responseRuns';
 import { allSessions, saveSession, type SessionRecord } from '../../services/trainingLog/sessions';
 import { trainingLogDatabase } from '../../services/trainingLog/trainingLog';
 import { subscribeToNotices } from '../../core/notice';
@@ -205,6 +206,37 @@ describe('TrainingLogScreen', () => {
     // Outside a navigator the button has nowhere to go; it is there and pressable.
     await user.press(screen.getByRole('button', { name: 'Start a session' }));
   });
+
+  it.each([
+    ['no sessions', []],
+    ["Rex's sessions only", [{ dog: 'Rex' }]],
+  ] as const)(
+    'offers a dog with Find Frequency runs only, in a log of %s: no sessions for her, her card a link away',
+    async (_, sessions) => {
+      await seed([...sessions]);
+      const db = await trainingLogDatabase();
+      await saveResponseRun(db!, {
+        startedAt: NOW - 10 * HOUR,
+        utcOffsetMinutes: 0,
+        dog: 'Luna',
+        range: { from: 4000, to: 20000, step: 2000 },
+        trials: [],
+        reliable: true,
+      });
+      const { user } = setup(<TrainingLogScreen />);
+      await user.press(await screen.findByRole('radio', { name: 'Luna' }));
+      expect(await screen.findByText('No sessions for Luna.')).toBeTruthy();
+      expect(screen.getByRole('link', { name: 'Luna’s card' })).toBeTruthy();
+      expect(screen.queryByTestId('training-session')).toBeNull();
+      expect(screen.queryByTestId('training-chart')).toBeNull();
+      expect(screen.queryByLabelText('Skill')).toBeNull();
+      await user.press(screen.getByRole('radio', { name: 'All dogs' }));
+      await waitFor(() =>
+        expect(screen.queryAllByTestId('training-session')).toHaveLength(sessions.length),
+      );
+      expect(screen.queryByText('No sessions for Luna.')).toBeNull();
+    },
+  );
 
   it('exports the whole log as a CSV file', async () => {
     await seed([{ dog: 'Rex', clicks: 7, note: 'a "good" day' }]);

@@ -396,7 +396,7 @@ export async function allSessions(db: Database): Promise<StoredSession[]> {
   return withCues(db, rows.map(sessionOf));
 }
 
-/** The dogs' names, the one trained most recently first. */
+/** The dogs' names (of sessions or runs), the one trained most recently first. */
 export async function listDogs(
   db: Database,
   filter: Pick<SessionFilter, 'hidden'> = {},
@@ -404,7 +404,7 @@ export async function listDogs(
   return (await recentDogs(db, filter)).map((dog) => dog.name);
 }
 
-/** The dogs with kept sessions, the one trained most recently first. */
+/** The dogs with kept sessions or kept Find Frequency runs, the one trained most recently first. */
 export async function recentDogs(
   db: Database,
   { hidden }: Pick<SessionFilter, 'hidden'> = {},
@@ -412,8 +412,9 @@ export async function recentDogs(
   const [leaveOut, leftOut] = notHidden(hidden);
   const rows = await db.all(
     `SELECT dogs.id AS id, dogs.name AS dog, MAX(started_at) AS last
-     FROM sessions JOIN dogs ON dogs.id = sessions.dog_id
-     WHERE deleted_at IS NULL${leaveOut}
+     FROM (SELECT dog_id, started_at FROM sessions WHERE deleted_at IS NULL${leaveOut}
+     UNION ALL SELECT dog_id, started_at FROM response_runs WHERE deleted_at IS NULL)
+     JOIN dogs ON dogs.id = dog_id
      GROUP BY dogs.id ORDER BY last DESC, dogs.name_key`,
     leftOut,
   );

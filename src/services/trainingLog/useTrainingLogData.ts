@@ -19,7 +19,7 @@ import { trainingLogDatabase, trainingLogSnapshot, useTrainingLog } from './trai
 /** Sessions read at a time: the first screen and then some. */
 export const SESSION_PAGE = 40;
 
-/** The dogs' names from earlier sessions, the most recent first; read once `wanted`. */
+/** The dogs' names from earlier sessions and runs, the most recent first; read once `wanted`. */
 export function useDogNames(wanted = true): string[] {
   const { status, revision } = useTrainingLog({ open: wanted });
   const [dogs, setDogs] = useState<string[]>([]);
@@ -47,7 +47,10 @@ export interface TrainingLogData {
   loaded: boolean;
   sessions: StoredSession[];
   days: DayTotal[];
-  /** The dogs of the whole log (the filter's choices), read with the page so they come at once. */
+  /**
+   * The dogs of the whole log, runs included (the filter's choices), read with the page so they
+   * come at once.
+   */
   dogs: Dog[];
   /** The skills of the chosen dog's sessions, or of all (the skill filter's choices). */
   skills: string[];

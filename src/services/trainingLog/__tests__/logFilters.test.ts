@@ -1,5 +1,6 @@
 import type { Database } from '../../../platform/database';
 import { openTestDatabase, resetDatabases } from '../../../../test/fakes/database';
+import { deleteResponseRuns, saveResponseRun } from '../responseRuns';
 import { migrate } from '../schema';
 import { dailyTotals, listSessions, listSkills, recentDogs, saveSession } from '../sessions';
 
@@ -59,5 +60,23 @@ describe('the log chosen by dog and skill', () => {
     const dogs = await recentDogs(db);
     expect(dogs.map((d) => d.name)).toEqual(['Bo', 'Rex']);
     expect(new Set(dogs.map((d) => d.id)).size).toBe(2);
+  });
+
+  it('offers each dog with kept sessions or kept runs, the latest activity first', async () => {
+    const run = (dog: string, startedAt: number) =>
+      saveResponseRun(db, {
+        startedAt,
+        utcOffsetMinutes: 0,
+        dog,
+        range: { from: 4000, to: 20000, step: 2000 },
+        trials: [],
+        reliable: true,
+      });
+    await run('Luna', NOW);
+    await run('rex ', NOW + 60_000);
+    const { id: gone } = await run('Pip', NOW + 120_000);
+    await deleteResponseRuns(db, [gone], NOW + 180_000);
+    const dogs = await recentDogs(db);
+    expect(dogs.map((d) => d.name)).toEqual(['Rex', 'Luna', 'Bo']);
   });
 });
