@@ -82,6 +82,7 @@ test('a run answered by keys is kept on the dog’s card across a reload, and de
   await assertNoBlockingFindings(page, 'the dog card with a run');
 
   // The log, with no session at all, offers Rex by his run; choosing him leads back to his card.
+  const cardUrl = page.url();
   await page
     .getByRole('link', { name: /Done|Training Log/ })
     .first()
@@ -91,6 +92,10 @@ test('a run answered by keys is kept on the dog’s card across a reload, and de
   await page.getByText('No sessions for Rex.').waitFor();
   await assertNoBlockingFindings(page, 'the log chosen for a dog with runs only');
   await page.getByRole('link', { name: 'Rex’s card' }).click();
+  await runRows(page).first().waitFor();
+  assert.equal(page.url(), cardUrl);
+  // The card as opened afresh, the log behind it showing every dog.
+  await page.goto(cardUrl);
   await runRows(page).first().waitFor();
 
   // Deleting offers Undo, by its button and by the key.
