@@ -160,7 +160,7 @@ export function startTimedRun(
   /** Starts of the spans written that lie ahead, oldest first; at most PLAN_AHEAD_SPANS. */
   let ahead: number[] = [];
   /** Starts of the cue's plays written and not yet told, oldest first. */
-  let cueStarts: number[] = [];
+  const cueStarts: number[] = [];
   /** The last write stopped at PLAN_AHEAD_SPANS short of its window. */
   let full = false;
   let delayLogged = false;
@@ -331,8 +331,7 @@ export function startTimedRun(
 
   const end = () => {
     // A play begun before the end was heard; those planned after it never sound.
-    if (state === 'planned') tellCues(deps.now());
-    cueStarts = [];
+    tellCues(deps.now());
     state = 'closed';
     // Silence comes first; nothing below may keep the tone on.
     deps.tone.stop();
