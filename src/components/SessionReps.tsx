@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { announceWhereNoLiveRegion } from '../platform/announce';
@@ -6,11 +7,16 @@ import { clickerHaptics } from '../services/clickerHaptics';
 import type { RunningSession } from '../services/trainingLog/sessions';
 import { MAX_SET_SIZE, MIN_SET_SIZE, setProgress } from '../services/trainingLog/setVerdict';
 import { setSizeSetting, useSetSize } from '../services/trainingLog/setSizeSetting';
-import { runningSession, scoreRep, undoRep } from '../services/trainingLog/trainingSession';
+import {
+  runningSession,
+  scoreRep,
+  undoRep,
+  useRunningSessionPart,
+} from '../services/trainingLog/trainingSession';
 import { Text } from './ui/text';
 
 /** The text for where the set stands: the latest set's verdict, else the reps so far. */
-export function repsStatus(session: RunningSession): string {
+export function repsStatus(session: Pick<RunningSession, 'reps' | 'setSize'>): string {
   const size = session.setSize ?? 5;
   const { inSet, lastSet } = setProgress(
     (session.reps ?? []).map((rep) => rep.success),
@@ -26,27 +32,87 @@ export function repsStatus(session: RunningSession): string {
   return translate('reps-in-set', { count: inSet, size });
 }
 
-function score(session: RunningSession, success: boolean) {
+function score(success: boolean) {
   scoreRep(success);
   // A set just filled: its verdict felt as well as said, when the haptic tick is on.
-  const size = session.setSize ?? 5;
-  if (((session.reps?.length ?? 0) + 1) % size !== 0) return;
+  const session = runningSession();
+  const scored = session?.reps?.length ?? 0;
+  if (!session || scored === 0 || scored % (session.setSize ?? 5) !== 0) return;
   clickerHaptics.tickWithClick();
-  const scored = runningSession();
-  if (scored) announceWhereNoLiveRegion(repsStatus(scored));
+  announceWhereNoLiveRegion(repsStatus(session));
 }
 
-/** Two large buttons that score each rep right or wrong, an undo, and where the set stands. */
-export function SessionReps({ session, height }: { session: RunningSession; height: number }) {
-  const scored = (session.reps?.length ?? 0) > 0;
+const scoreRight = () => score(true);
+const scoreWrong = () => score(false);
+const takeBack = () => void undoRep();
+const selectReps = (session: RunningSession | undefined) => session?.reps;
+const selectScored = (session: RunningSession | undefined) => (session?.reps?.length ?? 0) > 0;
+const rightStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.big,
+  styles.right,
+  pressed && styles.pressed,
+];
+const wrongStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.big,
+  styles.wrong,
+  pressed && styles.pressed,
+];
+const undoStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.undo,
+  pressed && styles.pressed,
+];
+const undoOffStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.undo,
+  styles.off,
+  pressed && styles.pressed,
+];
+
+/** The undo of the latest rep: drawn again only when there comes to be one, or none. */
+function UndoRep() {
+  const scored = useRunningSessionPart(selectScored);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={translate('rep-undo')}
+      accessibilityState={{ disabled: !scored }}
+      disabled={!scored}
+      onPress={takeBack}
+      style={scored ? undoStyle : undoOffStyle}
+    >
+      <Text style={styles.undoMark}>↶</Text>
+    </Pressable>
+  );
+}
+
+/** Where the set stands, the one part drawn again on every rep. */
+function RepsStatusText({ setSize }: { setSize: number | undefined }) {
+  const reps = useRunningSessionPart(selectReps);
+  return (
+    <Text style={styles.status} numberOfLines={1} testID="reps-status">
+      {repsStatus({ reps, setSize })}
+    </Text>
+  );
+}
+
+/**
+ * Two large buttons that score each rep of the running session right or wrong, an undo, and
+ * where the set stands.
+ */
+export const SessionReps = memo(function SessionReps({
+  setSize,
+  height,
+}: {
+  setSize: number | undefined;
+  height: number;
+}) {
   return (
     <View style={[styles.column, { height }]}>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate('rep-right')}
-          onPress={() => score(session, true)}
-          style={({ pressed }) => [styles.big, styles.right, pressed && styles.pressed]}
+          onPress={scoreRight}
+          style={rightStyle}
           testID="rep-right"
         >
           <Text style={styles.mark}>✓</Text>
@@ -54,32 +120,21 @@ export function SessionReps({ session, height }: { session: RunningSession; heig
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate('rep-wrong')}
-          onPress={() => score(session, false)}
-          style={({ pressed }) => [styles.big, styles.wrong, pressed && styles.pressed]}
+          onPress={scoreWrong}
+          style={wrongStyle}
           testID="rep-wrong"
         >
           <Text style={styles.mark}>✗</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('rep-undo')}
-          accessibilityState={{ disabled: !scored }}
-          disabled={!scored}
-          onPress={() => undoRep()}
-          style={({ pressed }) => [styles.undo, !scored && styles.off, pressed && styles.pressed]}
-        >
-          <Text style={styles.undoMark}>↶</Text>
-        </Pressable>
+        <UndoRep />
       </View>
       {/* Announced as it changes: the verdict after each set. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
-        <Text style={styles.status} numberOfLines={1} testID="reps-status">
-          {repsStatus(session)}
-        </Text>
+        <RepsStatusText setSize={setSize} />
       </View>
     </View>
   );
-}
+});
 
 /** The set size chosen before a session: fewer, the size, more. */
 export function SetSizeStepper({ height }: { height: number }) {

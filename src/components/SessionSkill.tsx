@@ -127,7 +127,7 @@ export function RunningSkillRows({
   maxChipWidth,
   onClose,
 }: {
-  session: RunningSession;
+  session: Pick<RunningSession, 'dog' | 'skill'>;
   layout: SessionPanelLayout;
   maxChipWidth: number;
   onClose: () => void;

@@ -25,7 +25,9 @@ import {
   endSession,
   setSessionGoal,
   startSession,
-  useRunningSession,
+  useRunningSessionHead,
+  useRunningSessionPart,
+  type RunningSessionHead,
 } from '../services/trainingLog/trainingSession';
 import { useDogIdNamed } from '../services/trainingLog/useDogCard';
 import { useDogNames } from '../services/trainingLog/useTrainingLogData';
@@ -258,6 +260,30 @@ function StartRow({
   );
 }
 
+const repCount = (session: RunningSession | undefined) => session?.reps?.length ?? 0;
+const noRepCount = () => 0;
+
+/** The running session's rates and goal: drawn again on a rep only for a goal of reps. */
+function RunningFigures({
+  session,
+  layout,
+}: {
+  session: RunningSessionHead;
+  layout: SessionPanelLayout;
+}) {
+  const goalReps = useRunningSessionPart(session.goal?.kind === 'reps' ? repCount : noRepCount);
+  return (
+    <SessionFigures
+      clicks={session.clicks}
+      startedAt={session.startedAt}
+      goal={session.goal}
+      goalReps={goalReps}
+      layout={layout}
+      running
+    />
+  );
+}
+
 /** While the session runs: whose it is and its End, the counts, and the cues to play. */
 function RunningRows({
   session,
@@ -265,7 +291,7 @@ function RunningRows({
   width,
   onEnd,
 }: {
-  session: RunningSession;
+  session: RunningSessionHead;
   layout: SessionPanelLayout;
   width: number;
   onEnd: () => void;
@@ -291,15 +317,8 @@ function RunningRows({
   );
   const rest = (
     <>
-      <SessionFigures
-        clicks={session.clicks}
-        startedAt={session.startedAt}
-        goal={session.goal}
-        goalReps={session.goal?.kind === 'reps' ? (session.reps?.length ?? 0) : 0}
-        layout={layout}
-        running
-      />
-      <SessionReps session={session} height={layout.reps} />
+      <RunningFigures session={session} layout={layout} />
+      <SessionReps setSize={session.setSize} height={layout.reps} />
       <View style={{ height: layout.lastRow }}>
         <SessionCueRow height={layout.control} />
       </View>
@@ -372,7 +391,7 @@ function EndRows({
   onBack,
   onSaved,
 }: {
-  session: RunningSession;
+  session: RunningSessionHead;
   layout: SessionPanelLayout;
   onBack: () => void;
   onSaved: () => void;
@@ -460,7 +479,8 @@ export function TrainingSessionPanel({ onStarted }: { onStarted?: () => void } =
   const { status } = useTrainingLog({ open: false });
   // Whether a session was just saved here: Start then takes the focus.
   const [saved, setSaved] = useState(false);
-  const session = useRunningSession();
+  // Drawn again as the session's counts change; a rep redraws only the reps.
+  const session = useRunningSessionHead();
   // The note is asked for the session whose End was pressed, and for no later one.
   const [endingStart, setEndingStart] = useState<number | undefined>();
   const ending = session !== undefined && endingStart === session.startedAt;

@@ -14,4 +14,38 @@ export function now(): number {
     : Date.now();
 }
 
-export const timers = { setTimer, now };
+type FrameWindow = typeof globalThis & {
+  requestAnimationFrame?: (callback: () => void) => number;
+  cancelAnimationFrame?: (handle: number) => void;
+};
+
+/**
+ * Runs `fn` once, in a task of its own after the next frame has been drawn, so that its work
+ * never holds that frame back; after `latestMs` at the latest, since a hidden page or an app
+ * in the background draws no frames.
+ */
+export function afterNextFrame(fn: () => void, latestMs: number): CancelTimer {
+  const { requestAnimationFrame: onFrame, cancelAnimationFrame: cancelFrame } =
+    globalThis as FrameWindow;
+  let frame: number | undefined;
+  let next: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(latest);
+    if (next !== undefined) clearTimeout(next);
+    if (frame !== undefined) cancelFrame?.(frame);
+  };
+  const run = () => {
+    cancel();
+    fn();
+  };
+  const latest = setTimeout(run, Math.max(0, latestMs));
+  if (onFrame) {
+    frame = onFrame(() => {
+      frame = undefined;
+      next = setTimeout(run, 0);
+    });
+  }
+  return cancel;
+}
+
+export const timers = { setTimer, now, afterNextFrame };

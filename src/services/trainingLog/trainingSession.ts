@@ -5,6 +5,7 @@ import type { CueTiming } from '../../native/cuePlan';
 import type { SoundController } from '../../native/soundController';
 import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
+import { onAppBackgrounded } from '../../platform/appActivity';
 import { exposeTestHook } from '../../platform/testHooks';
 import { cueName, type Cue } from '../../state';
 import { timers, type CancelTimer } from '../../platform/timers';
@@ -68,8 +69,41 @@ function notify(): void {
   changes.emit();
 }
 
-/** Keeps the latest counts; writes that come while one is on its way fold into one. */
+/** The write planned for after the frame that shows the latest change: how to call it off. */
+let plannedKeep: (() => void) | undefined;
+/** How long a planned write waits at most where no frame is drawn. */
+const KEEP_LATEST_MS = 250;
+
+/**
+ * Keeps the latest counts once the frame that shows them is drawn, so the write's work never
+ * delays what a press shows; changes until then fold into the one write. Leaving the app
+ * writes a planned change at once.
+ */
 function keep(): void {
+  if (plannedKeep) return;
+  const cancelFrame = timers.afterNextFrame(keepPlanned, KEEP_LATEST_MS);
+  const stopWatching = onAppBackgrounded(keepPlanned);
+  plannedKeep = () => {
+    plannedKeep = undefined;
+    cancelFrame();
+    stopWatching();
+  };
+}
+
+/** Calls off the planned write, if any. */
+function cancelPlannedKeep(): void {
+  plannedKeep?.();
+}
+
+/** Writes a planned change now, if one waits. */
+function keepPlanned(): void {
+  if (!plannedKeep) return;
+  plannedKeep();
+  write();
+}
+
+/** Writes the latest counts; writes that come while one is on its way fold into one. */
+function write(): void {
   // Written once the other tab lets go, at the next count.
   if (trainingLogSnapshot().status === 'busy') return;
   if (writing) {
@@ -302,6 +336,8 @@ export async function endSession(note: string, now = Date.now()): Promise<EndOut
   const running = current;
   if (!running) return 'failed';
   current = undefined;
+  // The save writes the whole session.
+  cancelPlannedKeep();
   watch();
   notify();
   const record = { ...running, endedAt: Math.max(now, running.startedAt), note };
@@ -320,6 +356,7 @@ export async function endSession(note: string, now = Date.now()): Promise<EndOut
     if (!current) {
       current = running;
       notify();
+      keep();
       watch();
     }
     return 'failed';
@@ -342,13 +379,49 @@ export function useRunningSession(): RunningSession | undefined {
   return useSyncExternalStore(subscribe, runningSession);
 }
 
+/** The running session but for its reps and last activity: what a rep leaves as it was. */
+export type RunningSessionHead = Omit<RunningSession, 'reps' | 'lastActivityAt'>;
+
+let head: { of: RunningSession; value: RunningSessionHead } | undefined;
+
+/** The running session's head: the same object until one of its own fields changes. */
+function runningSessionHead(): RunningSessionHead | undefined {
+  const session = current;
+  if (!session) return undefined;
+  if (head?.of === session) return head.value;
+  const { reps: _reps, lastActivityAt: _lastActivityAt, ...value } = session;
+  const before = head?.value;
+  const keys = Object.keys(value) as (keyof RunningSessionHead)[];
+  const same =
+    before !== undefined &&
+    keys.length === Object.keys(before).length &&
+    keys.every((key) => Object.is(value[key], before[key]));
+  head = { of: session, value: same ? before : value };
+  return head.value;
+}
+
+/** The running session but for its reps, redrawn when anything else changes; undefined while none runs. */
+export function useRunningSessionHead(): RunningSessionHead | undefined {
+  return useSyncExternalStore(subscribe, runningSessionHead);
+}
+
+/**
+ * What `select` takes from the running session (undefined while none runs), redrawn only when
+ * that changes: `select` answers a value, or one of the session's own objects, never a new one.
+ */
+export function useRunningSessionPart<T>(select: (session: RunningSession | undefined) => T): T {
+  return useSyncExternalStore(subscribe, () => select(current));
+}
+
 /** Forgets the running session without saving it (tests). */
 export function resetTrainingSession(): void {
   current = undefined;
+  head = undefined;
   clickTimes = [];
   nudgedAt = undefined;
   goalSound = undefined;
   watch();
+  cancelPlannedKeep();
   writing = false;
   writeAgain = false;
   notify();

@@ -16,6 +16,7 @@ import {
   tabStoreModule,
   tabText,
 } from '../../../../test/fakes/otherTab';
+import { setAppState } from '../../../../test/fakes/appState';
 import { createMemoryStore } from '../../../../test/render';
 import { haptics } from '../../../platform/haptics';
 import { CLICKER_HAPTICS_KEY, setClickerHapticsStore } from '../../clickerHaptics';
@@ -23,6 +24,7 @@ import { setGapNudgeStore, gapNudgeSetting } from '../gapNudgeSetting';
 import { soundSessionGoals } from '../goalSignal';
 import { KEPT_SESSIONS_KEY } from '../keptSessions';
 import { migrate, schemaVersion } from '../schema';
+import * as sessionsModule from '../sessions';
 import {
   goalOfSession,
   keepRunningSession,
@@ -54,6 +56,12 @@ import {
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Past the next frame, after which the running session's latest change is written, and past the write. */
+async function written(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await settle();
+  await settle();
+}
 
 async function stored() {
   const db = await trainingLogDatabase();
@@ -236,8 +244,7 @@ describe('a training session', () => {
   it('is kept as it goes, and saved as ended at its last activity after a restart', async () => {
     startSession('Bo', T0);
     for (let i = 1; i <= 5; i += 1) countClick(T0 + i * 10_000);
-    await settle();
-    await settle();
+    await written();
     expect(runningRows()).toMatchObject([{ clicks: 5, last_activity_at: T0 + 50_000 }]);
 
     restart();
@@ -312,8 +319,7 @@ describe('reps scored in a session', () => {
     startSession('Bo', T0, 4);
     scoreRep(true, T0 + 1_000);
     scoreRep(false, T0 + 2_000);
-    await settle();
-    await settle();
+    await written();
 
     restart();
     await expect(stored()).resolves.toMatchObject([{ dog: 'Bo', endedAt: T0 + 2_000 }]);
@@ -324,6 +330,63 @@ describe('reps scored in a session', () => {
       ],
       setSize: 4,
     });
+  });
+});
+
+describe('the running session kept as it goes', () => {
+  const runningRepRows = () =>
+    engineNamed(TRAINING_LOG_DATABASE).prepare('SELECT at, success FROM running_reps').all();
+  /** Every promise callback the press's own task would still run. */
+  const pressTaskDone = async () => {
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  };
+
+  it('writes a rep once the frame after it is drawn, not in the task of the press', async () => {
+    startSession('Bo', T0);
+    await written();
+    scoreRep(true, T0 + 1_000);
+    scoreRep(false, T0 + 2_000);
+    await pressTaskDone();
+    expect(runningRepRows()).toEqual([]);
+
+    await written();
+    expect(runningRepRows()).toEqual([
+      { at: T0 + 1_000, success: 1 },
+      { at: T0 + 2_000, success: 0 },
+    ]);
+  });
+
+  it('writes a change at once when the app leaves before a frame is drawn, and only once', async () => {
+    const noFrames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const writes = jest.spyOn(sessionsModule, 'keepRunningSession');
+    try {
+      startSession('Bo', T0);
+      scoreRep(true, T0 + 1_000);
+      countClick(T0 + 2_000);
+      setAppState('background');
+      await settle();
+      await settle();
+      expect(runningRepRows()).toEqual([{ at: T0 + 1_000, success: 1 }]);
+      expect(runningRows()).toMatchObject([{ clicks: 1, last_activity_at: T0 + 2_000 }]);
+
+      setAppState('active');
+      setAppState('background');
+      await settle();
+      expect(writes).toHaveBeenCalledTimes(1);
+    } finally {
+      noFrames.mockRestore();
+      writes.mockRestore();
+    }
+  });
+
+  it('does not write an ended session back over its save', async () => {
+    startSession('Bo', T0);
+    scoreRep(true, T0 + 1_000);
+    await expect(endSession('', T0 + 5_000)).resolves.toBe('saved');
+    await written();
+    expect(runningRows()).toEqual([]);
+    expect(runningRepRows()).toEqual([]);
+    await expect(stored()).resolves.toMatchObject([{ dog: 'Bo', endedAt: T0 + 5_000 }]);
   });
 });
 
@@ -561,7 +624,7 @@ describe('a session while the log cannot be saved to', () => {
     holdInAnotherTab();
     startSession('Bo', T0);
     countClick(T0 + 1_000);
-    await settle();
+    await written();
     expect(trainingLogSnapshot().status).toBe('busy');
     // Closed without telling this tab (it was not waiting yet when it went).
     letGoInAnotherTab();
