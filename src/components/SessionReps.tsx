@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableStateCallbackType,
+  type TextStyle,
+} from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { announceWhereNoLiveRegion } from '../platform/announce';
@@ -129,7 +136,7 @@ export const SessionReps = memo(function SessionReps({
         <UndoRep />
       </View>
       {/* Announced as it changes: the verdict after each set. */}
-      <View accessibilityLiveRegion="polite" aria-live="polite">
+      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.statusLine}>
         <RepsStatusText setSize={setSize} />
       </View>
     </View>
@@ -171,6 +178,10 @@ export function SetSizeStepper({ height }: { height: number }) {
   );
 }
 
+const STATUS_LINE = 20;
+/** Layout and size containment in the browser; a phone lays out natively, without it. */
+const layoutOnItsOwn = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   column: { gap: 4 },
   row: { flex: 1, flexDirection: 'row', gap: 8 },
@@ -198,7 +209,20 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.6)',
   },
   undoMark: { color: 'white', fontSize: 24 },
-  status: { color: 'white', fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  // The one line that changes on a rep, laid out on its own: the page around it is not.
+  statusLine: { height: STATUS_LINE },
+  status: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: STATUS_LINE,
+    ...layoutOnItsOwn,
+    color: 'white',
+    fontSize: 15,
+    lineHeight: STATUS_LINE,
+    textAlign: 'center',
+  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepLabel: { color: 'white', fontSize: 15, flex: 1 },
   step: {

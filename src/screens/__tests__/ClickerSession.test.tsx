@@ -334,6 +334,31 @@ describe('reps scored in a session', () => {
     },
   );
 
+  it.each([
+    [5, '✓✓✓✓✗ ✓✓✓✓✓', [5, 10]],
+    [3, '✗✗✓ ✓✓✓ ✓', [3, 6]],
+  ])(
+    'in sets of %i, each set filled is felt once with the haptic tick on',
+    async (size, marks, feltAt) => {
+      setClickerHapticsStore(createMemoryStore());
+      setSetSizeStore(createMemoryStore());
+      const tick = jest.spyOn(haptics, 'tick').mockImplementation(() => undefined);
+      const { user } = renderClicker();
+      fireEvent(screen.getByRole('switch', { name: 'Haptic tick' }), 'valueChange', true);
+      for (let i = 5; i > size; i -= 1) {
+        await user.press(screen.getByRole('button', { name: 'Fewer reps per set' }));
+      }
+      await user.press(screen.getByRole('button', { name: 'Start Session' }));
+      const felt: number[] = [];
+      for (const [i, mark] of [...marks.replace(/ /g, '')].entries()) {
+        const before = tick.mock.calls.length;
+        await score(user, mark);
+        if (tick.mock.calls.length > before) felt.push(i + 1);
+      }
+      expect(felt).toEqual(feltAt);
+    },
+  );
+
   it('scores in sets of the size chosen before the start, kept for the next session', async () => {
     const store = createMemoryStore();
     setSetSizeStore(store);
