@@ -28,7 +28,9 @@ interface TraceEvent {
 /**
  * Put into the page before its scripts (plain text: the page runs it untouched by the
  * TypeScript loader). On each press on ✓ it marks `rep-down-N`; once the panel's status text
- * has changed it marks `rep-shown-N` in the next frame, before that frame is painted.
+ * has changed it marks `rep-shown-N` in the next frame, before that frame is painted, and
+ * tells the bench in a task after that frame, so that nothing of the bench's own runs in the
+ * page between the press and the frame.
  */
 const REP_PROBE = `(() => {
   let n = 0;
@@ -42,7 +44,10 @@ const REP_PROBE = `(() => {
     const watch = new MutationObserver(() => {
       if (status.textContent === before) return;
       watch.disconnect();
-      requestAnimationFrame(() => performance.mark('rep-shown-' + id));
+      requestAnimationFrame(() => {
+        performance.mark('rep-shown-' + id);
+        setTimeout(() => globalThis.__repShown(id), 0);
+      });
     });
     watch.observe(status, { subtree: true, childList: true, characterData: true });
   }, true);
@@ -111,15 +116,30 @@ async function tap(page: Page, cdp: CDPSession, testId: string): Promise<void> {
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
 }
 
-async function statusAfter(page: Page, before: string | null): Promise<string | null> {
-  const status = page.getByTestId('reps-status');
-  const deadline = Date.now() + 5_000;
-  for (;;) {
-    const now = await status.textContent();
-    if (now !== before) return now;
-    if (Date.now() > deadline) throw new Error(`the panel still shows "${before}" after a ✓`);
-    await page.waitForTimeout(20);
-  }
+/** The reps the page has shown, by number, as the probe tells them after each frame. */
+function repsShown() {
+  const waiting = new Map<number, () => void>();
+  const shown = new Set<number>();
+  return {
+    tell(id: number) {
+      shown.add(id);
+      waiting.get(id)?.();
+    },
+    /** Resolves once rep `id` has been shown; fails after 5 s. */
+    async wait(id: number, before: string | null): Promise<void> {
+      if (shown.has(id)) return;
+      await new Promise<void>((resolve, reject) => {
+        const late = setTimeout(
+          () => reject(new Error(`the panel still shows "${before}" after a ✓`)),
+          5_000,
+        );
+        waiting.set(id, () => {
+          clearTimeout(late);
+          resolve();
+        });
+      });
+    },
+  };
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -130,6 +150,8 @@ runBench(async () => {
   const session = await launch({ lang: 'en-US' });
   try {
     const { page, context } = session;
+    const reps = repsShown();
+    await context.exposeBinding('__repShown', (_source, id: number) => reps.tell(id));
     await context.addInitScript(REP_PROBE);
     await page.goto(`${served.url}/clicker`);
     await page.getByRole('textbox', { name: 'Dog' }).fill('Rex');
@@ -141,7 +163,8 @@ runBench(async () => {
     for (let i = 0; i < WARM_UP + REPS; i += 1) {
       const before = await page.getByTestId('reps-status').textContent();
       await tap(page, cdp, 'rep-right');
-      shown.push(await statusAfter(page, before));
+      await reps.wait(i, before);
+      shown.push(await page.getByTestId('reps-status').textContent());
       // Let the rep's write to the log pass before the next tap.
       await page.waitForTimeout(AFTER_MS + 30);
     }
