@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { axeViolations, blocking, describeFindings } from './axe';
 import { findBursts, installRecorder, startRecording, stopRecording } from './cueProbe';
-import { assertComesTo, layoutSettled, serveAppForFile, sessionPerTest } from './harness';
+import {
+  assertComesTo,
+  layoutSettled,
+  pressAndRelease,
+  serveAppForFile,
+  sessionPerTest,
+} from './harness';
 import { seedWhistleState } from './storedWhistle';
 
 const served = serveAppForFile();
@@ -66,6 +72,30 @@ test('a session that plays Sit twice and Come once shows each cue with its count
   await page.reload();
   await played.waitFor();
   assert.equal(await played.innerText(), 'Sit ×2, Come ×1');
+});
+
+test('a timed run playing Sit during a session counts each play as Sit, and no whistle', async () => {
+  const { page } = session;
+  // Sit lasts 0.4 s, a second apart: plays start at 0, 1.4, 2.8 and 4.2 s of the 5 s run.
+  await seedWhistleState(page, {
+    frequency: 4000,
+    mode: 'timer',
+    timerOptions: { delay: 0, duration: 5, motionActivated: false, repeat: false },
+    cues: { list: [{ id: 'sit', name: 'Sit', blasts: 2, blast: 0.15, gap: 0.1 }], chosen: 'sit' },
+  });
+  await page.goto(`${served.url}/clicker`);
+  await page.getByRole('button', { name: 'Start Session' }).click();
+  await page.getByRole('tab', { name: 'Whistle', exact: true }).click();
+  await pressAndRelease(page.getByTestId('whistle-button'), 150);
+  await page.getByTestId('overlay').waitFor();
+  await page.getByTestId('overlay').getByText('Finished').waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Clicker', exact: true }).click();
+  await assertComesTo(() => page.getByTestId('session-cues').textContent(), '4');
+  assert.equal(await page.getByTestId('session-whistles').textContent(), '0');
+
+  await saveAndOpenLog(page);
+  const played = page.getByTestId('training-session').first().getByTestId('session-cues-played');
+  assert.equal(await played.innerText(), 'Sit ×4');
 });
 
 test('a session on "recall" shows its skill in the log, and a skill changed there survives a reload', async () => {
