@@ -71,6 +71,8 @@ function notify(): void {
 
 /** The write planned for after the frame that shows the latest change: how to call it off. */
 let plannedKeep: (() => void) | undefined;
+/** How to stop writing a planned change as the app leaves. */
+let stopWatchingLeave: (() => void) | undefined;
 /** How long a planned write waits at most where no frame is drawn. */
 const KEEP_LATEST_MS = 250;
 
@@ -81,18 +83,20 @@ const KEEP_LATEST_MS = 250;
  */
 function keep(): void {
   if (plannedKeep) return;
+  // Watched from the session's first change until it ends.
+  stopWatchingLeave ??= onAppBackgrounded(keepPlanned);
   const cancelFrame = timers.afterNextFrame(keepPlanned, KEEP_LATEST_MS);
-  const stopWatching = onAppBackgrounded(keepPlanned);
   plannedKeep = () => {
     plannedKeep = undefined;
     cancelFrame();
-    stopWatching();
   };
 }
 
-/** Calls off the planned write, if any. */
-function cancelPlannedKeep(): void {
+/** Calls off the planned write, if any, and stops watching for the app to leave. */
+function stopKeeping(): void {
   plannedKeep?.();
+  stopWatchingLeave?.();
+  stopWatchingLeave = undefined;
 }
 
 /** Writes a planned change now, if one waits. */
@@ -337,7 +341,7 @@ export async function endSession(note: string, now = Date.now()): Promise<EndOut
   if (!running) return 'failed';
   current = undefined;
   // The save writes the whole session.
-  cancelPlannedKeep();
+  stopKeeping();
   watch();
   notify();
   const record = { ...running, endedAt: Math.max(now, running.startedAt), note };
@@ -421,7 +425,7 @@ export function resetTrainingSession(): void {
   nudgedAt = undefined;
   goalSound = undefined;
   watch();
-  cancelPlannedKeep();
+  stopKeeping();
   writing = false;
   writeAgain = false;
   notify();

@@ -379,11 +379,13 @@ describe('the running session kept as it goes', () => {
     }
   });
 
-  it('does not write an ended session back over its save', async () => {
+  it('does not write an ended session back over its save, after a frame or as the app leaves', async () => {
     startSession('Bo', T0);
     scoreRep(true, T0 + 1_000);
     await expect(endSession('', T0 + 5_000)).resolves.toBe('saved');
     await written();
+    setAppState('background');
+    await settle();
     expect(runningRows()).toEqual([]);
     expect(runningRepRows()).toEqual([]);
     await expect(stored()).resolves.toMatchObject([{ dog: 'Bo', endedAt: T0 + 5_000 }]);
