@@ -79,6 +79,14 @@ const NAVIGATION_UNUSED = [
   request,
 }));
 
+// React Native for Web's `Animated` carries an animated image and scroll view, which nothing in
+// the app or its navigators draws (src/core/animatedUnused.ts), and its mock for tests, which it
+// uses only where the platform reports a test run (never in a release build).
+const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/Animated.js'
+  .split('/')
+  .join(path.sep);
+const ANIMATED_UNUSED = ['./components/AnimatedImage', './components/AnimatedScrollView'];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -193,6 +201,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-web${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'core', 'colorNumbers.ts') };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath.endsWith(`${path.sep}node_modules${path.sep}${ANIMATED}`)
+  ) {
+    if (ANIMATED_UNUSED.includes(moduleName)) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'src', 'core', 'animatedUnused.ts'),
+      };
+    }
+    if (!context.dev && moduleName === './AnimatedMock') return { type: 'empty' };
   }
   // The select picker's web views take one function from React Native for Web's index; the
   // index would bring every export of the library with it (9 KB gzipped, most never drawn).
