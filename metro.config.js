@@ -32,6 +32,8 @@ const DEV_ONLY = [
     importer: '@react-navigation/core/lib/module/BaseNavigationContainer.js',
     request: './checkDuplicateRouteNames.js',
   },
+  // The navigator's check that each screen's component is one React can draw.
+  { importer: '@react-navigation/core/lib/module/useNavigationBuilder.js', request: 'react-is' },
 ].map(({ importer, request }) => ({
   importer: `${path.sep}node_modules${path.sep}${importer.split('/').join(path.sep)}`,
   request,
