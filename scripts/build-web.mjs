@@ -199,6 +199,9 @@ export async function writeServiceWorker(outDir) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     sourcemap: false,
     mode: 'production',
+    // The runtime in the worker's own file, bundled with only the parts it calls, rather than a
+    // second file the worker imports.
+    inlineWorkboxRuntime: true,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
