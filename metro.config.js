@@ -216,6 +216,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (!context.dev && moduleName === './AnimatedMock') return { type: 'empty' };
   }
+  // Expo's UUID helpers (src/core/uuid.ts): random identifiers from the browser, without the
+  // SHA-1 code of name-based ones that nothing asks for.
+  if (
+    platform === 'web' &&
+    ((moduleName === './uuid' &&
+      context.originModulePath.endsWith(
+        ['', 'expo-modules-core', 'src', 'index.ts'].join(path.sep),
+      )) ||
+      (moduleName === '../uuid/index.web' &&
+        context.originModulePath.endsWith(
+          ['', 'expo-modules-core', 'src', 'polyfill', 'dangerous-internal.ts'].join(path.sep),
+        )))
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'core', 'uuid.ts') };
+  }
   // The select picker's web views take one function from React Native for Web's index; the
   // index would bring every export of the library with it (9 KB gzipped, most never drawn).
   if (
