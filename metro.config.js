@@ -81,13 +81,18 @@ const NAVIGATION_UNUSED = [
   request,
 }));
 
-// React Native for Web's `Animated` carries an animated image and scroll view, which nothing in
-// the app or its navigators draws (src/core/animatedUnused.ts), and its mock for tests, which it
+// React Native for Web's `Animated` carries an animated image, scroll view and section list,
+// which nothing in the app or its navigators draws (src/core/animatedUnused.ts); the section list
+// would bring the library's section list with it, which no screen uses. Its mock for tests it
 // uses only where the platform reports a test run (never in a release build).
 const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/Animated.js'
   .split('/')
   .join(path.sep);
-const ANIMATED_UNUSED = ['./components/AnimatedImage', './components/AnimatedScrollView'];
+const ANIMATED_UNUSED = [
+  './components/AnimatedImage',
+  './components/AnimatedScrollView',
+  './components/AnimatedSectionList',
+];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,15 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  Platform,
-  Image,
-  Pressable,
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { Fragment, useCallback } from 'react';
+import { Platform, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChevronIcon } from '../components/ChevronIcon';
 import { appInfo } from '../config';
@@ -36,9 +28,11 @@ type Row = { key: 'about' } | InfoRow;
 interface Section {
   key: 'about' | 'info';
   title?: TranslationKey;
+  data: readonly Row[];
 }
 
-const sections: readonly SectionListData<Row, Section>[] = [
+// A handful of rows: drawn all at once, without a virtualised list's machinery.
+const sections: readonly Section[] = [
   { key: 'about', data: [{ key: 'about' }] },
   {
     key: 'info',
@@ -109,23 +103,27 @@ export function MoreScreen() {
   };
 
   return (
-    <SectionList<Row, Section>
-      style={styles.list}
-      sections={sections}
-      keyExtractor={(row) => row.key}
-      stickySectionHeadersEnabled={false}
-      renderSectionHeader={({ section }) =>
-        section.title ? (
-          <Text accessibilityRole="header" style={styles.header}>
-            {translate(section.title)}
-          </Text>
-        ) : null
-      }
-      renderItem={({ item }) =>
-        item.key === 'about' ? <AboutRow /> : <InfoRowView row={item} onPress={actions[item.key]} />
-      }
-      ItemSeparatorComponent={Separator}
-    />
+    <ScrollView style={styles.list}>
+      {sections.map((section) => (
+        <Fragment key={section.key}>
+          {section.title ? (
+            <Text accessibilityRole="header" style={styles.header}>
+              {translate(section.title)}
+            </Text>
+          ) : null}
+          {section.data.map((item, index) => (
+            <Fragment key={item.key}>
+              {index > 0 ? <Separator /> : null}
+              {item.key === 'about' ? (
+                <AboutRow />
+              ) : (
+                <InfoRowView row={item} onPress={actions[item.key]} />
+              )}
+            </Fragment>
+          ))}
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
