@@ -221,6 +221,31 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (!context.dev && moduleName === './AnimatedMock') return { type: 'empty' };
   }
+  // The decay animation, which nothing starts (src/core/decayAnimation.ts).
+  if (
+    platform === 'web' &&
+    moduleName === './animations/DecayAnimation' &&
+    context.originModulePath.endsWith(
+      ['', 'Animated', 'AnimatedImplementation.js'].join(path.sep),
+    ) &&
+    context.originModulePath.includes(`${path.sep}react-native-web${path.sep}`)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', 'decayAnimation.ts'),
+    };
+  }
+  // Expo's legacy event emitter, which nothing makes (src/core/legacyEventEmitter.ts).
+  if (
+    platform === 'web' &&
+    moduleName === './LegacyEventEmitter' &&
+    context.originModulePath.endsWith(['', 'expo-modules-core', 'src', 'index.ts'].join(path.sep))
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', 'legacyEventEmitter.ts'),
+    };
+  }
   // Expo's UUID helpers (src/core/uuid.ts): random identifiers from the browser, without the
   // SHA-1 code of name-based ones that nothing asks for.
   if (
