@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { SimpleButton } from '../components/SimpleButton';
@@ -13,7 +13,6 @@ import { useScreenFocused } from '../components/useScreenFocused';
 import { translate } from '../localization/i18n';
 import { debugLog } from '../platform/log';
 import { exportTextFile } from '../platform/textFile';
-import { onUndoKey } from '../platform/undoKey';
 import { showNotice } from '../core/notice';
 import { sessionsCsv } from '../services/trainingLog/csv';
 import { sessionCsvDetails } from '../services/trainingLog/csvDetails';
@@ -149,7 +148,7 @@ export function TrainingLogScreen() {
   const focused = useScreenFocused();
   const [dog, setDog] = useState<string | undefined>();
   const [skill, setSkill] = useState<string | undefined>();
-  const { pending, remove, undo } = usePendingDeletions(focused);
+  const { pending, remove: onDelete, undo: onUndo, restored } = usePendingDeletions(focused);
   const { loaded, sessions, days, dogs, skills, loadMore } = useTrainingLogData(
     { dog, skill },
     pending,
@@ -160,25 +159,6 @@ export function TrainingLogScreen() {
     (id: number) => navigation?.navigate('DogCard', { id }),
     [navigation],
   );
-  // The session an undo brought back takes the focus on its Delete.
-  const [restored, setRestored] = useState<number | undefined>();
-
-  const onDelete = useCallback(
-    (id: number) => {
-      setRestored(undefined);
-      remove(id);
-    },
-    [remove],
-  );
-  const onUndo = useCallback(() => {
-    setRestored(pending.length === 1 ? pending[0] : undefined);
-    undo();
-  }, [pending, undo]);
-
-  useEffect(() => {
-    if (!focused || pending.length === 0) return;
-    return onUndoKey(onUndo);
-  }, [focused, pending.length, onUndo]);
 
   const problem = LOG_PROBLEMS[status];
   if (problem) {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatKilohertz } from '../../components/frequencyText';
@@ -10,7 +10,6 @@ import { Text } from '../../components/ui/text';
 import { useScreenFocused } from '../../components/useScreenFocused';
 import { dateTimeText } from '../../localization/formatTime';
 import { i18nInstance, translate } from '../../localization/i18n';
-import { onUndoKey } from '../../platform/undoKey';
 import {
   answeredCount,
   deleteResponseRuns,
@@ -76,25 +75,13 @@ const RunRow = memo(function RunRow({
 export function DogRunsSection({ dog: { name: dog } }: { dog: Dog }) {
   const navigation = useContext(NavigationContext);
   const focused = useScreenFocused();
-  const { pending, remove, undo } = usePendingDeletions(focused, deleteResponseRuns);
+  const {
+    pending,
+    remove: onDelete,
+    undo: onUndo,
+    restored,
+  } = usePendingDeletions(focused, deleteResponseRuns);
   const { loaded, runs, latest } = useDogRuns(dog, pending);
-  const [restored, setRestored] = useState<number | undefined>();
-
-  const onDelete = useCallback(
-    (id: number) => {
-      setRestored(undefined);
-      remove(id);
-    },
-    [remove],
-  );
-  const onUndo = useCallback(() => {
-    setRestored(pending.length === 1 ? pending[0] : undefined);
-    undo();
-  }, [pending, undo]);
-  useEffect(() => {
-    if (!focused || pending.length === 0) return;
-    return onUndoKey(onUndo);
-  }, [focused, pending.length, onUndo]);
 
   return (
     <View style={styles.section} testID="dog-runs">

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Database } from '../../platform/database';
 import { debugLog } from '../../platform/log';
+import { onUndoKey } from '../../platform/undoKey';
 import { deleteSessions } from '../../services/trainingLog/sessions';
 import { logChanged, trainingLogDatabase } from '../../services/trainingLog/trainingLog';
 
@@ -23,7 +24,8 @@ async function commit(ids: readonly number[], deleteRows: DeleteRows): Promise<v
  * Deletions the user can still undo, newest last. The sessions (or the rows `deleteRows`
  * takes) are only hidden until the user leaves the log (`open` turns false, or the log
  * closes): then they are deleted for good. Nothing is deleted while the log is open, so a
- * reload brings every one of them back.
+ * reload brings every one of them back. While open, Ctrl+Z (Cmd+Z) undoes too; `restored` is
+ * the row a single undo brought back, whose Delete takes the focus.
  */
 export function usePendingDeletions(open: boolean, deleteRows: DeleteRows = deleteSessions) {
   const [pending, setPending] = useState<readonly number[]>([]);
@@ -47,12 +49,21 @@ export function usePendingDeletions(open: boolean, deleteRows: DeleteRows = dele
   }, [open, flush]);
   useEffect(() => flush, [flush]);
 
-  const remove = useCallback(
-    (id: number) => setPending((now) => (now.includes(id) ? now : [...now, id])),
-    [],
-  );
+  const [restored, setRestored] = useState<number | undefined>();
+  const remove = useCallback((id: number) => {
+    setRestored(undefined);
+    setPending((now) => (now.includes(id) ? now : [...now, id]));
+  }, []);
   /** Brings back the newest deletion. */
-  const undo = useCallback(() => setPending((now) => now.slice(0, -1)), []);
+  const undo = useCallback(() => {
+    setRestored(pending.length === 1 ? pending[0] : undefined);
+    setPending((now) => now.slice(0, -1));
+  }, [pending]);
 
-  return { pending, remove, undo };
+  useEffect(() => {
+    if (!open || pending.length === 0) return;
+    return onUndoKey(undo);
+  }, [open, pending.length, undo]);
+
+  return { pending, remove, undo, restored };
 }
