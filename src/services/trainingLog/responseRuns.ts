@@ -3,6 +3,7 @@ import type { Trial, TrialRange } from '../../native/responseTest/trialPlan';
 import type { Database, SqlRow, SqlValue } from '../../platform/database';
 import { dogKey } from './dogKey';
 import { dogFor } from './dogs';
+import { markDeleted } from './markDeleted';
 
 /** What the trainer answered to a trial; a trial left unanswered for its window timed out. */
 export type TrialAnswer = 'reacted' | 'no-reaction' | 'timed-out';
@@ -213,15 +214,7 @@ export async function deleteResponseRuns(
   ids: readonly number[],
   now: number,
 ): Promise<number> {
-  if (ids.length === 0) return 0;
-  const { changes } = await db.transaction((tx) =>
-    tx.run(
-      `UPDATE response_runs SET deleted_at = ?
-       WHERE deleted_at IS NULL AND id IN (${ids.map(() => '?').join(', ')})`,
-      [now, ...ids],
-    ),
-  );
-  return changes;
+  return markDeleted(db, 'response_runs', ids, now);
 }
 
 /** Removes for good the runs deleted before `before`, with their trials. */

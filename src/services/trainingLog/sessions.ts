@@ -7,6 +7,7 @@ import { sessionRate } from './reinforcementRate';
 import { goalOf, type SessionGoal } from './sessionGoal';
 import { setSizeOf } from './setVerdict';
 import { distinctSkills, skillOf } from './skills';
+import { markDeleted } from './markDeleted';
 
 export type { CueCount } from './cuesPlayed';
 
@@ -504,15 +505,7 @@ export async function deleteSessions(
   ids: readonly number[],
   now: number,
 ): Promise<number> {
-  if (ids.length === 0) return 0;
-  const { changes } = await db.transaction((tx) =>
-    tx.run(
-      `UPDATE sessions SET deleted_at = ?
-       WHERE deleted_at IS NULL AND id IN (${ids.map(() => '?').join(', ')})`,
-      [now, ...ids],
-    ),
-  );
-  return changes;
+  return markDeleted(db, 'sessions', ids, now);
 }
 
 /** Puts a deleted session back; answers whether there was one to put back. */
