@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/i18n';
 import { dogKey, dogNameOf } from '../services/trainingLog/dogKey';
+import { ChoiceChip } from './ChoiceChip';
 import { Text, TextInput } from './ui/text';
 
 /**
@@ -37,23 +38,7 @@ export function RunDogChooser({
           {dogs.map((name) => {
             const chosen = dogKey(name) === key;
             return (
-              <Pressable
-                key={name}
-                role="radio"
-                aria-checked={chosen}
-                accessibilityState={{ checked: chosen }}
-                accessibilityLabel={name}
-                onPress={() => onChange(name)}
-                style={[styles.chip, chosen && styles.chipChosen]}
-              >
-                <Text
-                  style={[styles.chipText, chosen && styles.chipTextChosen]}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                >
-                  {name}
-                </Text>
-              </Pressable>
+              <ChoiceChip key={name} label={name} chosen={chosen} onPress={() => onChange(name)} />
             );
           })}
         </View>
@@ -82,18 +67,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 44,
-    minWidth: 44,
-    maxWidth: '100%',
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#767676',
-  },
-  chipChosen: { backgroundColor: 'black', borderColor: 'black' },
-  chipText: { fontSize: 15, color: 'black' },
-  chipTextChosen: { color: 'white' },
   note: { fontSize: 15, color: '#555', lineHeight: 20 },
 });

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { ChoiceChip } from '../components/ChoiceChip';
 import { SimpleButton } from '../components/SimpleButton';
 import { TextLink } from '../components/TextLink';
 import { TrainingChart } from '../components/TrainingChart';
@@ -92,23 +93,12 @@ function ChoiceFilter({
       {choices.map(({ label: choiceLabel, value }) => {
         const on = value === chosen;
         return (
-          <Pressable
+          <ChoiceChip
             key={value ?? ''}
-            role="radio"
-            aria-checked={on}
-            accessibilityState={{ checked: on }}
-            accessibilityLabel={choiceLabel}
+            label={choiceLabel}
+            chosen={on}
             onPress={() => onChange(value)}
-            style={[styles.chip, on && styles.chipChosen]}
-          >
-            <Text
-              style={[styles.chipText, on && styles.chipTextChosen]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {choiceLabel}
-            </Text>
-          </Pressable>
+          />
         );
       })}
     </View>
@@ -284,19 +274,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 17, color: '#333', padding: 20, textAlign: 'center' },
   empty: { paddingHorizontal: 16, paddingBottom: 20, alignItems: 'center' },
   filter: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
-  chip: {
-    minHeight: 44,
-    minWidth: 44,
-    maxWidth: '100%',
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#999',
-  },
-  chipChosen: { backgroundColor: 'black', borderColor: 'black' },
-  chipText: { fontSize: 15, color: 'black' },
-  chipTextChosen: { color: 'white' },
   export: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   cardLink: {
     minHeight: 44,
